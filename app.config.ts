@@ -1,0 +1,25 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time values of the app itself live in app/core/buildSettings.ts, read from
+// EXPO_PUBLIC_* variables; this file holds only what the native build needs.
+const config: ExpoConfig = {
+  name: 'ORVA',
+  slug: 'orva-wallet',
+  scheme: 'orva',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  ios: { bundleIdentifier: 'com.orva.wallet', supportsTablet: false },
+  android: { package: 'com.orva.wallet' },
+  web: { bundler: 'metro', output: 'single', name: 'ORVA Wallet' },
+  plugins: [
+    'expo-secure-store',
+    'expo-sharing',
+    'expo-splash-screen',
+    'expo-font',
+    'expo-status-bar',
+  ],
+};
+
+export default config;

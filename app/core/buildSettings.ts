@@ -1,0 +1,44 @@
+// Values fixed when the app is built. Each reads one EXPO_PUBLIC_* variable by its
+// literal name (the bundler inlines only literal reads) and falls back to the
+// reference agency that `npm start` runs on this machine.
+const pick = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value;
+
+const API_URL = pick(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:4000').replace(/\/+$/, '');
+
+export const buildSettings = {
+  API_URL,
+  TEST_API_URL: pick(process.env.EXPO_PUBLIC_TEST_API_URL, 'https://test-agency.orva.example'),
+  PRODUCTION_API_URL: pick(
+    process.env.EXPO_PUBLIC_PRODUCTION_API_URL,
+    'https://agency.orva.example',
+  ),
+  INVITATION_LINK_PREFIX: pick(process.env.EXPO_PUBLIC_INVITATION_LINK_PREFIX, `${API_URL}/url/`),
+  WEB_LINK_ADDRESS: pick(process.env.EXPO_PUBLIC_WEB_LINK_ADDRESS, 'https://wallet.orva.example'),
+  ORVA_S3_BASE_URL: pick(process.env.EXPO_PUBLIC_ORVA_S3_BASE_URL, `${API_URL}/cards`),
+  APP_NAME: 'ORVA',
+  SUPPORT_PHONE: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+95 9 000 000 000'),
+  SUPPORT_EMAIL: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orva.example'),
+  SUPPORT_WEBSITE: pick(process.env.EXPO_PUBLIC_SUPPORT_WEBSITE, 'https://orva.example'),
+  PRIVACY_POLICY_URL: pick(
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    'https://orva.example/privacy',
+  ),
+  TERMS_URL: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://orva.example/terms'),
+  PLAY_STORE_URL: pick(
+    process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+    'https://play.google.com/store/apps/details?id=com.orva.wallet',
+  ),
+  APP_STORE_URL: pick(
+    process.env.EXPO_PUBLIC_APP_STORE_URL,
+    'https://apps.apple.com/app/orva-wallet/id0000000000',
+  ),
+  ZOHO_SALES_IQ_API_KEY: pick(process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_API_KEY, ''),
+  ZOHO_SALES_IQ_ANDROID_ACCESS_KEY: pick(
+    process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_ANDROID_ACCESS_KEY,
+    '',
+  ),
+  ZOHO_SALES_IQ_IOS_ACCESS_KEY: pick(process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_IOS_ACCESS_KEY, ''),
+  // Where analytics events go; empty keeps them in the in-app sink only.
+  ANALYTICS_ENDPOINT: pick(process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT, ''),
+} as const;

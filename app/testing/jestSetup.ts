@@ -1,0 +1,4 @@
+// Phone facilities that the test machine lacks are replaced here, once for every app test.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

@@ -1,0 +1,48 @@
+// ESM-only packages that Jest must transform like our own sources.
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@noble',
+  'jose',
+  'jwt-decode',
+  'react-native-svg',
+  'react-native-qrcode-svg',
+  'react-native-tab-view',
+  'react-native-pager-view',
+  'react-native-webview',
+  '@reduxjs/toolkit',
+  'immer',
+  'redux',
+  'react-redux',
+  'redux-persist',
+  'i18next',
+  'react-i18next',
+  'uuid',
+];
+const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts'],
+    },
+    {
+      displayName: 'agency',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/agency/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,6 +1,13 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { ErrorRecord } from '../state/types';
+import {
+  getUserProfile,
+  resetUserPassword,
+  sendOTP,
+  updateUserProfile,
+  validateUserOTP,
+} from './authCommands';
 
 export interface UserRecord {
   isNew: boolean;
@@ -25,6 +32,15 @@ export interface AuthState {
   token?: string;
   user: UserRecord;
 }
+
+// The account commands whose progress the slice follows.
+const followedCommands = [
+  validateUserOTP,
+  sendOTP,
+  resetUserPassword,
+  getUserProfile,
+  updateUserProfile,
+] as const;
 
 export const initialUser: UserRecord = { isNew: true, auto_accept_connection: true };
 
@@ -53,8 +69,55 @@ export const AuthSlice = createSlice({
     },
     resetAuth: () => initialAuthState,
   },
+  extraReducers: (builder) => {
+    builder
+      .addCase(validateUserOTP.fulfilled, (state, { payload }) => {
+        if (payload?.success !== true) return;
+        state.user = { ...state.user, id: payload.userId };
+        state.token = payload.token;
+        state.status = 'succeeded';
+      })
+      .addCase(sendOTP.fulfilled, (state, { payload }) => {
+        if (payload?.success !== true || payload.type !== 'demo') return;
+        state.token = payload.token;
+        state.status = 'succeeded';
+      })
+      .addCase(getUserProfile.fulfilled, (state, { payload }) => {
+        if (payload?.success !== true) return;
+        const { name, email, country, language } = payload.user ?? {};
+        state.user = { ...state.user, name, email, country, language };
+        state.status = 'succeeded';
+      })
+      .addMatcher(
+        isAnyOf(resetUserPassword.fulfilled, updateUserProfile.fulfilled),
+        (state, { payload }) => {
+          if (payload?.success === true) state.status = 'succeeded';
+        },
+      )
+      .addMatcher(isAnyOf(...followedCommands.map((command) => command.pending)), (state) => {
+        if (state.status === 'idle') state.status = 'pending';
+      })
+      .addMatcher(
+        isAnyOf(...followedCommands.map((command) => command.rejected)),
+        (state, action) => {
+          state.status = 'failed';
+          state.error = action.error;
+        },
+      );
+  },
 });
 
 export const { updateAuthStatus, updateIsAuthorized, updateToken, updateUser, resetAuth } =
   AuthSlice.actions;
 export default AuthSlice.reducer;
+
+interface WithAuth {
+  auth: AuthState;
+}
+
+export const selectToken = (state: WithAuth) => state.auth.token;
+export const selectUser = (state: WithAuth) => state.auth.user;
+export const selectAutoAcceptConnection = (state: WithAuth) =>
+  state.auth.user.auto_accept_connection;
+export const selectAuthStatus = (state: WithAuth) => state.auth.status;
+export const selectIsAuthorized = (state: WithAuth) => state.auth.isAuthorized;

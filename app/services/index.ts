@@ -1,0 +1,12 @@
+// The agency's calls and the failure helpers, from one place.
+export { AuthAPI } from './authApi';
+export { ConnectionAPI } from './connectionApi';
+export { CredentialAPI } from './credentialApi';
+export { VerificationAPI } from './verificationApi';
+export {
+  handleErrorMessage,
+  handleRequestError,
+  responseCodeMessages,
+  throwErrorIfExist,
+} from './errors';
+export type * from './answers';

@@ -1,0 +1,187 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { countryFlag } from './countryFlag';
+
+export interface SelectItem {
+  label: string;
+  value: string;
+  imageUrl?: string;
+}
+
+export interface SelectModalProps {
+  title: string;
+  subTitle?: string;
+  isVisible: boolean;
+  /** Keep the same array while the list is unchanged: a new array shows the whole list again. */
+  data: SelectItem[];
+  onSelect: (label: string, value: string) => void;
+  onClose: () => void;
+  /** "country" draws each item's flag from its value; anything else its picture. */
+  type?: string;
+  handleSubmit?: () => void;
+  /** Prefix of the testIDs inside the modal. */
+  testID?: string;
+}
+
+/** The whole list is searched each time, never the previous result. */
+export function filterSelectItems(data: SelectItem[], search: string): SelectItem[] {
+  const needle = search.toLowerCase();
+  return needle === '' ? data : data.filter((item) => item.label.toLowerCase().includes(needle));
+}
+
+export default function SelectModal({
+  title,
+  subTitle,
+  isVisible,
+  data,
+  onSelect,
+  onClose,
+  type,
+  handleSubmit,
+  testID = 'selectModal',
+}: SelectModalProps) {
+  const { t } = useTranslation();
+  const [search, setSearch] = useState('');
+  const [filtered, setFiltered] = useState<{ source: SelectItem[]; items: SelectItem[] }>();
+  // A new list from the caller is shown whole; the typed search text stays.
+  const shown = filtered && filtered.source === data ? filtered.items : data;
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setFiltered({ source: data, items: filterSelectItems(data, text) });
+  };
+
+  return (
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID={testID}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            style={styles.back}
+            testID={`${testID}.back`}
+          >
+            <Text style={styles.backText}>{t('common.back')}</Text>
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
+          <View style={styles.searchBar}>
+            <Ionicons name="search" size={18} color="gray" />
+            <TextInput
+              value={search}
+              onChangeText={onSearch}
+              placeholder={t('common.search')}
+              accessibilityLabel={t('common.search')}
+              autoCorrect={false}
+              style={styles.searchInput}
+              testID={`${testID}.search`}
+            />
+          </View>
+          <FlatList
+            data={shown}
+            keyExtractor={(item) => item.value}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => onSelect(item.label, item.value)}
+                accessibilityRole="button"
+                style={styles.row}
+                testID={`${testID}.item.${item.value}`}
+              >
+                {type === 'country' ? (
+                  <Text style={styles.flag}>{countryFlag(item.value)}</Text>
+                ) : item.imageUrl ? (
+                  <Image source={{ uri: item.imageUrl }} style={styles.picture} />
+                ) : null}
+                <Text style={styles.label}>{item.label}</Text>
+              </Pressable>
+            )}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Ionicons name="search" size={40} color="gray" />
+                <Text style={styles.emptyText}>{t('common.no_results')}</Text>
+              </View>
+            }
+          />
+          {handleSubmit ? (
+            <Pressable
+              onPress={handleSubmit}
+              accessibilityRole="button"
+              accessibilityLabel={t('common.next')}
+              style={styles.submit}
+              testID={`${testID}.submit`}
+            >
+              <Ionicons name="arrow-forward" size={26} color="white" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
+  sheet: {
+    flex: 1,
+    marginTop: 24,
+    backgroundColor: '#e4e2de',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  back: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 16 },
+  backText: { color: '#001871', fontSize: 16, fontFamily: 'Poppins-Regular' },
+  title: {
+    fontSize: 20,
+    fontFamily: 'Merriweather-Bold',
+    color: 'black',
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  subTitle: {
+    fontSize: 14,
+    fontFamily: 'Poppins-Regular',
+    color: '#708090',
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    marginVertical: 12,
+  },
+  searchInput: { flex: 1, height: 42, marginLeft: 6, fontFamily: 'Poppins-Regular' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  flag: { fontSize: 22, marginRight: 12 },
+  picture: { width: 32, height: 32, borderRadius: 16, marginRight: 12 },
+  label: { flex: 1, fontSize: 15, fontFamily: 'Poppins-Regular', color: 'black' },
+  empty: { alignItems: 'center', paddingTop: 48 },
+  emptyText: { marginTop: 8, color: 'gray', fontFamily: 'Poppins-Regular' },
+  submit: {
+    position: 'absolute',
+    right: 24,
+    bottom: 32,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#001871',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

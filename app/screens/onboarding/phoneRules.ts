@@ -1,0 +1,48 @@
+// The full numbering data: the smaller set accepts numbers the networks would refuse.
+import { getCountryCallingCode, isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/max';
+
+export const DEFAULT_PHONE_COUNTRY = 'MM';
+
+export type PhoneErrorKey =
+  | ''
+  | 'PhoneNumberScreen.required_phone'
+  | 'PhoneNumberScreen.invalid_phone'
+  | 'PhoneNumberScreen.zero_phone';
+
+export function callingCodeOf(country: string): string {
+  try {
+    return getCountryCallingCode(country as CountryCode);
+  } catch {
+    return '';
+  }
+}
+
+export function isValidPhone(phone: string): boolean {
+  try {
+    return isValidPhoneNumber(phone);
+  } catch {
+    return false;
+  }
+}
+
+/** The number in international form: "+", the calling code, the typed national digits. */
+export function internationalNumber(country: string, typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  if (digits === '') return '';
+  return `+${callingCodeOf(country)}${digits}`;
+}
+
+/** The national digits of an international number, when it carries the country's calling code. */
+export function nationalDigits(country: string, phone: string | undefined): string {
+  const prefix = `+${callingCodeOf(country)}`;
+  return phone && phone.startsWith(prefix) ? phone.slice(prefix.length) : '';
+}
+
+/** The first rule that the number breaks, as a catalogue key; '' when it breaks none. */
+export function phoneErrorKey(country: string, phone: string): PhoneErrorKey {
+  if (phone.trim() === '') return 'PhoneNumberScreen.required_phone';
+  if (!isValidPhone(phone)) return 'PhoneNumberScreen.invalid_phone';
+  const firstNational = phone.charAt(1 + callingCodeOf(country).length);
+  if (firstNational === '0') return 'PhoneNumberScreen.zero_phone';
+  return '';
+}

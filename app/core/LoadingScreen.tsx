@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../components/theme';
+import OrvaLogo from './OrvaLogo';
+
+/** Catalogue keys of the loading texts, by message index. */
+export const LOADING_TEXT_KEYS = [
+  'startup.checking_version',
+  'startup.fetching_data',
+  'startup.please_wait',
+  'startup.decrypting_wallet',
+] as const;
+
+export const LOGO_PAUSE_MS = 1000;
+export const LOGO_STEP_MS = 1000;
+export const LOGO_REPEATS = 10;
+
+const useNativeDriver = Platform.select({ web: false, default: true });
+
+export function LogoAnimation() {
+  const [scale] = useState(() => new Animated.Value(1.1));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.delay(LOGO_PAUSE_MS),
+        Animated.timing(scale, { toValue: 0.9, duration: LOGO_STEP_MS, useNativeDriver }),
+        Animated.timing(scale, { toValue: 1.1, duration: LOGO_STEP_MS, useNativeDriver }),
+      ]),
+      { iterations: LOGO_REPEATS },
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+
+  return (
+    <Animated.View testID="loading.logo" style={{ transform: [{ scale }] }}>
+      <OrvaLogo />
+    </Animated.View>
+  );
+}
+
+export function ChangingText({ messageIndex }: { messageIndex: number }) {
+  const { t } = useTranslation();
+  const key = LOADING_TEXT_KEYS[messageIndex] ?? LOADING_TEXT_KEYS[2];
+  return (
+    <Text testID="loading.text" style={styles.text}>
+      {t(key)}
+    </Text>
+  );
+}
+
+export default function LoadingScreen({ messageIndex }: { messageIndex: number }) {
+  return (
+    <View testID="loading.screen" style={styles.container}>
+      <LogoAnimation />
+      <ChangingText messageIndex={messageIndex} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY_COLOR,
+  },
+  text: {
+    marginTop: 32,
+    color: WHITE_COLOR,
+    fontSize: 16,
+    fontFamily: Fonts.REGULAR,
+  },
+});

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { countryFlag } from './countryFlag';
+import { AppColors, Fonts } from './theme';
 
 export interface SelectItem {
   label: string;
@@ -64,7 +65,7 @@ export default function SelectModal({
             style={styles.back}
             testID={`${testID}.back`}
           >
-            <Text style={styles.backText}>{t('common.back')}</Text>
+            <Text style={styles.backText}>{t('connections.back')}</Text>
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -75,8 +76,8 @@ export default function SelectModal({
             <TextInput
               value={search}
               onChangeText={onSearch}
-              placeholder={t('common.search')}
-              accessibilityLabel={t('common.search')}
+              placeholder={t('connections.search_placeholder')}
+              accessibilityLabel={t('connections.search_placeholder')}
               autoCorrect={false}
               style={styles.searchInput}
               testID={`${testID}.search`}
@@ -104,7 +105,7 @@ export default function SelectModal({
             ListEmptyComponent={
               <View style={styles.empty}>
                 <Ionicons name="search" size={40} color="gray" />
-                <Text style={styles.emptyText}>{t('common.no_results')}</Text>
+                <Text style={styles.emptyText}>{t('connections.no_results')}</Text>
               </View>
             }
           />
@@ -130,25 +131,25 @@ const styles = StyleSheet.create({
   sheet: {
     flex: 1,
     marginTop: 24,
-    backgroundColor: '#e4e2de',
+    backgroundColor: AppColors.BACKGROUND,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
     paddingTop: 12,
   },
   back: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 16 },
-  backText: { color: '#001871', fontSize: 16, fontFamily: 'Poppins-Regular' },
+  backText: { color: AppColors.PRIMARY, fontSize: 16, fontFamily: Fonts.REGULAR },
   title: {
     fontSize: 20,
-    fontFamily: 'Merriweather-Bold',
+    fontFamily: Fonts.HEADING,
     color: 'black',
     textAlign: 'center',
     marginTop: 4,
   },
   subTitle: {
     fontSize: 14,
-    fontFamily: 'Poppins-Regular',
-    color: '#708090',
+    fontFamily: Fonts.REGULAR,
+    color: AppColors.GRAY,
     textAlign: 'center',
     marginTop: 4,
   },
@@ -160,19 +161,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginVertical: 12,
   },
-  searchInput: { flex: 1, height: 42, marginLeft: 6, fontFamily: 'Poppins-Regular' },
+  searchInput: { flex: 1, height: 42, marginLeft: 6, fontFamily: Fonts.REGULAR },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: AppColors.LIGHT_GRAY,
   },
   flag: { fontSize: 22, marginRight: 12 },
   picture: { width: 32, height: 32, borderRadius: 16, marginRight: 12 },
-  label: { flex: 1, fontSize: 15, fontFamily: 'Poppins-Regular', color: 'black' },
+  label: { flex: 1, fontSize: 15, fontFamily: Fonts.REGULAR, color: 'black' },
   empty: { alignItems: 'center', paddingTop: 48 },
-  emptyText: { marginTop: 8, color: 'gray', fontFamily: 'Poppins-Regular' },
+  emptyText: { marginTop: 8, color: 'gray', fontFamily: Fonts.REGULAR },
   submit: {
     position: 'absolute',
     right: 24,
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#001871',
+    backgroundColor: AppColors.PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,15 +2,15 @@ import { callingCodeOf, internationalNumber, nationalDigits, phoneErrorKey } fro
 
 describe('phoneErrorKey', () => {
   it.each([
-    ['MM', '', 'PhoneNumberScreen.required_phone'],
-    ['MM', '92501', 'PhoneNumberScreen.invalid_phone'],
+    ['MM', '', 'onboarding.please_enter_phone'],
+    ['MM', '92501', 'onboarding.invalid_phone'],
     // Not valid at all: the validity message wins over the leading zero.
-    ['MM', '0123', 'PhoneNumberScreen.invalid_phone'],
+    ['MM', '0123', 'onboarding.invalid_phone'],
     ['MM', '9250123456', ''],
-    ['MM', '09791234567', 'PhoneNumberScreen.zero_phone'],
-    ['GB', '07911123456', 'PhoneNumberScreen.zero_phone'],
+    ['MM', '09791234567', 'onboarding.phone_leading_zero'],
+    ['GB', '07911123456', 'onboarding.phone_leading_zero'],
     ['GB', '7911123456', ''],
-    ['IT', '0612345678', 'PhoneNumberScreen.zero_phone'],
+    ['IT', '0612345678', 'onboarding.phone_leading_zero'],
     ['US', '4155550123', ''],
   ])('%s %s gives "%s"', (country, typed, expected) => {
     expect(phoneErrorKey(country, internationalNumber(country, typed))).toBe(expected);

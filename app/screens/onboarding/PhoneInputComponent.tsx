@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import SelectModal, { type SelectItem } from '../../components/SelectModal';
+import { countryFlag } from '../../components/countryFlag';
+import { AppColors, Fonts } from '../../components/theme';
+import { CountryList } from './countryList';
+import {
+  DEFAULT_PHONE_COUNTRY,
+  callingCodeOf,
+  internationalNumber,
+  nationalDigits,
+  phoneErrorKey,
+} from './phoneRules';
+
+// Places without a calling code of their own cannot be dialled, so the picker leaves them out.
+const dialableCountries: SelectItem[] = CountryList.filter(
+  (entry) => callingCodeOf(entry.value) !== '',
+);
+
+export interface PhoneInputProps {
+  defaultCountry?: string;
+  autoFocus?: boolean;
+  /** The current number in international form. */
+  value?: string;
+  onChangeNumber: (phone: string) => void;
+  /** Receives the current error text ('' for none) at every change; leave out to check nothing. */
+  onChangeError?: (error: string) => void;
+  testID?: string;
+}
+
+export default function PhoneInputComponent({
+  defaultCountry,
+  autoFocus,
+  value,
+  onChangeNumber,
+  onChangeError,
+  testID = 'phoneInput',
+}: PhoneInputProps) {
+  const { t } = useTranslation();
+  const [country, setCountry] = useState(defaultCountry || DEFAULT_PHONE_COUNTRY);
+  const [typed, setTyped] = useState(() => nationalDigits(country, value));
+  const [picking, setPicking] = useState(false);
+
+  const report = (nextCountry: string, nextTyped: string) => {
+    const phone = internationalNumber(nextCountry, nextTyped);
+    onChangeNumber(phone);
+    if (onChangeError) {
+      const key = phoneErrorKey(nextCountry, phone);
+      onChangeError(key ? t(key) : '');
+    }
+  };
+
+  const onChangeText = (text: string) => {
+    setTyped(text);
+    report(country, text);
+  };
+
+  const onSelectCountry = (_label: string, code: string) => {
+    setCountry(code);
+    setPicking(false);
+    if (typed !== '') report(code, typed);
+  };
+
+  return (
+    <View style={styles.container}>
+      <Pressable
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        accessibilityLabel={t('PreferenceScreen.select_country')}
+        style={styles.picker}
+        testID={`${testID}.country`}
+      >
+        <Text style={styles.flag}>{countryFlag(country)}</Text>
+        <Text style={styles.callingCode}>+{callingCodeOf(country)}</Text>
+      </Pressable>
+      <TextInput
+        value={typed}
+        onChangeText={onChangeText}
+        autoFocus={autoFocus}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        accessibilityLabel={t('PhoneNumberScreen.sub_title')}
+        style={styles.input}
+        testID={`${testID}.number`}
+      />
+      <SelectModal
+        title={t('PreferenceScreen.select_country')}
+        isVisible={picking}
+        data={dialableCountries}
+        type="country"
+        onSelect={onSelectCountry}
+        onClose={() => setPicking(false)}
+        testID={`${testID}.countries`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.WHITE,
+    borderRadius: 10,
+    height: 55,
+    paddingHorizontal: 8,
+  },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 10,
+    marginRight: 8,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: AppColors.GRAY,
+    height: '70%',
+  },
+  flag: { fontSize: 22, marginRight: 6 },
+  callingCode: { fontFamily: Fonts.REGULAR, fontSize: 15, color: AppColors.BLACK },
+  input: { flex: 1, height: '100%', fontFamily: Fonts.REGULAR, fontSize: 16 },
+});

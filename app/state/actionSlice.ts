@@ -1,5 +1,7 @@
 import { createEntityAdapter, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { CRED_OFFER, VER_REQ } from '../core/config';
+import { commandReports } from './commandReports';
 import type { ErrorRecord } from './types';
 
 export interface ActionRecord {
@@ -18,9 +20,17 @@ export interface ActionRecord {
 
 export type ActionStatus = 'idle' | 'loading' | 'succeeded' | 'failed';
 
-// Offers and requests are keyed per connection and item; anything else by connection alone.
-export const getActionKey = (action: ActionRecord): string =>
-  action.connectionId + (action.credentialId ?? action.verificationId ?? '');
+export interface ActionsResult {
+  success: boolean;
+  actions: ActionRecord[];
+}
+
+// Two offers over one connection are two actions; a connection request is one per invitation.
+export function getActionKey(action: ActionRecord): string {
+  if (action.type === CRED_OFFER) return action.connectionId + (action.credentialId ?? '');
+  if (action.type === VER_REQ) return action.connectionId + (action.verificationId ?? '');
+  return action.connectionId;
+}
 
 export const actionAdapter = createEntityAdapter<ActionRecord, string>({ selectId: getActionKey });
 
@@ -31,16 +41,39 @@ export const ActionState = actionAdapter.getInitialState({
 
 export type ActionSliceState = typeof ActionState;
 
+export const fetchActionsReports = commandReports<ActionsResult>('actions/fetchActions');
+
 export const ActionSlice = createSlice({
   name: 'action',
   initialState: ActionState,
   reducers: {
+    addAction(state, action: PayloadAction<ActionRecord>) {
+      actionAdapter.addOne(state, action.payload);
+    },
+    deleteAction(state, action: PayloadAction<string>) {
+      actionAdapter.removeOne(state, action.payload);
+    },
     changeActionStatus(state, action: PayloadAction<ActionStatus>) {
       state.status = action.payload;
     },
     resetAction: () => ActionState,
   },
+  extraReducers: (builder) => {
+    builder
+      .addMatcher(fetchActionsReports.pending, (state) => {
+        if (state.status === 'idle') state.status = 'loading';
+      })
+      .addMatcher(fetchActionsReports.fulfilled, (state, action) => {
+        if (action.payload?.success !== true) return;
+        actionAdapter.upsertMany(state, action.payload.actions);
+        state.status = 'idle';
+      })
+      .addMatcher(fetchActionsReports.rejected, (state, action) => {
+        state.status = 'failed';
+        state.error = action.error;
+      });
+  },
 });
 
-export const { changeActionStatus, resetAction } = ActionSlice.actions;
+export const { addAction, deleteAction, changeActionStatus, resetAction } = ActionSlice.actions;
 export default ActionSlice.reducer;

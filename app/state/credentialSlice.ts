@@ -1,5 +1,12 @@
-import { createEntityAdapter, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  createEntityAdapter,
+  createSlice,
+  isAnyOf,
+  type PayloadAction,
+  type Update,
+} from '@reduxjs/toolkit';
 
+import { commandReports } from './commandReports';
 import type { ErrorRecord } from './types';
 
 export interface CredentialQrPayload {
@@ -17,6 +24,9 @@ export interface CredentialRecord {
   schemaId?: string;
   definitionId?: string;
   threadId?: string;
+  acceptedAtUtc?: string;
+  correlationId?: string;
+  state?: string;
   organizationName?: string | null;
   imageUrl?: string | null;
   type?: string;
@@ -26,6 +36,15 @@ export interface CredentialRecord {
 }
 
 export type CredentialStatus = 'idle' | 'loading' | 'pending' | 'succeeded' | 'failed';
+
+export interface CredentialsResult {
+  success: boolean;
+  credentials: CredentialRecord[];
+}
+
+export interface CommandSuccess {
+  success: true;
+}
 
 export const credentialAdapter = createEntityAdapter<CredentialRecord, string>({
   selectId: (record) => record.credentialId,
@@ -38,16 +57,70 @@ export const CredentialState = credentialAdapter.getInitialState({
 
 export type CredentialSliceState = typeof CredentialState;
 
+export const fetchCredentialsReports = commandReports<CredentialsResult>(
+  'credential/fetchCredentials',
+);
+export const addCredentialReports = commandReports<CredentialsResult, CredentialRecord>(
+  'credential/addCredential',
+);
+export const removeCredentialsReports = commandReports<CommandSuccess, string>(
+  'credential/removeCredentials',
+);
+export const compressCredentialsReports = commandReports<CommandSuccess, string>(
+  'credential/compressCredentials',
+);
+
 export const CredentialSlice = createSlice({
   name: 'credential',
   initialState: CredentialState,
   reducers: {
+    updateCredential(state, action: PayloadAction<Update<CredentialRecord, string>>) {
+      credentialAdapter.updateOne(state, action.payload);
+    },
+    deleteCredential(state, action: PayloadAction<string>) {
+      credentialAdapter.removeOne(state, action.payload);
+    },
     changeCredentialStatus(state, action: PayloadAction<CredentialStatus>) {
       state.status = action.payload;
     },
     resetCredential: () => CredentialState,
   },
+  extraReducers: (builder) => {
+    builder
+      .addMatcher(
+        isAnyOf(fetchCredentialsReports.pending, addCredentialReports.pending),
+        (state) => {
+          if (state.status === 'idle') state.status = 'loading';
+        },
+      )
+      .addMatcher(
+        isAnyOf(fetchCredentialsReports.fulfilled, addCredentialReports.fulfilled),
+        (state, action) => {
+          if (action.payload?.success !== true) return;
+          credentialAdapter.upsertMany(state, action.payload.credentials);
+          state.status = 'idle';
+        },
+      )
+      .addMatcher(removeCredentialsReports.pending, (state) => {
+        state.status = 'pending';
+      })
+      .addMatcher(removeCredentialsReports.fulfilled, (state) => {
+        state.status = 'succeeded';
+      })
+      .addMatcher(
+        isAnyOf(
+          fetchCredentialsReports.rejected,
+          addCredentialReports.rejected,
+          removeCredentialsReports.rejected,
+        ),
+        (state, action) => {
+          state.status = 'failed';
+          state.error = action.error;
+        },
+      );
+  },
 });
 
-export const { changeCredentialStatus, resetCredential } = CredentialSlice.actions;
+export const { updateCredential, deleteCredential, changeCredentialStatus, resetCredential } =
+  CredentialSlice.actions;
 export default CredentialSlice.reducer;

@@ -1,0 +1,48 @@
+import { ConnectionAPI } from '../services/connectionApi';
+import { createCommand } from './commandReports';
+import {
+  acceptConnectionReports,
+  acceptMultipleConnectionReports,
+  addConnection,
+  deleteConnection,
+  fetchConnectionListReports,
+  fetchConnectionsReports,
+  removeConnectionReports,
+} from './connectionSlice';
+import { connectionHasActionsError } from './walletErrors';
+
+export const fetchConnections = createCommand(fetchConnectionsReports, () =>
+  ConnectionAPI.get_all_connections(),
+);
+
+export const acceptConnection = createCommand(
+  acceptConnectionReports,
+  async (code, { dispatch }) => {
+    const answer = await ConnectionAPI.accept_connection(code);
+    if (!answer?.connection) throw new Error(answer?.error || 'The agency returned no connection');
+    dispatch(addConnection(answer.connection));
+    return answer;
+  },
+);
+
+export const acceptMultipleConnection = createCommand(acceptMultipleConnectionReports, (codes) =>
+  ConnectionAPI.accept_multiple_connection(codes),
+);
+
+export const fetchConnectionList = createCommand(fetchConnectionListReports, (countryCode) =>
+  ConnectionAPI.get_ConnectionList(countryCode),
+);
+
+// The inbox keeps answering over a connection, so it cannot go while an action of it waits.
+export const removeConnection = createCommand(
+  removeConnectionReports,
+  async (connectionId, { dispatch, getState }) => {
+    const { entities, ids } = getState().actions;
+    if (ids.some((key) => entities[key].connectionId === connectionId)) {
+      throw new Error(connectionHasActionsError());
+    }
+    const answer = await ConnectionAPI.delete_connection(connectionId);
+    dispatch(deleteConnection(connectionId));
+    return answer;
+  },
+);

@@ -33,15 +33,6 @@ export interface AuthState {
   user: UserRecord;
 }
 
-// The account commands whose progress the slice follows.
-const followedCommands = [
-  validateUserOTP,
-  sendOTP,
-  resetUserPassword,
-  getUserProfile,
-  updateUserProfile,
-] as const;
-
 export const initialUser: UserRecord = { isNew: true, auto_accept_connection: true };
 
 export const initialAuthState: AuthState = {
@@ -70,6 +61,14 @@ export const AuthSlice = createSlice({
     resetAuth: () => initialAuthState,
   },
   extraReducers: (builder) => {
+    // The account commands whose progress the slice follows.
+    const followedCommands = [
+      validateUserOTP,
+      sendOTP,
+      resetUserPassword,
+      getUserProfile,
+      updateUserProfile,
+    ] as const;
     builder
       .addCase(validateUserOTP.fulfilled, (state, { payload }) => {
         if (payload?.success !== true) return;

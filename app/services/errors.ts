@@ -1,7 +1,6 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { t } from '../locales/i18n';
-import { clearAllAndLogout } from '../storage/logout';
 import { _showAlert, showOKDialog } from '../utils/notices';
 import { navigationRef } from '../core/navigation/navigationRef';
 import type { AgencyAnswer } from './answers';
@@ -15,19 +14,19 @@ export const RECORD_EXISTS_STATUS = 409;
 export function responseCodeMessages(status: number): string {
   switch (status) {
     case 400:
-      return t('errors.invalidParameters');
+      return t('http.invalid_parameters');
     case 401:
-      return t('errors.sessionExpired');
+      return t('http.session_expired');
     case RECORD_EXISTS_STATUS:
-      return t('errors.alreadyExist');
+      return t('http.already_exist');
     case 500:
-      return t('errors.internalServerError');
+      return t('http.server_error');
     case 503:
-      return t('errors.serviceUnavailable');
+      return t('http.service_unavailable');
     case 504:
-      return t('errors.gatewayTimeout');
+      return t('http.gateway_timeout');
     default:
-      return t('errors.somethingWentWrong');
+      return t('http.something_went_wrong');
   }
 }
 
@@ -47,14 +46,16 @@ function failedAnswer(error: unknown): AxiosResponse | undefined {
   return isAxiosError(error) ? error.response : undefined;
 }
 
-function endSession(): void {
+// Loaded when needed: the logout sequence reaches back into the store and the services.
+async function endSession(): Promise<void> {
   const store = getClientStore();
-  if (store)
-    void clearAllAndLogout(store.dispatch as Parameters<typeof clearAllAndLogout>[0], 'timeout');
+  if (!store) return;
+  const { clearAllAndLogout } = await import('../storage/logout');
+  await clearAllAndLogout(store.dispatch as Parameters<typeof clearAllAndLogout>[0], 'timeout');
 }
 
 function openMainScreen(): void {
-  if (navigationRef.isReady()) navigationRef.navigate('MainScreen' as never);
+  if (navigationRef.isReady()) navigationRef.navigate('MainScreen');
 }
 
 export function handleErrorMessage(error: unknown): void {
@@ -68,15 +69,17 @@ export function handleErrorMessage(error: unknown): void {
     case KEY_NOT_FOUND_ERROR:
       return;
     case INVALID_TOKEN_ERROR:
-      showOKDialog(t('errors.sessionTimeoutTitle'), t('errors.sessionExpired'), endSession);
+      showOKDialog(t('alerts.title_session_timeout'), t('http.session_expired'), () => {
+        void endSession();
+      });
       return;
     case UNSUPPORTED_URL_ERROR:
-      showOKDialog(t('errors.orvaTitle'), t('errors.notValidOrvaQr'), openMainScreen);
+      showOKDialog(t('alerts.title_orva'), t('http.not_valid_qr'), openMainScreen);
       return;
     default: {
       const message =
         typeof body.message === 'string' && body.message.length > 1 ? body.message : body.error;
-      _showAlert(t('errors.errorTitle'), message);
+      _showAlert(t('alerts.title_error'), message);
     }
   }
 }
@@ -98,9 +101,8 @@ export function handleRequestError(error: unknown, text?: string, showFallback =
       typeof body.error === 'string' && body.error !== ''
         ? body.error
         : responseCodeMessages(response.status);
-    _showAlert(t('errors.orvaWalletTitle'), message);
+    _showAlert(t('alerts.title_orva_wallet'), message);
     return;
   }
-  if (showFallback)
-    _showAlert(t('errors.orvaWalletTitle'), text || t('errors.somethingGoingWrong'));
+  if (showFallback) _showAlert(t('alerts.title_orva_wallet'), text || t('http.request_failed'));
 }

@@ -1,6 +1,6 @@
 import { jwtDecode, type JwtPayload } from 'jwt-decode';
 
-import { storeSecureItems } from '../storage/secureStore';
+import { storeSecureItems, TOKEN_USER } from '../storage/secureStore';
 import { AuthAPI } from './authApi';
 import { NO_TOKEN_ERROR } from './httpClient';
 
@@ -47,11 +47,11 @@ export async function AuthenticateUser(
   if (!token) return undefined;
   const first = await exchange(token);
   if (checkIfWalletExist(first) || !createWallet) {
-    await storeSecureItems(first);
+    await storeSecureItems(TOKEN_USER, first);
     return first;
   }
   await AuthAPI.createWallet(first);
   const second = await exchange(first);
-  await storeSecureItems(second);
+  await storeSecureItems(TOKEN_USER, second);
   return second;
 }

@@ -1,0 +1,72 @@
+import { CredentialAPI } from '../services/credentialApi';
+import { delete_credential_from_groups } from '../storage/credentialGroups';
+import { logger } from '../utils/logger';
+import { createCommand } from './commandReports';
+import { compressionRequest, credentialQrPayload, isCurrentQrPayload } from './credentialRules';
+import {
+  addCredentialReports,
+  compressCredentialsReports,
+  deleteCredential,
+  fetchCredentialsReports,
+  removeCredentialsReports,
+  updateCredential,
+  type CredentialRecord,
+} from './credentialSlice';
+import { enrichCredential } from './enrichment';
+
+export const fetchCredentials = createCommand(fetchCredentialsReports, async (_, { getState }) => {
+  // Connections are read once: one that arrives meanwhile does not enrich this load.
+  const { connection, credential } = getState();
+  const answer = await CredentialAPI.get_all_credentials();
+  if (!Array.isArray(answer?.credentials)) throw new Error('The agency returned no credentials');
+  const credentials = answer.credentials.map((received) => {
+    const heldQr = credential.entities[received.credentialId]?.qrCode;
+    const qrCode = isCurrentQrPayload(heldQr) ? heldQr : undefined;
+    return enrichCredential({ ...received, qrCode }, connection.entities);
+  });
+  return { success: answer.success, credentials };
+});
+
+export const addCredential = createCommand(addCredentialReports, (record, { getState }) => {
+  const { connection, credential } = getState();
+  const added = enrichCredential({ ...record, qrCode: undefined }, connection.entities);
+  const held = credential.ids.map((id) => credential.entities[id]);
+  return { success: true, credentials: [...held, added] };
+});
+
+export const removeCredentials = createCommand(
+  removeCredentialsReports,
+  async (credentialId, { dispatch, getState }) => {
+    await CredentialAPI.delete_credential(credentialId);
+    if (getState().credential.entities[credentialId]) {
+      dispatch(deleteCredential(credentialId));
+      // Groups follow on their own; the deletion does not wait for the device store.
+      delete_credential_from_groups(credentialId).catch((error: unknown) =>
+        logger.warn('Removing a deleted credential from its groups failed', error),
+      );
+    }
+    return { success: true as const };
+  },
+);
+
+export const compressCredentials = createCommand(
+  compressCredentialsReports,
+  async (threadId, { dispatch, getState }) => {
+    const { credential } = getState();
+    const record: CredentialRecord | undefined = credential.ids
+      .map((id) => credential.entities[id])
+      .find((held) => held.threadId === threadId);
+    if (!record || isCurrentQrPayload(record.qrCode)) return { success: true as const };
+    const answer = await CredentialAPI.compress_credential_qr(compressionRequest(record));
+    // A success without the compressed text would store a payload that is never replaced.
+    if (answer?.success === true && typeof answer.compressed === 'string') {
+      dispatch(
+        updateCredential({
+          id: record.credentialId,
+          changes: { qrCode: credentialQrPayload(answer.compressed) },
+        }),
+      );
+    }
+    return { success: true as const };
+  },
+);

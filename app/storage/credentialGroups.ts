@@ -1,0 +1,108 @@
+import { CREDENTIAL_GROUPS } from '../core/config';
+import { t } from '../locales/i18n';
+import type { CredentialRecord } from '../state/credentialSlice';
+import { getItem, saveItemInLocalStorage } from './keyValueStore';
+
+export interface GroupedCredential extends CredentialRecord {
+  selected: boolean;
+}
+
+export interface CredentialGroup {
+  id: string;
+  createdAt: string;
+  updatedAt: string;
+  group_name: string;
+  credentials: GroupedCredential[];
+}
+
+// Every change reads the whole list and writes it back; running the changes one after the other
+// keeps two overlapping changes (two quick deletions, a deletion during an edit) from losing one.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation, operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+// A damaged stored text fails every read until the list is written again; it is never replaced
+// silently, so the groups it holds are not lost.
+async function readGroups(): Promise<CredentialGroup[]> {
+  const text = await getItem(CREDENTIAL_GROUPS);
+  if (!text) return [];
+  const groups: unknown = JSON.parse(text);
+  if (!Array.isArray(groups)) throw new Error(t('credentials.groups_unreadable'));
+  return groups as CredentialGroup[];
+}
+
+const writeGroups = (groups: CredentialGroup[]): Promise<void> =>
+  saveItemInLocalStorage(CREDENTIAL_GROUPS, groups);
+
+const asSelected = (credentials: CredentialRecord[]): GroupedCredential[] =>
+  credentials.map((credential) => ({ ...credential, selected: true }));
+
+export function fetch_all_groups(): Promise<CredentialGroup[]> {
+  return inTurn(readGroups);
+}
+
+export function add_credential_group(
+  name: string,
+  credentials: CredentialRecord[],
+): Promise<CredentialGroup> {
+  return inTurn(async () => {
+    const groups = await readGroups();
+    const now = new Date();
+    const group: CredentialGroup = {
+      id: String(now.getTime()),
+      createdAt: now.toISOString(),
+      updatedAt: now.toISOString(),
+      group_name: name,
+      credentials: asSelected(credentials),
+    };
+    await writeGroups([...groups, group]);
+    return group;
+  });
+}
+
+export function edit_credential_group(
+  name: string,
+  group: Pick<CredentialGroup, 'id'>,
+  credentials: CredentialRecord[],
+): Promise<CredentialGroup> {
+  return inTurn(async () => {
+    const groups = await readGroups();
+    const index = groups.findIndex((stored) => stored.id === group.id);
+    if (index < 0) throw new Error(t('credentials.unable_to_update_group'));
+    const edited: CredentialGroup = {
+      ...groups[index],
+      updatedAt: new Date().toISOString(),
+      group_name: name,
+      credentials: asSelected(credentials),
+    };
+    await writeGroups(groups.map((stored, at) => (at === index ? edited : stored)));
+    return edited;
+  });
+}
+
+export function delete_credential_group(group: Pick<CredentialGroup, 'id'>): Promise<void> {
+  return inTurn(async () => {
+    const groups = await readGroups();
+    await writeGroups(groups.filter((stored) => stored.id !== group.id));
+  });
+}
+
+// A group left without credentials goes with the last one.
+export function delete_credential_from_groups(credentialId: string): Promise<void> {
+  return inTurn(async () => {
+    const groups = await readGroups();
+    const isMember = (member: GroupedCredential) => member.credentialId === credentialId;
+    if (!groups.some((group) => group.credentials.some(isMember))) return;
+    const remaining = groups
+      .map((group) => ({
+        ...group,
+        credentials: group.credentials.filter((member) => !isMember(member)),
+      }))
+      .filter((group) => group.credentials.length > 0);
+    await writeGroups(remaining);
+  });
+}

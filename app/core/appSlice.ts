@@ -48,3 +48,11 @@ export const {
   updateWebViewUrl,
 } = AppSlice.actions;
 export default AppSlice.reducer;
+
+type WithApp = { app: AppState };
+
+export const selectAppStatus = (state: WithApp) => state.app.status;
+export const selectNetworkStatus = (state: WithApp) => state.app.networkStatus;
+export const selectDevelopmentMode = (state: WithApp) => state.app.developmentMode;
+export const selectAppSetupComplete = (state: WithApp) => state.app.isAppSetupComplete;
+export const selectWebViewUrl = (state: WithApp) => state.app.webViewUrl;

@@ -1,0 +1,146 @@
+import type { FieldEncryptor } from '../../storage/cipher';
+
+// The device's key-value store as seen by the persistence layer.
+export interface TextStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, text: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type PersistedRecord = Record<string, unknown>;
+
+export interface EncryptedRecordStorage {
+  // Resolves once this record, or a later one for the same key, is on the device.
+  setItem(key: string, record: PersistedRecord): Promise<void>;
+  // The decrypted record, or undefined when it is absent or cannot be read under this key.
+  getItem(key: string): Promise<PersistedRecord | undefined>;
+  removeItem(key: string): Promise<void>;
+  writeCount(key: string): number;
+}
+
+interface CachedField {
+  value: unknown;
+  stored: unknown;
+}
+
+interface QueuedWrite {
+  record: PersistedRecord;
+  cancelled: boolean;
+  done: Promise<void>;
+}
+
+// Stored form: a JSON object with one JSON text per top-level field, the field's value
+// encrypted unless it is false, zero, empty or null.
+export function createEncryptedRecordStorage(
+  backing: TextStorage,
+  encryptor: FieldEncryptor,
+): EncryptedRecordStorage {
+  // State values are immutable, so a field whose value is the same object as last time keeps
+  // its earlier ciphertext instead of being encrypted again.
+  const fieldCache = new Map<string, Map<string, CachedField>>();
+  const tails = new Map<string, Promise<void>>();
+  const queued = new Map<string, QueuedWrite>();
+  const writes = new Map<string, number>();
+
+  const encodeField = async (
+    cached: Map<string, CachedField> | undefined,
+    field: string,
+    value: unknown,
+  ): Promise<CachedField> => {
+    const hit = cached?.get(field);
+    if (hit && hit.value === value) return hit;
+    return { value, stored: await encryptor.encrypt(value) };
+  };
+
+  const persist = async (key: string, record: PersistedRecord): Promise<void> => {
+    const cached = fieldCache.get(key);
+    const fields = Object.keys(record);
+    const encoded = await Promise.all(
+      fields.map((field) => encodeField(cached, field, record[field])),
+    );
+    const stored: Record<string, string> = {};
+    const nextCache = new Map<string, CachedField>();
+    fields.forEach((field, i) => {
+      const text = JSON.stringify(encoded[i].stored);
+      if (text === undefined) return;
+      stored[field] = text;
+      nextCache.set(field, encoded[i]);
+    });
+    await backing.setItem(key, JSON.stringify(stored));
+    fieldCache.set(key, nextCache);
+    writes.set(key, (writes.get(key) ?? 0) + 1);
+  };
+
+  // Operations on one key run in order; a write that has not started yet takes the newest
+  // record instead of queueing another one behind it.
+  const enqueue = (key: string, operation: () => Promise<void>): Promise<void> => {
+    const done = (tails.get(key) ?? Promise.resolve()).then(operation);
+    tails.set(
+      key,
+      done.catch(() => undefined),
+    );
+    return done;
+  };
+
+  return {
+    setItem(key, record) {
+      const snapshot = { ...record };
+      const waiting = queued.get(key);
+      if (waiting && !waiting.cancelled) {
+        waiting.record = snapshot;
+        return waiting.done;
+      }
+      const write: QueuedWrite = { record: snapshot, cancelled: false, done: Promise.resolve() };
+      queued.set(key, write);
+      write.done = enqueue(key, async () => {
+        if (queued.get(key) === write) queued.delete(key);
+        if (!write.cancelled) await persist(key, write.record);
+      });
+      return write.done;
+    },
+
+    async getItem(key) {
+      let text: string | null;
+      try {
+        text = await backing.getItem(key);
+      } catch {
+        return undefined;
+      }
+      if (text === null) return undefined;
+      try {
+        const stored = JSON.parse(text) as unknown;
+        if (typeof stored !== 'object' || stored === null || Array.isArray(stored))
+          return undefined;
+        const fields = Object.entries(stored as Record<string, unknown>);
+        const values = await Promise.all(
+          fields.map(([, fieldText]) => {
+            if (typeof fieldText !== 'string') throw new TypeError('A stored field must be a text');
+            return encryptor.decrypt(JSON.parse(fieldText));
+          }),
+        );
+        const record: PersistedRecord = {};
+        fields.forEach(([field], i) => {
+          record[field] = values[i];
+        });
+        return record;
+      } catch {
+        // Damaged, not JSON, or written under another key: the record counts as absent.
+        return undefined;
+      }
+    },
+
+    removeItem(key) {
+      const waiting = queued.get(key);
+      if (waiting) waiting.cancelled = true;
+      queued.delete(key);
+      return enqueue(key, async () => {
+        fieldCache.delete(key);
+        await backing.removeItem(key);
+      });
+    },
+
+    writeCount(key) {
+      return writes.get(key) ?? 0;
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Persistor } from 'redux-persist';
+
+import { setup } from '../services/httpClient';
+import {
+  createPersistedStore,
+  type AppStore,
+  type PersistedStoreOptions,
+} from './persistence/persistedStore';
+
+export type { AppDispatch, AppStore } from './persistence/persistedStore';
+export type { RootState } from './rootReducer';
+
+let sharedStore: AppStore | null = null;
+let sharedPersistor: Persistor | null = null;
+
+export interface GenerateStoreOptions {
+  key: string;
+  storage?: PersistedStoreOptions['storage'];
+}
+
+// Builds the one store of the run, restores its records and hands it to the HTTP client.
+export function generateStore({ key, storage = AsyncStorage }: GenerateStoreOptions): {
+  store: AppStore;
+  persistor: Persistor;
+} {
+  const { store, persistor } = createPersistedStore({ key, storage });
+  setup(store);
+  sharedStore = store;
+  sharedPersistor = persistor;
+  return { store, persistor };
+}
+
+// For code that is not a screen (the HTTP client, logout); null until the store is built.
+export function getStore(): AppStore | null {
+  return sharedStore;
+}
+
+export function getPersistor(): Persistor | null {
+  return sharedPersistor;
+}

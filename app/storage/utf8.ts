@@ -1,0 +1,90 @@
+// UTF-8 through the engine's coders; strict decoding so damaged bytes fail instead of
+// turning into replacement characters.
+const encoder = new TextEncoder();
+
+let strictDecoder: TextDecoder | null | undefined;
+
+function decoder(): TextDecoder | null {
+  if (strictDecoder === undefined) {
+    try {
+      strictDecoder = new TextDecoder('utf-8', { fatal: true });
+    } catch {
+      strictDecoder = null;
+    }
+  }
+  return strictDecoder;
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+export class InvalidUtf8Error extends Error {
+  constructor() {
+    super('The bytes are not valid UTF-8');
+    this.name = 'InvalidUtf8Error';
+  }
+}
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  const native = decoder();
+  if (native) {
+    try {
+      return native.decode(bytes);
+    } catch {
+      throw new InvalidUtf8Error();
+    }
+  }
+  return decodeUtf8Portable(bytes);
+}
+
+const CHUNK = 0x4000;
+
+// For engines whose TextDecoder is missing or lacks the fatal option.
+export function decodeUtf8Portable(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
+  const flush = (): void => {
+    text += String.fromCharCode.apply(null, units);
+    units.length = 0;
+  };
+  const continuation = (index: number): number => {
+    const byte = bytes[index];
+    if (index >= bytes.length || (byte & 0xc0) !== 0x80) throw new InvalidUtf8Error();
+    return byte & 0x3f;
+  };
+  for (let i = 0; i < bytes.length;) {
+    const lead = bytes[i];
+    let point: number;
+    if (lead < 0x80) {
+      point = lead;
+      i += 1;
+    } else if (lead >= 0xc2 && lead < 0xe0) {
+      point = ((lead & 0x1f) << 6) | continuation(i + 1);
+      i += 2;
+    } else if (lead >= 0xe0 && lead < 0xf0) {
+      point = ((lead & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
+      if (point < 0x800 || (point >= 0xd800 && point < 0xe000)) throw new InvalidUtf8Error();
+      i += 3;
+    } else if (lead >= 0xf0 && lead < 0xf5) {
+      point =
+        ((lead & 0x07) << 18) |
+        (continuation(i + 1) << 12) |
+        (continuation(i + 2) << 6) |
+        continuation(i + 3);
+      if (point < 0x10000 || point > 0x10ffff) throw new InvalidUtf8Error();
+      i += 4;
+    } else {
+      throw new InvalidUtf8Error();
+    }
+    if (point > 0xffff) {
+      point -= 0x10000;
+      units.push(0xd800 | (point >>> 10), 0xdc00 | (point & 0x3ff));
+    } else {
+      units.push(point);
+    }
+    if (units.length >= CHUNK) flush();
+  }
+  flush();
+  return text;
+}

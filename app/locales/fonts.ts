@@ -1,0 +1,45 @@
+import {
+  NotoSansMyanmar_400Regular,
+  NotoSansMyanmar_700Bold,
+} from '@expo-google-fonts/noto-sans-myanmar';
+import { useFonts } from 'expo-font';
+import { useTranslation } from 'react-i18next';
+
+import { joinFontFamilies } from './fontStack';
+import { resolveLanguage } from './i18n';
+
+// Family names under which the Myanmar-script font files are registered.
+export const MyanmarFonts = {
+  REGULAR: 'NotoSansMyanmar-Regular',
+  BOLD: 'NotoSansMyanmar-Bold',
+} as const;
+
+/** The shipped Myanmar-script font files; load them together with the theme's fonts. */
+export const languageFonts: Record<string, number> = {
+  [MyanmarFonts.REGULAR]: NotoSansMyanmar_400Regular,
+  [MyanmarFonts.BOLD]: NotoSansMyanmar_700Bold,
+};
+
+/** Loads the Myanmar-script fonts; true once they are ready or their loading failed. */
+export function useLanguageFonts(): boolean {
+  const [loaded, error] = useFonts(languageFonts);
+  return loaded || error !== null;
+}
+
+const isBoldFamily = (family: string): boolean => /bold|black|heavy|semibold/i.test(family);
+
+/**
+ * The font family for text in the given language: the theme's family for English, the
+ * Myanmar-script family of the same weight for Burmese, so Burmese never shows empty boxes on a
+ * device without a Myanmar font.
+ */
+export function fontFamilyFor(language: string, baseFamily: string): string {
+  const myanmar = isBoldFamily(baseFamily) ? MyanmarFonts.BOLD : MyanmarFonts.REGULAR;
+  return joinFontFamilies(baseFamily, myanmar, resolveLanguage(language) === 'my');
+}
+
+/** `fontFamilyFor` bound to the current interface language; follows language changes. */
+export function useLanguageFont(baseFamily: string): string {
+  const { i18n } = useTranslation();
+  return fontFamilyFor(i18n.language, baseFamily);
+}

@@ -1,0 +1,83 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { animatedButtonColors } from './animatedButtonColors';
+import { Fonts } from './theme';
+
+export type AnimatedButtonProps = {
+  title: string;
+  disabled?: boolean;
+  firstColor?: string;
+  secondColor?: string;
+  firstTextColor?: string;
+  secondTextColor?: string;
+  shadowColor?: string;
+  onPress: () => void;
+  /** Runs from 0 (first colours) to 100 (second colours). */
+  animateBtnValue: Animated.Value;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function AnimatedButton({
+  title,
+  disabled = false,
+  firstColor,
+  secondColor,
+  firstTextColor,
+  secondTextColor,
+  shadowColor = 'black',
+  onPress,
+  animateBtnValue,
+  style,
+  testID,
+}: AnimatedButtonProps) {
+  const colors = animatedButtonColors({ firstColor, secondColor, firstTextColor, secondTextColor });
+  const backgroundColor = animateBtnValue.interpolate({
+    inputRange: [0, 100],
+    outputRange: colors.background,
+    extrapolate: 'clamp',
+  });
+  const color = animateBtnValue.interpolate({
+    inputRange: [0, 100],
+    outputRange: colors.title,
+    extrapolate: 'clamp',
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={style}
+    >
+      <Animated.View style={[styles.button, { backgroundColor, shadowColor }]}>
+        <Animated.Text numberOfLines={1} style={[styles.title, { color }]}>
+          {title}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    marginHorizontal: 24,
+    marginVertical: 8,
+    paddingHorizontal: 24,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  title: {
+    fontFamily: Fonts.BOLD,
+    fontSize: 16,
+  },
+});

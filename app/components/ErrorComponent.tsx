@@ -1,0 +1,23 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Fonts, RED_COLOR } from './theme';
+
+export type ErrorComponentProps = { text: string; style?: StyleProp<TextStyle> };
+
+export function ErrorComponent({ text, style }: ErrorComponentProps) {
+  return (
+    <Text accessibilityRole="alert" style={[styles.error, style]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: {
+    fontFamily: Fonts.REGULAR,
+    fontSize: 14,
+    color: RED_COLOR,
+    textAlign: 'center',
+  },
+});

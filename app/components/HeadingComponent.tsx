@@ -1,0 +1,23 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { Fonts, PRIMARY_COLOR } from './theme';
+
+export type HeadingComponentProps = { text: string; style?: StyleProp<TextStyle> };
+
+export function HeadingComponent({ text, style }: HeadingComponentProps) {
+  return (
+    <Text accessibilityRole="header" style={[styles.heading, style]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontFamily: Fonts.HEADING,
+    fontSize: 22,
+    color: PRIMARY_COLOR,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,212 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type {
+  KeyboardTypeOptions,
+  StyleProp,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { leftIconFor } from './inputIcons';
+import { strengthColor } from './strengthColor';
+import { BLACK_COLOR, Fonts, GRAY_COLOR, PRIMARY_COLOR, RED_COLOR, WHITE_COLOR } from './theme';
+
+export type InputComponentProps = {
+  placeholderText?: string;
+  value: string;
+  setStateValue: (text: string) => void;
+  autoFocus?: boolean;
+  disabled?: boolean;
+  isSecureText?: boolean;
+  /** "secret" gives the eye toggle. */
+  type?: string;
+  toggleSecureEntry?: () => void;
+  /** One of "key", "user", "wallet", "mail". */
+  leftIconName?: string;
+  rightIcon?: ReactNode;
+  errorMessage?: string;
+  strengthMessage?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  keyboardType?: KeyboardTypeOptions;
+  onBlur?: () => void;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  inputContainerStyle?: StyleProp<ViewStyle>;
+  textInputStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+const FOLD_MS = 100;
+
+export function InputComponent({
+  placeholderText,
+  value,
+  setStateValue,
+  autoFocus = false,
+  disabled = false,
+  isSecureText = false,
+  type,
+  toggleSecureEntry,
+  leftIconName,
+  rightIcon,
+  errorMessage,
+  strengthMessage,
+  autoCapitalize = 'sentences',
+  keyboardType = 'default',
+  onBlur,
+  height = 55,
+  style,
+  inputContainerStyle,
+  textInputStyle,
+  testID = 'common.input',
+}: InputComponentProps) {
+  const { t } = useTranslation();
+  // The error line starts folded: only the icon shows until it is tapped.
+  const [unfolded, setUnfolded] = useState(false);
+  const [lineAllowed, setLineAllowed] = useState(true);
+  const [lineOpacity] = useState(() => new Animated.Value(0));
+  const [seenStrength, setSeenStrength] = useState(strengthMessage);
+
+  const fold = () => {
+    Animated.timing(lineOpacity, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }).start(
+      () => setUnfolded(false),
+    );
+  };
+  const unfold = () => {
+    setLineAllowed(true);
+    setUnfolded(true);
+    lineOpacity.setValue(0);
+    Animated.timing(lineOpacity, { toValue: 1, duration: FOLD_MS, useNativeDriver: false }).start();
+  };
+
+  // A new strength word folds the error line away.
+  if (strengthMessage !== seenStrength) {
+    setSeenStrength(strengthMessage);
+    if (strengthMessage) setUnfolded(false);
+  }
+
+  const onChangeText = (text: string) => {
+    setLineAllowed(text.length <= 1);
+    setStateValue(text);
+  };
+
+  const leftIcon = leftIconFor(leftIconName);
+  const showErrorLine = Boolean(errorMessage) && unfolded && lineAllowed;
+
+  let right: ReactNode = rightIcon ?? null;
+  if (errorMessage) {
+    right = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.show_error')}
+        accessibilityState={{ expanded: showErrorLine }}
+        hitSlop={8}
+        onPress={() => (unfolded ? fold() : unfold())}
+        testID={`${testID}.error_icon`}
+      >
+        <FontAwesome5 name="exclamation-circle" size={20} color={RED_COLOR} />
+      </Pressable>
+    );
+  } else if (type === 'secret') {
+    right = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isSecureText ? t('common.show_password') : t('common.hide_password')}
+        hitSlop={8}
+        onPress={toggleSecureEntry}
+        testID={`${testID}.secure_toggle`}
+      >
+        <FontAwesome5 name={isSecureText ? 'eye-slash' : 'eye'} size={18} color={GRAY_COLOR} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[styles.wrapper, style]}>
+      <View style={[styles.inputContainer, { height }, inputContainerStyle]}>
+        {leftIcon ? (
+          <FontAwesome5 name={leftIcon} size={18} color={PRIMARY_COLOR} style={styles.leftIcon} />
+        ) : null}
+        <TextInput
+          accessibilityLabel={placeholderText}
+          placeholder={placeholderText}
+          placeholderTextColor={GRAY_COLOR}
+          value={value}
+          onChangeText={onChangeText}
+          onBlur={onBlur}
+          autoFocus={autoFocus}
+          editable={!disabled}
+          secureTextEntry={isSecureText}
+          autoCapitalize={autoCapitalize}
+          keyboardType={keyboardType}
+          testID={testID}
+          style={[styles.textInput, disabled && styles.disabledText, textInputStyle]}
+        />
+        {right ? <View style={styles.rightIcon}>{right}</View> : null}
+      </View>
+      {showErrorLine ? (
+        <Animated.View style={{ opacity: lineOpacity }}>
+          <Text accessibilityRole="alert" style={styles.errorText} testID={`${testID}.error`}>
+            {errorMessage}
+          </Text>
+        </Animated.View>
+      ) : null}
+      {strengthMessage ? (
+        <Text style={styles.strengthLine} testID={`${testID}.strength`}>
+          <Text style={styles.strengthLabel}>{`${t('validation.password_strength')}  `}</Text>
+          <Text style={{ color: strengthColor(strengthMessage) }}>{strengthMessage}</Text>
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: {
+    width: '100%',
+    marginVertical: 6,
+  },
+  inputContainer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: WHITE_COLOR,
+  },
+  leftIcon: {
+    marginRight: 10,
+  },
+  textInput: {
+    flex: 1,
+    height: '100%',
+    fontFamily: Fonts.REGULAR,
+    fontSize: 15,
+    color: PRIMARY_COLOR,
+  },
+  disabledText: {
+    color: BLACK_COLOR,
+  },
+  rightIcon: {
+    marginLeft: 10,
+  },
+  errorText: {
+    marginTop: 4,
+    marginHorizontal: 6,
+    fontFamily: Fonts.REGULAR,
+    fontSize: 13,
+    color: RED_COLOR,
+  },
+  strengthLine: {
+    marginTop: 4,
+    marginHorizontal: 6,
+    fontFamily: Fonts.REGULAR,
+    fontSize: 13,
+  },
+  strengthLabel: {
+    color: GRAY_COLOR,
+  },
+});

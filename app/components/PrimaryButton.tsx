@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, Fonts, PRIMARY_COLOR, WHITE_COLOR } from './theme';
+
+export type PrimaryButtonProps = {
+  /** Title of the main form; `text` is the same for the simple form of the security set-up. */
+  title?: string;
+  text?: string;
+  /** Press handler of the main form; `nextHandler` is the same for the simple form. */
+  onPress?: () => void;
+  nextHandler?: () => void;
+  disabled?: boolean;
+  icon?: ReactNode;
+  buttonStyle?: StyleProp<ViewStyle>;
+  buttonContainerStyle?: StyleProp<ViewStyle>;
+  buttonTitleStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function PrimaryButton({
+  title,
+  text,
+  onPress,
+  nextHandler,
+  disabled = false,
+  icon,
+  buttonStyle,
+  buttonContainerStyle,
+  buttonTitleStyle,
+  accessibilityLabel,
+  testID,
+}: PrimaryButtonProps) {
+  const label = title ?? text;
+  const handler = onPress ?? nextHandler;
+  return (
+    <View style={[styles.container, buttonContainerStyle]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={handler}
+        testID={testID}
+        style={[styles.button, disabled && styles.disabled, buttonStyle]}
+      >
+        {icon}
+        {label ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.title, icon ? styles.titleBesideIcon : null, buttonTitleStyle]}
+          >
+            {label}
+          </Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    width: '100%',
+    alignItems: 'center',
+    marginVertical: 8,
+  },
+  button: {
+    minWidth: 200,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: PRIMARY_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: {
+    backgroundColor: AppColors.GRAY,
+  },
+  title: {
+    fontFamily: Fonts.BOLD,
+    fontSize: 16,
+    color: WHITE_COLOR,
+  },
+  titleBesideIcon: {
+    marginLeft: 8,
+  },
+});

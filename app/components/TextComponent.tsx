@@ -1,0 +1,19 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { BLACK_COLOR, Fonts } from './theme';
+
+export type TextComponentProps = { text: string; style?: StyleProp<TextStyle> };
+
+export function TextComponent({ text, style }: TextComponentProps) {
+  return <Text style={[styles.text, style]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  text: {
+    fontFamily: Fonts.REGULAR,
+    fontSize: 15,
+    color: BLACK_COLOR,
+    textAlign: 'center',
+  },
+});

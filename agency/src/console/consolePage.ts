@@ -1,0 +1,1 @@
+export const CONSOLE_PAGE = '<!DOCTYPE html><html><body>Console</body></html>';

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AgencyContext } from '../context';
+import { invitationDetails, invitationLinks } from '../wallet/invitations';
+import { CONSOLE_PAGE } from './consolePage';
+
+export function registerConsoleRoutes(app: FastifyInstance, context: AgencyContext) {
+  app.get('/console', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(CONSOLE_PAGE),
+  );
+
+  // Invitation web links: JSON for programs, a small page with the deep link for people.
+  app.get<{ Params: { code: string } }>('/url/:code', async (request, reply) => {
+    const details = invitationDetails(context, request.params.code);
+    if (!details) return reply.code(404).send({ success: false, error: 'Invitation not found' });
+    const links = invitationLinks(context, request.params.code);
+    if (!String(request.headers.accept ?? '').includes('text/html')) {
+      return { success: true, ...links, connection: details };
+    }
+    const name = details.organizationName.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Invitation</title></head><body style="font-family:sans-serif;text-align:center;padding:40px"><h1>${name}</h1><p>invites you to connect in ORVA Wallet.</p><p><a href="${links.orvaLink}">Open in ORVA Wallet</a></p></body></html>`,
+      );
+  });
+}

@@ -1,0 +1,21 @@
+/** A refusal with an HTTP status and the text the wallet shows. */
+export class AgencyError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AgencyError';
+  }
+}
+
+export const badRequest = (message: string) => new AgencyError(400, message);
+export const notFound = (message: string) => new AgencyError(404, message);
+/** The status the wallet maps to "Already exist in database". */
+export const alreadyExists = (message: string) => new AgencyError(409, message);
+export const forbidden = (message: string) => new AgencyError(403, message);
+
+export const INVALID_TOKEN = 'Invalid Token!';
+export const TOKEN_EXPIRED = 'Token expired';
+export const UNSUPPORTED_URL = 'Unsupported URL!';
+export const NO_SUCH_KEY = 'The specified key does not exist.';

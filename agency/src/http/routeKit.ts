@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Account } from '../accounts/accounts';
+import type { AgencyContext } from '../context';
+import { accountOfToken, requireWallet, tokenFromHeader } from './authorization';
+
+export type JsonSchema = Record<string, unknown>;
+
+// Small builders so that every body and query is validated by the same rules.
+export const text = (maxLength = 256, minLength = 1): JsonSchema => ({
+  type: 'string',
+  minLength,
+  maxLength,
+});
+export const PHONE: JsonSchema = { type: 'string', pattern: '^\\+?[1-9][0-9]{5,14}$' };
+export const object = (properties: Record<string, JsonSchema>, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  required,
+});
+
+/** Who may call a route: anyone, a valid token, or a valid token whose account has a wallet. */
+export type Guard = 'public' | 'account' | 'wallet';
+
+interface Input<B, Q> {
+  body: B;
+  query: Q;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+type Answer = Record<string, unknown> | void;
+
+interface RouteSpec {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: JsonSchema;
+  query?: JsonSchema;
+}
+
+/**
+ * Registers a JSON route whose answer gets `success: true` unless it says otherwise.
+ * Refusals are thrown as AgencyError and shaped by the error handler.
+ */
+export function publicRoute<B = Record<string, never>, Q = Record<string, never>>(
+  app: FastifyInstance,
+  spec: RouteSpec,
+  handle: (input: Input<B, Q>) => Promise<Answer> | Answer,
+) {
+  register<B, Q>(app, spec, 'public', (input) => handle(input));
+}
+
+export function accountRoute<B = Record<string, never>, Q = Record<string, never>>(
+  app: FastifyInstance,
+  context: AgencyContext,
+  spec: RouteSpec & { guard: 'account' | 'wallet' },
+  handle: (input: Input<B, Q> & { account: Account }) => Promise<Answer> | Answer,
+) {
+  register<B, Q>(app, spec, spec.guard, async (input) => {
+    const account = await accountOfToken(context, tokenFromHeader(input.request));
+    if (spec.guard === 'wallet') requireWallet(account);
+    return handle({ ...input, account });
+  });
+}
+
+function register<B, Q>(
+  app: FastifyInstance,
+  spec: RouteSpec,
+  guard: Guard,
+  handle: (input: Input<B, Q>) => Promise<Answer> | Answer,
+) {
+  app.route({
+    method: spec.method,
+    url: spec.url,
+    schema: {
+      ...(spec.body ? { body: spec.body } : {}),
+      ...(spec.query ? { querystring: spec.query } : {}),
+    },
+    config: { guard },
+    handler: async (request, reply) => {
+      const answer = await handle({
+        body: (request.body ?? {}) as B,
+        query: (request.query ?? {}) as Q,
+        request,
+        reply,
+      });
+      if (reply.sent) return reply;
+      return { success: true, ...(answer ?? {}) };
+    },
+  });
+}

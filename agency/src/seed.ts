@@ -1,0 +1,112 @@
+import type { AgencyContext } from './context';
+import { DEFAULT_TEMPLATE, diplomaTemplate } from './wallet/templateHtml';
+
+interface SeedOrganisation {
+  id: string;
+  name: string;
+  country: string;
+  color: string;
+  suggested?: boolean;
+  required?: boolean;
+  schema: { name: string; did: string; values: Record<string, string> };
+}
+
+const ORGANISATIONS: SeedOrganisation[] = [
+  {
+    id: 'orva-health',
+    name: 'ORVA Health Clinic',
+    country: 'MM',
+    color: '#1f8a70',
+    suggested: true,
+    schema: {
+      name: 'Vaccination',
+      did: 'Hc7aQ2Lm9Kp4Rt6Vw8Yz1B',
+      values: {
+        'Full Name': 'Aung Aung',
+        'Vaccine Name': 'Covax-19',
+        Dose: '2/2',
+        'Issue Time': '2021-08-25T09:33:12.123Z',
+      },
+    },
+  },
+  {
+    id: 'shwe-university',
+    name: 'Shwe University',
+    country: 'MM',
+    color: '#3b5ba5',
+    schema: {
+      name: 'Diploma',
+      did: 'Su4bN8Kq2Xw7Lp3Vr5Tz9C',
+      values: {
+        'Full Name': 'Aung Aung',
+        Type: 'Diploma',
+        Degree: 'Bachelor of Science',
+        'Issue Time': '2022-03-01T08:00:00.000Z',
+      },
+    },
+  },
+  {
+    id: 'golden-lotus-bank',
+    name: 'Golden Lotus Bank',
+    country: 'MM',
+    color: '#c28f2c',
+    required: true,
+    schema: {
+      name: 'Customer ID',
+      did: 'Gl9cM3Jp6Wq1Ks8Un4Ry2D',
+      values: {
+        'Full Name': 'Aung Aung',
+        Type: 'Bank Customer ID',
+        'Customer Number': 'GL-000123',
+        'Date of Birth': '1990-05-17',
+      },
+    },
+  },
+  {
+    id: 'angkor-travel',
+    name: 'Angkor Travel Office',
+    country: 'KH',
+    color: '#b4413c',
+    schema: {
+      name: 'Travel Pass',
+      did: 'At2dL7Hn5Vp9Jr3Ms6Qx8E',
+      values: {
+        'Full Name': 'Sok Dara',
+        Type: 'Travel Pass',
+        'Valid Until': '2027-12-31',
+      },
+    },
+  },
+];
+
+/** Demonstration organisations, each with a schema, a signing key and document templates. */
+export function seedDemonstration(context: AgencyContext) {
+  if (context.templates.get('default') === null) context.templates.put('default', DEFAULT_TEMPLATE);
+  for (const org of ORGANISATIONS) {
+    if (context.organisations.find(org.id)) continue;
+    context.db.transaction(() => {
+      context.organisations.add({
+        id: org.id,
+        name: org.name,
+        country: org.country,
+        color: org.color,
+        tenantId: org.id,
+        suggested: org.suggested ?? false,
+        required: org.required ?? false,
+      });
+      const schemaId = `${org.schema.did}:2:${org.schema.name.replace(/\s+/g, '_')}:1.0`;
+      const definitionId = `${org.schema.did}:3:CL:${schemaId.length}:default`;
+      context.organisations.addSchema({
+        schemaId,
+        definitionId,
+        orgId: org.id,
+        name: org.schema.name,
+        attributes: Object.keys(org.schema.values),
+        sampleValues: org.schema.values,
+      });
+      if (org.schema.name === 'Diploma')
+        context.templates.put(schemaId, diplomaTemplate(org.color));
+      context.keys.rotate(org.id);
+    })();
+  }
+}

@@ -1,0 +1,165 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+
+import { registerAccountRoutes } from './accounts/accountRoutes';
+import type { AdminHandle } from './admin/adminHandle';
+import { createAdminHandle } from './admin/adminHandle';
+import { registerAdminRoutes } from './admin/adminRoutes';
+import { registerAssetRoutes } from './assets/assetRoutes';
+import { registerConsoleRoutes } from './console/consoleRoutes';
+import type { AgencyContext } from './context';
+import { createContext } from './context';
+import { openDatabase } from './database';
+import { AgencyError } from './http/agencyError';
+import { createFaults } from './http/faults';
+import { seedDemonstration } from './seed';
+import { loadSecrets } from './secretsFile';
+import type { AgencyOptions } from './settings';
+import { resolveSettings } from './settings';
+import { registerConnectionRoutes } from './wallet/connectionRoutes';
+import { registerCredentialRoutes } from './wallet/credentialRoutes';
+import { registerEventRoutes } from './wallet/eventRoutes';
+import { createSharing } from './wallet/sharing';
+import { registerVerificationRoutes } from './wallet/verificationRoutes';
+
+export type { AgencyOptions } from './settings';
+export type { AdminHandle } from './admin/adminHandle';
+export type { Fault } from './http/faults';
+export { ADMIN_KEY_HEADER } from './admin/adminRoutes';
+
+export interface RunningAgency {
+  /** Base address of the wallet service, e.g. http://127.0.0.1:4000 (no trailing slash). */
+  url: string;
+  /** The organisation console page. */
+  consoleUrl: string;
+  adminKey: string;
+  /** In-process organisation and test controls; the admin HTTP API calls the same functions. */
+  admin: AdminHandle;
+  context: AgencyContext;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+// Fastify's own refusals (body parsing, size, media type) in the wallet's envelope.
+function clientMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body is not valid JSON';
+    default:
+      return error.message;
+  }
+}
+
+function buildApp(context: AgencyContext) {
+  const { settings } = context;
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    // Only method, path and status are logged: queries and bodies may carry tokens and codes.
+    logger: settings.log
+      ? {
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              path: request.url.split('?')[0],
+            }),
+            res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
+          },
+        }
+      : false,
+  });
+  return app;
+}
+
+function installErrorHandling(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof AgencyError) {
+      return reply.code(error.status).send({ success: false, error: error.message });
+    }
+    if (error.validation) {
+      return reply
+        .code(400)
+        .send({ success: false, error: `Invalid parameters: ${error.message}` });
+    }
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ success: false, error: clientMessage(error) });
+    }
+    request.log.error({ err: { name: error.name, code: error.code } }, 'request failed');
+    return reply.code(500).send({ success: false, error: 'Internal error' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ success: false, error: 'Not found' }),
+  );
+}
+
+/** Starts the agency: a Fastify service over one SQLite database. */
+export async function startAgency(options: AgencyOptions = {}): Promise<RunningAgency> {
+  const settings = resolveSettings(options);
+  const secrets = loadSecrets(settings);
+  const db = openDatabase(settings.dbFile);
+  const context = createContext(db, settings, secrets);
+  const sharing = createSharing(context);
+  const faults = createFaults();
+  const admin = createAdminHandle(context, sharing, faults);
+
+  const app = buildApp(context);
+  await app.register(cors, {
+    origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+  await app.register(formbody, { bodyLimit: settings.bodyLimit });
+  installErrorHandling(app);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/admin') || path.startsWith('/console')) return;
+    await faults.apply(request, reply);
+  });
+
+  registerAccountRoutes(app, context);
+  registerConnectionRoutes(app, context);
+  registerCredentialRoutes(app, context, sharing);
+  registerVerificationRoutes(app, context, sharing);
+  const events = registerEventRoutes(app, context);
+  registerAssetRoutes(app, context);
+  registerAdminRoutes(app, admin, secrets.adminKey);
+  registerConsoleRoutes(app, context);
+  app.get('/health', async () => ({ success: true }));
+
+  if (settings.seed) seedDemonstration(context);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}`;
+  context.publicUrl = settings.publicUrl ?? url;
+
+  let closed = false;
+  return {
+    url,
+    consoleUrl: `${url}/console`,
+    adminKey: secrets.adminKey,
+    admin,
+    context,
+    async close() {
+      if (closed) return;
+      closed = true;
+      events.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}

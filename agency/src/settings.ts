@@ -1,0 +1,114 @@
+import path from 'node:path';
+
+export interface AgencyOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** ':memory:' or a file path; defaults to agency.sqlite in dataDir, or memory without one. */
+  dbFile?: string;
+  /** Folder for the database and the generated secrets; without it secrets live only in memory. */
+  dataDir?: string;
+  tokenLifetimeSeconds?: number;
+  /** How long after expiry a token may still be exchanged for a fresh one. */
+  refreshWindowSeconds?: number;
+  /** Numbers that get a "demo" account and a token without a one-time code. */
+  demoNumbers?: string[];
+  adminKey?: string;
+  jwtSecret?: string;
+  /** Exact origins allowed by CORS; the default allows any localhost or 127.0.0.1 origin. */
+  corsOrigins?: string[];
+  /** Demonstration organisations with schemas, logos and card pictures. */
+  seed?: boolean;
+  /** Address that links, logos and invitations point at; defaults to the listening address. */
+  publicUrl?: string;
+  /** Optional environment tag put into invitation payloads ("production", "debug", "test"). */
+  invitationEnv?: string;
+  codeLifetimeSeconds?: number;
+  maxCodeAttempts?: number;
+  codeRequestLimit?: number;
+  codeRequestWindowSeconds?: number;
+  /** Largest accepted request body in bytes. */
+  bodyLimit?: number;
+  /** Request logging (method and path only). */
+  log?: boolean;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbFile: string;
+  dataDir: string | null;
+  tokenLifetimeSeconds: number;
+  refreshWindowSeconds: number;
+  demoNumbers: string[];
+  adminKey: string | null;
+  jwtSecret: string | null;
+  corsOrigins: string[] | null;
+  seed: boolean;
+  publicUrl: string | null;
+  invitationEnv: string | null;
+  codeLifetimeSeconds: number;
+  maxCodeAttempts: number;
+  codeRequestLimit: number;
+  codeRequestWindowSeconds: number;
+  bodyLimit: number;
+  log: boolean;
+}
+
+export function resolveSettings(options: AgencyOptions = {}): Settings {
+  const dataDir = options.dataDir ? path.resolve(options.dataDir) : null;
+  return {
+    port: options.port ?? 4000,
+    host: options.host ?? '127.0.0.1',
+    dbFile: options.dbFile ?? (dataDir ? path.join(dataDir, 'agency.sqlite') : ':memory:'),
+    dataDir,
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 3600,
+    refreshWindowSeconds: options.refreshWindowSeconds ?? 7 * 24 * 3600,
+    demoNumbers: options.demoNumbers ?? [],
+    adminKey: options.adminKey ?? null,
+    jwtSecret: options.jwtSecret ?? null,
+    corsOrigins: options.corsOrigins && options.corsOrigins.length > 0 ? options.corsOrigins : null,
+    seed: options.seed ?? true,
+    publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
+    invitationEnv: options.invitationEnv ?? null,
+    codeLifetimeSeconds: options.codeLifetimeSeconds ?? 300,
+    maxCodeAttempts: options.maxCodeAttempts ?? 5,
+    codeRequestLimit: options.codeRequestLimit ?? 5,
+    codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    log: options.log ?? false,
+  };
+}
+
+const list = (value: string | undefined): string[] | undefined =>
+  value === undefined || value.trim() === ''
+    ? undefined
+    : value
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean);
+
+const int = (value: string | undefined): number | undefined => {
+  if (value === undefined || value.trim() === '') return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`Not a whole number: ${value}`);
+  return parsed;
+};
+
+/** Options for the command-line start, read from AGENCY_* variables. */
+export function optionsFromEnvironment(env: NodeJS.ProcessEnv): AgencyOptions {
+  return {
+    port: int(env.AGENCY_PORT) ?? 4000,
+    host: env.AGENCY_HOST || '127.0.0.1',
+    dataDir: env.AGENCY_DATA_DIR || './agency-data',
+    tokenLifetimeSeconds: int(env.AGENCY_TOKEN_LIFETIME),
+    refreshWindowSeconds: int(env.AGENCY_REFRESH_WINDOW),
+    demoNumbers: list(env.AGENCY_DEMO_NUMBERS),
+    adminKey: env.AGENCY_ADMIN_KEY || undefined,
+    jwtSecret: env.AGENCY_JWT_SECRET || undefined,
+    corsOrigins: list(env.AGENCY_CORS_ORIGINS),
+    publicUrl: env.AGENCY_PUBLIC_URL || undefined,
+    invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
+    log: true,
+  };
+}

@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AgencyContext } from '../context';
+import { notFound } from '../http/agencyError';
+import { accountRoute, object, text } from '../http/routeKit';
+import { invitationDetails } from './invitations';
+import { connectionRecord, logoUrl } from './records';
+import { acceptInvitation } from './walletService';
+
+const INVITE_URL = text(2048);
+
+export function registerConnectionRoutes(app: FastifyInstance, context: AgencyContext) {
+  accountRoute(
+    app,
+    context,
+    { method: 'GET', url: '/api/connection/get_all_connections', guard: 'wallet' },
+    ({ account }) => ({
+      connections: context.connections
+        .list(account.id)
+        .map((connection) => connectionRecord(context, connection)),
+    }),
+  );
+
+  // Asked during registration, before the wallet exists.
+  accountRoute<Record<string, never>, { countryCode?: string }>(
+    app,
+    context,
+    {
+      method: 'GET',
+      url: '/api/connection/get_connectionlist',
+      guard: 'account',
+      query: object({ countryCode: text(16, 0) }),
+    },
+    ({ query }) => ({
+      connections: context.organisations.list(query.countryCode || undefined).map((org) => ({
+        _id: org.id,
+        name: org.name,
+        image: logoUrl(context, org.id),
+        metadata: org.standingCode,
+        country: org.country,
+        checked: org.suggested || org.required,
+        default: org.required,
+      })),
+    }),
+  );
+
+  accountRoute<Record<string, never>, { connectionId: string }>(
+    app,
+    context,
+    {
+      method: 'GET',
+      url: '/api/connection/get_connection_metadata',
+      guard: 'account',
+      query: object({ connectionId: text(2048) }, ['connectionId']),
+    },
+    ({ query }) => {
+      const details = invitationDetails(context, query.connectionId);
+      if (!details) throw notFound('Invitation not found');
+      return { connection: details };
+    },
+  );
+
+  accountRoute<{ inviteUrl: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/connection/accept_connection',
+      guard: 'wallet',
+      body: object({ inviteUrl: INVITE_URL }, ['inviteUrl']),
+    },
+    ({ account, body }) => ({
+      connection: connectionRecord(context, acceptInvitation(context, account, body.inviteUrl)),
+    }),
+  );
+
+  accountRoute<{ inviteUrl: string[] }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/connection/accept_multiple_connections',
+      guard: 'wallet',
+      body: object({ inviteUrl: { type: 'array', items: INVITE_URL, maxItems: 50 } }, [
+        'inviteUrl',
+      ]),
+    },
+    ({ account, body }) => {
+      const results = body.inviteUrl.map((inviteUrl) => {
+        try {
+          return {
+            inviteUrl,
+            connection: connectionRecord(context, acceptInvitation(context, account, inviteUrl)),
+          };
+        } catch (error) {
+          return { inviteUrl, error: (error as Error).message };
+        }
+      });
+      return {
+        success: results.every((result) => 'connection' in result),
+        connections: results.flatMap((result) =>
+          'connection' in result ? [result.connection] : [],
+        ),
+        results,
+      };
+    },
+  );
+
+  accountRoute<{ connectionId: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/connection/delete_connection',
+      guard: 'wallet',
+      body: object({ connectionId: text() }, ['connectionId']),
+    },
+    ({ account, body }) => {
+      context.connections.remove(account.id, body.connectionId);
+      return { message: 'Connection deleted' };
+    },
+  );
+
+  // The agency keeps no per-wallet caches; the call is answered so the wallet can go on.
+  for (const url of ['/api/connection/invalidate_cache', '/api/credential/invalidate_cache']) {
+    accountRoute(app, context, { method: 'POST', url, guard: 'account' }, () => ({
+      message: 'Cache cleared',
+    }));
+  }
+}

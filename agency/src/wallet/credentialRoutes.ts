@@ -1,0 +1,229 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AgencyContext } from '../context';
+import { AgencyError, badRequest, forbidden, NO_SUCH_KEY } from '../http/agencyError';
+import { accountRoute, object, text } from '../http/routeKit';
+import { compressCredential, decompressCredential, MAX_COMPRESSED_LENGTH } from './qrCompression';
+import { connectionRecord, credentialRecord, exchangeRecord, offerRecord } from './records';
+import type { Sharing } from './sharing';
+import { signedDataOf, sortValuesByKey } from './signedData';
+import { acceptOffer } from './walletService';
+
+const CREDENTIAL_ID = object({ credentialId: text() }, ['credentialId']);
+
+interface CompressRequest {
+  d?: unknown;
+  id?: unknown;
+  threadId?: unknown;
+}
+
+function parseCompressRequest(data: string): { id: string; threadId?: string; d?: unknown[] } {
+  let parsed: CompressRequest;
+  try {
+    parsed = JSON.parse(data) as CompressRequest;
+  } catch {
+    throw badRequest('data must be the JSON text of the credential');
+  }
+  if (typeof parsed !== 'object' || parsed === null || typeof parsed.id !== 'string') {
+    throw badRequest('data must name the credential by its id');
+  }
+  return {
+    id: parsed.id,
+    threadId: typeof parsed.threadId === 'string' ? parsed.threadId : undefined,
+    d: Array.isArray(parsed.d) ? parsed.d : undefined,
+  };
+}
+
+export function registerCredentialRoutes(
+  app: FastifyInstance,
+  context: AgencyContext,
+  sharing: Sharing,
+) {
+  accountRoute(
+    app,
+    context,
+    { method: 'GET', url: '/api/credential/get_all_credentials', guard: 'wallet' },
+    ({ account }) => ({
+      credentials: context.credentials.list(account.id, 'issued').map(credentialRecord),
+    }),
+  );
+
+  accountRoute(
+    app,
+    context,
+    { method: 'GET', url: '/api/credential/get_all_credential_offers', guard: 'wallet' },
+    ({ account }) => ({
+      offers: context.credentials
+        .list(account.id, 'offered')
+        .map((offer) => offerRecord(context, offer)),
+    }),
+  );
+
+  accountRoute<{ credentialId: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/credential/accept_credential',
+      guard: 'wallet',
+      body: CREDENTIAL_ID,
+    },
+    ({ account, body }) => ({
+      credential: exchangeRecord(acceptOffer(context, account, body.credentialId)),
+    }),
+  );
+
+  accountRoute<{ credentialId: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/credential/delete_credential',
+      guard: 'wallet',
+      body: CREDENTIAL_ID,
+    },
+    ({ account, body }) => {
+      context.credentials.remove(account.id, body.credentialId);
+      return { message: 'Credential deleted' };
+    },
+  );
+
+  accountRoute<Record<string, never>, { data: string }>(
+    app,
+    context,
+    {
+      method: 'GET',
+      url: '/api/credential/compress_credential_qr',
+      guard: 'wallet',
+      query: object({ data: text(64 * 1024) }, ['data']),
+    },
+    ({ account, query }) => {
+      const request = parseCompressRequest(query.data);
+      const credential = context.credentials.owned(account.id, request.id);
+      if (credential.state !== 'issued' || !credential.signature) {
+        throw badRequest('Only an issued credential has a QR code');
+      }
+      if (request.threadId !== undefined && request.threadId !== credential.threadId) {
+        throw badRequest('The thread does not match the credential');
+      }
+      const stored = Object.values(sortValuesByKey(credential.values));
+      if (request.d !== undefined && JSON.stringify(request.d) !== JSON.stringify(stored)) {
+        throw badRequest('The values do not match the credential');
+      }
+      const compressed = compressCredential({ values: credential.values, ...credential.signature });
+      if (compressed.length > MAX_COMPRESSED_LENGTH) {
+        throw badRequest('The credential is too large for a QR code');
+      }
+      return { compressed };
+    },
+  );
+
+  accountRoute<Record<string, never>, { data: string }>(
+    app,
+    context,
+    {
+      method: 'GET',
+      url: '/api/credential/get_credential_qr',
+      guard: 'account',
+      query: object({ data: text(8 * 1024) }, ['data']),
+    },
+    ({ query }) => {
+      const credential = decompressCredential(query.data);
+      if (!credential) return { success: false, error: 'Not a valid credential QR code' };
+      return {
+        decompressed: signedDataOf(credential.values),
+        signature: credential.signature,
+        tenantId: credential.tenantId,
+        keyVersion: credential.keyVersion,
+      };
+    },
+  );
+
+  accountRoute<Record<string, never>, { credentialId: string; hash: string }>(
+    app,
+    context,
+    {
+      method: 'GET',
+      url: '/api/credential/get_encrypted_credential',
+      guard: 'account',
+      query: object(
+        { credentialId: text(), hash: { type: 'string', pattern: '^[0-9a-fA-F]{64}$' } },
+        ['credentialId', 'hash'],
+      ),
+    },
+    ({ query }) => {
+      const credential = sharing.encryptedCredential(query.credentialId, query.hash);
+      return credential ? { credential } : { success: false, error: 'Credential not found' };
+    },
+  );
+
+  accountRoute<{ data: string; signature: string; tenantId: string; keyVersion: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/credential/submit_cold_verification',
+      guard: 'account',
+      body: object(
+        {
+          data: text(64 * 1024),
+          signature: text(512),
+          tenantId: text(),
+          keyVersion: { type: ['string', 'number'] },
+        },
+        ['data', 'signature', 'tenantId', 'keyVersion'],
+      ),
+    },
+    ({ body }) => {
+      const verified = context.keys.verify(body.data, {
+        signature: body.signature,
+        tenantId: body.tenantId,
+        keyVersion: String(body.keyVersion),
+      });
+      return verified
+        ? { message: 'Credential is valid' }
+        : { success: false, error: 'The credential could not be verified' };
+    },
+  );
+
+  accountRoute<{ phone: string; url: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/credential/submit_url_scheme',
+      guard: 'wallet',
+      body: object({ phone: text(32), url: text(2048) }, ['phone', 'url']),
+    },
+    ({ account, body }) => {
+      if (body.phone !== account.phone) {
+        throw forbidden('The phone number does not belong to this account');
+      }
+      const token = sharing.linkToken(body.url);
+      if (!token) return { success: false, error: 'Not a credential link of this agency' };
+      const redeemed = sharing.redeemLink(token, account.id);
+      if (!redeemed) return { success: false, error: 'This credential link has already been used' };
+      context.notifier.notify(account.id, { type: 'credential_offer', id: redeemed.offer.id });
+      return {
+        connection: connectionRecord(context, redeemed.connection),
+        credentialId: redeemed.offer.id,
+      };
+    },
+  );
+
+  accountRoute<Record<string, never>, { fileName: string }>(
+    app,
+    context,
+    {
+      method: 'GET',
+      url: '/api/credential/get_credential_template',
+      guard: 'account',
+      query: object({ fileName: text(512) }, ['fileName']),
+    },
+    ({ query }) => {
+      const file = context.templates.get(query.fileName);
+      if (file === null) throw new AgencyError(404, NO_SUCH_KEY);
+      return { file };
+    },
+  );
+}

@@ -1,0 +1,168 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AgencyContext } from '../context';
+import { alreadyExists, badRequest, UNSUPPORTED_URL } from '../http/agencyError';
+import { accountRoute, object, text } from '../http/routeKit';
+import { verificationRecord } from './records';
+import type { Sharing } from './sharing';
+import { candidatesFor, present } from './walletService';
+
+/** The request code inside a scanned "agency://…" payload, if it is one. */
+function requestCodeOf(data: string): string | null {
+  const scanned = Buffer.from(data, 'base64')
+    .toString('utf8')
+    .replace(/\u201c/g, '"');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(scanned);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { type, code } = parsed as { type?: unknown; code?: unknown };
+  if (typeof type !== 'string' || !type.startsWith('agency://')) return null;
+  if (typeof code === 'string' && code !== '') return code;
+  const tail = type.slice('agency://'.length).split('/').pop();
+  return tail || null;
+}
+
+export function registerVerificationRoutes(
+  app: FastifyInstance,
+  context: AgencyContext,
+  sharing: Sharing,
+) {
+  const openConnectionless = (metadata: string) => {
+    const verification = context.verifications.byMetadata(metadata);
+    if (verification.state !== 'requested') {
+      throw alreadyExists('This verification request has already been answered');
+    }
+    return verification;
+  };
+
+  accountRoute(
+    app,
+    context,
+    { method: 'GET', url: '/api/credential/get_all_verification_proposals', guard: 'wallet' },
+    ({ account }) => ({
+      verifications: context.verifications
+        .open(account.id)
+        .map((verification) => verificationRecord(context, verification)),
+    }),
+  );
+
+  accountRoute<Record<string, never>, { verificationId: string }>(
+    app,
+    context,
+    {
+      method: 'GET',
+      url: '/api/credential/get_all_credentials_for_verification',
+      guard: 'wallet',
+      query: object({ verificationId: text() }, ['verificationId']),
+    },
+    ({ account, query }) => {
+      const verification = context.verifications.owned(account.id, query.verificationId);
+      return { availableCredentials: candidatesFor(context, account, verification.policy) };
+    },
+  );
+
+  accountRoute<Record<string, never>, { metadata: string }>(
+    app,
+    context,
+    {
+      method: 'GET',
+      url: '/api/credential/get_all_credentials_connectionless_verification',
+      guard: 'wallet',
+      query: object({ metadata: text() }, ['metadata']),
+    },
+    ({ account, query }) => ({
+      availableCredentials: candidatesFor(
+        context,
+        account,
+        openConnectionless(query.metadata).policy,
+      ),
+    }),
+  );
+
+  accountRoute<{ verificationId: string; credentialId: string; policyName: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/credential/submit_verification',
+      guard: 'wallet',
+      body: object({ verificationId: text(), credentialId: text(), policyName: text() }, [
+        'verificationId',
+        'credentialId',
+        'policyName',
+      ]),
+    },
+    ({ account, body }) => {
+      const verification = context.verifications.owned(account.id, body.verificationId);
+      present(context, account, verification, body.credentialId, body.policyName);
+      return { message: 'Verification submitted' };
+    },
+  );
+
+  accountRoute<{ metadata: string; credentialId: string; policyName: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/credential/submit_verification_connectionless',
+      guard: 'wallet',
+      body: object({ metadata: text(), credentialId: text(), policyName: text() }, [
+        'metadata',
+        'credentialId',
+        'policyName',
+      ]),
+    },
+    ({ account, body }) => {
+      const verification = openConnectionless(body.metadata);
+      present(context, account, verification, body.credentialId, body.policyName);
+      return { message: 'Verification submitted' };
+    },
+  );
+
+  accountRoute<{ verificationId: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/credential/delete_verification',
+      guard: 'wallet',
+      body: object({ verificationId: text() }, ['verificationId']),
+    },
+    ({ account, body }) => {
+      const verification = context.verifications.owned(account.id, body.verificationId);
+      if (!context.verifications.reject(account.id, verification.id)) {
+        throw alreadyExists('This verification request has already been answered');
+      }
+      return { message: 'Verification request rejected' };
+    },
+  );
+
+  accountRoute<{ data: string }>(
+    app,
+    context,
+    {
+      method: 'POST',
+      url: '/api/credential/url_request_handler',
+      guard: 'wallet',
+      body: object({ data: text(16 * 1024) }, ['data']),
+    },
+    ({ body }) => {
+      const code = requestCodeOf(body.data);
+      const template = code ? sharing.requestCodeTemplate(code) : null;
+      if (!template) throw badRequest(UNSUPPORTED_URL);
+      const { verification } = sharing.connectionless(template.orgId, template.policy);
+      return {
+        verification: {
+          metadata: verification.metadata,
+          type: 'connectionless_verification',
+          policy: verification.policy,
+          organizationName: verification.orgName,
+        },
+      };
+    },
+  );
+}

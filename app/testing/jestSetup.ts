@@ -2,3 +2,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('expo-secure-store', () => jest.requireActual('./phoneSecretsMock').secureStoreMock);
+jest.mock('expo-crypto', () => jest.requireActual('./phoneSecretsMock').expoCryptoMock);

@@ -36,6 +36,21 @@ export const OTP_LENGTH = 6;
 
 export const isCompleteCode = (code: string): boolean => /^[0-9]{6}$/.test(code);
 
+export interface CodeReply {
+  success?: boolean;
+  error?: string;
+  isRegistered?: boolean;
+}
+
+/**
+ * null when the agency accepted the code. An answer that does not say success is a refusal,
+ * even when it came back without an error status, so the person is never let through on it.
+ */
+export function codeFailureText(reply: CodeReply | undefined): string | null {
+  if (reply?.success === true) return null;
+  return reply?.error ?? '';
+}
+
 export const routeAfterCode = (isRegistered: boolean | undefined) =>
   isRegistered ? ('SecurityScreen' as const) : ('RegistrationScreen' as const);
 

@@ -1,0 +1,55 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AnimatedButton, AppColors, Fonts, HeadingComponent, themeStyles } from '../../components';
+import { useConsent } from './useConsent';
+
+export default function ConsentScreen() {
+  const vm = useConsent();
+  return (
+    <View style={[themeStyles.mainContainer, styles.body]} testID="onboarding.consent">
+      <HeadingComponent text={vm.title} />
+      {vm.boxes.map((box) => (
+        <View key={box.id} style={styles.box}>
+          <Pressable
+            onPress={box.onToggle}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: box.checked }}
+            accessibilityLabel={box.text}
+            style={styles.check}
+            testID={`onboarding.consent.${box.id}`}
+          >
+            <Ionicons
+              name={box.checked ? 'checkbox' : 'square-outline'}
+              size={24}
+              color={AppColors.PRIMARY}
+            />
+            <Text style={styles.text}>{box.text}</Text>
+          </Pressable>
+          <Pressable onPress={vm.onOpenDocument} accessibilityRole="link" style={styles.link}>
+            <Text style={styles.linkText}>{box.link}</Text>
+            <Ionicons name="open-outline" size={16} color={AppColors.BLUE} />
+          </Pressable>
+        </View>
+      ))}
+      <AnimatedButton
+        title={vm.continueTitle}
+        disabled={!vm.agreed}
+        animateBtnValue={vm.buttonColour}
+        onPress={vm.onContinue}
+        style={styles.continue}
+        testID="onboarding.consent.continue"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { justifyContent: 'center', paddingHorizontal: 24 },
+  box: { marginTop: 24 },
+  check: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginLeft: 12, fontFamily: Fonts.REGULAR, color: AppColors.BLACK },
+  link: { flexDirection: 'row', alignItems: 'center', marginLeft: 36, marginTop: 4 },
+  linkText: { fontFamily: Fonts.REGULAR, color: AppColors.BLUE, marginRight: 4 },
+  continue: { marginTop: 40 },
+});

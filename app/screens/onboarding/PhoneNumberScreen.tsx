@@ -1,0 +1,45 @@
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+
+import { AnimatedButton } from '../../components/AnimatedButton';
+import { AnimatedLoading } from '../../components/AnimatedLoading';
+import { ErrorComponent } from '../../components/ErrorComponent';
+import { HeadingComponent } from '../../components/HeadingComponent';
+import { themeStyles } from '../../components/theme';
+import PhoneInputComponent from './PhoneInputComponent';
+import { usePhoneNumber } from './usePhoneNumber';
+
+export default function PhoneNumberScreen() {
+  const vm = usePhoneNumber();
+  return (
+    <KeyboardAvoidingView style={themeStyles.mainContainer} behavior="padding">
+      <View style={styles.body} testID="onboarding.phone">
+        <HeadingComponent text={vm.subTitle} />
+        <View style={styles.field}>
+          <PhoneInputComponent
+            defaultCountry={vm.defaultCountry}
+            autoFocus
+            value={vm.phone}
+            onChangeNumber={vm.onChangeNumber}
+            onChangeError={vm.onChangeError}
+            testID="onboarding.phone.input"
+          />
+          {vm.error ? <ErrorComponent text={vm.error} style={styles.error} /> : null}
+        </View>
+        <AnimatedButton
+          title={vm.nextTitle}
+          disabled={vm.error !== ''}
+          animateBtnValue={vm.buttonColour}
+          onPress={vm.onNext}
+          testID="onboarding.phone.next"
+        />
+      </View>
+      {vm.busy ? <AnimatedLoading testID="onboarding.phone.busy" /> : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  field: { marginVertical: 32 },
+  error: { marginTop: 8 },
+});

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { _showAlert } from '../../utils/notices';
+import { useOnboardingNavigation } from './onboardingNavigation';
+import { DEFAULT_PHONE_COUNTRY, isValidPhone } from './phoneRules';
+import { useOnlineGuard } from './useOnlineGuard';
+
+export function useForgotPassword() {
+  const { t } = useTranslation();
+  const navigation = useOnboardingNavigation();
+  const isOnline = useOnlineGuard();
+  const [phone, setPhone] = useState('');
+
+  const onContinue = () => {
+    if (!isOnline()) return;
+    if (!isValidPhone(phone)) {
+      _showAlert(t('alerts.title_orva_wallet_soft'), t('onboarding.invalid_phone'));
+      return;
+    }
+    navigation.navigate('OTPScreen', {
+      headingText: t('onboarding.mfa_sub_title'),
+      phone: phone.trim(),
+    });
+  };
+
+  return {
+    title: t('onboarding.reset_password_title'),
+    continueTitle: t('common.continue'),
+    defaultCountry: DEFAULT_PHONE_COUNTRY,
+    phone,
+    onChangeNumber: setPhone,
+    onContinue,
+    onBack: () => navigation.goBack(),
+  };
+}

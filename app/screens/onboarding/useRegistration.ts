@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { updateUserProfile } from '../../services/authCommands';
+import { selectToken, selectUser, updateToken } from '../../services/authSlice';
+import { ConnectionAPI } from '../../services/connectionApi';
+import { AuthenticateUser } from '../../services/session';
+import { _showAlert } from '../../utils/notices';
+import type { SuggestedConnection } from './onboardingFlow';
+import { useOnboardingNavigation } from './onboardingNavigation';
+import {
+  emailError,
+  firstError,
+  registrationErrors,
+  registrationProfile,
+  type RegistrationErrors,
+} from './registrationRules';
+import { useOnlineGuard } from './useOnlineGuard';
+import { validate } from '../../utils/validation';
+
+const noErrors: RegistrationErrors = { name: '', email: '' };
+
+export function useRegistration() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useOnboardingNavigation();
+  const isOnline = useOnlineGuard();
+  const user = useAppSelector(selectUser);
+  const token = useAppSelector(selectToken);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState(noErrors);
+  const [busy, setBusy] = useState(false);
+
+  const onChangeName = (text: string) => {
+    setName(text);
+    setErrors((current) => ({ ...current, name: validate('name', text) }));
+  };
+
+  const onChangeEmail = (text: string) => {
+    setEmail(text);
+    setErrors((current) => ({ ...current, email: emailError(text) }));
+  };
+
+  const onSubmit = async () => {
+    if (!isOnline()) return;
+    const found = registrationErrors(name, email);
+    setErrors(found);
+    const message = firstError(found);
+    if (message) {
+      _showAlert(t('alerts.title_orva'), message);
+      return;
+    }
+    Keyboard.dismiss();
+    setBusy(true);
+    try {
+      await dispatch(updateUserProfile(registrationProfile(name, email, user))).unwrap();
+      const reply = await ConnectionAPI.get_ConnectionList(user.country?.toLowerCase());
+      if (reply?.success === true) {
+        dispatch(updateToken(await AuthenticateUser(token, true)));
+        const suggestions = (reply.connections ?? []) as unknown as SuggestedConnection[];
+        if (suggestions.length === 0) navigation.navigate('SecurityScreen');
+        else navigation.navigate('ConnectionListScreen', { connections: suggestions });
+      }
+    } catch {
+      // Reported by the HTTP client; pressing again repeats every step.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return {
+    title: t('RegistrationScreen.title'),
+    subTitle: t('RegistrationScreen.sub_title'),
+    namePlaceholder: `${t('RegistrationScreen.full_name')} *`,
+    emailPlaceholder: t('RegistrationScreen.email'),
+    name,
+    email,
+    errors,
+    busy,
+    onChangeName,
+    onChangeEmail,
+    onSubmit,
+  };
+}

@@ -1,0 +1,102 @@
+import { CommonActions, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { HeaderLeftButton } from '../../components/HeaderLeftButton';
+import { Fonts } from '../../components/theme';
+import { selectAppSetupComplete } from '../appSlice';
+import { useAppSelector } from '../hooks';
+import { authInitialRoute, phoneNumberShowsBack } from './navigationRules';
+import type { AuthStackParamList } from './routes';
+import * as Screens from './screenRegistry';
+import { stackAnimation } from './transitions';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+type HeaderProps = {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+const titleStyle = { fontFamily: Fonts.BOLD, fontSize: 14 };
+
+/** A transparent header with the onboarding "Back" button. */
+function backHeader({ navigation, route }: HeaderProps): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    headerTransparent: true,
+    headerTitle: '',
+    headerBackVisible: false,
+    headerLeft: () => (
+      <HeaderLeftButton
+        navigation={{
+          navigate: (name) => navigation.dispatch(CommonActions.navigate(name)),
+          goBack: () => navigation.goBack(),
+        }}
+        route={route}
+      />
+    ),
+  };
+}
+
+export default function AuthNavigator() {
+  const { t } = useTranslation();
+  const isAppSetupComplete = useAppSelector(selectAppSetupComplete);
+  // Fixed when the stack appears: finishing set-up later must not move its first screen.
+  const [initialRoute] = useState(() => authInitialRoute(isAppSetupComplete));
+
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{ ...noHeader, animation: stackAnimation }}
+    >
+      <Stack.Screen name="PreferenceScreen" component={Screens.PreferenceScreen} />
+      <Stack.Screen name="ConsentScreen" component={Screens.ConsentScreen} options={backHeader} />
+      <Stack.Screen
+        name="PhoneNumberScreen"
+        component={Screens.PhoneNumberScreen}
+        options={(props) => ({
+          ...backHeader(props),
+          ...(phoneNumberShowsBack(initialRoute) ? {} : { headerLeft: () => null }),
+          headerTitle: t('PhoneNumberScreen.header_title'),
+          headerTitleAlign: 'center',
+          headerTitleStyle: titleStyle,
+        })}
+      />
+      <Stack.Screen
+        name="RecoveryPhraseScreen"
+        component={Screens.RecoveryPhraseScreen}
+        options={(props) => ({
+          ...backHeader(props),
+          headerTitle: t('RecoveryPhraseScreen.header_title'),
+          headerTitleStyle: titleStyle,
+        })}
+      />
+      <Stack.Screen
+        name="VerifyOTPScreen"
+        component={Screens.VerifyOTPScreen}
+        options={(props) => ({ ...backHeader(props), headerBackTitle: t('onboarding.back') })}
+      />
+      <Stack.Screen name="WelcomeScreen" component={Screens.WelcomeScreen} />
+      <Stack.Screen name="ConnectionListScreen" component={Screens.ConnectionListScreen} />
+      <Stack.Screen
+        name="RegistrationScreen"
+        component={Screens.RegistrationScreen}
+        options={{ animation: 'fade' }}
+      />
+      <Stack.Screen name="ForgotPasswordScreen" component={Screens.ForgotPasswordScreen} />
+      <Stack.Screen name="ResetPasswordScreen" component={Screens.ResetPasswordScreen} />
+      <Stack.Screen name="PassCodeContainer" component={Screens.PassCodeContainer} />
+      <Stack.Screen name="SecurityScreen" component={Screens.SecurityScreen} />
+      <Stack.Screen name="SecureidContainer" component={Screens.SecureidContainer} />
+      <Stack.Screen name="NotifyMeScreen" component={Screens.NotifyMeScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,58 @@
+import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../components/theme';
+import { selectActionCount } from '../../state/actionSelectors';
+import { useAppSelector } from '../hooks';
+import { actionBadge } from './navigationRules';
+import type { TabParamList } from './routes';
+import * as Screens from './screenRegistry';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type IconProps = { color: string; size: number };
+
+const bellIcon = ({ color, size }: IconProps) => (
+  <MaterialCommunityIcons name="bell" color={color} size={size} />
+);
+const badgeIcon = ({ color, size }: IconProps) => (
+  <FontAwesome name="id-badge" color={color} size={size} />
+);
+const networkIcon = ({ color, size }: IconProps) => (
+  <MaterialCommunityIcons name="network" color={color} size={size} />
+);
+
+// The tab labels are the route names themselves and stay untranslated.
+export default function TabNavigator() {
+  const actionCount = useAppSelector(selectActionCount);
+  return (
+    <Tab.Navigator
+      initialRouteName="Actions"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: PRIMARY_COLOR,
+        tabBarInactiveTintColor: SECONDARY_COLOR,
+      }}
+    >
+      <Tab.Screen
+        name="Actions"
+        component={Screens.ActionsScreen}
+        options={{
+          tabBarIcon: bellIcon,
+          tabBarBadge: actionBadge(actionCount),
+          tabBarButtonTestID: 'tabs.actions',
+        }}
+      />
+      <Tab.Screen
+        name="Certificates"
+        component={Screens.CredentialsScreen}
+        options={{ tabBarIcon: badgeIcon, tabBarButtonTestID: 'tabs.certificates' }}
+      />
+      <Tab.Screen
+        name="Connections"
+        component={Screens.ConnectionsScreen}
+        options={{ tabBarIcon: networkIcon, tabBarButtonTestID: 'tabs.connections' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,63 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { SuggestedConnection } from '../../screens/onboarding/onboardingFlow';
+
+/** Gives the outcome of one biometric prompt to `onResult`; nothing when it was cancelled. */
+export type OneTimeAuthentication = (onResult: (passed?: boolean) => void) => void;
+
+/** What another screen hands to the QR screen to handle as if it had been scanned. */
+export interface QRRequest {
+  type: string;
+  metadata: string;
+}
+
+export type TabParamList = {
+  Actions: undefined;
+  Certificates: undefined;
+  Connections: undefined;
+};
+
+export type RootStackParamList = {
+  MainScreen: NavigatorScreenParams<TabParamList> | undefined;
+  SettingsScreen: { oneTimeAuthentication: OneTimeAuthentication } | undefined;
+  ContactUs: undefined;
+  AboutUs: undefined;
+  ProfileScreen: { initDeleteAccount?: () => void } | undefined;
+  LanguageSelectionScreen: undefined;
+  CredDetailScreen: { credentialId: string };
+  QRScreen: { request?: QRRequest; pathParam1?: string; pathParam2?: string } | undefined;
+};
+
+export type AuthStackParamList = {
+  PreferenceScreen: undefined;
+  ConsentScreen: undefined;
+  PhoneNumberScreen: undefined;
+  RecoveryPhraseScreen: undefined;
+  VerifyOTPScreen: undefined;
+  WelcomeScreen: undefined;
+  ConnectionListScreen: { connections: SuggestedConnection[] };
+  RegistrationScreen: undefined;
+  ForgotPasswordScreen: undefined;
+  ResetPasswordScreen: { metadata: unknown };
+  // The password reset's code step.
+  OTPScreen: { headingText: string; phone: string };
+  PassCodeContainer: undefined;
+  SecurityScreen: undefined;
+  SecureidContainer: undefined;
+  NotifyMeScreen: undefined;
+};
+
+/** Every route of both stacks; only one stack exists at a time. */
+export type AppRouteParamList = RootStackParamList & AuthStackParamList;
+
+export type MainRouteName = keyof RootStackParamList;
+export type AuthRouteName = keyof AuthStackParamList;
+export type TabRouteName = keyof TabParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // Lets `useNavigation()` and `navigationRef` check route names and params everywhere.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppRouteParamList {}
+  }
+}

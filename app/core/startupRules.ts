@@ -1,0 +1,103 @@
+// The start-up sequence's decisions, kept free of React and the store so they read as rules.
+
+export const LOADING_INDEX = {
+  CHECKING_VERSION: 0,
+  FETCHING_DATA: 1,
+  PLEASE_WAIT: 2,
+  DECRYPTING_WALLET: 3,
+} as const;
+
+export const READY_DELAY_MS = 1000;
+
+/** The stored set-up flag: only a JSON boolean counts; anything else reads as null. */
+export function readSetupFlag(stored: unknown): boolean | null {
+  return typeof stored === 'boolean' ? stored : null;
+}
+
+export interface StartAppInput {
+  hasToken: boolean;
+  walletExists: boolean;
+  /** The set-up flag that the store held when the root step began. */
+  setupFlagAtStart: boolean | null;
+}
+
+export interface StartAppOutcome {
+  showDecrypting: boolean;
+  authorize: boolean;
+}
+
+/**
+ * A returning person with a wallet is authorised unless the device never recorded its set-up.
+ * The connection status always returns to idle, so start-up can reach the profile step even for
+ * a wallet whose set-up flag is missing.
+ */
+export function decideStartApp({
+  hasToken,
+  walletExists,
+  setupFlagAtStart,
+}: StartAppInput): StartAppOutcome {
+  const returning = hasToken && walletExists;
+  return { showDecrypting: returning, authorize: returning && setupFlagAtStart !== null };
+}
+
+/** Whether a token change should refresh the agency's caches and load connections. */
+export function shouldLoadConnections(
+  hasToken: boolean,
+  setupComplete: boolean | null,
+  walletExists: boolean,
+): boolean {
+  return hasToken && setupComplete === true && walletExists;
+}
+
+/** Credentials and actions follow the connections, once there are some and start-up is done. */
+export function shouldLoadCollections(connectionCount: number, isAppReady: boolean): boolean {
+  return connectionCount > 0 && isAppReady;
+}
+
+export function allIdle(...statuses: string[]): boolean {
+  return statuses.every((status) => status === 'idle');
+}
+
+/**
+ * The profile is asked for only when the user record lacks a language and there is a token to
+ * ask with; without a token the request could only fail, and a fresh device must reach onboarding.
+ */
+export function needsProfile(language: string | undefined, hasToken: boolean): boolean {
+  return !language && hasToken;
+}
+
+export interface StartUpState {
+  isAppReady: boolean;
+  messageIndex: number;
+  profileFailed: boolean;
+}
+
+export const initialStartUpState: StartUpState = {
+  isAppReady: false,
+  messageIndex: LOADING_INDEX.PLEASE_WAIT,
+  profileFailed: false,
+};
+
+export type StartUpEvent =
+  | { type: 'showMessage'; index: number }
+  | { type: 'profileFailed' }
+  | { type: 'retryProfile' }
+  | { type: 'ready' };
+
+/** Start-up state follows its events; once ready it never goes back to loading. */
+export function startUpReducer(state: StartUpState, event: StartUpEvent): StartUpState {
+  switch (event.type) {
+    case 'showMessage':
+      return { ...state, messageIndex: event.index };
+    case 'profileFailed':
+      return { ...state, profileFailed: true };
+    case 'retryProfile':
+      return { ...state, profileFailed: false };
+    case 'ready':
+      return {
+        isAppReady: true,
+        messageIndex: LOADING_INDEX.DECRYPTING_WALLET,
+        profileFailed: false,
+      };
+  }
+}

@@ -1,0 +1,4 @@
+export interface PageViewProps {
+  uri: string;
+  testID?: string;
+}

@@ -1,0 +1,5 @@
+import RoutePlaceholder from '../../core/navigation/RoutePlaceholder';
+
+export default function AboutUs() {
+  return <RoutePlaceholder />;
+}

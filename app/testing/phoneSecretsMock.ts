@@ -48,7 +48,7 @@ export const expoCryptoMock = {
   getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
   getRandomBytesAsync: async (count: number) => new Uint8Array(randomBytes(count)),
   getRandomValues: <T extends ArrayBufferView>(array: T): T =>
-    webcrypto.getRandomValues(array as unknown as Uint8Array) as unknown as T,
+    webcrypto.getRandomValues(array as unknown as Uint8Array<ArrayBuffer>) as unknown as T,
   randomUUID: () => nodeRandomUUID(),
   digestStringAsync: async (
     algorithm: string,

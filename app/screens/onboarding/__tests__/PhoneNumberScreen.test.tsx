@@ -1,0 +1,76 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import PhoneNumberScreen from '../PhoneNumberScreen';
+import { offline, renderOnboarding } from './renderOnboarding';
+
+const typeNumber = (digits: string) =>
+  fireEvent.changeText(screen.getByTestId('onboarding.phone.input.number'), digits);
+
+const nextButton = () => screen.getByTestId('onboarding.phone.next');
+
+describe('PhoneNumberScreen input rules', () => {
+  it('starts with the empty-number message, "Next" disabled and Myanmar preset', async () => {
+    renderOnboarding(PhoneNumberScreen, { route: 'PhoneNumberScreen' });
+    expect(await screen.findByText('Please enter phone number.')).toBeTruthy();
+    expect(screen.getByText('+95')).toBeTruthy();
+    expect(nextButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['92501', 'Please enter a valid phone number.'],
+    ['0123', 'Please enter a valid phone number.'],
+    ['09791234567', 'Phone number should not start with zero'],
+    ['', 'Please enter phone number.'],
+  ])('refuses %j with "%s" and keeps "Next" disabled', async (digits, message) => {
+    renderOnboarding(PhoneNumberScreen, { route: 'PhoneNumberScreen' });
+    typeNumber('9791234567');
+    typeNumber(digits);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(nextButton()).toBeDisabled();
+  });
+
+  it('accepts a valid number, enables "Next" and writes the number into the user record', async () => {
+    const { store } = renderOnboarding(PhoneNumberScreen, { route: 'PhoneNumberScreen' });
+    typeNumber('9 791 234 567');
+    for (const message of [
+      'Please enter phone number.',
+      'Please enter a valid phone number.',
+      'Phone number should not start with zero',
+    ]) {
+      expect(screen.queryByText(message)).toBeNull();
+    }
+    expect(nextButton()).toBeEnabled();
+    expect(store.getState().auth.user.phone).toBe('+959791234567');
+    expect(store.getState().auth.user.isNew).toBe(true);
+  });
+
+  it('presets the country the person chose earlier', async () => {
+    renderOnboarding(PhoneNumberScreen, {
+      route: 'PhoneNumberScreen',
+      state: { auth: authWithCountry('TH') },
+    });
+    expect(await screen.findByText('+66')).toBeTruthy();
+  });
+
+  it('shows the no-internet notice offline instead of asking the agency', async () => {
+    const { alerts } = renderOnboarding(PhoneNumberScreen, {
+      route: 'PhoneNumberScreen',
+      state: offline(),
+    });
+    typeNumber('9791234567');
+    fireEvent.press(nextButton());
+    expect(alerts()).toEqual([
+      {
+        title: 'No Internet',
+        message: 'You are not connected with internet. Please connect and try again.',
+      },
+    ]);
+    expect(screen.queryByText(/arrived at/)).toBeNull();
+  });
+});
+
+function authWithCountry(country: string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { initialAuthState } = require('../../../services/authSlice');
+  return { ...initialAuthState, user: { ...initialAuthState.user, country } };
+}

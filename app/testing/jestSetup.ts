@@ -5,3 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => jest.requireActual('./phoneSecretsMock').secureStoreMock);
 jest.mock('expo-crypto', () => jest.requireActual('./phoneSecretsMock').expoCryptoMock);
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

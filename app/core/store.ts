@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
 import { setup } from '../services/httpClient';
+import { sliceReducers } from './rootReducer';
 import {
   createPersistedStore,
   type AppStore,
@@ -24,7 +25,7 @@ export function generateStore({ key, storage = AsyncStorage }: GenerateStoreOpti
   store: AppStore;
   persistor: Persistor;
 } {
-  const { store, persistor } = createPersistedStore({ key, storage });
+  const { store, persistor } = createPersistedStore({ key, storage, reducers: sliceReducers });
   setup(store);
   sharedStore = store;
   sharedPersistor = persistor;

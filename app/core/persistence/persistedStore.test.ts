@@ -5,6 +5,7 @@ import { updateAuthStatus, updateIsAuthorized, updateToken } from '../../service
 import { changeConnectionStatus } from '../../state/connectionSlice';
 import { initialAppState, updateAppSetupComplete, updateWebViewUrl } from '../appSlice';
 import { createMemoryTextStorage } from './memoryTextStorage';
+import { sliceReducers } from '../rootReducer';
 import { createPersistedStore } from './persistedStore';
 
 function restored(persistor: Persistor): Promise<void> {
@@ -21,7 +22,7 @@ function restored(persistor: Persistor): Promise<void> {
 }
 
 async function start(key: string, storage = createMemoryTextStorage()) {
-  const built = createPersistedStore({ key, storage });
+  const built = createPersistedStore({ key, storage, reducers: sliceReducers });
   await restored(built.persistor);
   return { ...built, storage };
 }

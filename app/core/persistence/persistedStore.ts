@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -13,7 +13,7 @@ import {
 } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
-import { sliceReducers, type RootState } from '../rootReducer';
+import type { sliceReducers } from '../rootReducer';
 import { createEncryptor } from '../../storage/cipher';
 import type { AesCbcEngine } from '../../storage/aesCbc';
 import {
@@ -28,14 +28,24 @@ export type PersistedRecordName = (typeof PERSISTED_RECORDS)[number];
 
 export const recordStorageKey = (record: PersistedRecordName): string => RECORD_KEY_PREFIX + record;
 
-export interface PersistedStoreOptions {
+// The slice reducers come from the caller, so this module stays free of the app's services
+// and runs under plain node too.
+export interface WalletReducers {
+  app: Reducer;
+  auth: Reducer;
+  actions: Reducer;
+  credential: Reducer;
+  connection: Reducer;
+}
+
+export interface PersistedStoreOptions<R extends WalletReducers = WalletReducers> {
   key: string;
   storage: TextStorage;
+  reducers: R;
   engine?: AesCbcEngine;
 }
 
-type AppState = RootState['app'];
-type AuthState = RootState['auth'];
+type StateOf<T> = T extends Reducer<infer S> ? S : never;
 
 function recordConfig<S>(
   key: PersistedRecordName,
@@ -60,17 +70,24 @@ function recordConfig<S>(
   };
 }
 
-export function createPersistedStore({ key, storage, engine }: PersistedStoreOptions) {
+export function createPersistedStore<R extends WalletReducers>({
+  key,
+  storage,
+  reducers,
+  engine,
+}: PersistedStoreOptions<R>) {
   const recordStorage = createEncryptedRecordStorage(storage, createEncryptor(key, engine));
   const slices = combineReducers({
-    ...sliceReducers,
+    actions: reducers.actions as Reducer<StateOf<R['actions']>>,
+    credential: reducers.credential as Reducer<StateOf<R['credential']>>,
+    connection: reducers.connection as Reducer<StateOf<R['connection']>>,
     app: persistReducer(
-      recordConfig<AppState>('app', 1, recordStorage, { blacklist: ['webViewUrl'] }),
-      sliceReducers.app,
+      recordConfig<StateOf<R['app']>>('app', 1, recordStorage, { blacklist: ['webViewUrl'] }),
+      reducers.app as Reducer<StateOf<R['app']>>,
     ),
     auth: persistReducer(
-      recordConfig<AuthState>('auth', 2, recordStorage, { blacklist: ['status'] }),
-      sliceReducers.auth,
+      recordConfig<StateOf<R['auth']>>('auth', 2, recordStorage, { blacklist: ['status'] }),
+      reducers.auth as Reducer<StateOf<R['auth']>>,
     ),
   });
   const reducer = persistReducer(
@@ -90,6 +107,6 @@ export function createPersistedStore({ key, storage, engine }: PersistedStoreOpt
   return { store, persistor, recordStorage };
 }
 
-export type PersistedStore = ReturnType<typeof createPersistedStore>;
+export type PersistedStore = ReturnType<typeof createPersistedStore<typeof sliceReducers>>;
 export type AppStore = PersistedStore['store'];
 export type AppDispatch = AppStore['dispatch'];

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { fontFamilyFor, languageFonts, MyanmarFonts, useLanguageFont } from './fonts';
 import { joinFontFamilies as webFontStack } from './fontStack.web';
 import { changeLanguage } from './i18n';
+import { MYANMAR_UNICODE_RANGE, myanmarFaceRules } from './myanmarFallback.web';
 
 afterEach(() => changeLanguage('en'));
 
@@ -47,5 +48,19 @@ describe('useLanguageFont', () => {
     expect(screen.getByText('sample')).toHaveStyle({ fontFamily: 'Poppins-Regular' });
     act(() => changeLanguage('my'));
     expect(screen.getByText('sample')).toHaveStyle({ fontFamily: MyanmarFonts.REGULAR });
+  });
+});
+
+describe('Myanmar letters in the theme fonts of the browser', () => {
+  it('lends each family the Myanmar font for Myanmar letters only', () => {
+    const css = myanmarFaceRules([
+      { family: 'Poppins-Regular', uri: '/assets/NotoSansMyanmar_400Regular.ttf' },
+      { family: 'Poppins-Bold', uri: '/assets/NotoSansMyanmar_700Bold.ttf' },
+    ]);
+    expect(css.split('\n')).toEqual([
+      `@font-face{font-family:"Poppins-Regular";src:url("/assets/NotoSansMyanmar_400Regular.ttf");unicode-range:${MYANMAR_UNICODE_RANGE};font-display:swap}`,
+      `@font-face{font-family:"Poppins-Bold";src:url("/assets/NotoSansMyanmar_700Bold.ttf");unicode-range:${MYANMAR_UNICODE_RANGE};font-display:swap}`,
+    ]);
+    expect(MYANMAR_UNICODE_RANGE).toContain('U+1000-109F');
   });
 });

@@ -3,10 +3,13 @@ import {
   NotoSansMyanmar_700Bold,
 } from '@expo-google-fonts/noto-sans-myanmar';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { Fonts } from '../components/theme';
 import { joinFontFamilies } from './fontStack';
 import { resolveLanguage } from './i18n';
+import { installMyanmarFallback } from './myanmarFallback';
 
 // Family names under which the Myanmar-script font files are registered.
 export const MyanmarFonts = {
@@ -20,9 +23,17 @@ export const languageFonts: Record<string, number> = {
   [MyanmarFonts.BOLD]: NotoSansMyanmar_700Bold,
 };
 
+// The theme's families and the Myanmar-script file that draws their Burmese letters in a browser.
+const themeFallbackFaces = [
+  { family: Fonts.REGULAR, file: NotoSansMyanmar_400Regular },
+  { family: Fonts.BOLD, file: NotoSansMyanmar_700Bold },
+  { family: Fonts.HEADING, file: NotoSansMyanmar_700Bold },
+];
+
 /** Loads the Myanmar-script fonts; true once they are ready or their loading failed. */
 export function useLanguageFonts(): boolean {
   const [loaded, error] = useFonts(languageFonts);
+  useEffect(() => installMyanmarFallback(themeFallbackFaces), []);
   return loaded || error !== null;
 }
 

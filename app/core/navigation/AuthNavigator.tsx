@@ -93,6 +93,7 @@ export default function AuthNavigator() {
       />
       <Stack.Screen name="ForgotPasswordScreen" component={Screens.ForgotPasswordScreen} />
       <Stack.Screen name="ResetPasswordScreen" component={Screens.ResetPasswordScreen} />
+      <Stack.Screen name="OTPScreen" component={Screens.OTPScreen} options={backHeader} />
       <Stack.Screen name="PassCodeContainer" component={Screens.PassCodeContainer} />
       <Stack.Screen name="SecurityScreen" component={Screens.SecurityScreen} />
       <Stack.Screen name="SecureidContainer" component={Screens.SecureidContainer} />

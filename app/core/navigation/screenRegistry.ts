@@ -19,6 +19,7 @@ export { default as ConnectionListScreen } from '../../screens/onboarding/Connec
 export { default as RegistrationScreen } from '../../screens/onboarding/RegistrationScreen';
 export { default as ForgotPasswordScreen } from '../../screens/onboarding/ForgotPasswordScreen';
 export { default as ResetPasswordScreen } from '../../screens/onboarding/ResetPasswordScreen';
+export { default as OTPScreen } from '../../screens/onboarding/OTPScreen';
 export { default as PassCodeContainer } from '../../screens/onboarding/PassCodeContainer';
 export { default as SecurityScreen } from '../../screens/onboarding/SecurityScreen';
 export { default as SecureidContainer } from '../../screens/onboarding/SecureidContainer';

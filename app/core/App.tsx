@@ -1,9 +1,41 @@
-import { Text, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../components/AlertHost';
+import { useAppFonts } from '../components/fonts';
+import { useLanguageFonts } from '../locales/fonts';
+import '../locales/i18n';
+import AppStatusBar from './AppStatusBar';
+import ErrorBoundary from './ErrorBoundary';
+import ErrorFallback from './ErrorFallback';
+import { BootstrapPersistance } from './persistence/BootstrapPersistance';
+import RootNavigator from './RootNavigator';
+
+// The start-up sequence hides the splash screen once the store is restored.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
+  const themeFontsReady = useAppFonts();
+  const languageFontsReady = useLanguageFonts();
+  if (!themeFontsReady || !languageFontsReady) return null;
+
   return (
-    <View>
-      <Text>ORVA</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <ErrorBoundary FallbackComponent={ErrorFallback}>
+        <SafeAreaProvider>
+          <BootstrapPersistance>
+            <RootNavigator />
+            <AlertHost />
+          </BootstrapPersistance>
+          <AppStatusBar />
+        </SafeAreaProvider>
+      </ErrorBoundary>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../components/theme';
@@ -52,11 +52,42 @@ export function ChangingText({ messageIndex }: { messageIndex: number }) {
   );
 }
 
-export default function LoadingScreen({ messageIndex }: { messageIndex: number }) {
+/** Shown in place of the loading text when start-up cannot go on by itself. */
+export interface LoadingProblem {
+  text: string;
+  onRetry: () => void;
+}
+
+export function RetryPanel({ text, onRetry }: LoadingProblem) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.problem}>
+      <Text testID="loading.problem" style={styles.text}>
+        {text}
+      </Text>
+      <Pressable
+        testID="loading.retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{t('startup.retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default function LoadingScreen({
+  messageIndex,
+  problem,
+}: {
+  messageIndex: number;
+  problem?: LoadingProblem;
+}) {
   return (
     <View testID="loading.screen" style={styles.container}>
       <LogoAnimation />
-      <ChangingText messageIndex={messageIndex} />
+      {problem ? <RetryPanel {...problem} /> : <ChangingText messageIndex={messageIndex} />}
     </View>
   );
 }
@@ -73,5 +104,16 @@ const styles = StyleSheet.create({
     color: WHITE_COLOR,
     fontSize: 16,
     fontFamily: Fonts.REGULAR,
+    textAlign: 'center',
   },
+  problem: { alignItems: 'center', paddingHorizontal: 32 },
+  retry: {
+    marginTop: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: WHITE_COLOR,
+  },
+  retryText: { color: WHITE_COLOR, fontFamily: Fonts.BOLD, fontSize: 15 },
 });

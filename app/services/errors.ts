@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { t } from '../locales/i18n';
 import { _showAlert, showOKDialog } from '../utils/notices';
 import { navigationRef } from '../core/navigation/navigationRef';
+import type * as LogoutModule from '../storage/logout';
 import type { AgencyAnswer } from './answers';
 import { getClientStore } from './clientStore';
 
@@ -46,12 +47,28 @@ function failedAnswer(error: unknown): AxiosResponse | undefined {
   return isAxiosError(error) ? error.response : undefined;
 }
 
-// Loaded when needed: the logout sequence reaches back into the store and the services.
+// One "Session Timeout" at a time: the logout sequence's own last calls may be refused too.
+let sessionEnding = false;
+
+// Loaded when needed: the logout sequence reaches back into the store, which reaches this module.
 async function endSession(): Promise<void> {
   const store = getClientStore();
-  if (!store) return;
-  const { clearAllAndLogout } = await import('../storage/logout');
-  await clearAllAndLogout(store.dispatch as Parameters<typeof clearAllAndLogout>[0], 'timeout');
+  try {
+    if (!store) return;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { clearAllAndLogout } = require('../storage/logout') as typeof LogoutModule;
+    await clearAllAndLogout(store.dispatch as Parameters<typeof clearAllAndLogout>[0], 'timeout');
+  } finally {
+    sessionEnding = false;
+  }
+}
+
+function showSessionTimeout(): void {
+  if (sessionEnding) return;
+  sessionEnding = true;
+  showOKDialog(t('alerts.title_session_timeout'), t('http.session_expired'), () => {
+    void endSession();
+  });
 }
 
 function openMainScreen(): void {
@@ -69,9 +86,7 @@ export function handleErrorMessage(error: unknown): void {
     case KEY_NOT_FOUND_ERROR:
       return;
     case INVALID_TOKEN_ERROR:
-      showOKDialog(t('alerts.title_session_timeout'), t('http.session_expired'), () => {
-        void endSession();
-      });
+      showSessionTimeout();
       return;
     case UNSUPPORTED_URL_ERROR:
       showOKDialog(t('alerts.title_orva'), t('http.not_valid_qr'), openMainScreen);

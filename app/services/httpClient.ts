@@ -69,7 +69,12 @@ function requestStage(config: InternalAxiosRequestConfig): InternalAxiosRequestC
     config.headers.set('Authorization', token);
   }
   config.headers.set('Accept', JSON_CONTENT_TYPE);
-  if (!config.headers.has('Content-Type')) config.headers.set('Content-Type', JSON_CONTENT_TYPE);
+  // A call without a body names no type, as the platform's own client does; the agency
+  // refuses an empty JSON body.
+  if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
+  else if (!config.headers.has('Content-Type')) {
+    config.headers.set('Content-Type', JSON_CONTENT_TYPE);
+  }
   config.timeout = settings.timeout;
   // axios joins the two with exactly one "/", whether or not the path starts with one.
   config.baseURL = settings.baseURL;
@@ -98,18 +103,18 @@ function dispatchToStore(action: UnknownAction): void {
   if (store) (store.dispatch as (action: UnknownAction) => unknown)(action);
 }
 
+// Sent past this client's own stages, so that a refusal cannot start another renewal.
 async function requestRenewedToken(current: string | undefined): Promise<string | undefined> {
-  const answer = await axios.post<string>(
+  const answer = await axios.post<unknown>(
     settings.baseURL + AUTHENTICATE_PATH,
-    JSON.stringify({ token: current }),
+    { token: current },
     {
       headers: { Accept: JSON_CONTENT_TYPE, 'Content-Type': JSON_CONTENT_TYPE },
       timeout: settings.timeout,
-      responseType: 'text',
-      transformResponse: (body: unknown) => body,
       ...(settings.adapter ? { adapter: settings.adapter } : {}),
     },
   );
+  // axios hands over a body that is not JSON as text; reading it as JSON then fails the renewal.
   const body: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
   const token = (body as { token?: unknown } | null)?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;

@@ -1,7 +1,6 @@
-import {
-  NotoSansMyanmar_400Regular,
-  NotoSansMyanmar_700Bold,
-} from '@expo-google-fonts/noto-sans-myanmar';
+// Per-weight entry points, so the bundle carries only the two files used.
+import { NotoSansMyanmar_400Regular } from '@expo-google-fonts/noto-sans-myanmar/400Regular';
+import { NotoSansMyanmar_700Bold } from '@expo-google-fonts/noto-sans-myanmar/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';

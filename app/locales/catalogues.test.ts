@@ -13,6 +13,7 @@ const flatten = (catalogue: Catalogue): Map<string, string> =>
 const placeholders = (text: string): string[] =>
   [...text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((match) => match[1]).sort();
 
+// The keys the screens were designed with; each must stay, whatever else is added.
 const FIXED_KEYS: Record<string, string> = {
   common: 'confirm next continue close cancel search pull_to_refresh actions connections',
   PreferenceScreen: 'title sub_title select_country select_language',

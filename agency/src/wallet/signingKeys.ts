@@ -1,3 +1,4 @@
+import type { KeyObject } from 'node:crypto';
 import { createPrivateKey, createPublicKey, generateKeyPairSync, sign, verify } from 'node:crypto';
 
 import type { Db } from '../database';
@@ -26,6 +27,10 @@ export function createSigningKeys(db: Db, sealer: Sealer) {
     'SELECT COUNT(*) AS n FROM signing_keys WHERE tenant_id = ?',
   );
 
+  // Opening a sealed key costs a decryption and a parse; keys never change once made.
+  const privateKeys = new Map<string, KeyObject>();
+  const publicKeys = new Map<string, KeyObject>();
+
   const rotate = db.transaction((tenantId: string): string => {
     const { publicKey, privateKey } = generateKeyPairSync('ed25519');
     const version = String(versions.get(tenantId)!.n + 1);
@@ -45,11 +50,16 @@ export function createSigningKeys(db: Db, sealer: Sealer) {
     sign(tenantId: string, data: string): Signature {
       const row = active.get(tenantId);
       if (!row) throw new Error(`No signing key for tenant ${tenantId}`);
-      const key = createPrivateKey({
-        key: sealer.open(row.private_key_sealed),
-        format: 'der',
-        type: 'pkcs8',
-      });
+      const cacheKey = `${tenantId}\u0000${row.key_version}`;
+      let key = privateKeys.get(cacheKey);
+      if (!key) {
+        key = createPrivateKey({
+          key: sealer.open(row.private_key_sealed),
+          format: 'der',
+          type: 'pkcs8',
+        });
+        privateKeys.set(cacheKey, key);
+      }
       return {
         signature: sign(null, Buffer.from(data, 'utf8'), key).toString('base64'),
         tenantId,
@@ -57,11 +67,17 @@ export function createSigningKeys(db: Db, sealer: Sealer) {
       };
     },
     verify(data: string, { signature, tenantId, keyVersion }: Signature): boolean {
-      const row = byVersion.get(tenantId, keyVersion);
-      if (!row) return false;
       const bytes = Buffer.from(signature, 'base64');
       if (bytes.length !== 64) return false;
-      return verify(null, Buffer.from(data, 'utf8'), createPublicKey(row.public_key), bytes);
+      const cacheKey = `${tenantId}\u0000${keyVersion}`;
+      let key = publicKeys.get(cacheKey);
+      if (!key) {
+        const row = byVersion.get(tenantId, keyVersion);
+        if (!row) return false;
+        key = createPublicKey(row.public_key);
+        publicKeys.set(cacheKey, key);
+      }
+      return verify(null, Buffer.from(data, 'utf8'), key, bytes);
     },
   };
 }

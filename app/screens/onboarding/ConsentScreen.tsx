@@ -34,6 +34,8 @@ export default function ConsentScreen() {
       ))}
       <AnimatedButton
         title={vm.continueTitle}
+        firstColor={AppColors.DISABLED_COLOR}
+        secondColor={AppColors.PRIMARY}
         disabled={!vm.agreed}
         animateBtnValue={vm.buttonColour}
         onPress={vm.onContinue}

@@ -26,5 +26,5 @@ export default function ForwardButton({ onPress, testID }: ForwardButtonProps) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'flex-end', marginTop: 40 },
-  round: { width: 60, height: 60, borderRadius: 30, paddingHorizontal: 0 },
+  round: { width: 60, minWidth: 60, height: 60, borderRadius: 30, paddingHorizontal: 0 },
 });

@@ -73,7 +73,13 @@ export default function OneTimeCodeInput({ onCodeChange, testID }: OneTimeCodeIn
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: '100%',
+    maxWidth: 360,
+    alignSelf: 'center',
+  },
   box: {
     width: 44,
     height: 52,

@@ -4,7 +4,7 @@ import { AnimatedButton } from '../../components/AnimatedButton';
 import { AnimatedLoading } from '../../components/AnimatedLoading';
 import { ErrorComponent } from '../../components/ErrorComponent';
 import { HeadingComponent } from '../../components/HeadingComponent';
-import { themeStyles } from '../../components/theme';
+import { AppColors, themeStyles } from '../../components/theme';
 import PhoneInputComponent from './PhoneInputComponent';
 import { usePhoneNumber } from './usePhoneNumber';
 
@@ -27,6 +27,8 @@ export default function PhoneNumberScreen() {
         </View>
         <AnimatedButton
           title={vm.nextTitle}
+          firstColor={AppColors.DISABLED_COLOR}
+          secondColor={AppColors.PRIMARY}
           disabled={vm.error !== ''}
           animateBtnValue={vm.buttonColour}
           onPress={vm.onNext}

@@ -29,6 +29,7 @@ describe('text lookup', () => {
 
   it('gives the key itself for a key in neither catalogue', () => {
     expect(t('nowhere.missing_key' as TextKey)).toBe('nowhere.missing_key');
+    expect(t('custom:Unable to delete' as TextKey)).toBe('custom:Unable to delete');
     changeLanguage('my');
     expect(t('nowhere.missing_key' as TextKey)).toBe('nowhere.missing_key');
   });

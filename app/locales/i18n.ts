@@ -36,6 +36,8 @@ export function initI18n(): typeof i18n {
     fallbackLng: DEFAULT_LANGUAGE,
     supportedLngs: LANGUAGES,
     defaultNS: 'translation',
+    // One namespace: a colon in a key is part of the key, so any missing key comes back whole.
+    nsSeparator: false,
     initAsync: false,
     // Values go into texts as they are; React escapes what it draws.
     interpolation: { escapeValue: false },

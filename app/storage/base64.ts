@@ -1,18 +1,38 @@
-// Standard Base64 (RFC 4648, padded) over bytes, table-driven so a megabyte stays cheap on
-// engines without a native encoder.
+// Standard Base64 (RFC 4648, padded) over bytes. A megabyte of state goes through here on
+// every write, so the work is table lookups into typed arrays, turned into one string at once.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // "="
+const INVALID = 255;
 
 const ENCODE = new Uint8Array(64);
-const DECODE = new Int16Array(256).fill(-1);
+const DECODE = new Uint8Array(256).fill(INVALID);
 for (let i = 0; i < 64; i++) {
   ENCODE[i] = ALPHABET.charCodeAt(i);
   DECODE[ENCODE[i]] = i;
 }
 
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+// Two output characters per 12 bits, as one 16-bit store.
+const PAIRS = new Uint16Array(4096);
+for (let i = 0; i < 4096; i++) {
+  const first = ENCODE[i >>> 6];
+  const second = ENCODE[i & 63];
+  PAIRS[i] = littleEndian ? first | (second << 8) : (first << 8) | second;
+}
+
+export class InvalidBase64Error extends Error {
+  constructor() {
+    super('The text is not valid Base64');
+    this.name = 'InvalidBase64Error';
+  }
+}
+
+const asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
+const asciiEncoder = new TextEncoder();
 const CHUNK = 0x8000;
 
 function asciiToString(bytes: Uint8Array): string {
+  if (asciiDecoder) return asciiDecoder.decode(bytes);
   let text = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     text += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
@@ -23,64 +43,59 @@ function asciiToString(bytes: Uint8Array): string {
 export function bytesToBase64(bytes: Uint8Array): string {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
-  let o = 0;
-  let i = 0;
-  for (; i + 2 < length; i += 3) {
+  const pairs = new Uint16Array(out.buffer);
+  const whole = length - (length % 3);
+  let p = 0;
+  for (let i = 0; i < whole; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = ENCODE[n >>> 18];
-    out[o++] = ENCODE[(n >>> 12) & 63];
-    out[o++] = ENCODE[(n >>> 6) & 63];
-    out[o++] = ENCODE[n & 63];
+    pairs[p++] = PAIRS[n >>> 12];
+    pairs[p++] = PAIRS[n & 4095];
   }
-  const rest = length - i;
+  const rest = length - whole;
   if (rest > 0) {
-    const n = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    let o = p * 2;
+    const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
     out[o++] = ENCODE[n >>> 18];
     out[o++] = ENCODE[(n >>> 12) & 63];
     out[o++] = rest === 2 ? ENCODE[(n >>> 6) & 63] : PAD;
-    out[o++] = PAD;
+    out[o] = PAD;
   }
   return asciiToString(out);
 }
 
-export class InvalidBase64Error extends Error {
-  constructor() {
-    super('The text is not valid Base64');
-    this.name = 'InvalidBase64Error';
-  }
-}
-
 export function base64ToBytes(text: string): Uint8Array {
-  let end = text.length;
-  if (end % 4 !== 0) throw new InvalidBase64Error();
+  // Any character outside ASCII becomes bytes that are not in the table and is refused.
+  const source = asciiEncoder.encode(text);
+  const length = source.length;
+  if (length % 4 !== 0) throw new InvalidBase64Error();
   let padding = 0;
-  if (end > 0 && text.charCodeAt(end - 1) === PAD) padding++;
-  if (end > 1 && text.charCodeAt(end - 2) === PAD) padding++;
-  end -= padding;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  if (length > 0 && source[length - 1] === PAD) padding++;
+  if (length > 1 && source[length - 2] === PAD) padding++;
+  const out = new Uint8Array((length / 4) * 3 - padding);
+  const whole = padding > 0 ? length - 4 : length;
+  let invalid = 0;
   let o = 0;
-  let i = 0;
-  const sextet = (index: number): number => {
-    const code = text.charCodeAt(index);
-    const value = code < 256 ? DECODE[code] : -1;
-    if (value < 0) throw new InvalidBase64Error();
-    return value;
-  };
-  for (; i + 4 <= end; i += 4) {
-    const n = (sextet(i) << 18) | (sextet(i + 1) << 12) | (sextet(i + 2) << 6) | sextet(i + 3);
+  for (let i = 0; i < whole; i += 4) {
+    const a = DECODE[source[i]];
+    const b = DECODE[source[i + 1]];
+    const c = DECODE[source[i + 2]];
+    const d = DECODE[source[i + 3]];
+    invalid |= a | b | c | d;
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = n >>> 16;
     out[o++] = (n >>> 8) & 255;
     out[o++] = n & 255;
   }
-  const rest = end - i;
-  if (rest === 2) {
-    out[o++] = ((sextet(i) << 18) | (sextet(i + 1) << 12)) >>> 16;
-  } else if (rest === 3) {
-    const n = (sextet(i) << 18) | (sextet(i + 1) << 12) | (sextet(i + 2) << 6);
+  if (padding > 0) {
+    const a = DECODE[source[whole]];
+    const b = DECODE[source[whole + 1]];
+    const c = padding === 1 ? DECODE[source[whole + 2]] : 0;
+    invalid |= a | b | c;
+    const n = (a << 18) | (b << 12) | (c << 6);
     out[o++] = n >>> 16;
-    out[o++] = (n >>> 8) & 255;
-  } else if (rest === 1) {
-    throw new InvalidBase64Error();
+    if (padding === 1) out[o] = (n >>> 8) & 255;
   }
+  // Table values are below 64; INVALID sets bit 7.
+  if (invalid & 0x80) throw new InvalidBase64Error();
   return out;
 }

@@ -69,8 +69,23 @@ describe('encrypted record storage', () => {
       storage.setItem('persist:app', { ...record, count: i + 1 }),
     );
     await Promise.all(writes);
-    expect(storage.writeCount('persist:app')).toBeLessThanOrEqual(2);
+    expect(storage.stats('persist:app').writes).toBeLessThanOrEqual(2);
     await expect(storage.getItem('persist:app')).resolves.toMatchObject({ count: 100 });
+  });
+
+  it('spaces writes of one record so changes arriving over time fold into a few', async () => {
+    const backing = createMemoryTextStorage();
+    const storage = createEncryptedRecordStorage(backing, createEncryptor('key-one'), {
+      minWriteIntervalMs: 200,
+    });
+    const writes: Promise<void>[] = [];
+    for (let i = 1; i <= 50; i++) {
+      writes.push(storage.setItem('persist:root', { ...record, count: i }));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await Promise.all(writes);
+    expect(storage.stats('persist:root').writes).toBeLessThanOrEqual(5);
+    await expect(storage.getItem('persist:root')).resolves.toMatchObject({ count: 50 });
   });
 
   it('encrypts again only the fields whose value changed', async () => {

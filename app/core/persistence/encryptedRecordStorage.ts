@@ -15,7 +15,19 @@ export interface EncryptedRecordStorage {
   // The decrypted record, or undefined when it is absent or cannot be read under this key.
   getItem(key: string): Promise<PersistedRecord | undefined>;
   removeItem(key: string): Promise<void>;
-  writeCount(key: string): number;
+  stats(key: string): WriteStats;
+}
+
+export interface WriteStats {
+  writes: number;
+  // Time spent encrypting and storing, summed over the writes.
+  persistMs: number;
+}
+
+export interface RecordStorageOptions {
+  // A write starts at least this long after the previous one for the same record began;
+  // changes in between are folded into it.
+  minWriteIntervalMs?: number;
 }
 
 interface CachedField {
@@ -34,13 +46,15 @@ interface QueuedWrite {
 export function createEncryptedRecordStorage(
   backing: TextStorage,
   encryptor: FieldEncryptor,
+  { minWriteIntervalMs = 0 }: RecordStorageOptions = {},
 ): EncryptedRecordStorage {
   // State values are immutable, so a field whose value is the same object as last time keeps
   // its earlier ciphertext instead of being encrypted again.
   const fieldCache = new Map<string, Map<string, CachedField>>();
   const tails = new Map<string, Promise<void>>();
   const queued = new Map<string, QueuedWrite>();
-  const writes = new Map<string, number>();
+  const stats = new Map<string, WriteStats>();
+  const lastStart = new Map<string, number>();
 
   const encodeField = async (
     cached: Map<string, CachedField> | undefined,
@@ -53,6 +67,8 @@ export function createEncryptedRecordStorage(
   };
 
   const persist = async (key: string, record: PersistedRecord): Promise<void> => {
+    const started = Date.now();
+    lastStart.set(key, started);
     const cached = fieldCache.get(key);
     const fields = Object.keys(record);
     const encoded = await Promise.all(
@@ -68,7 +84,13 @@ export function createEncryptedRecordStorage(
     });
     await backing.setItem(key, JSON.stringify(stored));
     fieldCache.set(key, nextCache);
-    writes.set(key, (writes.get(key) ?? 0) + 1);
+    const held = stats.get(key) ?? { writes: 0, persistMs: 0 };
+    stats.set(key, { writes: held.writes + 1, persistMs: held.persistMs + Date.now() - started });
+  };
+
+  const spacing = (key: string): Promise<void> => {
+    const wait = (lastStart.get(key) ?? -Infinity) + minWriteIntervalMs - Date.now();
+    return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
   };
 
   // Operations on one key run in order; a write that has not started yet takes the newest
@@ -93,6 +115,7 @@ export function createEncryptedRecordStorage(
       const write: QueuedWrite = { record: snapshot, cancelled: false, done: Promise.resolve() };
       queued.set(key, write);
       write.done = enqueue(key, async () => {
+        await spacing(key);
         if (queued.get(key) === write) queued.delete(key);
         if (!write.cancelled) await persist(key, write.record);
       });
@@ -139,8 +162,8 @@ export function createEncryptedRecordStorage(
       });
     },
 
-    writeCount(key) {
-      return writes.get(key) ?? 0;
+    stats(key) {
+      return stats.get(key) ?? { writes: 0, persistMs: 0 };
     },
   };
 }

@@ -107,11 +107,11 @@ describe('persisted store', () => {
   it('writes each record only a few times for a burst of changes', async () => {
     const { store, persistor, recordStorage } = await start('device-key');
     await persistor.flush();
-    const before = recordStorage.writeCount('persist:root');
+    const before = recordStorage.stats('persist:root').writes;
     for (let i = 0; i < 100; i++) {
       store.dispatch(changeConnectionStatus(i % 2 ? 'idle' : 'pending'));
     }
     await persistor.flush();
-    expect(recordStorage.writeCount('persist:root') - before).toBeLessThanOrEqual(3);
+    expect(recordStorage.stats('persist:root').writes - before).toBeLessThanOrEqual(3);
   });
 });

@@ -38,6 +38,10 @@ export interface WalletReducers {
   connection: Reducer;
 }
 
+// Long enough to fold a burst of changes into a few writes, short enough that little is lost
+// when the app is closed right after a change.
+export const MIN_WRITE_INTERVAL_MS = 200;
+
 export interface PersistedStoreOptions<R extends WalletReducers = WalletReducers> {
   key: string;
   storage: TextStorage;
@@ -76,7 +80,9 @@ export function createPersistedStore<R extends WalletReducers>({
   reducers,
   engine,
 }: PersistedStoreOptions<R>) {
-  const recordStorage = createEncryptedRecordStorage(storage, createEncryptor(key, engine));
+  const recordStorage = createEncryptedRecordStorage(storage, createEncryptor(key, engine), {
+    minWriteIntervalMs: MIN_WRITE_INTERVAL_MS,
+  });
   const slices = combineReducers({
     actions: reducers.actions as Reducer<StateOf<R['actions']>>,
     credential: reducers.credential as Reducer<StateOf<R['credential']>>,

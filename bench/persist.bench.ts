@@ -1,0 +1,290 @@
+// Persisting a 1,000-credential wallet: our encrypted record path (WebCrypto and pure-JS
+// engines) against node:crypto and crypto-js doing the same salted AES-256-CBC, plus the
+// number of writes a burst of store changes causes.
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+
+import { createSlice, type Reducer } from '@reduxjs/toolkit';
+import CryptoJS from 'crypto-js';
+
+import appReducer from '../app/core/appSlice';
+import { nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../app/storage/aesCbc';
+import { createEncryptor } from '../app/storage/cipher';
+import {
+  createEncryptedRecordStorage,
+  type TextStorage,
+} from '../app/core/persistence/encryptedRecordStorage';
+import { createMemoryTextStorage } from '../app/core/persistence/memoryTextStorage';
+import { createPersistedStore } from '../app/core/persistence/persistedStore';
+import actionReducer from '../app/state/actionSlice';
+import connectionReducer, { changeConnectionStatus } from '../app/state/connectionSlice';
+import credentialReducer, {
+  CredentialState,
+  updateCredential,
+  type CredentialSliceState,
+} from '../app/state/credentialSlice';
+
+const PASSPHRASE = 'Jx3d9n0mZ2m8bq2V9Q0e8G1y3H6ZkqLwV1a7eS0o4fE=';
+const RUNS = 15;
+const CREDENTIALS = 1000;
+
+function wallet(): CredentialSliceState {
+  const state: CredentialSliceState = { ...CredentialState, ids: [], entities: {}, status: 'idle' };
+  for (let i = 0; i < CREDENTIALS; i++) {
+    const id = `cred-${i.toString().padStart(4, '0')}-5b6f0c2e-8d1a-4f7e-9a3b`;
+    state.ids.push(id);
+    state.entities[id] = {
+      credentialId: id,
+      connectionId: `conn-${i % 20}-1c9e7a44-2f0b-4d8e-b6a1`,
+      organizationName: 'Ministry of Health and Sports',
+      imageUrl: 'https://cards.orva.example/logos/ministry-of-health.png',
+      issuedAtUtc: '2026-11-20T08:15:30.000Z',
+      acceptedAtUtc: '2026-11-20T08:16:02.000Z',
+      schemaId: 'Ws6S8q2pJz9YkR1xL7v3mN:2:Vaccination Certificate:1.4.0',
+      definitionId: 'Ws6S8q2pJz9YkR1xL7v3mN:3:CL:1187:vaccination-default',
+      threadId: `thread-${i}-0a1b2c3d-4e5f-6a7b-8c9d`,
+      state: 'CredentialIssued',
+      type: 'Vaccination Certificate',
+      values: {
+        'Full Name': `Aung Aung ${i}`,
+        'Date of Birth': '1990-04-12',
+        'National ID': `12/OuKaMa(N)${100000 + i}`,
+        Vaccine: 'COVID-19 mRNA, dose 3 of 3',
+        'Issued By': 'Yangon General Hospital',
+        'Batch Number': `BX-${(i * 7919) % 100000}`,
+        Notes: 'မင်္ဂလာပါ — certificate valid for travel and employment purposes.',
+      },
+    };
+  }
+  return state;
+}
+
+// The same salted format by node:crypto: EVP_BytesToKey with MD5, then AES-256-CBC.
+function nodeKeyIv(salt: Buffer): { key: Buffer; iv: Buffer } {
+  const pass = Buffer.from(PASSPHRASE, 'utf8');
+  let previous = Buffer.alloc(0);
+  const blocks: Buffer[] = [];
+  while (Buffer.concat(blocks).length < 48) {
+    previous = createHash('md5')
+      .update(Buffer.concat([previous, pass, salt]))
+      .digest();
+    blocks.push(previous);
+  }
+  const material = Buffer.concat(blocks);
+  return { key: material.subarray(0, 32), iv: material.subarray(32, 48) };
+}
+
+function nodeEncrypt(value: unknown): string {
+  const salt = randomBytes(8);
+  const { key, iv } = nodeKeyIv(salt);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]);
+  return Buffer.concat([Buffer.from('Salted__'), salt, sealed]).toString('base64');
+}
+
+function nodeDecrypt(text: string): unknown {
+  const whole = Buffer.from(text, 'base64');
+  const { key, iv } = nodeKeyIv(whole.subarray(8, 16));
+  const decipher = createDecipheriv('aes-256-cbc', key, iv);
+  const plain = Buffer.concat([decipher.update(whole.subarray(16)), decipher.final()]);
+  return JSON.parse(plain.toString('utf8'));
+}
+
+const cryptoJsEncrypt = (value: unknown): string =>
+  CryptoJS.AES.encrypt(JSON.stringify(value), PASSPHRASE).toString();
+const cryptoJsDecrypt = (text: string): unknown =>
+  JSON.parse(CryptoJS.AES.decrypt(text, PASSPHRASE).toString(CryptoJS.enc.Utf8));
+
+async function median(run: () => Promise<unknown> | unknown, runs = RUNS): Promise<number> {
+  await run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+// Field texts the baselines write, shaped like one record of ours so the work compares.
+function baselineStorage(encrypt: (value: unknown) => string, decrypt: (text: string) => unknown) {
+  const backing = createMemoryTextStorage();
+  return {
+    write: async (record: Record<string, unknown>) => {
+      const stored: Record<string, string> = {};
+      for (const [field, value] of Object.entries(record)) {
+        stored[field] = JSON.stringify(value ? encrypt(value) : value);
+      }
+      await backing.setItem('persist:root', JSON.stringify(stored));
+    },
+    read: async () => {
+      const stored = JSON.parse((await backing.getItem('persist:root')) ?? '{}') as Record<
+        string,
+        string
+      >;
+      const record: Record<string, unknown> = {};
+      for (const [field, text] of Object.entries(stored)) {
+        const inner = JSON.parse(text) as unknown;
+        record[field] = inner ? decrypt(inner as string) : inner;
+      }
+      return record;
+    },
+  };
+}
+
+function oursStorage(engine: AesCbcEngine) {
+  const storage = createEncryptedRecordStorage(
+    createMemoryTextStorage(),
+    createEncryptor(PASSPHRASE, engine),
+  );
+  return {
+    // A new wallet object each time, as after a change of the credential slice.
+    write: (record: Record<string, unknown>) =>
+      storage.setItem('persist:root', {
+        ...record,
+        credential: { ...(record.credential as object) },
+      }),
+    read: async () => {
+      const record = await storage.getItem('persist:root');
+      if (!record) throw new Error('the record did not come back');
+      return record;
+    },
+  };
+}
+
+const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}x`;
+
+async function measureRecordPath(): Promise<void> {
+  const record = {
+    credential: wallet(),
+    actions: { ids: [], entities: {}, status: 'idle' },
+    connection: false,
+  };
+  const size = JSON.stringify(record.credential).length;
+  console.log(
+    `payload: ${CREDENTIALS} credentials, ${(size / 1e6).toFixed(2)} MB of JSON in one field`,
+  );
+
+  const contenders = [
+    ['node:crypto', baselineStorage(nodeEncrypt, nodeDecrypt)],
+    ['ours, WebCrypto', oursStorage(webCryptoAesCbc(globalThis.crypto.subtle))],
+    ['ours, pure-JS (noble)', oursStorage(nobleAesCbc)],
+    ['crypto-js', baselineStorage(cryptoJsEncrypt, cryptoJsDecrypt)],
+  ] as const;
+
+  const results: { name: string; write: number; read: number }[] = [];
+  for (const [name, storage] of contenders) {
+    await storage.write(record);
+    const read = (await storage.read()) as { credential: CredentialSliceState };
+    if (read.credential.ids.length !== CREDENTIALS) throw new Error(`${name} lost credentials`);
+    results.push({
+      name,
+      write: await median(() => storage.write(record), name === 'crypto-js' ? 3 : RUNS),
+      read: await median(() => storage.read(), name === 'crypto-js' ? 3 : RUNS),
+    });
+  }
+  const base = results[0];
+  console.log('encrypt+write and restore (median ms; ratio to node:crypto):');
+  for (const { name, write, read } of results) {
+    console.log(
+      `  ${name.padEnd(22)} write ${write.toFixed(1).padStart(7)} ms ${ratio(write, base.write).padStart(7)}` +
+        `   restore ${read.toFixed(1).padStart(7)} ms ${ratio(read, base.read).padStart(7)}`,
+    );
+  }
+  const web = results[1];
+  const noble = results[2];
+  console.log(
+    `targets: WebCrypto ≤ 1.5x (write ${ratio(web.write, base.write)}, restore ${ratio(web.read, base.read)}); ` +
+      `pure-JS ≤ 3x (write ${ratio(noble.write, base.write)}, restore ${ratio(noble.read, base.read)})`,
+  );
+}
+
+type Store = ReturnType<typeof startStore>['store'];
+
+// The auth slice pulls in the HTTP client; a plain reducer of the same kind stands in here.
+const authStandIn = createSlice({
+  name: 'auth',
+  initialState: { status: 'idle', isAuthorized: true, token: 'jwt', error: {}, user: {} },
+  reducers: {},
+}).reducer as Reducer;
+
+function startStore(engine: AesCbcEngine, storage: TextStorage) {
+  return createPersistedStore({
+    key: PASSPHRASE,
+    storage,
+    engine,
+    reducers: {
+      app: appReducer,
+      auth: authStandIn,
+      actions: actionReducer,
+      credential: credentialReducer,
+      connection: connectionReducer,
+    },
+  });
+}
+
+function restored(persistor: ReturnType<typeof startStore>['persistor']): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+}
+
+const nextTick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function measureBurst(engineName: string, engine: AesCbcEngine): Promise<void> {
+  // A wallet already on the device, restored the way a start does it.
+  const backing = createMemoryTextStorage();
+  const seed = createEncryptedRecordStorage(backing, createEncryptor(PASSPHRASE, engine));
+  await seed.setItem('persist:root', {
+    credential: wallet(),
+    _persist: { version: 2, rehydrated: true },
+  });
+  const { store, persistor, recordStorage } = startStore(engine, backing);
+  await restored(persistor);
+  await persistor.flush();
+
+  const bursts: [string, (store: Store, i: number) => void][] = [
+    [
+      '100 status changes',
+      (s, i) => s.dispatch(changeConnectionStatus(i % 2 ? 'idle' : 'pending')),
+    ],
+    [
+      '100 credential updates',
+      (s, i) =>
+        s.dispatch(
+          updateCredential({
+            id: `cred-${(i % CREDENTIALS).toString().padStart(4, '0')}-5b6f0c2e-8d1a-4f7e-9a3b`,
+            changes: { state: `Seen ${i}` },
+          }),
+        ),
+    ],
+  ];
+  for (const [name, change] of bursts) {
+    const records = ['root', 'auth', 'app'].map((record) => `persist:${record}`);
+    const before = records.map((record) => recordStorage.stats(record));
+    // One change per event-loop turn, as agency replies and taps arrive.
+    for (let i = 0; i < 100; i++) {
+      change(store, i);
+      await nextTick();
+    }
+    await persistor.flush();
+    const after = records.map((record) => recordStorage.stats(record));
+    const writes = records.map(
+      (record, i) => `${record.slice(8)} ${after[i].writes - before[i].writes}`,
+    );
+    const persistMs = after.reduce((sum, stat, i) => sum + stat.persistMs - before[i].persistMs, 0);
+    console.log(
+      `  ${engineName.padEnd(10)} ${name.padEnd(24)} writes: ${writes.join(', ')}; ` +
+        `${persistMs.toFixed(0)} ms persisting`,
+    );
+  }
+}
+
+export async function run(): Promise<void> {
+  await measureRecordPath();
+  console.log('burst of 100 store changes on the wallet, one per event-loop turn:');
+  await measureBurst('WebCrypto', webCryptoAesCbc(globalThis.crypto.subtle));
+  await measureBurst('pure-JS', nobleAesCbc);
+}

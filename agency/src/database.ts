@@ -49,7 +49,7 @@ CREATE TABLE IF NOT EXISTS device_tokens (
 );
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  account_id TEXT NOT NULL,
+  account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
   platform TEXT NOT NULL,
   device_token TEXT NOT NULL,
   kind TEXT NOT NULL,

@@ -82,6 +82,26 @@ function buildApp(context: AgencyContext) {
   return app;
 }
 
+// The wallet sends "Content-Type: application/json" on every call, also on POSTs without a body.
+function installJsonParser(app: FastifyInstance) {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(
+        null,
+        JSON.parse(text, (key: string, value: unknown) => {
+          if (key === '__proto__') throw new Error('forbidden key');
+          return value;
+        }),
+      );
+    } catch {
+      done(new AgencyError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+}
+
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
@@ -120,6 +140,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimit });
+  installJsonParser(app);
   installErrorHandling(app);
 
   app.addHook('onRequest', async (request, reply) => {

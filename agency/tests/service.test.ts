@@ -129,6 +129,21 @@ describe('bad input', () => {
     expect(body.error.length).toBeGreaterThan(3);
   });
 
+  it('takes the wallet’s JSON content type on calls without a body', async () => {
+    const { token } = await onboard(agency, client);
+    const headers = { authorization: token, 'content-type': 'application/json' };
+    expect((await raw('/api/connection/get_all_connections', { headers })).status).toBe(200);
+    expect(
+      (await raw('/api/connection/invalidate_cache', { method: 'POST', headers })).status,
+    ).toBe(200);
+    const poisoned = await raw('/api/update_user', {
+      method: 'POST',
+      headers,
+      body: '{"__proto__":{"admin":true},"name":"x"}',
+    });
+    expect(poisoned.status).toBe(400);
+  });
+
   it('answers wallet calls with missing or malformed arguments with 400, never 500', async () => {
     const { token } = await onboard(agency, client);
     const calls = [

@@ -2,6 +2,7 @@ import { createEntityAdapter, createSlice, type PayloadAction } from '@reduxjs/t
 
 import { CRED_OFFER, VER_REQ } from '../core/config';
 import { commandReports } from './commandReports';
+import { mergeRecords } from './mergeRecords';
 import type { ErrorRecord } from './types';
 
 export interface ActionRecord {
@@ -65,7 +66,7 @@ export const ActionSlice = createSlice({
       })
       .addMatcher(fetchActionsReports.fulfilled, (state, action) => {
         if (action.payload?.success !== true) return;
-        actionAdapter.upsertMany(state, action.payload.actions);
+        mergeRecords(state, action.payload.actions, getActionKey);
         state.status = 'idle';
       })
       .addMatcher(fetchActionsReports.rejected, (state, action) => {

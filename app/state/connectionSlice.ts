@@ -7,6 +7,7 @@ import type {
   ConnectionsAnswer,
 } from '../services/answers';
 import { commandReports } from './commandReports';
+import { mergeRecords } from './mergeRecords';
 import type { ErrorRecord } from './types';
 
 export interface ConnectionRecord {
@@ -25,8 +26,10 @@ export interface ConnectableOrganization {
 export type ConnectionStatus =
   'idle' | 'loading' | 'pending' | 'accepting_connection' | 'succeeded' | 'failed';
 
+const connectionKey = (record: ConnectionRecord): string => record.connectionId;
+
 export const connectionAdapter = createEntityAdapter<ConnectionRecord, string>({
-  selectId: (record) => record.connectionId,
+  selectId: connectionKey,
 });
 
 export const ConnectionState = connectionAdapter.getInitialState({
@@ -87,7 +90,7 @@ export const ConnectionSlice = createSlice({
       })
       .addMatcher(fetchConnectionsReports.fulfilled, (state, action) => {
         if (action.payload?.success !== true) return;
-        connectionAdapter.upsertMany(state, action.payload.connections ?? []);
+        mergeRecords(state, action.payload.connections ?? [], connectionKey);
         state.status = 'idle';
       })
       .addMatcher(acceptConnectionReports.pending, (state) => {

@@ -7,6 +7,7 @@ import {
 } from '@reduxjs/toolkit';
 
 import { commandReports } from './commandReports';
+import { mergeRecords } from './mergeRecords';
 import type { ErrorRecord } from './types';
 
 export interface CredentialQrPayload {
@@ -46,8 +47,10 @@ export interface CommandSuccess {
   success: true;
 }
 
+const credentialKey = (record: CredentialRecord): string => record.credentialId;
+
 export const credentialAdapter = createEntityAdapter<CredentialRecord, string>({
-  selectId: (record) => record.credentialId,
+  selectId: credentialKey,
 });
 
 export const CredentialState = credentialAdapter.getInitialState({
@@ -97,7 +100,7 @@ export const CredentialSlice = createSlice({
         isAnyOf(fetchCredentialsReports.fulfilled, addCredentialReports.fulfilled),
         (state, action) => {
           if (action.payload?.success !== true) return;
-          credentialAdapter.upsertMany(state, action.payload.credentials);
+          mergeRecords(state, action.payload.credentials, credentialKey);
           state.status = 'idle';
         },
       )

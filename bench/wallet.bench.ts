@@ -1,0 +1,152 @@
+// Wallet state with 1,000 credentials, 100 connections and 200 actions: a full reload merged
+// into the store, a search keystroke and an enrichment pass, each against a plain
+// filter and sort over the same credentials (the floor).
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+
+import type { RootState } from '../app/core/rootReducer';
+import actions, { fetchActionsReports, type ActionRecord } from '../app/state/actionSlice';
+import connection, {
+  fetchConnectionsReports,
+  type ConnectionRecord,
+} from '../app/state/connectionSlice';
+import { selectSearchedCredentials } from '../app/state/credentialSelectors';
+import credential, {
+  fetchCredentialsReports,
+  type CredentialRecord,
+} from '../app/state/credentialSlice';
+import { completeAction, enrichCredential } from '../app/state/enrichment';
+
+const CREDENTIALS = 1000;
+const CONNECTIONS = 100;
+const ACTIONS = 200;
+const FRAME_MS = 16;
+
+const types = ['Passport', 'Driving Licence', 'Diploma', 'Bank Customer ID'];
+
+const connections: ConnectionRecord[] = Array.from({ length: CONNECTIONS }, (_, index) => ({
+  connectionId: `connection-${index}`,
+  name: `Organisation ${index}`,
+  imageUrl: `https://agency.example/logos/${index}.png`,
+  state: 'active',
+}));
+
+const credentials: CredentialRecord[] = Array.from({ length: CREDENTIALS }, (_, index) => ({
+  credentialId: `credential-${index}`,
+  connectionId: `connection-${index % CONNECTIONS}`,
+  schemaId: `schema:${index % 7}`,
+  definitionId: `definition:${index % 7}`,
+  threadId: `thread-${index}`,
+  issuedAtUtc: new Date(
+    Date.UTC(2021, 0, 1) + ((index * 7919) % CREDENTIALS) * 3.6e6,
+  ).toISOString(),
+  values: (index % 5 === 0
+    ? { 'Full Name': `Person ${index}`, 'Vaccine Name': 'Covax-19', Dose: '2/2' }
+    : {
+        'Full Name': `Person ${index}`,
+        Type: types[index % types.length],
+        Number: `N${index}`,
+      }) as Record<string, string>,
+}));
+
+const offers: ActionRecord[] = Array.from({ length: ACTIONS }, (_, index) => ({
+  type: 'credential_offer',
+  connectionId: `connection-${index % CONNECTIONS}`,
+  credentialId: `offer-${index}`,
+  values: { 'Full Name': `Person ${index}` },
+}));
+
+// The three wallet slices as the store mounts them; the account slice is not needed here.
+const walletReducer = combineReducers({ actions, credential, connection });
+type WalletState = ReturnType<typeof walletReducer>;
+const asRoot = (state: WalletState) => state as unknown as RootState;
+
+const fulfilled = (type: string, payload: unknown): UnknownAction => ({
+  type: `${type}/fulfilled`,
+  payload,
+  meta: { requestId: 'bench', requestStatus: 'fulfilled' },
+});
+
+function enrichAll(): { enriched: CredentialRecord[]; actions: ActionRecord[] } {
+  const byId = Object.fromEntries(connections.map((record) => [record.connectionId, record]));
+  return {
+    enriched: credentials.map((record) => enrichCredential(record, byId)),
+    actions: offers.map((offer) => completeAction(offer, 'credential_offer', byId)),
+  };
+}
+
+function reload(state: WalletState | undefined): WalletState {
+  const { enriched, actions } = enrichAll();
+  let next = walletReducer(
+    state,
+    fulfilled(fetchConnectionsReports.type, { success: true, connections }),
+  );
+  next = walletReducer(
+    next,
+    fulfilled(fetchCredentialsReports.type, { success: true, credentials: enriched }),
+  );
+  return walletReducer(next, fulfilled(fetchActionsReports.type, { success: true, actions }));
+}
+
+// Milliseconds per call, after a warm-up, over at least `minMs` of calls.
+function msPerOperation(operation: (round: number) => unknown, minMs = 1000): number {
+  for (let round = 0; round < 20; round++) operation(round);
+  let rounds = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  do {
+    operation(rounds++);
+    elapsed = performance.now() - start;
+  } while (elapsed < minMs);
+  return elapsed / rounds;
+}
+
+const keystrokes = ['p', 'pa', 'pas', 'pass', 'd', 'di', 'dip', 'v', 'va', 'vac'];
+
+export async function run(): Promise<void> {
+  const held = reload(undefined);
+  const enrichedList = enrichAll().enriched;
+
+  const floor = msPerOperation((round) => {
+    const needle = keystrokes[round % keystrokes.length];
+    const found = enrichedList.filter((record) =>
+      (record.type ?? '').toLowerCase().includes(needle),
+    );
+    const sorted = [...enrichedList].sort((a, b) =>
+      (a.issuedAtUtc ?? '').localeCompare(b.issuedAtUtc ?? ''),
+    );
+    return found.length + sorted.length;
+  });
+
+  const reloadMs = msPerOperation(() => reload(held));
+  const enrichMs = msPerOperation(() => enrichAll());
+
+  // Each keystroke is a new search text over unchanged credentials.
+  const keystrokeMs = msPerOperation((round) => {
+    selectSearchedCredentials.clearCache();
+    selectSearchedCredentials.memoizedResultFunc.clearCache();
+    return selectSearchedCredentials(asRoot(held), keystrokes[round % keystrokes.length]);
+  });
+  // The first keystroke after a reload also lower-cases the types and sorts once more.
+  let fresh = held;
+  const firstKeystrokeMs = msPerOperation((round) => {
+    if (round % 2 === 0) fresh = reload(held);
+    return selectSearchedCredentials(asRoot(fresh), keystrokes[round % keystrokes.length]);
+  });
+  const firstKeystrokeOnlyMs = firstKeystrokeMs - reloadMs / 2;
+  const repeatMs = msPerOperation(() => selectSearchedCredentials(asRoot(held), 'pass'));
+
+  const row = (label: string, ms: number) =>
+    console.log(
+      `${label.padEnd(38)} ${ms.toFixed(3).padStart(9)} ms   ${(ms / floor).toFixed(2)}x floor`,
+    );
+  console.log(`wallet: ${CREDENTIALS} credentials, ${CONNECTIONS} connections, ${ACTIONS} actions`);
+  row('floor (plain filter + sort)', floor);
+  row('full reload merged into the store', reloadMs);
+  row('enrichment pass', enrichMs);
+  row('search keystroke', keystrokeMs);
+  row('first keystroke after a reload', firstKeystrokeOnlyMs);
+  row('same search again (memoised)', repeatMs);
+  console.log(
+    `search keystroke within one frame (${FRAME_MS} ms): ${keystrokeMs < FRAME_MS && firstKeystrokeOnlyMs < FRAME_MS ? 'yes' : 'no'}`,
+  );
+}

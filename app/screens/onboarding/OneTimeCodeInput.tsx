@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { InteractionManager, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, Fonts } from '../../components/theme';
 import { OTP_LENGTH } from './onboardingFlow';
@@ -20,22 +20,12 @@ export default function OneTimeCodeInput({ onCodeChange, testID }: OneTimeCodeIn
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
 
-  const focusLater = () => {
-    InteractionManager.runAfterInteractions(() => {
-      setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
-    });
-  };
+  const focusLater = () => setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
 
-  // Once the screen has settled, so the keyboard does not fight the transition.
+  // After the screen's transition has settled, so the keyboard does not fight it.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const task = InteractionManager.runAfterInteractions(() => {
-      timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
-    });
-    return () => {
-      task.cancel();
-      if (timer) clearTimeout(timer);
-    };
+    const timer = focusLater();
+    return () => clearTimeout(timer);
   }, []);
 
   const onChangeText = (text: string) => {

@@ -40,16 +40,25 @@ export interface RenderOptions {
   route: RouteName;
   params?: object;
   state?: Partial<RootState>;
+  /** A store the caller built, for example one wired to the HTTP client. */
+  store?: Store;
 }
 
-/** The screen under test in a real store and a real stack, with the routes it may lead to. */
-export function renderOnboarding(Screen: ComponentType, { route, params, state }: RenderOptions) {
-  changeLanguage('en');
-  const store = configureStore({
+type Store = ReturnType<typeof makeStore>;
+
+const makeStore = (state?: Partial<RootState>) =>
+  configureStore({
     reducer: rootReducer,
     preloadedState: state as RootState | undefined,
     middleware: (defaults) => defaults({ serializableCheck: false }),
   });
+
+/** The screen under test in a real store and a real stack, with the routes it may lead to. */
+export function renderOnboarding(
+  Screen: ComponentType,
+  { route, params, state, store = makeStore(state) }: RenderOptions,
+) {
+  changeLanguage('en');
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   alert.mockClear();
   const view = render(

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { initialAuthState, type AuthState } from '../../../services/authSlice';
+import { sendOTP } from '../../../services/authCommands';
+import {
+  freshPhone,
+  makeStore,
+  resetClientTraces,
+  sentRequests,
+  startTestAgency,
+  type TestAgency,
+} from '../../../services/__tests__/agencyHarness';
+import VerifyOTPScreen from '../VerifyOTPScreen';
+import { renderOnboarding } from './renderOnboarding';
+
+const withPhone = (phone?: string): AuthState => ({
+  ...initialAuthState,
+  user: { ...initialAuthState.user, phone },
+});
+
+const typeCode = (code: string) =>
+  fireEvent.changeText(screen.getByTestId('onboarding.otp.code'), code);
+
+describe('VerifyOTPScreen against the agency', () => {
+  let running: TestAgency;
+
+  beforeAll(async () => {
+    running = await startTestAgency();
+  });
+  afterAll(() => running.close());
+  beforeEach(() => {
+    // Real sockets need real timers.
+    jest.useRealTimers();
+    resetClientTraces();
+  });
+
+  it('checks only six digits, reports a wrong code and lets the right one through', async () => {
+    const phone = freshPhone();
+    const store = makeStore({ auth: withPhone(phone) });
+    await store.dispatch(sendOTP({ phone, secret: 'Secret-Phrase' })).unwrap();
+    const code = running.agency.admin.latestCode(phone) as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const { alerts } = renderOnboarding(VerifyOTPScreen, { route: 'VerifyOTPScreen', store });
+
+    typeCode('12345');
+    expect(sentRequests.filter((request) => request.url === '/api/v1/validateOTPs')).toEqual([]);
+
+    typeCode(wrong);
+    await waitFor(() =>
+      expect(alerts()).toContainEqual(expect.objectContaining({ title: 'ORVA Wallet' })),
+    );
+    await waitFor(() => expect(screen.queryByTestId('onboarding.otp.busy')).toBeNull());
+    expect(screen.queryByText(/arrived at/)).toBeNull();
+
+    typeCode(code);
+    expect(await screen.findByText('arrived at RegistrationScreen')).toBeTruthy();
+    expect(store.getState().auth.token).toEqual(expect.any(String));
+  });
+});
+
+describe('resend countdown on screen', () => {
+  it('runs 118 seconds, then offers the link', () => {
+    renderOnboarding(VerifyOTPScreen, { route: 'VerifyOTPScreen', state: { auth: withPhone() } });
+    expect(screen.getByText('Resend OTP in 01 : 59')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(screen.getByText('Resend OTP in 01 : 01')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Resend OTP in 00 : 59')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(screen.getByText('Resend OTP in 00 : 01')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Resend OTP')).toBeTruthy();
+    expect(screen.queryByText(/ : /)).toBeNull();
+  });
+
+  it('sends a person without a number back to the number entry', () => {
+    const { alerts } = renderOnboarding(VerifyOTPScreen, {
+      route: 'VerifyOTPScreen',
+      state: { auth: withPhone() },
+    });
+    act(() => jest.advanceTimersByTime(118_000));
+    fireEvent.press(screen.getByText('Resend OTP'));
+    expect(alerts()).toEqual([{ title: 'ORVA', message: 'Invalid phone number!' }]);
+    expect(screen.getByText('arrived at PhoneNumberScreen')).toBeTruthy();
+  });
+});

@@ -96,7 +96,7 @@ const int = (value: string | undefined): number | undefined => {
 };
 
 /** Options for the command-line start, read from AGENCY_* variables. */
-export function optionsFromEnvironment(env: NodeJS.ProcessEnv): AgencyOptions {
+export function optionsFromEnvironment(env: Record<string, string | undefined>): AgencyOptions {
   return {
     port: int(env.AGENCY_PORT) ?? 4000,
     host: env.AGENCY_HOST || '127.0.0.1',

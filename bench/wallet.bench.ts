@@ -111,9 +111,10 @@ export async function run(): Promise<void> {
     const found = enrichedList.filter((record) =>
       (record.type ?? '').toLowerCase().includes(needle),
     );
-    const sorted = [...enrichedList].sort((a, b) =>
-      (a.issuedAtUtc ?? '').localeCompare(b.issuedAtUtc ?? ''),
-    );
+    const sorted = [...enrichedList].sort((a, b) => {
+      const [left, right] = [a.issuedAtUtc ?? '', b.issuedAtUtc ?? ''];
+      return left < right ? -1 : left > right ? 1 : 0;
+    });
     return found.length + sorted.length;
   });
 

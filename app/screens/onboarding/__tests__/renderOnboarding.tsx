@@ -42,6 +42,8 @@ export interface RenderOptions {
   state?: Partial<RootState>;
   /** A store the caller built, for example one wired to the HTTP client. */
   store?: Store;
+  /** Real screens for routes the screen leads to; the others only show their arrival. */
+  next?: Partial<Record<RouteName, ComponentType>>;
 }
 
 type Store = ReturnType<typeof makeStore>;
@@ -56,7 +58,7 @@ const makeStore = (state?: Partial<RootState>) =>
 /** The screen under test in a real store and a real stack, with the routes it may lead to. */
 export function renderOnboarding(
   Screen: ComponentType,
-  { route, params, state, store = makeStore(state) }: RenderOptions,
+  { route, params, state, store = makeStore(state), next = {} }: RenderOptions,
 ) {
   changeLanguage('en');
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -69,7 +71,7 @@ export function renderOnboarding(
           {targets
             .filter((name) => name !== route)
             .map((name) => (
-              <Stack.Screen key={name} name={name} component={Arrival} />
+              <Stack.Screen key={name} name={name} component={next[name] ?? Arrival} />
             ))}
         </Stack.Navigator>
       </NavigationContainer>

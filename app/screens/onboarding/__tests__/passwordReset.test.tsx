@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 describe('password reset against the agency', () => {
-  it('asks for a code, trades it for reset data and sets the new password once', async () => {
+  it('asks for a code, trades it for reset data and sets the new password', async () => {
     const store = makeStore();
     const { phone } = await signUp(running.agency, store, freshPhone());
     resetClientTraces();

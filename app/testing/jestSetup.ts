@@ -1,5 +1,7 @@
 // Phone facilities that the test machine lacks are replaced here, once for every app test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import type React from 'react';
+import type ReactNative from 'react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -9,3 +11,13 @@ jest.mock('expo-crypto', () => jest.requireActual('./phoneSecretsMock').expoCryp
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The phone's web view is a native view; tests see a plain view carrying the address it shows.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    WebView: (props: { source?: { uri?: string }; testID?: string }) =>
+      createElement(View, { testID: props.testID, accessibilityLabel: props.source?.uri }),
+  };
+});

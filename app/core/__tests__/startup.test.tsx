@@ -1,0 +1,182 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { changeLanguage, i18n } from '../../locales/i18n';
+import { initialAuthState, initialUser } from '../../services/authSlice';
+import {
+  freshPhone,
+  makeStore,
+  resetClientTraces,
+  sentRequests,
+  signUp,
+  startTestAgency,
+  watchAlerts,
+  type TestAgency,
+} from '../../services/__tests__/agencyHarness';
+import { sendOTP, validateUserOTP } from '../../services/authCommands';
+import { checkIfWalletExist } from '../../services/session';
+import { connectionAdapter, ConnectionState } from '../../state/connectionSlice';
+import { initialAppState, updateNetworkStatus } from '../appSlice';
+import { IS_APP_SETUP_COMPLETE } from '../config';
+import { navigationRef } from '../navigation/navigationRef';
+import type { RootState } from '../rootReducer';
+import RootNavigator from '../RootNavigator';
+
+const PROFILE = '/api/get_user_data';
+const READY_WAIT = { timeout: 4000 };
+
+const safeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let running: TestAgency;
+let walletToken: string;
+
+beforeAll(async () => {
+  running = await startTestAgency();
+  walletToken = (await signUp(running.agency, makeStore())).token;
+});
+
+afterAll(() => running.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  changeLanguage('en');
+  running.agency.admin.clearFaults();
+  watchAlerts();
+  resetClientTraces();
+});
+
+afterEach(() => changeLanguage('en'));
+
+interface Device {
+  storedSetupFlag?: boolean;
+  state?: Partial<RootState>;
+}
+
+async function startApp({ storedSetupFlag, state }: Device = {}) {
+  if (storedSetupFlag !== undefined) {
+    await AsyncStorage.setItem(IS_APP_SETUP_COMPLETE, JSON.stringify(storedSetupFlag));
+  }
+  const store = makeStore(state);
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={safeArea}>
+        <RootNavigator />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+// A confirmed phone number whose wallet was never made: its token carries no wallet.
+async function confirmedPhoneToken(): Promise<string> {
+  const store = makeStore();
+  const phone = freshPhone();
+  await store.dispatch(sendOTP({ phone, secret: 'twelve words' })).unwrap();
+  const code = running.agency.admin.latestCode(phone) as string;
+  const { token } = await store.dispatch(validateUserOTP({ phone, code })).unwrap();
+  expect(checkIfWalletExist(token)).toBe(false);
+  resetClientTraces();
+  return token as string;
+}
+
+const routeName = () => navigationRef.getCurrentRoute()?.name;
+const requested = () => sentRequests.map((request) => request.url);
+
+const signedIn = (user = initialUser, token = walletToken): Partial<RootState> => ({
+  app: { ...initialAppState, isAppSetupComplete: true },
+  auth: { ...initialAuthState, token, user },
+});
+
+describe('start-up', () => {
+  it('takes a fresh device from the loading texts to onboarding without asking the agency', async () => {
+    const store = await startApp();
+    expect(await screen.findByText('Checking for new version...')).toBeTruthy();
+    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+    expect(store.getState().app.isAppSetupComplete).toBeNull();
+    expect(store.getState().auth.isAuthorized).toBe(false);
+    expect(requested()).toEqual([]);
+  });
+
+  it('opens the number entry on a device that completed set-up before a logout', async () => {
+    const store = await startApp({ storedSetupFlag: true });
+    await waitFor(() => expect(routeName()).toBe('PhoneNumberScreen'), READY_WAIT);
+    expect(store.getState().app.isAppSetupComplete).toBe(true);
+  });
+
+  it('brings a returning person with a wallet to the main tabs in their language', async () => {
+    const connection = { connectionId: 'c-1', name: 'ORVA Health Clinic' };
+    const store = await startApp({
+      storedSetupFlag: true,
+      state: {
+        ...signedIn({ ...initialUser, isNew: false, language: 'my' }),
+        connection: connectionAdapter.setAll(ConnectionState, [connection]),
+      },
+    });
+    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    expect(store.getState().auth.isAuthorized).toBe(true);
+    expect(i18n.language).toBe('my');
+
+    const calls = requested();
+    expect(calls.slice(0, 3)).toEqual([
+      '/api/connection/invalidate_cache',
+      '/api/credential/invalidate_cache',
+      '/api/connection/get_all_connections',
+    ]);
+    expect(calls).not.toContain(PROFILE);
+    // With connections held and start-up done, credentials and the inbox load too.
+    await waitFor(() => expect(requested()).toContain('/api/credential/get_all_credentials'));
+  });
+
+  it('keeps a token without a wallet on the onboarding stack', async () => {
+    const noWallet = await confirmedPhoneToken();
+    const store = await startApp({ storedSetupFlag: true, state: signedIn(initialUser, noWallet) });
+    await waitFor(() => expect(routeName()).toBe('PhoneNumberScreen'), READY_WAIT);
+    expect(store.getState().auth.isAuthorized).toBe(false);
+    expect(requested()).not.toContain('/api/connection/get_all_connections');
+  });
+
+  it('does not stay on the loading screen for a wallet whose set-up was never recorded', async () => {
+    const store = await startApp({
+      state: {
+        app: { ...initialAppState, isAppSetupComplete: null },
+        auth: { ...initialAuthState, token: walletToken, user: { ...initialUser, language: 'en' } },
+      },
+    });
+    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+    expect(store.getState().auth.isAuthorized).toBe(false);
+  });
+
+  it('offers a retry when the profile cannot be fetched, and goes on once it can', async () => {
+    running.agency.admin.setFault(PROFILE, { status: 500 });
+    await startApp({ storedSetupFlag: true, state: signedIn() });
+
+    fireEvent.press(await screen.findByTestId('loading.retry', {}, READY_WAIT));
+    expect(
+      screen.queryByText(
+        'Your profile could not be loaded. Please check your connection and try again.',
+      ),
+    ).toBeNull();
+    await screen.findByTestId('loading.retry', {}, READY_WAIT);
+
+    running.agency.admin.clearFaults();
+    fireEvent.press(screen.getByTestId('loading.retry'));
+    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    expect(requested().filter((url) => url === PROFILE)).toHaveLength(3);
+  });
+
+  it('reads the set-up flag again whenever the network status changes', async () => {
+    const store = await startApp();
+    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+
+    await AsyncStorage.setItem(IS_APP_SETUP_COMPLETE, 'true');
+    act(() => {
+      store.dispatch(updateNetworkStatus('disconnected'));
+    });
+    await waitFor(() => expect(store.getState().app.isAppSetupComplete).toBe(true));
+  });
+});

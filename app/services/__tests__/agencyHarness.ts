@@ -25,6 +25,7 @@ const httpAdapter = nodeAxios.getAdapter('http');
 export interface SentRequest {
   method: string;
   url: string;
+  query: URLSearchParams;
   headers: Record<string, string>;
   data: unknown;
   retried: boolean;
@@ -46,6 +47,7 @@ const recordingAdapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
   sentRequests.push({
     method: (config.method ?? 'get').toUpperCase(),
     url: url.pathname,
+    query: url.searchParams,
     headers: Object.fromEntries(
       Object.entries(config.headers.toJSON()).map(([name, value]) => [name, String(value)]),
     ),

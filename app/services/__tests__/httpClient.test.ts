@@ -174,13 +174,7 @@ describe('failed answers', () => {
   });
 
   it('answers an unknown scanned payload with the "Not a valid ORVA QR" dialog', async () => {
-    admin().setFault('/api/credential/url_request_handler', {
-      status: 400,
-      error: 'Unsupported URL!',
-      times: 1,
-    });
-
-    await failureOf(VerificationAPI.send_request_to_agency('bm90IGEgcXI='));
+    await failureOf(VerificationAPI.send_request_to_agency(btoa('not a request code')));
 
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatchObject({ title: 'ORVA', message: 'Not a valid ORVA QR' });
@@ -274,13 +268,15 @@ describe('token renewal', () => {
 
 describe('calls without an answer', () => {
   it('fails a call that outlasts the time-out with "Network Error"', async () => {
-    configureClient({ timeout: 200 });
-    admin().setFault(CONNECTIONS, { delayMs: 1000, times: 1 });
+    configureClient({ timeout: 100 });
+    admin().setFault(CONNECTIONS, { delayMs: 400, times: 1 });
 
     const failure = await failureOf(ConnectionAPI.get_all_connections());
 
     expect(failure.message).toBe('Network Error');
     expect(alerts).toHaveLength(0);
+    // Let the agency finish the late answer, so no timer outlives the test file.
+    await new Promise((resolve) => setTimeout(resolve, 400));
   });
 
   it('fails every call while the network is gone and works again, renewal and reports included, once it is back', async () => {

@@ -1,0 +1,80 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+
+import { handleErrorMessage, handleRequestError, throwErrorIfExist } from '../errors';
+import { watchAlerts, type ShownAlert } from './agencyHarness';
+
+// Failures as the client hands them on, for the rules that need a body the agency never sends.
+function answered(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response = { status, statusText: '', headers: {}, config, data } as AxiosResponse;
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, response);
+}
+const unanswered = () => new AxiosError('Network Error', 'ERR_NETWORK');
+
+let alerts: ShownAlert[];
+
+beforeEach(() => {
+  alerts = watchAlerts();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('handleErrorMessage', () => {
+  it.each([
+    ['a message of two characters', { error: 'Refused', message: 'No' }, 'No'],
+    ['a message of one character', { error: 'Refused', message: 'x' }, 'Refused'],
+    ['an empty message', { error: 'Refused', message: '' }, 'Refused'],
+    ['a message that is not text', { error: 'Refused', message: 42 }, 'Refused'],
+  ])('with %s shows the right text', (_label, body, text) => {
+    handleErrorMessage(answered(400, body));
+
+    expect(alerts).toEqual([{ title: 'Error', message: text, buttons: undefined }]);
+  });
+
+  it('shows nothing for a failure without an answer', () => {
+    handleErrorMessage(unanswered());
+
+    expect(alerts).toHaveLength(0);
+  });
+});
+
+describe('handleRequestError', () => {
+  it.each([
+    ['an answer', answered(409, { error: 'Group exists' }), 'ignored', undefined, 'Group exists'],
+    [
+      'an answer that is an HTML page',
+      answered(502, '<!DOCTYPE html>'),
+      undefined,
+      true,
+      'Something went wrong!',
+    ],
+    ['no answer and a text', unanswered(), 'Could not save', undefined, 'Could not save'],
+    [
+      'no answer and no text',
+      unanswered(),
+      undefined,
+      true,
+      'Something is going wrong, please try again later',
+    ],
+  ])('with %s shows "ORVA Wallet"', (_label, failure, text, showFallback, shown) => {
+    handleRequestError(failure, text, showFallback);
+
+    expect(alerts).toEqual([{ title: 'ORVA Wallet', message: shown, buttons: undefined }]);
+  });
+
+  it('stays silent without an answer when the fallback is off', () => {
+    handleRequestError(unanswered(), 'Could not save', false);
+
+    expect(alerts).toHaveLength(0);
+  });
+});
+
+describe('throwErrorIfExist', () => {
+  it("fails with the agency's error text, or with the failure itself", () => {
+    expect(() => throwErrorIfExist(answered(400, { error: 'Unknown id' }))).toThrow(
+      new Error('Unknown id'),
+    );
+    const failure = unanswered();
+    expect(() => throwErrorIfExist(failure)).toThrow(failure);
+  });
+});

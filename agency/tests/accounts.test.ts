@@ -1,6 +1,6 @@
 import type { RunningAgency } from '../src/server';
 import type { WalletClient } from './agencyTestKit';
-import { connect, decodeClaims, newPhone, onboard, startTestAgency } from './agencyTestKit';
+import { connect, decodeClaims, issue, newPhone, onboard, startTestAgency } from './agencyTestKit';
 
 const DEMO = '+95900000001';
 let agency: RunningAgency;
@@ -238,9 +238,18 @@ describe('device tokens and deletion', () => {
     expect(agency.admin.notifications().filter((n) => n.accountId === account.id)).toHaveLength(1);
   });
 
-  it('deletes the account, mails the outbox and refuses its token afterwards', async () => {
+  it('deletes the account with its wallet, mails the outbox and refuses its token afterwards', async () => {
     const { token, phone } = await onboard(agency, client);
     await client.post('/api/update_user', { email: 'gone@example.com' }, token);
+    await client.post('/api/enableNotifications', { platform: 'ios', deviceToken: 'dev-2' }, token);
+    const connection = await connect(agency, client, token);
+    const credentialId = await issue(agency, client, token, connection.connectionId);
+    agency.admin.offerCredential({ connectionId: connection.connectionId });
+    agency.admin.requestProof({
+      connectionId: connection.connectionId,
+      policy: { name: 'p', attributes: ['Dose'] },
+    });
+    agency.admin.createEncryptedCredentialQr(credentialId);
     expect((await client.post('/api/delete_account', {}, token)).body.success).toBe(true);
     expect(agency.admin.outbox()[0]).toMatchObject({
       recipient: 'gone@example.com',
@@ -252,5 +261,7 @@ describe('device tokens and deletion', () => {
       'Invalid Token!',
     );
     expect((await client.post('/api/get_user_status', { phone })).body.isVerified).toBe(false);
+    expect(agency.context.credentials.find(credentialId)).toBeNull();
+    expect(agency.context.connections.find(connection.connectionId)).toBeNull();
   });
 });

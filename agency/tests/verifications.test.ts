@@ -132,6 +132,10 @@ describe('verification over a connection', () => {
     }
     expect(agency.admin.verification(verificationId)?.state).toBe('requested');
     expect(
+      (await client.get('/api/credential/get_all_verification_proposals', other.token)).body
+        .verifications,
+    ).toEqual([]);
+    expect(
       (
         await client.get('/api/credential/get_all_credentials_for_verification', other.token, {
           verificationId,

@@ -14,7 +14,10 @@ import {
   type TextStorage,
 } from '../app/core/persistence/encryptedRecordStorage';
 import { createMemoryTextStorage } from '../app/core/persistence/memoryTextStorage';
-import { createPersistedStore } from '../app/core/persistence/persistedStore';
+import {
+  createPersistedStore,
+  MIN_WRITE_INTERVAL_MS,
+} from '../app/core/persistence/persistedStore';
 import actionReducer from '../app/state/actionSlice';
 import connectionReducer, { changeConnectionStatus } from '../app/state/connectionSlice';
 import credentialReducer, {
@@ -264,11 +267,13 @@ async function measureBurst(engineName: string, engine: AesCbcEngine): Promise<v
   for (const [name, change] of bursts) {
     const records = ['root', 'auth', 'app'].map((record) => `persist:${record}`);
     const before = records.map((record) => recordStorage.stats(record));
+    const start = performance.now();
     // One change per event-loop turn, as agency replies and taps arrive.
     for (let i = 0; i < 100; i++) {
       change(store, i);
       await nextTick();
     }
+    const burstMs = performance.now() - start;
     await persistor.flush();
     const after = records.map((record) => recordStorage.stats(record));
     const writes = records.map(
@@ -277,14 +282,17 @@ async function measureBurst(engineName: string, engine: AesCbcEngine): Promise<v
     const persistMs = after.reduce((sum, stat, i) => sum + stat.persistMs - before[i].persistMs, 0);
     console.log(
       `  ${engineName.padEnd(10)} ${name.padEnd(24)} writes: ${writes.join(', ')}; ` +
-        `${persistMs.toFixed(0)} ms persisting`,
+        `${persistMs.toFixed(0)} ms persisting; the changes took ${burstMs.toFixed(0)} ms`,
     );
   }
 }
 
 export async function run(): Promise<void> {
   await measureRecordPath();
-  console.log('burst of 100 store changes on the wallet, one per event-loop turn:');
+  console.log(
+    'burst of 100 store changes on the wallet, one per event-loop turn ' +
+      `(a record is written at most every ${MIN_WRITE_INTERVAL_MS} ms; development-mode store checks slow the changes):`,
+  );
   await measureBurst('WebCrypto', webCryptoAesCbc(globalThis.crypto.subtle));
   await measureBurst('pure-JS', nobleAesCbc);
 }

@@ -1,4 +1,6 @@
 import { base64ToBytes } from '../../storage/base64';
+import { readKeyEntry, resetSecureItems, storeSecureItems } from '../../storage/secureStore';
+import { resetSecureStoreMock } from '../../testing/phoneSecretsMock';
 import type { SecureCredential } from '../../storage/secureStore';
 import { obtainEncryptionKey, type KeySources } from './encryptionKey';
 
@@ -62,5 +64,27 @@ describe('obtaining the state encryption key', () => {
     );
     value.writeKeyEntry = refused;
     await expect(obtainEncryptionKey(value)).rejects.toThrow('keychain locked');
+  });
+});
+
+describe('the key across runs on the device secure store', () => {
+  beforeEach(resetSecureStoreMock);
+
+  it('is new on each run until a token is stored, kept while it is, and new after logout', async () => {
+    const first = await obtainEncryptionKey();
+    const second = await obtainEncryptionKey();
+    expect(second).not.toBe(first);
+
+    await storeSecureItems('TOKEN', 'jwt');
+    await expect(obtainEncryptionKey()).resolves.toBe(second);
+    await expect(obtainEncryptionKey()).resolves.toBe(second);
+
+    await resetSecureItems();
+    const afterLogout = await obtainEncryptionKey();
+    expect(afterLogout).not.toBe(second);
+    await expect(readKeyEntry()).resolves.toEqual({
+      username: 'ORVA_UNIQUE_ID',
+      password: afterLogout,
+    });
   });
 });

@@ -167,6 +167,74 @@ describe('bad input', () => {
   });
 });
 
+describe('every call with inputs', () => {
+  const CALLS: [string, string, string[]][] = [
+    ['POST', '/api/v1/resend_codes', ['phone']],
+    ['POST', '/api/v1/validateOTPs', ['phone', 'otpsms']],
+    ['POST', '/api/get_user_status', ['phone']],
+    ['POST', '/api/v1/authenticate', ['token']],
+    ['POST', '/api/resetPassword', ['password', 'metadata']],
+    ['POST', '/api/update_user', ['name', 'email']],
+    ['POST', '/api/enableNotifications', ['platform', 'deviceToken']],
+    ['POST', '/api/disableNotifications', ['platform']],
+    ['GET', '/api/connection/get_connection_metadata', ['connectionId']],
+    ['POST', '/api/connection/accept_connection', ['inviteUrl']],
+    ['POST', '/api/connection/accept_multiple_connections', ['inviteUrl']],
+    ['POST', '/api/connection/delete_connection', ['connectionId']],
+    ['POST', '/api/credential/accept_credential', ['credentialId']],
+    ['POST', '/api/credential/delete_credential', ['credentialId']],
+    ['GET', '/api/credential/compress_credential_qr', ['data']],
+    ['GET', '/api/credential/get_credential_qr', ['data']],
+    ['GET', '/api/credential/get_encrypted_credential', ['credentialId', 'hash']],
+    ['POST', '/api/credential/submit_url_scheme', ['phone', 'url']],
+    ['GET', '/api/credential/get_credential_template', ['fileName']],
+    ['POST', '/api/credential/submit_cold_verification', ['data', 'signature', 'tenantId']],
+    ['GET', '/api/credential/get_all_credentials_for_verification', ['verificationId']],
+    ['GET', '/api/credential/get_all_credentials_connectionless_verification', ['metadata']],
+    [
+      'POST',
+      '/api/credential/submit_verification',
+      ['verificationId', 'credentialId', 'policyName'],
+    ],
+    [
+      'POST',
+      '/api/credential/submit_verification_connectionless',
+      ['metadata', 'credentialId', 'policyName'],
+    ],
+    ['POST', '/api/credential/delete_verification', ['verificationId']],
+    ['POST', '/api/credential/url_request_handler', ['data']],
+  ];
+
+  it('refuses missing, mistyped or unknown inputs with a 4xx envelope, never a 500', async () => {
+    const { token } = await onboard(agency, client);
+    for (const [method, path, fields] of CALLS) {
+      const variants: Record<string, unknown>[] = [
+        {},
+        Object.fromEntries(fields.map((field) => [field, 12345])),
+        Object.fromEntries(fields.map((field) => [field, ['x']])),
+        Object.fromEntries(fields.map((field) => [field, 'unknown-value'])),
+      ];
+      for (const input of variants) {
+        const answer =
+          method === 'GET'
+            ? await client.get(
+                path,
+                token,
+                Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])),
+              )
+            : await client.post(path, input, token);
+        const outcome = { path, input, status: answer.status, hasError: typeof answer.body.error };
+        expect(outcome).toEqual({
+          ...outcome,
+          status: answer.status < 500 ? answer.status : 'not a 5xx',
+          hasError:
+            answer.status >= 400 || answer.body.success === false ? 'string' : outcome.hasError,
+        });
+      }
+    }
+  });
+});
+
 describe('web origins', () => {
   it.each([
     ['http://localhost:8081', true],

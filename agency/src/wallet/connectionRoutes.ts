@@ -96,8 +96,12 @@ export function registerConnectionRoutes(app: FastifyInstance, context: AgencyCo
           return { inviteUrl, error: (error as Error).message };
         }
       });
+      const failed = results.filter((result) => 'error' in result).length;
       return {
-        success: results.every((result) => 'connection' in result),
+        success: failed === 0,
+        ...(failed > 0
+          ? { error: `${failed} of ${results.length} invitations could not be accepted` }
+          : {}),
         connections: results.flatMap((result) =>
           'connection' in result ? [result.connection] : [],
         ),

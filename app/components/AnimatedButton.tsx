@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { animatedButtonColors } from './animatedButtonColors';
 import { Fonts } from './theme';
 
@@ -32,6 +33,7 @@ export function AnimatedButton({
   style,
   testID,
 }: AnimatedButtonProps) {
+  const fontFamily = useLanguageFont(Fonts.BOLD);
   const colors = animatedButtonColors({ firstColor, secondColor, firstTextColor, secondTextColor });
   const backgroundColor = animateBtnValue.interpolate({
     inputRange: [0, 100],
@@ -54,7 +56,7 @@ export function AnimatedButton({
       style={style}
     >
       <Animated.View style={[styles.button, { backgroundColor, shadowColor }]}>
-        <Animated.Text numberOfLines={1} style={[styles.title, { color }]}>
+        <Animated.Text numberOfLines={1} style={[styles.title, { fontFamily, color }]}>
           {title}
         </Animated.Text>
       </Animated.View>

@@ -2,6 +2,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { AppColors, Fonts, PRIMARY_COLOR } from './theme';
 
 export type BorderButtonProps = {
@@ -25,6 +26,7 @@ export function BorderButton({
   style,
   testID,
 }: BorderButtonProps) {
+  const fontFamily = useLanguageFont(Fonts.BOLD);
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +38,7 @@ export function BorderButton({
       {isIconVisible ? (
         <FontAwesome5 name="qrcode" size={18} color={textColor} style={styles.icon} />
       ) : null}
-      <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+      <Text style={[styles.text, { fontFamily, color: textColor }]}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,13 +1,15 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { Fonts, RED_COLOR } from './theme';
 
 export type ErrorComponentProps = { text: string; style?: StyleProp<TextStyle> };
 
 export function ErrorComponent({ text, style }: ErrorComponentProps) {
+  const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
-    <Text accessibilityRole="alert" style={[styles.error, style]}>
+    <Text accessibilityRole="alert" style={[styles.error, { fontFamily }, style]}>
       {text}
     </Text>
   );

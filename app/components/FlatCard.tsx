@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { BLACK_COLOR, Fonts, GRAY_COLOR, WHITE_COLOR } from './theme';
 
 export type FlatCardProps = {
@@ -13,6 +14,8 @@ export type FlatCardProps = {
 };
 
 export function FlatCard({ imageURL, heading, text, onPress, style, testID }: FlatCardProps) {
+  const headingFont = useLanguageFont(Fonts.BOLD);
+  const textFont = useLanguageFont(Fonts.REGULAR);
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,10 +30,10 @@ export function FlatCard({ imageURL, heading, text, onPress, style, testID }: Fl
         <View style={styles.logo} />
       )}
       <View style={styles.body}>
-        <Text numberOfLines={2} style={styles.heading}>
+        <Text numberOfLines={2} style={[styles.heading, { fontFamily: headingFont }]}>
           {heading}
         </Text>
-        <Text numberOfLines={3} style={styles.text}>
+        <Text numberOfLines={3} style={[styles.text, { fontFamily: textFont }]}>
           {text}
         </Text>
       </View>

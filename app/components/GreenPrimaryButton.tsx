@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { Fonts, GREEN_COLOR, WHITE_COLOR } from './theme';
 
 export type GreenPrimaryButtonProps = {
@@ -18,6 +19,7 @@ export function GreenPrimaryButton({
   style,
   testID,
 }: GreenPrimaryButtonProps) {
+  const fontFamily = useLanguageFont(Fonts.BOLD);
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,7 +32,7 @@ export function GreenPrimaryButton({
       {loading ? (
         <ActivityIndicator size="small" color={WHITE_COLOR} />
       ) : (
-        <Text style={styles.text}>{text}</Text>
+        <Text style={[styles.text, { fontFamily }]}>{text}</Text>
       )}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { backTarget } from './headerBack';
 import type { BackNavigation } from './headerBack';
 import { Fonts, PRIMARY_COLOR } from './theme';
@@ -22,6 +23,7 @@ export function HeaderLeftButton({
   testID = 'common.button.back',
 }: HeaderLeftButtonProps) {
   const { t } = useTranslation();
+  const fontFamily = useLanguageFont(Fonts.REGULAR);
   const handlePress = () => {
     if (onPress) {
       onPress();
@@ -42,7 +44,7 @@ export function HeaderLeftButton({
         pressed && underlayColor ? { backgroundColor: underlayColor } : null,
       ]}
     >
-      <Text style={styles.text}>{t('onboarding.back')}</Text>
+      <Text style={[styles.text, { fontFamily }]}>{t('onboarding.back')}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { Fonts, PRIMARY_COLOR } from './theme';
 
 export type HeaderRightButtonProps = { onPress: () => void; testID?: string };
@@ -10,6 +11,7 @@ export function HeaderRightButton({
   testID = 'common.button.next',
 }: HeaderRightButtonProps) {
   const { t } = useTranslation();
+  const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,7 +20,7 @@ export function HeaderRightButton({
       testID={testID}
       style={styles.button}
     >
-      <Text style={styles.text}>{t('common.next')}</Text>
+      <Text style={[styles.text, { fontFamily }]}>{t('common.next')}</Text>
     </Pressable>
   );
 }

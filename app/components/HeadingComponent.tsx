@@ -1,13 +1,15 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { Fonts, PRIMARY_COLOR } from './theme';
 
 export type HeadingComponentProps = { text: string; style?: StyleProp<TextStyle> };
 
 export function HeadingComponent({ text, style }: HeadingComponentProps) {
+  const fontFamily = useLanguageFont(Fonts.HEADING);
   return (
-    <Text accessibilityRole="header" style={[styles.heading, style]}>
+    <Text accessibilityRole="header" style={[styles.heading, { fontFamily }, style]}>
       {text}
     </Text>
   );

@@ -11,6 +11,7 @@ import type {
 } from 'react-native';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { leftIconFor } from './inputIcons';
 import { strengthColor } from './strengthColor';
 import { BLACK_COLOR, Fonts, GRAY_COLOR, PRIMARY_COLOR, RED_COLOR, WHITE_COLOR } from './theme';
@@ -65,6 +66,7 @@ export function InputComponent({
   testID = 'common.input',
 }: InputComponentProps) {
   const { t } = useTranslation();
+  const fontFamily = useLanguageFont(Fonts.REGULAR);
   // The error line starts folded: only the icon shows until it is tapped.
   const [unfolded, setUnfolded] = useState(false);
   const [lineAllowed, setLineAllowed] = useState(true);
@@ -144,19 +146,28 @@ export function InputComponent({
           autoCapitalize={autoCapitalize}
           keyboardType={keyboardType}
           testID={testID}
-          style={[styles.textInput, disabled && styles.disabledText, textInputStyle]}
+          style={[
+            styles.textInput,
+            { fontFamily },
+            disabled && styles.disabledText,
+            textInputStyle,
+          ]}
         />
         {right ? <View style={styles.rightIcon}>{right}</View> : null}
       </View>
       {showErrorLine ? (
         <Animated.View style={{ opacity: lineOpacity }}>
-          <Text accessibilityRole="alert" style={styles.errorText} testID={`${testID}.error`}>
+          <Text
+            accessibilityRole="alert"
+            style={[styles.errorText, { fontFamily }]}
+            testID={`${testID}.error`}
+          >
             {errorMessage}
           </Text>
         </Animated.View>
       ) : null}
       {strengthMessage ? (
-        <Text style={styles.strengthLine} testID={`${testID}.strength`}>
+        <Text style={[styles.strengthLine, { fontFamily }]} testID={`${testID}.strength`}>
           <Text style={styles.strengthLabel}>{`${t('validation.password_strength')}  `}</Text>
           <Text style={{ color: strengthColor(strengthMessage) }}>{strengthMessage}</Text>
         </Text>

@@ -1,6 +1,7 @@
 import type { DimensionValue } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { Fonts, WHITE_COLOR } from './theme';
 
 export type OverlayLoaderProps = {
@@ -23,6 +24,7 @@ export function OverlayLoader({
   height = 120,
   testID = 'common.overlay_loader',
 }: OverlayLoaderProps) {
+  const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
     <View style={styles.cover} testID={testID}>
       <View
@@ -33,7 +35,7 @@ export function OverlayLoader({
         style={[styles.box, { backgroundColor, width, height }]}
       >
         <ActivityIndicator size="small" color={loaderColor} />
-        {text ? <Text style={[styles.text, { color: textColor }]}>{text}</Text> : null}
+        {text ? <Text style={[styles.text, { fontFamily, color: textColor }]}>{text}</Text> : null}
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { AppColors, Fonts, PRIMARY_COLOR, WHITE_COLOR } from './theme';
 
 export type PrimaryButtonProps = {
@@ -33,6 +34,7 @@ export function PrimaryButton({
   accessibilityLabel,
   testID,
 }: PrimaryButtonProps) {
+  const fontFamily = useLanguageFont(Fonts.BOLD);
   const label = title ?? text;
   const handler = onPress ?? nextHandler;
   return (
@@ -50,7 +52,12 @@ export function PrimaryButton({
         {label ? (
           <Text
             numberOfLines={1}
-            style={[styles.title, icon ? styles.titleBesideIcon : null, buttonTitleStyle]}
+            style={[
+              styles.title,
+              { fontFamily },
+              icon ? styles.titleBesideIcon : null,
+              buttonTitleStyle,
+            ]}
           >
             {label}
           </Text>

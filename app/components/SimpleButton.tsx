@@ -1,6 +1,7 @@
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from './theme';
 
 export type SimpleButtonProps = {
@@ -26,6 +27,7 @@ export function SimpleButton({
   onPress,
   testID,
 }: SimpleButtonProps) {
+  const fontFamily = useLanguageFont(Fonts.HEADING);
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,7 +45,7 @@ export function SimpleButton({
       {isLoading ? (
         <ActivityIndicator size="small" color={loaderColor} />
       ) : (
-        <Text style={[styles.title, { color: titleColor }]}>{title.toUpperCase()}</Text>
+        <Text style={[styles.title, { fontFamily, color: titleColor }]}>{title.toUpperCase()}</Text>
       )}
     </Pressable>
   );

@@ -1,12 +1,14 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { useLanguageFont } from '../locales/fonts';
 import { BLACK_COLOR, Fonts } from './theme';
 
 export type TextComponentProps = { text: string; style?: StyleProp<TextStyle> };
 
 export function TextComponent({ text, style }: TextComponentProps) {
-  return <Text style={[styles.text, style]}>{text}</Text>;
+  const fontFamily = useLanguageFont(Fonts.REGULAR);
+  return <Text style={[styles.text, { fontFamily }, style]}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({

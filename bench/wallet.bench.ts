@@ -66,19 +66,36 @@ const fulfilled = (type: string, payload: unknown): UnknownAction => ({
   meta: { requestId: 'bench', requestStatus: 'fulfilled' },
 });
 
-function enrichAll(): { enriched: CredentialRecord[]; actions: ActionRecord[] } {
-  const byId = Object.fromEntries(connections.map((record) => [record.connectionId, record]));
+interface AgencyAnswers {
+  connections: ConnectionRecord[];
+  credentials: CredentialRecord[];
+  offers: ActionRecord[];
+}
+
+// Every load brings fresh records, as parsed answers do; a few sets are made ahead and cycled.
+const answerSets: AgencyAnswers[] = Array.from({ length: 8 }, () =>
+  structuredClone({ connections, credentials, offers }),
+);
+const answersFor = (round: number) => answerSets[round % answerSets.length];
+
+function enrichAll(answers: AgencyAnswers): {
+  enriched: CredentialRecord[];
+  actions: ActionRecord[];
+} {
+  const byId = Object.fromEntries(
+    answers.connections.map((record) => [record.connectionId, record]),
+  );
   return {
-    enriched: credentials.map((record) => enrichCredential(record, byId)),
-    actions: offers.map((offer) => completeAction(offer, 'credential_offer', byId)),
+    enriched: answers.credentials.map((record) => enrichCredential(record, byId)),
+    actions: answers.offers.map((offer) => completeAction(offer, 'credential_offer', byId)),
   };
 }
 
-function reload(state: WalletState | undefined): WalletState {
-  const { enriched, actions } = enrichAll();
+function reload(state: WalletState | undefined, answers: AgencyAnswers): WalletState {
+  const { enriched, actions } = enrichAll(answers);
   let next = walletReducer(
     state,
-    fulfilled(fetchConnectionsReports.type, { success: true, connections }),
+    fulfilled(fetchConnectionsReports.type, { success: true, connections: answers.connections }),
   );
   next = walletReducer(
     next,
@@ -103,8 +120,8 @@ function msPerOperation(operation: (round: number) => unknown, minMs = 1000): nu
 const keystrokes = ['p', 'pa', 'pas', 'pass', 'd', 'di', 'dip', 'v', 'va', 'vac'];
 
 export async function run(): Promise<void> {
-  const held = reload(undefined);
-  const enrichedList = enrichAll().enriched;
+  const held = reload(undefined, answersFor(0));
+  const enrichedList = enrichAll(answersFor(0)).enriched;
 
   const floor = msPerOperation((round) => {
     const needle = keystrokes[round % keystrokes.length];
@@ -118,8 +135,8 @@ export async function run(): Promise<void> {
     return found.length + sorted.length;
   });
 
-  const reloadMs = msPerOperation(() => reload(held));
-  const enrichMs = msPerOperation(() => enrichAll());
+  const reloadMs = msPerOperation((round) => reload(held, answersFor(round + 1)));
+  const enrichMs = msPerOperation((round) => enrichAll(answersFor(round)));
 
   // Each keystroke is a new search text over unchanged credentials.
   const keystrokeMs = msPerOperation((round) => {
@@ -127,13 +144,21 @@ export async function run(): Promise<void> {
     selectSearchedCredentials.memoizedResultFunc.clearCache();
     return selectSearchedCredentials(asRoot(held), keystrokes[round % keystrokes.length]);
   });
-  // The first keystroke after a reload also lower-cases the types and sorts once more.
-  let fresh = held;
-  const firstKeystrokeMs = msPerOperation((round) => {
-    if (round % 2 === 0) fresh = reload(held);
-    return selectSearchedCredentials(asRoot(fresh), keystrokes[round % keystrokes.length]);
-  });
-  const firstKeystrokeOnlyMs = firstKeystrokeMs - reloadMs / 2;
+  // After a reload the types are lower-cased (or the list sorted) once more; only the
+  // selection itself is timed.
+  const afterReload = (searchText: (round: number) => string): number => {
+    let total = 0;
+    const rounds = 100;
+    for (let round = 0; round < rounds; round++) {
+      const fresh = asRoot(reload(held, answersFor(round + 1)));
+      const start = performance.now();
+      selectSearchedCredentials(fresh, searchText(round));
+      total += performance.now() - start;
+    }
+    return total / rounds;
+  };
+  const firstKeystrokeOnlyMs = afterReload((round) => keystrokes[round % keystrokes.length]);
+  const sortedAfterReloadMs = afterReload(() => '');
   const repeatMs = msPerOperation(() => selectSearchedCredentials(asRoot(held), 'pass'));
 
   const row = (label: string, ms: number) =>
@@ -146,6 +171,7 @@ export async function run(): Promise<void> {
   row('enrichment pass', enrichMs);
   row('search keystroke', keystrokeMs);
   row('first keystroke after a reload', firstKeystrokeOnlyMs);
+  row('empty search after a reload (sorted)', sortedAfterReloadMs);
   row('same search again (memoised)', repeatMs);
   console.log(
     `search keystroke within one frame (${FRAME_MS} ms): ${keystrokeMs < FRAME_MS && firstKeystrokeOnlyMs < FRAME_MS ? 'yes' : 'no'}`,

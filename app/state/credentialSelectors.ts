@@ -1,4 +1,4 @@
-import { createSelector } from '@reduxjs/toolkit';
+import { createSelector, weakMapMemoize } from '@reduxjs/toolkit';
 
 import type { RootState } from '../core/rootReducer';
 import { credentialAdapter, type CredentialRecord } from './credentialSlice';
@@ -32,17 +32,17 @@ const selectSearchableTypes = createSelector([selectCredentials.selectAll], (rec
   records.map((record) => (record.type ?? '').toLocaleLowerCase()),
 );
 
-const selectOldestFirst = createSelector([selectCredentials.selectAll], sortByIssuedAt);
+// Sorted only when the empty search asks for it, once per change of the credentials.
+const oldestFirst = weakMapMemoize(sortByIssuedAt);
 
 export const selectSearchedCredentials = createSelector(
   [
     selectCredentials.selectAll,
     selectSearchableTypes,
-    selectOldestFirst,
     (_state: RootState, searchText: string) => searchText,
   ],
-  (records, types, oldestFirst, searchText) => {
-    if (!searchText) return oldestFirst;
+  (records, types, searchText) => {
+    if (!searchText) return oldestFirst(records);
     const needle = searchText.toLocaleLowerCase();
     return records.filter((_record, index) => types[index].includes(needle));
   },

@@ -64,6 +64,19 @@ describe('merging loaded records', () => {
     expect(state.entities.A).toEqual({ connectionId: 'A', name: 'Acme', imageUrl: 'logo' });
   });
 
+  it('leaves the records as they were when a reload brings nothing new', () => {
+    const held = withConnections({ connectionId: 'A', name: 'Acme' }, { connectionId: 'B' });
+    const again = connectionReducer(
+      held,
+      report(fetchConnectionsReports, 'fulfilled', {
+        success: true,
+        connections: [{ connectionId: 'B' }, { connectionId: 'A', name: 'Acme' }],
+      }),
+    );
+    expect(again.entities).toBe(held.entities);
+    expect(again.ids).toBe(held.ids);
+  });
+
   it('keeps a record the agency stopped listing, and ignores an unsuccessful answer', () => {
     const held = withConnections({ connectionId: 'A' });
     const reload = connectionReducer(

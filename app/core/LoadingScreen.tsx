@@ -17,9 +17,13 @@ export const LOGO_PAUSE_MS = 1000;
 export const LOGO_STEP_MS = 1000;
 export const LOGO_REPEATS = 10;
 
-const useNativeDriver = Platform.select({ web: false, default: true });
+const nativeDriverAvailable = Platform.select({ web: false, default: true });
 
-export function LogoAnimation() {
+export function LogoAnimation({
+  useNativeDriver = nativeDriverAvailable,
+}: {
+  useNativeDriver?: boolean;
+}) {
   const [scale] = useState(() => new Animated.Value(1.1));
 
   useEffect(() => {
@@ -33,7 +37,7 @@ export function LogoAnimation() {
     );
     pulse.start();
     return () => pulse.stop();
-  }, [scale]);
+  }, [scale, useNativeDriver]);
 
   return (
     <Animated.View testID="loading.logo" style={{ transform: [{ scale }] }}>

@@ -1,0 +1,101 @@
+import { render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import {
+  makeStore,
+  resetClientTraces,
+  signUp,
+  startTestAgency,
+  watchAlerts,
+  type ShownAlert,
+  type TestAgency,
+} from '../../services/__tests__/agencyHarness';
+import { getUserProfile } from '../../services/authCommands';
+import { updateToken } from '../../services/authSlice';
+import { CRED_OFFER } from '../config';
+import { actionAdapter, ActionState } from '../../state/actionSlice';
+import { fetchConnections, removeConnection } from '../../state/connectionCommands';
+import { connectionAdapter, ConnectionState } from '../../state/connectionSlice';
+import { NETWORK_NOTICE_DELAY_MS } from '../statusWatch';
+import { useStatusWatcher } from '../useStatusWatcher';
+
+const CONNECTIONS = '/api/connection/get_all_connections';
+const HELD_BY_ACTIONS = 'Unable to delete, this connection has action items available.';
+
+let running: TestAgency;
+let token: string;
+let alerts: ShownAlert[];
+
+function Watcher() {
+  useStatusWatcher();
+  return null;
+}
+
+beforeAll(async () => {
+  running = await startTestAgency();
+  token = (await signUp(running.agency, makeStore())).token;
+});
+
+afterAll(() => running.close());
+
+beforeEach(() => {
+  running.agency.admin.clearFaults();
+  resetClientTraces();
+  alerts = watchAlerts();
+});
+
+function watchedStore() {
+  const store = makeStore({
+    connection: connectionAdapter.setAll(ConnectionState, [{ connectionId: 'c-1' }]),
+    actions: actionAdapter.setAll(ActionState, [
+      { type: CRED_OFFER, connectionId: 'c-1', credentialId: 'o-1' },
+    ]),
+  });
+  store.dispatch(updateToken(token));
+  render(
+    <Provider store={store}>
+      <Watcher />
+    </Provider>,
+  );
+  return store;
+}
+
+describe('status watcher', () => {
+  it('shows "No Internet" half a second after a load fails without an answer', async () => {
+    running.agency.admin.setFault(CONNECTIONS, { drop: true });
+    const store = watchedStore();
+    const failedAt = Date.now();
+
+    await store.dispatch(fetchConnections());
+    await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
+    expect(alerts).toEqual([]);
+
+    await waitFor(() => expect(alerts.map((alert) => alert.title)).toEqual(['No Internet']));
+    expect(Date.now() - failedAt).toBeGreaterThanOrEqual(NETWORK_NOTICE_DELAY_MS);
+    expect(alerts[0].message).toBe(
+      'You are not connected with internet. Please connect and try again.',
+    );
+  });
+
+  it('shows the person\'s text of a "custom:" failure once, and nothing for a later success', async () => {
+    const store = watchedStore();
+
+    await store.dispatch(removeConnection('c-1'));
+    await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
+    expect(alerts).toEqual([{ title: 'Error', message: HELD_BY_ACTIONS, buttons: undefined }]);
+
+    await store.dispatch(fetchConnections());
+    await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
+    await new Promise((resolve) => setTimeout(resolve, NETWORK_NOTICE_DELAY_MS + 100));
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('returns a finished account command to idle without a notice', async () => {
+    running.agency.admin.setFault('/api/get_user_data', { drop: true });
+    const store = watchedStore();
+    await store.dispatch(getUserProfile());
+    await waitFor(() => expect(store.getState().auth.status).toBe('idle'));
+    await new Promise((resolve) => setTimeout(resolve, NETWORK_NOTICE_DELAY_MS + 100));
+    expect(alerts).toEqual([]);
+  });
+});

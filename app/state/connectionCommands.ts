@@ -1,3 +1,5 @@
+import { CUSTOM_ERROR_PREFIX } from '../core/statusWatch';
+import { t } from '../locales/i18n';
 import { ConnectionAPI } from '../services/connectionApi';
 import { createCommand } from './commandReports';
 import {
@@ -9,7 +11,6 @@ import {
   fetchConnectionsReports,
   removeConnectionReports,
 } from './connectionSlice';
-import { connectionHasActionsError } from './walletErrors';
 
 export const fetchConnections = createCommand(fetchConnectionsReports, () =>
   ConnectionAPI.get_all_connections(),
@@ -39,7 +40,8 @@ export const removeConnection = createCommand(
   async (connectionId, { dispatch, getState }) => {
     const { entities, ids } = getState().actions;
     if (ids.some((key) => entities[key].connectionId === connectionId)) {
-      throw new Error(connectionHasActionsError());
+      // A "custom:" failure is shown to the person by the status watcher.
+      throw new Error(`${CUSTOM_ERROR_PREFIX}:${t('connections.has_action_items')}`);
     }
     const answer = await ConnectionAPI.delete_connection(connectionId);
     dispatch(deleteConnection(connectionId));

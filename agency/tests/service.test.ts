@@ -254,10 +254,15 @@ describe('web origins', () => {
 });
 
 describe('event stream', () => {
-  /** Reads the stream until `count` notification events arrived. */
-  function collect(url: string, count: number): Promise<{ status: number; events: unknown[] }> {
+  interface StreamEvent {
+    event: string;
+    data: unknown;
+  }
+
+  /** Reads the stream until `count` events arrived or the agency ends it. */
+  function collect(url: string, count: number): Promise<{ status: number; events: StreamEvent[] }> {
     return new Promise((resolve, reject) => {
-      const events: unknown[] = [];
+      const events: StreamEvent[] = [];
       const request = http.get(url, (response) => {
         if (response.statusCode !== 200) {
           response.resume();
@@ -266,13 +271,14 @@ describe('event stream', () => {
         }
         let buffer = '';
         response.setEncoding('utf8');
+        response.on('end', () => resolve({ status: 200, events }));
         response.on('data', (chunk: string) => {
           buffer += chunk;
           const blocks = buffer.split('\n\n');
           buffer = blocks.pop() ?? '';
           for (const block of blocks) {
-            const data = /^event: notification\ndata: (.*)$/m.exec(block);
-            if (data) events.push(JSON.parse(data[1]));
+            const found = /^event: (\w+)\ndata: (.*)$/m.exec(block);
+            if (found) events.push({ event: found[1], data: JSON.parse(found[2]) });
           }
           if (events.length >= count) {
             request.destroy();
@@ -284,13 +290,17 @@ describe('event stream', () => {
     });
   }
 
+  const streamOf = (token: string, count: number) =>
+    collect(`${agency.url}/api/events?token=${encodeURIComponent(token)}`, count);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
   it('sends the wallet an event for each offer and verification request, and only its own', async () => {
     const mine = await onboard(agency, client);
     const other = await onboard(agency, client);
     const connection = await connect(agency, client, mine.token);
     const otherConnection = await connect(agency, client, other.token);
-    const stream = collect(`${agency.url}/api/events?token=${encodeURIComponent(mine.token)}`, 2);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stream = streamOf(mine.token, 2);
+    await settle();
     agency.admin.offerCredential({ connectionId: otherConnection.connectionId });
     const offer = agency.admin.offerCredential({ connectionId: connection.connectionId });
     const request = agency.admin.requestProof({
@@ -298,9 +308,20 @@ describe('event stream', () => {
       policy: { name: 'p', attributes: ['Dose'] },
     });
     expect((await stream).events).toEqual([
-      { type: 'credential_offer', id: offer.credentialId },
-      { type: 'verification_request', id: request.verificationId },
+      { event: 'notification', data: { type: 'credential_offer', id: offer.credentialId } },
+      { event: 'notification', data: { type: 'verification_request', id: request.verificationId } },
     ]);
+  });
+
+  it('ends the stream with "expired" when the token runs out or the account is deleted', async () => {
+    const wallet = await onboard(agency, client);
+    const shortLived = await agency.admin.issueToken(wallet.phone, 1);
+    expect((await streamOf(shortLived, 5)).events).toEqual([{ event: 'expired', data: {} }]);
+
+    const stream = streamOf(wallet.token, 5);
+    await settle();
+    await client.post('/api/delete_account', {}, wallet.token);
+    expect((await stream).events).toEqual([{ event: 'expired', data: {} }]);
   });
 
   it('refuses a stream without a valid token', async () => {

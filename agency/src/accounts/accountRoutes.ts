@@ -213,6 +213,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
         code: null,
       });
       accounts.remove(account.id);
+      context.notifier.disconnect(account.id);
       return { message: 'Account deleted' };
     },
   );

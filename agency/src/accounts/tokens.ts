@@ -12,12 +12,17 @@ export interface AccessClaims {
   walletId: string | null;
 }
 
+export interface VerifiedAccess extends AccessClaims {
+  /** Seconds since 1970, as in the token's exp. */
+  expiresAt: number;
+}
+
 export interface TokenService {
   issueAccess(claims: AccessClaims, lifetimeSeconds?: number): Promise<string>;
   /** Refuses expired tokens with TOKEN_EXPIRED and anything unverifiable with INVALID_TOKEN. */
-  verifyAccess(token: string): Promise<AccessClaims>;
+  verifyAccess(token: string): Promise<VerifiedAccess>;
   /** Also accepts a token that expired less than the refresh window ago. */
-  verifyForRenewal(token: string): Promise<AccessClaims>;
+  verifyForRenewal(token: string): Promise<VerifiedAccess>;
   issueReset(accountId: string): Promise<string>;
   verifyReset(token: string): Promise<{ accountId: string; jti: string }>;
 }
@@ -58,9 +63,10 @@ export function createTokenService(
     }
   };
 
-  const toClaims = (payload: { sub?: string; dub?: unknown }): AccessClaims => ({
+  const toClaims = (payload: { sub?: string; dub?: unknown; exp?: number }): VerifiedAccess => ({
     accountId: payload.sub as string,
     walletId: typeof payload.dub === 'string' && payload.dub !== '' ? payload.dub : null,
+    expiresAt: payload.exp ?? 0,
   });
 
   return {

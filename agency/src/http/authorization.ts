@@ -17,13 +17,18 @@ export async function accountOfToken(
   context: AgencyContext,
   token: string | null,
 ): Promise<Account> {
+  return (await sessionOfToken(context, token)).account;
+}
+
+/** The account and when the token stops being valid. */
+export async function sessionOfToken(context: AgencyContext, token: string | null) {
   if (!token) throw new AgencyError(401, INVALID_TOKEN);
   const claims = await context.tokens.verifyAccess(token);
   const account = context.accounts.byId(claims.accountId);
   if (!account || (claims.walletId !== null && claims.walletId !== account.walletId)) {
     throw new AgencyError(401, INVALID_TOKEN);
   }
-  return account;
+  return { account, expiresAt: claims.expiresAt };
 }
 
 export function requireWallet(account: Account): Account & { walletId: string } {

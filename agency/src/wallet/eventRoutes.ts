@@ -1,25 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
-import { accountOfToken } from '../http/authorization';
+import { sessionOfToken } from '../http/authorization';
 import { object, text } from '../http/routeKit';
 import type { WalletEvent } from './notifier';
 
 const HEARTBEAT_MS = 20_000;
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
  * One server-sent-event stream per wallet, standing in for push on the web: an event arrives
  * whenever an offer or a verification request is made for it. EventSource cannot send headers,
- * so the token comes in the query and is checked like any other.
+ * so the token comes in the query and is checked like any other; the stream ends with an
+ * "expired" event when the token runs out or the account goes away.
  */
 export function registerEventRoutes(app: FastifyInstance, context: AgencyContext) {
-  const open = new Set<() => void>();
+  const open = new Set<(expired?: boolean) => void>();
 
   app.get<{ Querystring: { token: string } }>(
     '/api/events',
     { schema: { querystring: object({ token: text(4096) }, ['token']) } },
     async (request, reply) => {
-      const account = await accountOfToken(context, request.query.token);
+      const { account, expiresAt } = await sessionOfToken(context, request.query.token);
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(200, {
@@ -29,18 +31,26 @@ export function registerEventRoutes(app: FastifyInstance, context: AgencyContext
         connection: 'keep-alive',
       });
       raw.write(`retry: 3000\n\n`);
-      const send = (event: WalletEvent) =>
-        raw.write(`event: notification\ndata: ${JSON.stringify(event)}\n\n`);
       const heartbeat = setInterval(() => raw.write(': keep-alive\n\n'), HEARTBEAT_MS);
-      const unsubscribe = context.notifier.subscribe(account.id, send);
-      const end = () => {
+      const untilExpiry = Math.min(Math.max(expiresAt * 1000 - Date.now(), 0), MAX_TIMER_MS);
+      const expiry = setTimeout(() => end(true), untilExpiry);
+      let ended = false;
+      const end = (expired = false) => {
+        if (ended) return;
+        ended = true;
         clearInterval(heartbeat);
+        clearTimeout(expiry);
         unsubscribe();
         open.delete(end);
+        if (expired) raw.write('event: expired\ndata: {}\n\n');
         raw.end();
       };
+      const unsubscribe = context.notifier.subscribe(account.id, (event: WalletEvent | null) => {
+        if (event) raw.write(`event: notification\ndata: ${JSON.stringify(event)}\n\n`);
+        else end(true);
+      });
       open.add(end);
-      request.raw.on('close', end);
+      request.raw.on('close', () => end());
     },
   );
 

@@ -18,7 +18,8 @@ export interface NotificationEntry {
   createdAt: string;
 }
 
-type Listener = (event: WalletEvent) => void;
+/** Receives each event, and null when the wallet's streams must end. */
+type Listener = (event: WalletEvent | null) => void;
 
 /**
  * Tells a wallet that something waits for it: a notification per registered device token
@@ -62,6 +63,10 @@ export function createNotifier(db: Db) {
         insert.run(accountId, device.platform, device.device_token, event.type, event.id, now);
       }
       for (const listener of listeners.get(accountId) ?? []) listener(event);
+    },
+    /** Ends the wallet's open streams, e.g. when its account is deleted. */
+    disconnect(accountId: string) {
+      for (const listener of [...(listeners.get(accountId) ?? [])]) listener(null);
     },
     /** Returns the unsubscribe function. */
     subscribe(accountId: string, listener: Listener): () => void {

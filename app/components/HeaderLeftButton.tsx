@@ -36,7 +36,7 @@ export function HeaderLeftButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('onboarding.back')}
+      accessibilityLabel={t('common.back')}
       onPress={handlePress}
       testID={testID}
       style={({ pressed }) => [
@@ -44,7 +44,7 @@ export function HeaderLeftButton({
         pressed && underlayColor ? { backgroundColor: underlayColor } : null,
       ]}
     >
-      <Text style={[styles.text, { fontFamily }]}>{t('onboarding.back')}</Text>
+      <Text style={[styles.text, { fontFamily }]}>{t('common.back')}</Text>
     </Pressable>
   );
 }

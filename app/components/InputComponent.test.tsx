@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import '../locales/i18n';
+import { changeLanguage, t } from '../locales/i18n';
 import { GREEN_COLOR, RED_COLOR, YELLOW_COLOR } from './theme';
 import { InputComponent } from './InputComponent';
 import type { InputComponentProps } from './InputComponent';
@@ -115,6 +115,17 @@ describe('InputComponent', () => {
     render(<Field strengthMessage={message} />);
     expect(screen.getByText('Password Strength:', { exact: false })).toBeTruthy();
     expect(screen.getByText(message)).toHaveStyle({ color: colour });
+  });
+
+  it('shows the strength word in the interface language', async () => {
+    render(<Field strengthMessage="Strong" />);
+    await act(() => changeLanguage('my'));
+    try {
+      expect(screen.getByText(t('validation.strong'))).toHaveStyle({ color: GREEN_COLOR });
+      expect(screen.getByText(`${t('validation.password_strength')}  `)).toBeTruthy();
+    } finally {
+      await act(() => changeLanguage('en'));
+    }
   });
 
   it('shows no strength line without a message', () => {

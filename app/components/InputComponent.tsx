@@ -13,7 +13,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { useLanguageFont } from '../locales/fonts';
 import { leftIconFor } from './inputIcons';
-import { strengthColor } from './strengthColor';
+import { strengthColor, strengthTextKey } from './strengthStyle';
 import { BLACK_COLOR, Fonts, GRAY_COLOR, PRIMARY_COLOR, RED_COLOR, WHITE_COLOR } from './theme';
 
 export type InputComponentProps = {
@@ -96,6 +96,8 @@ export function InputComponent({
     setStateValue(text);
   };
 
+  const strengthKey = strengthMessage ? strengthTextKey(strengthMessage) : undefined;
+  const strengthWord = strengthKey ? t(strengthKey) : strengthMessage;
   const leftIcon = leftIconFor(leftIconName);
   const showErrorLine = Boolean(errorMessage) && unfolded && lineAllowed;
 
@@ -169,7 +171,7 @@ export function InputComponent({
       {strengthMessage ? (
         <Text style={[styles.strengthLine, { fontFamily }]} testID={`${testID}.strength`}>
           <Text style={styles.strengthLabel}>{`${t('validation.password_strength')}  `}</Text>
-          <Text style={{ color: strengthColor(strengthMessage) }}>{strengthMessage}</Text>
+          <Text style={{ color: strengthColor(strengthMessage) }}>{strengthWord}</Text>
         </Text>
       ) : null}
     </View>

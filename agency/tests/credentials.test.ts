@@ -237,6 +237,45 @@ describe('credential QR codes', () => {
     expect(answer.status).toBe(400);
   });
 
+  it('keeps verifying credentials signed before a key rotation', async () => {
+    const rotating = await startTestAgency();
+    try {
+      const wallet = await onboard(rotating.agency, rotating.client);
+      const connection = await connect(rotating.agency, rotating.client, wallet.token);
+      const before = await issue(
+        rotating.agency,
+        rotating.client,
+        wallet.token,
+        connection.connectionId,
+      );
+      expect(rotating.agency.admin.rotateSigningKey('orva-health')).toEqual({
+        tenantId: 'orva-health',
+        keyVersion: '2',
+      });
+      const after = await issue(
+        rotating.agency,
+        rotating.client,
+        wallet.token,
+        connection.connectionId,
+      );
+      for (const [credentialId, keyVersion] of [
+        [before, '1'],
+        [after, '2'],
+      ]) {
+        const stored = rotating.agency.context.credentials.find(credentialId)!;
+        expect(stored.signature!.keyVersion).toBe(keyVersion);
+        const cold = await rotating.client.post(
+          '/api/credential/submit_cold_verification',
+          { data: sortedData(stored.values), ...stored.signature },
+          wallet.token,
+        );
+        expect(cold.body.success).toBe(true);
+      }
+    } finally {
+      await rotating.agency.close();
+    }
+  });
+
   it('answers success false for a compressed text that is not ours', async () => {
     const { token } = await onboard(agency, client);
     for (const data of ['hello', 'OQ1.!!!!', 'OQ1.AAAA']) {

@@ -115,6 +115,12 @@ export function createAdminHandle(context: AgencyContext, sharing: Sharing, faul
     verification: (verificationId: string) => context.verifications.find(verificationId),
     credentials: (limit?: number) => context.credentials.recent(limit),
 
+    /** A new signing key for the organisation; credentials signed before keep verifying. */
+    rotateSigningKey(orgId: string): { tenantId: string; keyVersion: string } {
+      const org = context.organisations.get(orgId);
+      return { tenantId: org.tenantId, keyVersion: context.keys.rotate(org.tenantId) };
+    },
+
     /** An access token for a phone's account, e.g. an expired one for renewal tests. */
     async issueToken(phone: string, lifetimeSeconds?: number): Promise<string> {
       const account = context.accounts.byPhone(phone);

@@ -137,6 +137,12 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
       },
     );
 
+    scope.post<{ Body: { orgId: string } }>(
+      '/admin/signing-keys',
+      { schema: { body: object({ orgId: text() }, ['orgId']) } },
+      async (request) => ok(admin.rotateSigningKey(request.body.orgId)),
+    );
+
     scope.post<{ Body: { path: string; fault: Fault } }>(
       '/admin/faults',
       { schema: { body: object({ path: text(512), fault: FAULT }, ['path', 'fault']) } },

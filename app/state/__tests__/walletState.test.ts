@@ -7,6 +7,7 @@ import { fetchActions } from '../actionCommands';
 import { deleteAction } from '../actionSlice';
 import {
   acceptConnection,
+  acceptMultipleConnection,
   fetchConnectionList,
   fetchConnections,
   removeConnection,
@@ -118,6 +119,19 @@ describe('connections', () => {
     const names = store.getState().connection.connectionlist.map((entry) => entry.name);
     expect(names).toEqual(expect.arrayContaining(['Shwe University', 'Golden Lotus Bank']));
     expect(names).not.toContain('ORVA Health Clinic');
+  });
+
+  it('accepts several invitations at once and leaves loading them to the caller', async () => {
+    const { store } = await newWallet();
+    const codes = agency.admin
+      .organisations()
+      .filter((organisation) => organisation.country === 'MM')
+      .map((organisation) => organisation.invitationCode);
+    const before = store.getState().connection;
+    await store.dispatch(acceptMultipleConnection(codes)).unwrap();
+    expect(store.getState().connection).toBe(before);
+    await store.dispatch(fetchConnections()).unwrap();
+    expect(store.getState().connection.ids).toHaveLength(codes.length);
   });
 
   it('refuses to remove a connection while the inbox holds its action', async () => {

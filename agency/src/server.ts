@@ -161,7 +161,12 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
 
   if (settings.seed) seedDemonstration(context);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

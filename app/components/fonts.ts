@@ -1,5 +1,7 @@
-import { Merriweather_700Bold } from '@expo-google-fonts/merriweather';
-import { Poppins_400Regular, Poppins_700Bold } from '@expo-google-fonts/poppins';
+// One module per weight: the packages' main entries would ship every weight with the app.
+import { Merriweather_700Bold } from '@expo-google-fonts/merriweather/700Bold';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 
 import { Fonts } from './theme';

@@ -1,4 +1,4 @@
-import type { FontAwesome5 } from '@expo/vector-icons';
+import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
 
 type IconName = ComponentProps<typeof FontAwesome5>['name'];

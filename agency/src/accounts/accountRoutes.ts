@@ -26,9 +26,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     },
     async ({ body }) => {
       if (isDemo(body.phone)) {
-        const account =
-          accounts.byPhone(body.phone) ??
-          accounts.create(body.phone, 'demo', { verified: true, wallet: true });
+        const known = accounts.byPhone(body.phone);
+        if (known && !known.walletId) accounts.createWallet(known.id);
+        // Demonstration onboarding skips registration, so the wallet exists from the start.
+        const account = known
+          ? accounts.byId(known.id)!
+          : accounts.create(body.phone, 'demo', { verified: true, wallet: true });
         return { type: 'demo', userId: account.id, token: await accessToken(context, account) };
       }
       let account = accounts.byPhone(body.phone);

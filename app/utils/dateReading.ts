@@ -167,6 +167,18 @@ function findOffset(text: string, from: number): [number, number] | undefined {
 // A two-digit year is read as the usual century window: 69 to 99 are 19xx, 00 to 68 are 20xx.
 const fullYear = (twoDigits: number) => twoDigits + (twoDigits > 68 ? 1900 : 2000);
 
+const FIELD_BIT: Record<DateField, number> = {
+  YYYY: 1,
+  MM: 2,
+  DD: 4,
+  HH: 8,
+  mm: 16,
+  ss: 32,
+  SSS: 64,
+  Z: 128,
+};
+const CALENDAR_BITS = FIELD_BIT.YYYY | FIELD_BIT.MM | FIELD_BIT.DD;
+
 type LenientResult = { parts: DateParts; penalty: number };
 
 /**
@@ -231,18 +243,6 @@ function readLenient(
   fillMissingDate(parts, read, now);
   return partsExist(parts) ? { parts, penalty } : undefined;
 }
-
-const FIELD_BIT: Record<DateField, number> = {
-  YYYY: 1,
-  MM: 2,
-  DD: 4,
-  HH: 8,
-  mm: 16,
-  ss: 32,
-  SSS: 64,
-  Z: 128,
-};
-const CALENDAR_BITS = FIELD_BIT.YYYY | FIELD_BIT.MM | FIELD_BIT.DD;
 
 // Leading missing calendar fields come from today (UTC); later ones are the first month or day.
 function fillMissingDate(parts: DateParts, read: number, given?: Date): void {

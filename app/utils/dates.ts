@@ -4,6 +4,7 @@ import { dateForm, localDateForm, localTimeForm, utcDateForm } from './dateForms
 import { readGeneral } from './generalDateReading';
 
 export const INVALID_DATE = 'Invalid date';
+
 /** True when the text is exactly one of the date notations. */
 export function is_date(text: string): boolean {
   return readStrictList(text, DATE_LIST) !== undefined;

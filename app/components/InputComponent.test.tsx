@@ -65,6 +65,11 @@ describe('InputComponent', () => {
     // Back to one character: the line returns, still unfolded.
     fireEvent.changeText(screen.getByLabelText('Full Name'), 'A');
     expect(screen.getByText(errorText)).toBeTruthy();
+    // With a longer text again, the icon still brings the line up.
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Alan');
+    expect(screen.queryByText(errorText)).toBeNull();
+    await tapErrorIcon();
+    expect(screen.getByText(errorText)).toBeTruthy();
   });
 
   it('offers the eye toggle for a secret field without an error', () => {

@@ -109,7 +109,7 @@ export function InputComponent({
         accessibilityLabel={t('common.show_error')}
         accessibilityState={{ expanded: showErrorLine }}
         hitSlop={8}
-        onPress={() => (unfolded ? fold() : unfold())}
+        onPress={() => (showErrorLine ? fold() : unfold())}
         testID={`${testID}.error_icon`}
       >
         <FontAwesome5 name="exclamation-circle" size={20} color={RED_COLOR} />

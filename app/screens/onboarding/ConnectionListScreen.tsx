@@ -22,6 +22,7 @@ export default function ConnectionListScreen() {
               disabled={item.default}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: selected, disabled: Boolean(item.default) }}
+              aria-checked={selected}
               accessibilityLabel={item.name}
               style={[styles.row, item.default && styles.fixed]}
               testID={`onboarding.connections.row.${item._id}`}
@@ -32,7 +33,11 @@ export default function ConnectionListScreen() {
                 color={AppColors.PRIMARY}
               />
               {item.image ? <Image source={{ uri: item.image }} style={styles.picture} /> : null}
-              <Text style={styles.name} numberOfLines={2}>
+              <Text
+                style={styles.name}
+                numberOfLines={2}
+                testID={`onboarding.connections.row.${item._id}.name`}
+              >
                 {item.name}
               </Text>
             </Pressable>

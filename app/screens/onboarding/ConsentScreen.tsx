@@ -15,6 +15,7 @@ export default function ConsentScreen() {
             onPress={box.onToggle}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: box.checked }}
+            aria-checked={box.checked}
             accessibilityLabel={box.text}
             style={styles.check}
             testID={`onboarding.consent.${box.id}`}

@@ -19,7 +19,7 @@ export default function RecoveryPhraseScreen() {
         style={styles.phraseBox}
         testID="onboarding.recovery.phrase"
       >
-        <Text style={styles.phrase} selectable>
+        <Text style={styles.phrase} selectable testID="onboarding.recovery.phrase.text">
           {vm.phrase}
         </Text>
         <Ionicons name="copy-outline" size={22} color={AppColors.PRIMARY} />

@@ -1,0 +1,97 @@
+// What a newcomer does on the onboarding screens, step by step, for the browser tests.
+import type { Page } from 'playwright-core';
+
+const STEP_TIMEOUT_MS = 20_000;
+
+export async function waitForScreen(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+/** The dialog the app's alert host shows; checks its title (and message) and closes it. */
+export async function acknowledgeAlert(page: Page, title: string, message?: string) {
+  const dialog = page.getByTestId('alert.dialog');
+  await dialog.waitFor({ timeout: STEP_TIMEOUT_MS });
+  const text = await dialog.innerText();
+  if (!text.includes(title) || (message !== undefined && !text.includes(message))) {
+    throw new Error(`expected alert "${title}" ${message ?? ''}, saw: ${text}`);
+  }
+  await page.getByTestId('alert.button.0').click();
+  await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+}
+
+export async function choosePreferences(
+  page: Page,
+  {
+    country = 'MM',
+    search = 'myan',
+    language,
+  }: { country?: string; search?: string; language?: 'my' },
+) {
+  await waitForScreen(page, 'onboarding.preference');
+  await page.getByTestId('onboarding.preference.country').click();
+  await page.getByTestId('onboarding.preference.countries.search').fill(search);
+  await page.getByTestId(`onboarding.preference.countries.item.${country}`).click();
+  if (language) {
+    await page.getByTestId('onboarding.preference.language').click();
+    await page.getByTestId(`onboarding.preference.languages.item.${language}`).click();
+  }
+  await page.getByTestId('onboarding.preference.next').click();
+}
+
+/** Types the national digits; the country picker keeps its preset. */
+export async function enterPhone(page: Page, national: string, { next = true } = {}) {
+  await waitForScreen(page, 'onboarding.phone');
+  await page.getByTestId('onboarding.phone.input.number').fill(national);
+  if (next) await page.getByTestId('onboarding.phone.next').click();
+}
+
+/** Confirms the phrase shown and gives it back. */
+export async function confirmRecoveryPhrase(page: Page): Promise<string> {
+  await waitForScreen(page, 'onboarding.recovery');
+  const phrase = (await page.getByTestId('onboarding.recovery.phrase.text').innerText()).trim();
+  await page.getByTestId('onboarding.recovery.confirm').click();
+  return phrase;
+}
+
+/**
+ * The newest code in the agency's outbox once it differs from `previous`: the request behind it
+ * is not waited for by the screens.
+ */
+export async function codeFromOutbox(
+  latestCode: () => string | undefined,
+  previous?: string,
+): Promise<string> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const code = latestCode();
+    if (code && code !== previous) return code;
+    if (Date.now() > deadline) throw new Error('no new code in the outbox');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export async function enterCode(page: Page, code: string, screen = 'onboarding.otp') {
+  await waitForScreen(page, screen);
+  await page.getByTestId(`${screen}.code`).fill(code);
+}
+
+export async function register(page: Page, { name, email }: { name: string; email?: string }) {
+  await waitForScreen(page, 'onboarding.registration');
+  await page.getByTestId('onboarding.registration.name').fill(name);
+  if (email) await page.getByTestId('onboarding.registration.email').fill(email);
+  await page.getByTestId('onboarding.registration.next').click();
+}
+
+/** Taps the given suggestions (by `_id`) and goes on; gives the names left selected. */
+export async function chooseSuggestions(page: Page, taps: string[] = []): Promise<string[]> {
+  await waitForScreen(page, 'onboarding.connections');
+  for (const id of taps) await page.getByTestId(`onboarding.connections.row.${id}`).click();
+  const rows = page.locator('[role="checkbox"][data-testid^="onboarding.connections.row."]');
+  const chosen: string[] = [];
+  for (const row of await rows.all()) {
+    if ((await row.getAttribute('aria-checked')) === 'true')
+      chosen.push((await row.innerText()).trim());
+  }
+  await page.getByTestId('onboarding.connections.next').click();
+  return chosen;
+}

@@ -75,7 +75,10 @@ export function InputComponent({
 
   const fold = () => {
     Animated.timing(lineOpacity, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }).start(
-      () => setUnfolded(false),
+      // A fold cut short by a new unfold leaves the line up.
+      ({ finished }) => {
+        if (finished) setUnfolded(false);
+      },
     );
   };
   const unfold = () => {

@@ -12,6 +12,10 @@ export function saveItem(key: string, text: string): Promise<void> {
   return AsyncStorage.setItem(key, text);
 }
 
+export function removeItem(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}
+
 // The stored text parsed as JSON; null when absent, unreadable or not JSON.
 export async function getItemFromLocalStorage<T = unknown>(key: string): Promise<T | null> {
   try {

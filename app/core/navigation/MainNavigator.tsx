@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BLACK_COLOR, PRIMARY_COLOR } from '../../components/theme';
+import { AppLockCover } from '../../security/AppLockCover';
 import { useAppLock, type AppLock } from './appLock';
 import type { RootStackParamList } from './routes';
 import * as Screens from './screenRegistry';
@@ -53,48 +54,55 @@ export default function MainNavigator() {
   const lock = useAppLock();
 
   return (
-    <Stack.Navigator initialRouteName="MainScreen" screenOptions={{ animation: stackAnimation }}>
-      <Stack.Screen
-        name="MainScreen"
-        component={TabNavigator}
-        options={(props) => mainScreenHeader(props, lock)}
-      />
-      <Stack.Screen
-        name="SettingsScreen"
-        component={Screens.SettingsScreen}
-        options={{ title: t('settings.title') }}
-      />
-      <Stack.Screen
-        name="ContactUs"
-        component={Screens.ContactUs}
-        options={{ title: t('SettingsScreen.contact_us') }}
-      />
-      <Stack.Screen
-        name="AboutUs"
-        component={Screens.AboutUs}
-        options={{ title: t('SettingsScreen.about_us') }}
-      />
-      <Stack.Screen
-        name="ProfileScreen"
-        component={Screens.ProfileScreen}
-        options={{ title: t('SettingsScreen.edit_profile') }}
-      />
-      <Stack.Screen
-        name="LanguageSelectionScreen"
-        component={Screens.LanguageSelectionScreen}
-        options={{ title: t('SettingsScreen.change_language') }}
-      />
-      <Stack.Screen
-        name="CredDetailScreen"
-        component={Screens.CredDetailScreen}
-        options={{
-          title: t('credentials.details'),
-          headerTitleAlign: 'center',
-          headerTintColor: BLACK_COLOR,
-        }}
-      />
-      <Stack.Screen name="QRScreen" component={Screens.QRScreen} options={{ headerShown: false }} />
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator initialRouteName="MainScreen" screenOptions={{ animation: stackAnimation }}>
+        <Stack.Screen
+          name="MainScreen"
+          component={TabNavigator}
+          options={(props) => mainScreenHeader(props, lock)}
+        />
+        <Stack.Screen
+          name="SettingsScreen"
+          component={Screens.SettingsScreen}
+          options={{ title: t('settings.title') }}
+        />
+        <Stack.Screen
+          name="ContactUs"
+          component={Screens.ContactUs}
+          options={{ title: t('SettingsScreen.contact_us') }}
+        />
+        <Stack.Screen
+          name="AboutUs"
+          component={Screens.AboutUs}
+          options={{ title: t('SettingsScreen.about_us') }}
+        />
+        <Stack.Screen
+          name="ProfileScreen"
+          component={Screens.ProfileScreen}
+          options={{ title: t('SettingsScreen.edit_profile') }}
+        />
+        <Stack.Screen
+          name="LanguageSelectionScreen"
+          component={Screens.LanguageSelectionScreen}
+          options={{ title: t('SettingsScreen.change_language') }}
+        />
+        <Stack.Screen
+          name="CredDetailScreen"
+          component={Screens.CredDetailScreen}
+          options={{
+            title: t('credentials.details'),
+            headerTitleAlign: 'center',
+            headerTintColor: BLACK_COLOR,
+          }}
+        />
+        <Stack.Screen
+          name="QRScreen"
+          component={Screens.QRScreen}
+          options={{ headerShown: false }}
+        />
+      </Stack.Navigator>
+      {lock.locked ? <AppLockCover /> : null}
+    </>
   );
 }
 

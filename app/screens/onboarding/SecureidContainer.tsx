@@ -1,5 +1,9 @@
-import RoutePlaceholder from '../../core/navigation/RoutePlaceholder';
+import { View } from 'react-native';
+
+import { themeStyles } from '../../components';
+import { useSecureid } from './useSecureid';
 
 export default function SecureidContainer() {
-  return <RoutePlaceholder />;
+  useSecureid();
+  return <View style={themeStyles.mainContainer} testID="onboarding.secureid" />;
 }

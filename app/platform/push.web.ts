@@ -1,0 +1,71 @@
+import { API_URL, APP_NAME } from '../core/config';
+import {
+  noticeOf,
+  type PermissionRationale,
+  type PushHandlers,
+  type PushNotice,
+} from './pushTypes';
+
+export type { PermissionRationale, PushHandlers, PushNotice } from './pushTypes';
+
+export const pushPlatform = 'web';
+
+/** The browser's notification permission; true when granted. */
+export async function requestPermission(_rationale?: PermissionRationale): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  if (Notification.permission !== 'default') return Notification.permission === 'granted';
+  return (await Notification.requestPermission()) === 'granted';
+}
+
+/** Browsers get no device token: the event stream is opened with the session token instead. */
+export async function getDeviceToken(): Promise<string | null> {
+  return null;
+}
+
+export function eventStreamUrl(baseUrl: string, token: string): string {
+  return `${baseUrl}/api/events?token=${encodeURIComponent(token)}`;
+}
+
+function parseEventData(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+// A page in the background shows the browser's notification; its click counts as opening it.
+function present(notice: PushNotice, onOpened: (notice: PushNotice) => void): void {
+  if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const shown = new Notification(APP_NAME);
+  shown.onclick = () => {
+    window.focus();
+    shown.close();
+    onOpened(notice);
+  };
+}
+
+/**
+ * Turns the agency's event stream of the wallet into received notifications. The stream ends
+ * when the token runs out; the caller subscribes again with the renewed token.
+ */
+export function subscribe(
+  handlers: PushHandlers,
+  _onToken?: (token: string) => void,
+  baseUrl: string = API_URL,
+): () => void {
+  if (!handlers.token || typeof EventSource === 'undefined') return () => undefined;
+  const stream = new EventSource(eventStreamUrl(baseUrl, handlers.token));
+  stream.addEventListener('notification', (event) => {
+    const notice = noticeOf(parseEventData((event as MessageEvent<string>).data));
+    handlers.onReceived(notice);
+    present(notice, handlers.onOpened);
+  });
+  stream.addEventListener('expired', () => stream.close());
+  return () => stream.close();
+}
+
+export async function getInitialNotification(): Promise<PushNotice | null> {
+  return null;
+}

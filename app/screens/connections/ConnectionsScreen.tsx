@@ -1,5 +1,103 @@
-import RoutePlaceholder from '../../core/navigation/RoutePlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import {
+  AppColors,
+  EmptyList,
+  HeadingComponent,
+  OverlayLoader,
+  PRIMARY_COLOR,
+  PullToRefresh,
+  themeStyles,
+} from '../../components';
+import SelectModal from '../../components/SelectModal';
+import { showAskDialog } from '../../utils/notices';
+import { ConnectionRow } from './ConnectionRow';
+import { useConnections } from './useConnections';
 
 export default function ConnectionsScreen() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const vm = useConnections();
+
+  const askDelete = (connectionId: string) =>
+    showAskDialog(
+      t('connections.delete_connection'),
+      t('connections.delete_connection_warning'),
+      () => void vm.onDeleteConnection(connectionId),
+      () => undefined,
+    );
+
+  return (
+    <View style={themeStyles.mainContainer} testID="connections.screen">
+      <PullToRefresh />
+      <HeadingComponent text={t('common.connections')} />
+      {vm.connections.length === 0 ? (
+        <EmptyList text={t('ConnectionsScreen.list_empty_text')} testID="connections.empty" />
+      ) : (
+        <FlatList
+          data={vm.connections}
+          keyExtractor={(connection) => connection.connectionId}
+          renderItem={({ item }) => (
+            <ConnectionRow
+              connection={item}
+              onDelete={vm.developmentMode ? () => askDelete(item.connectionId) : undefined}
+            />
+          )}
+          refreshControl={
+            <RefreshControl
+              refreshing={vm.refreshing}
+              onRefresh={vm.refreshConnections}
+              tintColor={PRIMARY_COLOR}
+            />
+          }
+          pointerEvents={vm.overlay === 'deleting' ? 'none' : 'auto'}
+          testID="connections.list"
+        />
+      )}
+      {vm.canAdd ? (
+        <>
+          <Pressable
+            onPress={vm.openSelect}
+            accessibilityRole="button"
+            accessibilityLabel={t('ConnectionsScreen.select_connections')}
+            style={styles.add}
+            testID="connections.add"
+          >
+            <MaterialIcons name="add" size={30} color={AppColors.WHITE} />
+          </Pressable>
+          <SelectModal
+            title={t('ConnectionsScreen.select_connections')}
+            subTitle={t('connections.select_connection_sub_title')}
+            isVisible={vm.selectVisible}
+            data={vm.connectionlist}
+            onSelect={vm.onSelect}
+            onClose={vm.closeSelect}
+            testID="connections.select"
+          />
+        </>
+      ) : null}
+      {vm.overlay === 'deleting' ? (
+        <OverlayLoader text={t('connections.deleting_connection')} />
+      ) : null}
+      {vm.overlay === 'creating' ? (
+        <OverlayLoader text={t('connections.creating_connection')} />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  add: {
+    position: 'absolute',
+    right: 24,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

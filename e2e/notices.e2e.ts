@@ -1,0 +1,77 @@
+import en from '../app/locales/en.json';
+import my from '../app/locales/my.json';
+import {
+  openWallet,
+  startE2EAgency,
+  waitForRoute,
+  type E2EAgency,
+  type WalletBrowser,
+} from './harness';
+
+let agency: E2EAgency;
+let wallet: WalletBrowser | undefined;
+
+beforeAll(async () => {
+  agency = await startE2EAgency();
+});
+
+afterAll(() => agency.close());
+
+afterEach(async () => {
+  await wallet?.close();
+  wallet = undefined;
+});
+
+// Going on without a country raises the app's "ORVA" alert on the first screen.
+async function raiseCountryAlert(browser: WalletBrowser): Promise<void> {
+  await browser.page.getByTestId('onboarding.preference.next').click();
+  await browser.page.getByRole('alert').waitFor();
+}
+
+describe('alerts in a browser', () => {
+  it('shows an alert as a dialog with title, text and OK, which closes it', async () => {
+    wallet = await openWallet();
+    const { page } = wallet;
+    await waitForRoute(page, 'PreferenceScreen');
+    await raiseCountryAlert(wallet);
+
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading').innerText()).resolves.toBe(en.alerts.title_orva);
+    await expect(alert.innerText()).resolves.toContain(en.onboarding.please_select_country);
+    await alert.getByRole('button', { name: en.alerts.ok }).click();
+    await alert.waitFor({ state: 'detached' });
+
+    // The screen is usable again: the same step raises the alert once more.
+    await raiseCountryAlert(wallet);
+    await expect(page.getByRole('alert').count()).resolves.toBe(1);
+  });
+
+  it('shows Burmese alerts in the shipped Myanmar font', async () => {
+    wallet = await openWallet();
+    const { page } = wallet;
+    await waitForRoute(page, 'PreferenceScreen');
+    await page.getByTestId('onboarding.preference.language').click();
+    await page.getByTestId('onboarding.preference.languages.item.my').click();
+    await page.getByText(my.PreferenceScreen.title).waitFor();
+    await raiseCountryAlert(wallet);
+
+    const alert = page.getByRole('alert');
+    await expect(alert.innerText()).resolves.toContain(my.onboarding.please_select_country);
+    await alert.getByRole('button', { name: my.alerts.ok }).waitFor();
+
+    // Only the app's own font files can draw Myanmar letters here: the test machine has none.
+    // No async or spread here: the page runs the compiled text without the test's helpers.
+    const loadedMyanmarFaces = await page.evaluate(() =>
+      document.fonts.ready.then(() => {
+        const families: string[] = [];
+        document.fonts.forEach((face) => {
+          const myanmar =
+            face.family.indexOf('NotoSansMyanmar') >= 0 || face.unicodeRange.indexOf('U+1000') >= 0;
+          if (myanmar && face.status === 'loaded') families.push(face.family);
+        });
+        return families;
+      }),
+    );
+    expect(loadedMyanmarFaces.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,124 @@
+import type { Request } from 'playwright-core';
+
+import en from '../app/locales/en.json';
+
+import {
+  agencyUrl,
+  callAppHook,
+  openWallet,
+  startE2EAgency,
+  waitForRoute,
+  type E2EAgency,
+  type WalletBrowser,
+} from './harness';
+import { acknowledgeAlert, choosePreferences, enterPhone, waitForScreen } from './onboardingSteps';
+
+const DEMO_NATIONAL = '9790000077';
+const DEMO_PHONE = `+95${DEMO_NATIONAL}`;
+const PIN = '246810';
+
+let running: E2EAgency;
+let wallet: WalletBrowser | undefined;
+
+beforeAll(async () => {
+  running = await startE2EAgency({ demoNumbers: [DEMO_PHONE] });
+});
+afterAll(() => running.close());
+afterEach(async () => {
+  await wallet?.close();
+  wallet = undefined;
+});
+
+interface SentCall {
+  path: string;
+  authorization?: string;
+}
+
+// What the page sends to the agency, as the browser saw it.
+function watchAgencyCalls(request: Request, calls: SentCall[]): void {
+  const url = new URL(request.url());
+  if (url.origin !== agencyUrl() || request.method() === 'OPTIONS') return;
+  calls.push({ path: url.pathname, authorization: request.headers()['authorization'] });
+}
+
+// The demonstration account already holds one connection when the person signs in.
+async function connectDemoWallet(): Promise<void> {
+  const post = async (path: string, body: unknown, authorization?: string) => {
+    const answer = await fetch(agencyUrl() + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(authorization ? { Authorization: authorization } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return (await answer.json()) as { token?: string; success?: boolean };
+  };
+  const { token } = await post('/api/v1/resend_codes', { phone: DEMO_PHONE, type: 'phone' });
+  const invitation = running.agency.admin.createInvitation('orva-health');
+  const accepted = await post(
+    '/api/connection/accept_connection',
+    { inviteUrl: invitation.code },
+    token,
+  );
+  expect(accepted.success).toBe(true);
+}
+
+async function finishSetUp(wallet: WalletBrowser): Promise<void> {
+  const { page } = wallet;
+  await choosePreferences(page, {});
+  await enterPhone(page, DEMO_NATIONAL);
+  await waitForRoute(page, 'SecurityScreen');
+  await page.getByTestId('onboarding.security.enable').click();
+  await page.getByTestId('pin.modal.input').fill(PIN);
+  await page.getByTestId('pin.modal.continue').click();
+  await page.getByTestId('pin.modal.confirm_input').fill(PIN);
+  await page.getByTestId('pin.modal.continue').click();
+  await acknowledgeAlert(page, en.alerts.title_orva_wallet_soft, en.PincodeScreen.alert_message);
+  await waitForScreen(page, 'onboarding.notify');
+  await page.getByTestId('onboarding.notify.enable').click();
+}
+
+const storedKeys = (wallet: WalletBrowser) =>
+  wallet.page.evaluate(() => Object.keys(localStorage).sort());
+
+describe('logout', () => {
+  it('leaves a device whose next start makes a new key, restores nothing and asks for the phone', async () => {
+    await connectDemoWallet();
+    wallet = await openWallet();
+    const { page } = wallet;
+    const calls: SentCall[] = [];
+    page.on('request', (request) => watchAgencyCalls(request, calls));
+
+    // Signed in, the wallet loads its connection; the inbox load then meets an ended session.
+    running.agency.admin.setFault('/api/credential/get_all_credential_offers', {
+      status: 401,
+      error: 'Invalid Token!',
+    });
+    await finishSetUp(wallet);
+    const dialog = page.getByTestId('alert.dialog');
+    await dialog.waitFor({ timeout: 30_000 });
+    const signedInKey = await callAppHook(page, 'keyFingerprint');
+    const loaded = calls.find((call) => call.path === '/api/connection/get_all_connections');
+    expect(loaded?.authorization).toBeTruthy();
+    // A local group stands for what the person kept on this device.
+    await page.evaluate(() => localStorage.setItem('credential_groups', '[]'));
+    expect(await storedKeys(wallet)).toEqual(
+      expect.arrayContaining(['credential_groups', 'isAppSetupComplete', 'persist:auth']),
+    );
+
+    await acknowledgeAlert(page, 'Session Timeout');
+    await waitForRoute(page, 'PhoneNumberScreen');
+    const kept = (await storedKeys(wallet)).filter((key) => !key.startsWith('persist:'));
+    expect(kept).toEqual(['isAppSetupComplete']);
+
+    calls.length = 0;
+    await page.reload();
+    await waitForRoute(page, 'PhoneNumberScreen');
+    await waitForScreen(page, 'onboarding.phone');
+    await expect(callAppHook(page, 'keyFingerprint')).resolves.not.toBe(signedInKey);
+    // Nothing of the earlier session speaks to the agency on its behalf.
+    await page.waitForTimeout(1500);
+    expect(calls.filter((call) => call.authorization)).toEqual([]);
+  });
+});

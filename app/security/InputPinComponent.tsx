@@ -19,6 +19,16 @@ export interface InputPinComponentProps {
   testID?: string;
 }
 
+// Where the platform has no idle callback, the next turn of the event loop stands in for it.
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
 /** Which box is highlighted: the next free one, or the last when all are filled. */
 export const currentBox = (length: number): number => Math.min(length, PIN_LENGTH - 1);
 
@@ -39,12 +49,12 @@ export function InputPinComponent({
 
   const focusSoon = useCallback(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // After running transitions have settled, so the keyboard does not fight them.
-    const task = InteractionManager.runAfterInteractions(() => {
+    // Once running transitions have settled, so the keyboard does not fight them.
+    const cancelIdle = whenIdle(() => {
       timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
     });
     return () => {
-      task.cancel();
+      cancelIdle();
       if (timer) clearTimeout(timer);
     };
   }, []);

@@ -40,7 +40,10 @@ describe('app lock decisions', () => {
 });
 
 /** A phone whose prompt answers from a script, on a clock the test moves. */
-function fakePhone(support: BiometricSupport, answers: { outcome: BiometricOutcome; ms: number }[]) {
+function fakePhone(
+  support: BiometricSupport,
+  answers: { outcome: BiometricOutcome; ms: number }[],
+) {
   let clock = 0;
   const guard: string[] = [];
   const waits: number[] = [];

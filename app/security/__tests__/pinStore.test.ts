@@ -2,11 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PIN_CODE } from '../../core/config';
 import { deviceSecretItem } from '../../storage/secureItemNames';
-import {
-  resetSecureStoreMock,
-  secureItems,
-  secureStoreMock,
-} from '../../testing/phoneSecretsMock';
+import { resetSecureStoreMock, secureItems, secureStoreMock } from '../../testing/phoneSecretsMock';
 import { comparePin, isPinSet, readPin, storePin } from '../pinStore';
 
 beforeEach(async () => {

@@ -32,6 +32,7 @@ const targets: RouteName[] = [
   'RegistrationScreen',
   'ConnectionListScreen',
   'SecurityScreen',
+  'NotifyMeScreen',
   'OTPScreen',
   'ResetPasswordScreen',
 ];

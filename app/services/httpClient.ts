@@ -13,6 +13,8 @@ import { API_URL } from '../core/config';
 import { updateToken } from './authSlice';
 import { getClientStore, readToken, setClientStore, type ClientStore } from './clientStore';
 import { handleErrorMessage } from './errors';
+// Registers the browser tests' session hooks, in builds made for them only.
+import './sessionTestHooks';
 
 export type { ClientStore } from './clientStore';
 

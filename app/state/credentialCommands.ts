@@ -16,9 +16,11 @@ import { enrichCredential } from './enrichment';
 
 export const fetchCredentials = createCommand(fetchCredentialsReports, async (_, { getState }) => {
   // Connections are read once: one that arrives meanwhile does not enrich this load.
-  const { connection, credential } = getState();
+  const { connection } = getState();
   const answer = await CredentialAPI.get_all_credentials();
   if (!Array.isArray(answer?.credentials)) throw new Error('The agency returned no credentials');
+  // Held QR payloads are read now, so one obtained while the list was on its way is kept.
+  const { credential } = getState();
   const credentials = answer.credentials.map((received) => {
     const heldQr = credential.entities[received.credentialId]?.qrCode;
     const qrCode = isCurrentQrPayload(heldQr) ? heldQr : undefined;

@@ -306,6 +306,19 @@ describe('credentials', () => {
     expect(store.getState().credential.entities[credentialId].qrCode).toEqual(qrCode);
   });
 
+  it('keeps a QR payload obtained while a reload was on its way', async () => {
+    const { store, connectionId } = await connectedWallet();
+    const credentialId = await issuedCredential(connectionId);
+    await store.dispatch(fetchCredentials()).unwrap();
+    const { threadId } = store.getState().credential.entities[credentialId];
+
+    agency.admin.setFault('/api/credential/get_all_credentials', { delayMs: 300, times: 1 });
+    const reload = store.dispatch(fetchCredentials());
+    await store.dispatch(compressCredentials(threadId as string)).unwrap();
+    await reload.unwrap();
+    expect(store.getState().credential.entities[credentialId].qrCode?.v).toBe(3);
+  });
+
   it('removes a deleted credential from the slice and from every group', async () => {
     const { store, connectionId } = await connectedWallet();
     const gone = await issuedCredential(connectionId);

@@ -307,19 +307,31 @@ describe('calls without an answer', () => {
     expect(alerts.map((alert) => alert.title)).toEqual(['Error']);
   });
 
-  it('fails the burst with "Network Error" when the renewal gets no answer, and renews next time', async () => {
-    store.dispatch(updateToken(await admin().issueToken(person.phone, -10)));
-    admin().setFault(AUTHENTICATE, { delayMs: 200, drop: true, times: 1 });
+  it.each([
+    ['the connection drops', { delayMs: 200, drop: true }, REQUEST_TIMEOUT_MS],
+    ['it outlasts the time-out', { delayMs: 600 }, 300],
+  ])(
+    'fails the burst with "Network Error" when the renewal gets no answer because %s, and renews next time',
+    async (_label, fault, timeout) => {
+      configureClient({ timeout });
+      store.dispatch(updateToken(await admin().issueToken(person.phone, -10)));
+      admin().setFault(AUTHENTICATE, { ...fault, times: 1 });
 
-    const failures = await Promise.all([
-      failureOf(ConnectionAPI.get_all_connections()),
-      failureOf(CredentialAPI.get_all_credentials()),
-    ]);
+      const failures = await Promise.all([
+        failureOf(ConnectionAPI.get_all_connections()),
+        failureOf(CredentialAPI.get_all_credentials()),
+      ]);
 
-    expect(failures.map((failure) => failure.message)).toEqual(['Network Error', 'Network Error']);
-    expect(alerts).toHaveLength(0);
-    expect((await ConnectionAPI.get_all_connections()).success).toBe(true);
-  });
+      expect(failures.map((failure) => failure.message)).toEqual([
+        'Network Error',
+        'Network Error',
+      ]);
+      expect(alerts).toHaveLength(0);
+      // Let a late renewal answer arrive before the next one is asked for.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect((await ConnectionAPI.get_all_connections()).success).toBe(true);
+    },
+  );
 });
 
 async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {

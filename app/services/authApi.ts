@@ -9,7 +9,8 @@ import type {
 } from './answers';
 import { AUTHENTICATE_PATH, httpClient } from './httpClient';
 
-export type DevicePlatform = 'android' | 'ios';
+// Phones register as android or ios; the web build's event stream stands in as web.
+export type DevicePlatform = 'android' | 'ios' | 'web';
 
 export interface ProfileUpdate extends Omit<ProfileFields, 'phone'> {
   oldSecretPhrase?: string;

@@ -15,6 +15,8 @@ import {
   updateUser,
   default as authReducer,
 } from '../authSlice';
+import { AuthAPI } from '../authApi';
+import { ConnectionAPI } from '../connectionApi';
 import {
   analyticsNames,
   freshPhone,
@@ -206,6 +208,29 @@ describe('commands the slice does not follow', () => {
     const deleted = await store.dispatch(deleteUserAccount()).unwrap();
     expect(deleted.success).toBe(true);
     expect(status(store)).toBe('idle');
+  });
+});
+
+describe('push registration', () => {
+  it('sends offers to a registered device until it is unregistered', async () => {
+    const store = makeStore();
+    await signUp(running.agency, store);
+    const { code } = running.agency.admin.createInvitation('orva-health');
+    const { connection } = await ConnectionAPI.accept_connection(code);
+    const connectionId = connection?.connectionId as string;
+    const notifiedFor = (refId: string) =>
+      running.agency.admin
+        .notifications()
+        .filter((entry) => entry.refId === refId)
+        .map((entry) => [entry.platform, entry.deviceToken]);
+
+    expect((await AuthAPI.registerDeviceToken('android', 'device-1')).success).toBe(true);
+    const first = running.agency.admin.offerCredential({ connectionId });
+    expect(notifiedFor(first.credentialId)).toEqual([['android', 'device-1']]);
+
+    expect((await AuthAPI.unRegisterDeviceToken('android')).success).toBe(true);
+    const second = running.agency.admin.offerCredential({ connectionId });
+    expect(notifiedFor(second.credentialId)).toEqual([]);
   });
 });
 

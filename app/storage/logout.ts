@@ -1,11 +1,11 @@
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
-import { Platform } from 'react-native';
 
 import { changeAppStatus } from '../core/appSlice';
 import { IS_APP_SETUP_COMPLETE } from '../core/config';
 import type { RootState } from '../core/rootReducer';
 import { getPersistor } from '../core/store';
-import { AuthAPI, type DevicePlatform } from '../services/authApi';
+import { pushPlatform } from '../platform/push';
+import { AuthAPI } from '../services/authApi';
 import { deleteUserAccount } from '../services/authCommands';
 import { resetAuth } from '../services/authSlice';
 import { ConnectionAPI } from '../services/connectionApi';
@@ -21,12 +21,6 @@ import { removeAllDeviceSecrets, resetSecureItems } from './secureStore';
 export type WalletDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
 export type LogoutReason = 'timeout';
-
-// The web build has no push registration of its own; the deletion then clears the phone ones.
-export const devicePlatform: DevicePlatform = Platform.select<DevicePlatform>({
-  ios: 'ios',
-  default: 'android',
-});
 
 // The one entry that outlives a session: onboarding was once completed on this device.
 export function resetLocalStorage(): Promise<void> {
@@ -66,7 +60,6 @@ export async function clearAllAndLogout(
   dispatch: WalletDispatch,
   reason?: LogoutReason,
 ): Promise<void> {
-  void reason;
   clearDevice();
   resetWallet(dispatch);
   await dispatch(resetCache());
@@ -78,7 +71,7 @@ export async function clearAllAndLogout(
 // state is released so the screen does not stay covered.
 export async function deleteAccountAndClearAll(dispatch: WalletDispatch): Promise<boolean> {
   try {
-    await AuthAPI.unRegisterDeviceToken(devicePlatform);
+    await AuthAPI.unRegisterDeviceToken(pushPlatform);
   } catch {
     dispatch(changeAppStatus('idle'));
     return false;

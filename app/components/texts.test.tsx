@@ -4,6 +4,8 @@ import { changeLanguage } from '../locales/i18n';
 import { MyanmarFonts } from '../locales/fonts';
 import { ErrorComponent } from './ErrorComponent';
 import { HeadingComponent } from './HeadingComponent';
+import { InputComponent } from './InputComponent';
+import { PrimaryButton } from './PrimaryButton';
 import { TextComponent } from './TextComponent';
 import { Fonts, RED_COLOR } from './theme';
 
@@ -24,8 +26,46 @@ it('draws body text, a heading and an error line in their fonts and colours', as
   expect(screen.getByRole('alert')).toHaveStyle({ color: RED_COLOR, textAlign: 'center' });
 });
 
-it('switches texts to the Myanmar-script font in Burmese', async () => {
-  await renderAsync(<TextComponent text="မင်္ဂလာပါ" />);
-  await act(() => changeLanguage('my'));
-  expect(screen.getByText('မင်္ဂလာပါ')).toHaveStyle({ fontFamily: MyanmarFonts.REGULAR });
-});
+// Each component, how to find what it draws, and the family it draws in, in English and in Burmese.
+const fontCases = [
+  [
+    'TextComponent',
+    () => <TextComponent text="မင်္ဂလာပါ" />,
+    () => screen.getByText('မင်္ဂလာပါ'),
+    Fonts.REGULAR,
+    MyanmarFonts.REGULAR,
+  ],
+  [
+    'HeadingComponent',
+    () => <HeadingComponent text="Title" />,
+    () => screen.getByRole('header', { name: 'Title' }),
+    Fonts.HEADING,
+    MyanmarFonts.BOLD,
+  ],
+  [
+    'PrimaryButton',
+    () => <PrimaryButton title="Next" />,
+    () => screen.getByText('Next'),
+    Fonts.BOLD,
+    MyanmarFonts.BOLD,
+  ],
+  [
+    'InputComponent',
+    () => <InputComponent placeholderText="Name" value="Ann" setStateValue={() => undefined} />,
+    () => screen.getByDisplayValue('Ann'),
+    Fonts.REGULAR,
+    MyanmarFonts.REGULAR,
+  ],
+] as const;
+
+it.each(fontCases)(
+  '%s draws in the Myanmar-script font in Burmese and in its own font again in English',
+  async (_name, element, drawn, regular, myanmar) => {
+    await renderAsync(element());
+    expect(drawn()).toHaveStyle({ fontFamily: regular });
+    await act(() => changeLanguage('my'));
+    expect(drawn()).toHaveStyle({ fontFamily: myanmar });
+    await act(() => changeLanguage('en'));
+    expect(drawn()).toHaveStyle({ fontFamily: regular });
+  },
+);

@@ -108,7 +108,7 @@ function dispatchToStore(action: UnknownAction): void {
 // Sent past this client's own stages, so that a refusal cannot start another renewal.
 async function requestRenewedToken(current: string | undefined): Promise<string | undefined> {
   const answer = await axios.post<unknown>(
-    settings.baseURL + AUTHENTICATE_PATH,
+    settings.baseURL.replace(/\/+$/, '') + AUTHENTICATE_PATH,
     { token: current },
     {
       headers: { Accept: JSON_CONTENT_TYPE, 'Content-Type': JSON_CONTENT_TYPE },

@@ -25,12 +25,20 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 // A damaged stored text fails every read until the list is written again; it is never replaced
 // silently, so the groups it holds are not lost.
 async function readGroups(): Promise<CredentialGroup[]> {
   const text = await getItem(CREDENTIAL_GROUPS);
   if (!text) return [];
-  const groups: unknown = JSON.parse(text);
+  const groups = parsed(text);
   if (!Array.isArray(groups)) throw new Error(t('credentials.groups_unreadable'));
   return groups as CredentialGroup[];
 }

@@ -100,7 +100,9 @@ describe('stored text', () => {
     ['not a list', '{"id":"1"}'],
   ])('%s fails every read and is never overwritten', async (_case, text) => {
     await AsyncStorage.setItem('credential_groups', text);
-    await expect(fetch_all_groups()).rejects.toThrow();
+    await expect(fetch_all_groups()).rejects.toThrow(
+      'The saved certificate groups cannot be read.',
+    );
     await expect(delete_credential_from_groups('K1')).rejects.toThrow();
     await expect(add_credential_group('Travel', [credential('K1')])).rejects.toThrow();
     expect(await AsyncStorage.getItem('credential_groups')).toBe(text);

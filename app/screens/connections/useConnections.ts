@@ -40,10 +40,12 @@ export function useConnections() {
     dispatch(updateConnectionlist(withoutInvitation(offered, invitationCode)));
   };
 
-  // The deleted organisation becomes selectable again.
+  // The deleted organisation becomes selectable again. The fetch waits one turn so that the
+  // status watcher sees the delete's own outcome (and shows its failure) before the list's
+  // loading status replaces it.
   const onDeleteConnection = async (connectionId: string) => {
     await dispatch(removeConnection(connectionId));
-    void dispatch(fetchConnectionList(user.country));
+    setTimeout(() => void dispatch(fetchConnectionList(user.country)), 0);
   };
 
   const refreshConnections = useCallback(() => {

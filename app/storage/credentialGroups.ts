@@ -25,6 +25,11 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// Clearing the device waits for changes under way, so none writes the groups back afterwards.
+export function groupChangesSettled(): Promise<void> {
+  return inTurn(async () => undefined);
+}
+
 function parsed(text: string): unknown {
   try {
     return JSON.parse(text);

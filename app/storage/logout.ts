@@ -15,6 +15,7 @@ import { resetAction } from '../state/actionSlice';
 import { resetConnection } from '../state/connectionSlice';
 import { resetCredential } from '../state/credentialSlice';
 import { logger } from '../utils/logger';
+import { groupChangesSettled } from './credentialGroups';
 import { removeAllItemsExcept } from './keyValueStore';
 import { removeAllDeviceSecrets, resetSecureItems } from './secureStore';
 
@@ -23,8 +24,9 @@ export type WalletDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 export type LogoutReason = 'timeout';
 
 // The one entry that outlives a session: onboarding was once completed on this device.
-export function resetLocalStorage(): Promise<void> {
-  return removeAllItemsExcept([IS_APP_SETUP_COMPLETE]);
+export async function resetLocalStorage(): Promise<void> {
+  await groupChangesSettled();
+  await removeAllItemsExcept([IS_APP_SETUP_COMPLETE]);
 }
 
 // Both caches are asked for at once while the token is still in the store; the command ends

@@ -23,6 +23,7 @@ import { acceptConnection } from '../../state/connectionCommands';
 import { ConnectionState } from '../../state/connectionSlice';
 import { CredentialState } from '../../state/credentialSlice';
 import { resetSecureStoreMock } from '../../testing/phoneSecretsMock';
+import * as credentialGroups from '../credentialGroups';
 import * as keyValueStore from '../keyValueStore';
 import {
   clearAllAndLogout,
@@ -92,13 +93,14 @@ function recordSequence(store: AppStore): { dispatch: WalletDispatch; steps: str
       steps.push(name);
       return call(...args);
     };
-  const spyOn = <T extends object>(owner: T, name: keyof T & string) => {
+  const spyOn = <T extends object>(owner: T, name: keyof T & string, label: string = name) => {
     const original = owner[name] as (...args: unknown[]) => unknown;
     jest
       .spyOn(owner, name as never)
-      .mockImplementation(record(name, original.bind(owner)) as never);
+      .mockImplementation(record(label, original.bind(owner)) as never);
   };
-  spyOn(keyValueStore, 'removeAllItemsExcept');
+  // Clearing the key-value store starts by letting group changes under way finish.
+  spyOn(credentialGroups, 'groupChangesSettled', 'resetLocalStorage');
   spyOn(secureStore, 'resetSecureItems');
   spyOn(secureStore, 'removeAllDeviceSecrets');
   spyOn(AuthAPI, 'unRegisterDeviceToken');
@@ -121,7 +123,7 @@ function recordSequence(store: AppStore): { dispatch: WalletDispatch; steps: str
   return { dispatch, steps };
 }
 
-const deviceClearing = ['removeAllItemsExcept', 'resetSecureItems', 'removeAllDeviceSecrets'];
+const deviceClearing = ['resetLocalStorage', 'resetSecureItems', 'removeAllDeviceSecrets'];
 const walletResets = [
   'action/resetAction',
   'connection/resetConnection',
@@ -161,6 +163,18 @@ describe('resetLocalStorage', () => {
     ]);
     await resetLocalStorage();
     expect(await AsyncStorage.getAllKeys()).toEqual(kept);
+  });
+  it('waits for group changes under way, so none writes the groups back', async () => {
+    await AsyncStorage.setItem('isAppSetupComplete', 'true');
+    const member = { credentialId: 'K1', connectionId: 'C1' };
+    const changes = Promise.all([
+      credentialGroups.add_credential_group('Travel', [member]),
+      credentialGroups.add_credential_group('Health', [member, { ...member, credentialId: 'K2' }]),
+      credentialGroups.delete_credential_from_groups('K1'),
+    ]);
+    await resetLocalStorage();
+    await changes;
+    expect(await AsyncStorage.getAllKeys()).toEqual(['isAppSetupComplete']);
   });
 });
 

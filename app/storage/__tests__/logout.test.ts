@@ -252,17 +252,23 @@ describe('account deletion', () => {
     expect(await secureStore.getDeviceSecret(PIN_CODE)).toBe('123456');
   });
 
-  it('keeps the person signed in with empty lists when the deletion fails', async () => {
-    const { store, token } = await signedInWallet();
-    agency.admin.setFault('/api/delete_account', { status: 500 });
-    const { dispatch, steps } = recordSequence(store);
+  it.each([
+    ['refused', 500, 'auth/deleteUserAccount/rejected'],
+    ['answered as not done', 200, 'auth/deleteUserAccount/fulfilled'],
+  ])(
+    'keeps the person signed in with empty lists when the deletion is %s',
+    async (_case, status, report) => {
+      const { store, token } = await signedInWallet();
+      agency.admin.setFault('/api/delete_account', { status });
+      const { dispatch, steps } = recordSequence(store);
 
-    await expect(deleteAccountAndClearAll(dispatch)).resolves.toBe(false);
+      await expect(deleteAccountAndClearAll(dispatch)).resolves.toBe(false);
 
-    expect(steps.slice(-2)).toEqual(['auth/deleteUserAccount/rejected', 'app/changeAppStatus']);
-    expect(store.getState().auth).toMatchObject({ token, isAuthorized: true });
-    expect(store.getState().app.status).toBe('idle');
-    expectWalletEmpty(store);
-    await expectDeviceCleared();
-  });
+      expect(steps.slice(-2)).toEqual([report, 'app/changeAppStatus']);
+      expect(store.getState().auth).toMatchObject({ token, isAuthorized: true });
+      expect(store.getState().app.status).toBe('idle');
+      expectWalletEmpty(store);
+      await expectDeviceCleared();
+    },
+  );
 });

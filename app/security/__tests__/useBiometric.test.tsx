@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { BIOMETRIC_ENABLED, TEMPORARILY_MOVED_TO_BACKGROUND } from '../../core/config';
@@ -16,9 +17,13 @@ jest.mock(
 let activityListeners: ((state: AppStateStatus) => void)[] = [];
 let oneTime: OneTimeAuthentication | undefined;
 
+const expose = (check: OneTimeAuthentication) => {
+  oneTime = check;
+};
+
 function SignedIn() {
   const lock = useBiometric();
-  oneTime = lock.oneTimeAuthentication;
+  useEffect(() => expose(lock.oneTimeAuthentication), [lock.oneTimeAuthentication]);
   return lock.locked ? <AppLockCover /> : null;
 }
 

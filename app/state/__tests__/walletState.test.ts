@@ -18,7 +18,7 @@ import {
   fetchCredentials,
   removeCredentials,
 } from '../credentialCommands';
-import { changeConnectionStatus, resetConnection } from '../connectionSlice';
+import { addConnection, changeConnectionStatus, resetConnection } from '../connectionSlice';
 import { changeCredentialStatus, updateCredential } from '../credentialSlice';
 import {
   makeStore,
@@ -243,6 +243,19 @@ describe('credentials', () => {
       organizationName: null,
       imageUrl: null,
     });
+  });
+
+  it('enriches a load only from the connections held when it started', async () => {
+    const { store, connectionId } = await connectedWallet();
+    const credentialId = await issuedCredential(connectionId);
+    const held = store.getState().connection.entities[connectionId];
+    store.dispatch(resetConnection());
+
+    agency.admin.setFault('/api/credential/get_all_credentials', { delayMs: 200, times: 1 });
+    const load = store.dispatch(fetchCredentials());
+    store.dispatch(addConnection(held));
+    await load.unwrap();
+    expect(store.getState().credential.entities[credentialId].organizationName).toBeNull();
   });
 
   it('keeps local fields and a current QR payload across reloads, drops an older payload', async () => {

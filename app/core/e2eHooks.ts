@@ -1,0 +1,21 @@
+import { performSHA256 } from '../storage/cipher';
+import { readKeyEntry, storeSecureItems, TOKEN_USER } from '../storage/secureStore';
+
+/** What browser tests may reach in a build made for them; never present in other builds. */
+export interface E2EHooks {
+  storeTokenEntry(token: string): Promise<void>;
+  /** A digest of the state key, so tests can tell keys apart without seeing one. */
+  keyFingerprint(): Promise<string | null>;
+}
+
+const hooks: E2EHooks = {
+  storeTokenEntry: (token) => storeSecureItems(TOKEN_USER, token),
+  keyFingerprint: async () => {
+    const entry = await readKeyEntry();
+    return entry?.password ? performSHA256(entry.password) : null;
+  },
+};
+
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as { __orvaE2E?: E2EHooks }).__orvaE2E = hooks;
+}

@@ -1,0 +1,3 @@
+export default async function globalTeardown(): Promise<void> {
+  await globalThis.__ORVA_E2E_SERVER__?.close();
+}

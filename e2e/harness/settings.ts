@@ -1,0 +1,41 @@
+import { accessSync, constants } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// Values the global set-up hands to the test files through the environment.
+export const WALLET_URL_VAR = 'E2E_WALLET_URL';
+export const AGENCY_PORT_VAR = 'E2E_AGENCY_PORT';
+
+export const e2eBuildDir = (): string =>
+  process.env.E2E_WEB_DIR ?? path.join(os.tmpdir(), 'orva-e2e-web');
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with npm run e2e`);
+  return value;
+}
+
+export const walletUrl = (): string => required(WALLET_URL_VAR, process.env.E2E_WALLET_URL);
+export const agencyPort = (): number =>
+  Number(required(AGENCY_PORT_VAR, process.env.E2E_AGENCY_PORT));
+export const agencyUrl = (): string => `http://127.0.0.1:${agencyPort()}`;
+
+const isExecutable = (file: string): boolean => {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Debian's Chromium: the CHROMIUM_PATH setting, else `chromium` found on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const searchPath: string = process.env.PATH ?? '';
+  const dirs = searchPath.split(path.delimiter).filter((dir) => dir !== '');
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = dirs.map((dir) => path.join(dir, name)).find(isExecutable);
+    if (found) return found;
+  }
+  throw new Error('No chromium on PATH: install Debian chromium or set CHROMIUM_PATH');
+}

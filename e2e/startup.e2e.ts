@@ -1,0 +1,87 @@
+import en from '../app/locales/en.json';
+import {
+  callAppHook,
+  clearFields,
+  openWallet,
+  PERSISTED_RECORDS,
+  readStoredRecords,
+  startE2EAgency,
+  waitForRoute,
+  waitForStoredRecords,
+  type E2EAgency,
+  type WalletBrowser,
+} from './harness';
+
+let agency: E2EAgency;
+let wallet: WalletBrowser | undefined;
+
+beforeAll(async () => {
+  agency = await startE2EAgency();
+});
+
+afterAll(() => agency.close());
+
+afterEach(async () => {
+  await wallet?.close();
+  wallet = undefined;
+});
+
+// A first start lands on the onboarding stack's first route with its texts drawn.
+async function reachOnboarding(browser: WalletBrowser): Promise<void> {
+  await waitForRoute(browser.page, 'PreferenceScreen');
+  await browser.page.getByText(en.PreferenceScreen.title).waitFor();
+}
+
+describe('first start in a browser', () => {
+  it('shows "Please wait..." and then the onboarding navigator', async () => {
+    wallet = await openWallet();
+    await reachOnboarding(wallet);
+
+    const texts = await wallet.loadingTexts();
+    expect(texts[0]).toBe(en.startup.please_wait);
+    expect(texts).toContain(en.startup.checking_version);
+    await expect(wallet.page.getByTestId('loading.screen').count()).resolves.toBe(0);
+  });
+
+  it('keeps the three records with every non-empty field encrypted', async () => {
+    wallet = await openWallet();
+    await reachOnboarding(wallet);
+    await waitForStoredRecords(wallet.page);
+
+    const records = await readStoredRecords(wallet.page);
+    for (const name of PERSISTED_RECORDS) {
+      const text = records[name] as string;
+      expect(Object.keys(JSON.parse(text)).length).toBeGreaterThan(0);
+      expect({ record: name, clear: clearFields(text) }).toEqual({ record: name, clear: [] });
+    }
+    // Values the fresh state holds must not be readable anywhere in the stored text.
+    const everything = Object.values(records).join('\n');
+    for (const plain of ['connected', 'loading', 'auto_accept_connection']) {
+      expect(everything).not.toContain(plain);
+    }
+  });
+});
+
+describe('state key across reloads', () => {
+  it('makes a new key on every start without a token entry, and keeps it once there is one', async () => {
+    wallet = await openWallet();
+    const { page } = wallet;
+    await reachOnboarding(wallet);
+    const first = await callAppHook(page, 'keyFingerprint');
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+
+    await page.reload();
+    await reachOnboarding(wallet);
+    const second = await callAppHook(page, 'keyFingerprint');
+    expect(second).not.toBe(first);
+
+    await callAppHook(page, 'storeTokenEntry', 'token-of-a-signed-in-person');
+    await page.reload();
+    await reachOnboarding(wallet);
+    await expect(callAppHook(page, 'keyFingerprint')).resolves.toBe(second);
+
+    await page.reload();
+    await reachOnboarding(wallet);
+    await expect(callAppHook(page, 'keyFingerprint')).resolves.toBe(second);
+  });
+});

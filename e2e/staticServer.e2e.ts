@@ -1,0 +1,69 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic, type StaticServer } from '../scripts/staticServer';
+
+let site: string;
+let server: StaticServer;
+
+beforeAll(async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orva-static-'));
+  site = path.join(dir, 'site');
+  mkdirSync(path.join(site, '_expo'), { recursive: true });
+  writeFileSync(path.join(site, 'index.html'), '<html>wallet</html>');
+  writeFileSync(path.join(site, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dir, 'secret.txt'), 'outside the site');
+  server = await serveStatic({ root: site });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(path.dirname(site), { recursive: true, force: true });
+});
+
+// Sends the path exactly as written, without the client tidying "..".
+function get(rawPath: string): Promise<{ status: number; type: string; body: string }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path: rawPath }, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          type: String(response.headers['content-type']),
+          body,
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('wallet file server', () => {
+  it('serves the files of the build with their types', async () => {
+    await expect(get('/_expo/app.js')).resolves.toMatchObject({
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+      body: 'console.log(1)',
+    });
+  });
+
+  it.each(['/', '/PreferenceScreen', '/scanqr/one/two?x=1'])(
+    'answers the app route %s with the page',
+    async (route) => {
+      await expect(get(route)).resolves.toMatchObject({ status: 200, body: '<html>wallet</html>' });
+    },
+  );
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt', '/%00'])(
+    'never serves a file outside the build for %s',
+    async (route) => {
+      const answer = await get(route);
+      expect(answer.body).not.toContain('outside the site');
+    },
+  );
+});

@@ -15,8 +15,12 @@ export async function acknowledgeAlert(page: Page, title: string, message?: stri
   if (!text.includes(title) || (message !== undefined && !text.includes(message))) {
     throw new Error(`expected alert "${title}" ${message ?? ''}, saw: ${text}`);
   }
+  // Each alert is drawn anew, so the next one may already stand where this one was.
+  const shown = await dialog.elementHandle();
   await page.getByTestId('alert.button.0').click();
-  await dialog.waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction((element) => !element?.isConnected, shown, {
+    timeout: STEP_TIMEOUT_MS,
+  });
 }
 
 export async function choosePreferences(
@@ -53,21 +57,28 @@ export async function confirmRecoveryPhrase(page: Page): Promise<string> {
   return phrase;
 }
 
-/**
- * The newest code in the agency's outbox once it differs from `previous`: the request behind it
- * is not waited for by the screens.
- */
+/** Reads until `accept` takes the value: the agency's side of a step may finish after the screen's. */
+export async function eventually<T>(
+  read: () => T,
+  accept: (value: T) => boolean,
+  what: string,
+): Promise<T> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  for (;;) {
+    const value = read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}: ${String(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The newest code in the agency's outbox once it differs from `previous`. */
 export async function codeFromOutbox(
   latestCode: () => string | undefined,
   previous?: string,
 ): Promise<string> {
-  const deadline = Date.now() + STEP_TIMEOUT_MS;
-  for (;;) {
-    const code = latestCode();
-    if (code && code !== previous) return code;
-    if (Date.now() > deadline) throw new Error('no new code in the outbox');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const code = await eventually(latestCode, (value) => !!value && value !== previous, 'a new code');
+  return code as string;
 }
 
 export async function enterCode(page: Page, code: string, screen = 'onboarding.otp') {
@@ -89,8 +100,9 @@ export async function chooseSuggestions(page: Page, taps: string[] = []): Promis
   const rows = page.locator('[role="checkbox"][data-testid^="onboarding.connections.row."]');
   const chosen: string[] = [];
   for (const row of await rows.all()) {
-    if ((await row.getAttribute('aria-checked')) === 'true')
-      chosen.push((await row.innerText()).trim());
+    if ((await row.getAttribute('aria-checked')) !== 'true') continue;
+    const id = await row.getAttribute('data-testid');
+    chosen.push((await page.getByTestId(`${id}.name`).innerText()).trim());
   }
   await page.getByTestId('onboarding.connections.next').click();
   return chosen;

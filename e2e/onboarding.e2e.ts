@@ -1,0 +1,147 @@
+import {
+  latestCode,
+  openWallet,
+  startE2EAgency,
+  waitForRoute,
+  type E2EAgency,
+  type WalletBrowser,
+} from './harness';
+import {
+  acknowledgeAlert,
+  choosePreferences,
+  chooseSuggestions,
+  codeFromOutbox,
+  confirmRecoveryPhrase,
+  enterCode,
+  enterPhone,
+  eventually,
+  register,
+  waitForScreen,
+} from './onboardingSteps';
+
+// Numbers the phone screen accepts: Myanmar mobiles "9 79…" with ten national digits.
+let counter = 0;
+const newNationalNumber = (): string =>
+  `979${String((Date.now() + counter++) % 10_000_000).padStart(7, '0')}`;
+const DEMO_NATIONAL = '9790000001';
+const international = (national: string) => `+95${national}`;
+
+let running: E2EAgency;
+let wallet: WalletBrowser | undefined;
+
+beforeAll(async () => {
+  running = await startE2EAgency({ demoNumbers: [international(DEMO_NATIONAL)] });
+});
+afterAll(() => running.close());
+afterEach(async () => {
+  await wallet?.close();
+  wallet = undefined;
+});
+
+/** Until the security set-up: the step every onboarding road ends in. */
+const reachesSecurity = (wallet: WalletBrowser) => waitForRoute(wallet.page, 'SecurityScreen');
+
+describe('joining with a new number', () => {
+  const national = newNationalNumber();
+  const phone = international(national);
+
+  it('goes from preferences through the code to registration and the suggested connections', async () => {
+    wallet = await openWallet();
+    const { page } = wallet;
+    await choosePreferences(page, {});
+    await enterPhone(page, national);
+    const phrase = await confirmRecoveryPhrase(page);
+    expect(phrase).toMatch(/^\S{12}$/);
+
+    await enterCode(page, await codeFromOutbox(() => running.agency.admin.latestCode(phone)));
+    await register(page, { name: 'Aung Aung', email: 'Aung@Example.com' });
+
+    const chosen = await chooseSuggestions(page);
+    expect(chosen.length).toBeGreaterThan(0);
+    await reachesSecurity(wallet);
+
+    // The agency now holds the chosen organisations for this wallet.
+    const wanted = [...chosen].sort().join(', ');
+    await eventually(
+      () => running.agency.admin.connectionsOf(phone).map((connection) => connection.name),
+      (names) => [...names].sort().join(', ') === wanted,
+      `connections ${wanted}`,
+    );
+  });
+
+  it('goes straight to security set-up from a fresh browser profile, as on a new phone', async () => {
+    wallet = await openWallet();
+    const { page } = wallet;
+    const before = running.agency.admin.latestCode(phone);
+    await choosePreferences(page, {});
+    await enterPhone(page, national);
+    await enterCode(
+      page,
+      await codeFromOutbox(() => running.agency.admin.latestCode(phone), before),
+    );
+    await reachesSecurity(wallet);
+  });
+});
+
+describe('a demonstration number', () => {
+  it('skips the code', async () => {
+    wallet = await openWallet();
+    await choosePreferences(wallet.page, {});
+    await enterPhone(wallet.page, DEMO_NATIONAL);
+    await reachesSecurity(wallet);
+    expect(running.agency.admin.latestCode(international(DEMO_NATIONAL))).toBeUndefined();
+  });
+});
+
+describe('mistakes on the way', () => {
+  it('reports a wrong code, keeps the person on the code screen and resends after the countdown', async () => {
+    const national = newNationalNumber();
+    const phone = international(national);
+    wallet = await openWallet();
+    const { page, context } = wallet;
+    await context.clock.install();
+    await page.reload();
+
+    await choosePreferences(page, {});
+    await enterPhone(page, national);
+    await confirmRecoveryPhrase(page);
+    const code = await codeFromOutbox(() => running.agency.admin.latestCode(phone));
+    await enterCode(page, code === '000000' ? '111111' : '000000');
+    // The client's own error alert, then the screen's notice with the agency's reason.
+    await acknowledgeAlert(page, 'Error');
+    await acknowledgeAlert(page, 'ORVA Wallet');
+    await waitForRoute(page, 'VerifyOTPScreen');
+
+    await expect(page.getByTestId('onboarding.otp.countdown').innerText()).resolves.toMatch(
+      /^Resend OTP in 01 : 5\d$/,
+    );
+    await page.clock.runFor(118_000);
+    await page.getByTestId('onboarding.otp.resend').click();
+    await acknowledgeAlert(page, 'ORVA', 'Code sent successfully!');
+    await expect(page.getByTestId('onboarding.otp.countdown').innerText()).resolves.toBe(
+      'Resend OTP in 01 : 59',
+    );
+
+    const resent = await codeFromOutbox(() => running.agency.admin.latestCode(phone), code);
+    await enterCode(page, resent);
+    await waitForScreen(page, 'onboarding.registration');
+  });
+
+  it('shows the no-internet notice for "Next" offline and sends nothing', async () => {
+    const national = newNationalNumber();
+    wallet = await openWallet();
+    const { page, context } = wallet;
+    await choosePreferences(page, {});
+    await enterPhone(page, national, { next: false });
+    await context.setOffline(true);
+    await page.getByTestId('onboarding.phone.next').click();
+    await acknowledgeAlert(
+      page,
+      'No Internet',
+      'You are not connected with internet. Please connect and try again.',
+    );
+    await context.setOffline(false);
+    await waitForRoute(page, 'PhoneNumberScreen');
+    expect(() => latestCode(running.agency, international(national))).toThrow();
+  });
+});

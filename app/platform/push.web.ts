@@ -1,4 +1,5 @@
-import { API_URL, APP_NAME } from '../core/config';
+import { API_URL } from '../core/config';
+import { t } from '../locales/i18n';
 import {
   noticeOf,
   type PermissionRationale,
@@ -38,7 +39,7 @@ function parseEventData(text: string): unknown {
 function present(notice: PushNotice, onOpened: (notice: PushNotice) => void): void {
   if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  const shown = new Notification(APP_NAME);
+  const shown = new Notification(t('alerts.title_orva_wallet'));
   shown.onclick = () => {
     window.focus();
     shown.close();

@@ -325,7 +325,7 @@ describe('credentials', () => {
     await store.dispatch(fetchCredentials()).unwrap();
     const { threadId } = store.getState().credential.entities[credentialId];
 
-    agency.admin.setFault('/api/credential/get_all_credentials', { delayMs: 300, times: 1 });
+    agency.admin.setFault('/api/credential/get_all_credentials', { delayMs: 600, times: 1 });
     const reload = store.dispatch(fetchCredentials());
     await store.dispatch(compressCredentials(threadId as string)).unwrap();
     await reload.unwrap();

@@ -11,10 +11,12 @@ import {
   choosePreferences,
   chooseSuggestions,
   codeFromOutbox,
+  completeSecuritySetup,
   confirmRecoveryPhrase,
   enterCode,
   enterPhone,
   eventually,
+  keyValueText,
   register,
   waitForScreen,
 } from './onboardingSteps';
@@ -38,14 +40,16 @@ afterEach(async () => {
   wallet = undefined;
 });
 
-/** Until the security set-up: the step every onboarding road ends in. */
+const PIN = '246801';
+
+/** The security set-up: the step every onboarding road ends in. */
 const reachesSecurity = (wallet: WalletBrowser) => waitForRoute(wallet.page, 'SecurityScreen');
 
 describe('joining with a new number', () => {
   const national = newNationalNumber();
   const phone = international(national);
 
-  it('goes from preferences through the code to registration and the suggested connections', async () => {
+  it('goes from preferences through code, registration and suggested connections to the main tabs', async () => {
     wallet = await openWallet();
     const { page } = wallet;
     await choosePreferences(page, {});
@@ -59,6 +63,12 @@ describe('joining with a new number', () => {
     const chosen = await chooseSuggestions(page);
     expect(chosen.length).toBeGreaterThan(0);
     await reachesSecurity(wallet);
+    await completeSecuritySetup(page, PIN);
+
+    // Neither the phrase nor the PIN stands in the key-value store in the clear.
+    const stored = await keyValueText(page);
+    expect(stored).not.toContain(phrase);
+    expect(stored).not.toContain(PIN);
 
     // The agency now holds the chosen organisations for this wallet.
     const wanted = [...chosen].sort().join(', ');
@@ -84,11 +94,12 @@ describe('joining with a new number', () => {
 });
 
 describe('a demonstration number', () => {
-  it('skips the code', async () => {
+  it('skips the code and reaches the main tabs', async () => {
     wallet = await openWallet();
     await choosePreferences(wallet.page, {});
     await enterPhone(wallet.page, DEMO_NATIONAL);
     await reachesSecurity(wallet);
+    await completeSecuritySetup(wallet.page, PIN);
     expect(running.agency.admin.latestCode(international(DEMO_NATIONAL))).toBeUndefined();
   });
 });

@@ -107,3 +107,29 @@ export async function chooseSuggestions(page: Page, taps: string[] = []): Promis
   await page.getByTestId('onboarding.connections.next').click();
   return chosen;
 }
+
+/** Sets the PIN on the security screen, allows notifications and waits for the main tabs. */
+export async function completeSecuritySetup(page: Page, pin: string): Promise<void> {
+  await waitForScreen(page, 'onboarding.security');
+  await page.getByTestId('onboarding.security.enable').click();
+  await page.getByTestId('pin.modal.input').fill(pin);
+  await page.getByTestId('pin.modal.continue').click();
+  await page.getByTestId('pin.modal.confirm_input').fill(pin);
+  await page.getByTestId('pin.modal.continue').click();
+  await acknowledgeAlert(
+    page,
+    'Orva Wallet',
+    'Your pincode is set successfully. Please keep it safe and secure.',
+  );
+  await waitForScreen(page, 'onboarding.notify');
+  await page.getByTestId('onboarding.notify.enable').click();
+  await page.getByTestId('tabs.actions').waitFor({ timeout: 30_000 });
+}
+
+/** Every text of the browser's key-value store, joined, to look for secrets left in the clear. */
+export const keyValueText = (page: Page): Promise<string> =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((key) => `${key}=${localStorage.getItem(key) ?? ''}`)
+      .join('\n'),
+  );

@@ -6,12 +6,12 @@ import {
   type PermissionRationale,
   type PushHandlers,
   type PushNotice,
+  type PushPlatform,
 } from './pushTypes';
 
-export type { PermissionRationale, PushHandlers, PushNotice } from './pushTypes';
+export type { PermissionRationale, PushHandlers, PushNotice, PushPlatform } from './pushTypes';
 
-/** The platform name the agency registers the device token under. */
-export const pushPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
+export const pushPlatform: PushPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
 
 /**
  * Asks to show notifications: iOS through the push service, Android through the runtime

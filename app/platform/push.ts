@@ -8,4 +8,5 @@ export {
   type PermissionRationale,
   type PushHandlers,
   type PushNotice,
+  type PushPlatform,
 } from './push.web';

@@ -5,11 +5,12 @@ import {
   type PermissionRationale,
   type PushHandlers,
   type PushNotice,
+  type PushPlatform,
 } from './pushTypes';
 
-export type { PermissionRationale, PushHandlers, PushNotice } from './pushTypes';
+export type { PermissionRationale, PushHandlers, PushNotice, PushPlatform } from './pushTypes';
 
-export const pushPlatform = 'web';
+export const pushPlatform: PushPlatform = 'web';
 
 /** The browser's notification permission; true when granted. */
 export async function requestPermission(_rationale?: PermissionRationale): Promise<boolean> {

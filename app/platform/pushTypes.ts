@@ -1,3 +1,6 @@
+/** The platform name the agency registers the device token under. */
+export type PushPlatform = 'android' | 'ios' | 'web';
+
 /** A push notification as the app sees it: only whether it carries a payload matters. */
 export interface PushNotice {
   payload: Record<string, unknown> | null;

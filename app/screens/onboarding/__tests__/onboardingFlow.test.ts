@@ -1,4 +1,5 @@
 import {
+  codeFailureText,
   initialSelection,
   isCompleteCode,
   phoneOutcome,
@@ -48,6 +49,16 @@ describe('one-time code', () => {
     ['12a456', false],
   ])('%s complete: %s', (code, complete) => {
     expect(isCompleteCode(code)).toBe(complete);
+  });
+
+  it.each([
+    [{ success: true, isRegistered: true }, null],
+    [{ success: false, error: 'Invalid code.' }, 'Invalid code.'],
+    // An answer that does not say success never lets the person through.
+    [{ isRegistered: true }, ''],
+    [undefined, ''],
+  ])('the answer %j is a refusal with %j', (reply, failure) => {
+    expect(codeFailureText(reply)).toBe(failure);
   });
 
   it('sends registered people to security set-up and others to registration', () => {

@@ -1,11 +1,15 @@
 import { performSHA256 } from '../storage/cipher';
 import { readKeyEntry, storeSecureItems, TOKEN_USER } from '../storage/secureStore';
+import { updateWebViewUrl } from './appSlice';
+import { getStore } from './store';
 
 /** What browser tests may reach in a build made for them; never present in other builds. */
 export interface E2EHooks {
   storeTokenEntry(token: string): Promise<void>;
   /** A digest of the state key, so tests can tell keys apart without seeing one. */
   keyFingerprint(): Promise<string | null>;
+  /** Opens the web-view sheet as a credential's link value does. */
+  openWebView(address: string): Promise<void>;
 }
 
 const hooks: E2EHooks = {
@@ -13,6 +17,9 @@ const hooks: E2EHooks = {
   keyFingerprint: async () => {
     const entry = await readKeyEntry();
     return entry?.password ? performSHA256(entry.password) : null;
+  },
+  openWebView: async (address) => {
+    getStore()?.dispatch(updateWebViewUrl(address));
   },
 };
 

@@ -1,0 +1,60 @@
+import en from '../app/locales/en.json';
+import {
+  callAppHook,
+  openWallet,
+  startE2EAgency,
+  waitForRoute,
+  type E2EAgency,
+  type WalletBrowser,
+} from './harness';
+
+let agency: E2EAgency;
+let wallet: WalletBrowser | undefined;
+
+beforeAll(async () => {
+  agency = await startE2EAgency();
+});
+afterAll(() => agency.close());
+afterEach(async () => {
+  await wallet?.close();
+  wallet = undefined;
+});
+
+describe('web-view sheet in the browser', () => {
+  it('shows a page in a frame, closes, and opens the same address again', async () => {
+    wallet = await openWallet();
+    const { page } = wallet;
+    await waitForRoute(page, 'PreferenceScreen');
+    const address = agency.agency.consoleUrl;
+    const frame = page.locator('iframe[data-testid="webview.page"]');
+
+    await callAppHook(page, 'openWebView', address);
+    await frame.waitFor();
+    await expect(frame.getAttribute('src')).resolves.toBe(address);
+    await expect(
+      page.frameLocator('iframe[data-testid="webview.page"]').locator('body').count(),
+    ).resolves.toBe(1);
+
+    await page.getByText(en.common.close, { exact: true }).click();
+    await frame.waitFor({ state: 'detached' });
+
+    await callAppHook(page, 'openWebView', address);
+    await frame.waitFor();
+  });
+
+  it('does not run an address that would execute inside the app', async () => {
+    wallet = await openWallet();
+    const { page } = wallet;
+    await waitForRoute(page, 'PreferenceScreen');
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    await callAppHook(page, 'openWebView', 'javascript:alert("from the link")');
+    await page.getByText(en.startup.webview_unsupported_address).waitFor();
+    await expect(page.locator('iframe').count()).resolves.toBe(0);
+    expect(dialogs).toEqual([]);
+  });
+});

@@ -7,11 +7,12 @@ import { HeadingComponent } from '../../components/HeadingComponent';
 import { AppColors, themeStyles } from '../../components/theme';
 import PhoneInputComponent from './PhoneInputComponent';
 import { usePhoneNumber } from './usePhoneNumber';
+import { keyboardBehavior } from './keyboardBehavior';
 
 export default function PhoneNumberScreen() {
   const vm = usePhoneNumber();
   return (
-    <KeyboardAvoidingView style={themeStyles.mainContainer} behavior="padding">
+    <KeyboardAvoidingView style={themeStyles.mainContainer} behavior={keyboardBehavior}>
       <View style={styles.body} testID="onboarding.phone">
         <HeadingComponent text={vm.subTitle} />
         <View style={styles.field}>

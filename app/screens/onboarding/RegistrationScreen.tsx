@@ -9,11 +9,12 @@ import {
 } from '../../components';
 import ForwardButton from './ForwardButton';
 import { useRegistration } from './useRegistration';
+import { keyboardBehavior } from './keyboardBehavior';
 
 export default function RegistrationScreen() {
   const vm = useRegistration();
   return (
-    <KeyboardAvoidingView style={themeStyles.mainContainer} behavior="padding">
+    <KeyboardAvoidingView style={themeStyles.mainContainer} behavior={keyboardBehavior}>
       <ScrollView contentContainerStyle={styles.body} testID="onboarding.registration">
         <HeadingComponent text={vm.title} />
         <TextComponent text={vm.subTitle} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, BackButton, HeadingComponent, themeStyles } from '../../components';
+import { keyboardBehavior } from './keyboardBehavior';
 
 export interface ResetCardProps {
   title: string;
@@ -13,7 +14,10 @@ export interface ResetCardProps {
 /** The password reset's screens: their own white back arrow over a card with a heading. */
 export default function ResetCard({ title, onBack, children, testID }: ResetCardProps) {
   return (
-    <KeyboardAvoidingView style={[themeStyles.mainContainer, styles.screen]} behavior="padding">
+    <KeyboardAvoidingView
+      style={[themeStyles.mainContainer, styles.screen]}
+      behavior={keyboardBehavior}
+    >
       <BackButton color={AppColors.WHITE} onPress={onBack} testID={`${testID}.back`} />
       <ScrollView contentContainerStyle={styles.body} testID={testID}>
         <View style={styles.card}>

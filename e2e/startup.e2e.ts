@@ -11,12 +11,15 @@ import {
   type E2EAgency,
   type WalletBrowser,
 } from './harness';
+import { choosePreferences, completeSecuritySetup, enterPhone } from './onboardingSteps';
+
+const DEMO_NATIONAL = '9790000002';
 
 let agency: E2EAgency;
 let wallet: WalletBrowser | undefined;
 
 beforeAll(async () => {
-  agency = await startE2EAgency();
+  agency = await startE2EAgency({ demoNumbers: [`+95${DEMO_NATIONAL}`] });
 });
 
 afterAll(() => agency.close());
@@ -83,5 +86,33 @@ describe('state key across reloads', () => {
     await page.reload();
     await reachOnboarding(wallet);
     await expect(callAppHook(page, 'keyFingerprint')).resolves.toBe(second);
+  });
+});
+
+describe('a returning person', () => {
+  it('comes back to the main tabs after a reload, under the same key, loading afresh', async () => {
+    wallet = await openWallet();
+    const { page } = wallet;
+    await choosePreferences(page, {});
+    await enterPhone(page, DEMO_NATIONAL);
+    await completeSecuritySetup(page, '135790');
+    const key = await callAppHook(page, 'keyFingerprint');
+
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) calls.push(pathname);
+    });
+    await page.reload();
+    await page.getByTestId('tabs.actions').waitFor();
+
+    await expect(callAppHook(page, 'keyFingerprint')).resolves.toBe(key);
+    const texts = await wallet.loadingTexts();
+    expect(texts).toContain(en.startup.decrypting_wallet);
+    expect(calls.slice(0, 3)).toEqual([
+      '/api/connection/invalidate_cache',
+      '/api/credential/invalidate_cache',
+      '/api/connection/get_all_connections',
+    ]);
   });
 });

@@ -64,11 +64,17 @@ declare module 'axios' {
   }
 }
 
+// The token the last renewal brought; public calls carry it while it is still the session's token,
+// so that it never outlives a logout or goes out for the next person.
+let renewedToken: string | undefined;
+
 function requestStage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = readToken();
   if (!isPublicPath(config.url)) {
-    const token = readToken();
     if (!token) throw new Error(NO_TOKEN_ERROR);
     config.headers.set('Authorization', token);
+  } else if (renewedToken && renewedToken === token && !config.headers.has('Authorization')) {
+    config.headers.set('Authorization', `Bearer ${renewedToken}`);
   }
   config.headers.set('Accept', JSON_CONTENT_TYPE);
   // A call without a body names no type, as the platform's own client does; the agency
@@ -142,7 +148,7 @@ async function renewAndResend(config: InternalAxiosRequestConfig): Promise<Axios
       releaseQueue().forEach((call) => call.reject(reason));
       throw reason;
     }
-    if (token) httpClient.defaults.headers.common.Authorization = `Bearer ${token}`;
+    if (token) renewedToken = token;
     // The new token is in the store before any waiting call is sent again.
     dispatchToStore(updateToken(token));
     releaseQueue().forEach((call) => call.resolve(httpClient.request(call.config)));

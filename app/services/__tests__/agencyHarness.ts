@@ -11,7 +11,7 @@ import { rootReducer, type RootState } from '../../core/rootReducer';
 import { clearAnalyticsEvents, readAnalyticsEvents } from '../../platform/analyticsSink';
 import { validateUserOTP, sendOTP } from '../authCommands';
 import { updateToken } from '../authSlice';
-import { configureClient, httpClient, REQUEST_TIMEOUT_MS, setup } from '../httpClient';
+import { configureClient, REQUEST_TIMEOUT_MS, setup } from '../httpClient';
 import { AuthenticateUser } from '../session';
 
 // The node build of axios carries the HTTP adapter; the app's build under test is the browser one.
@@ -97,9 +97,8 @@ export async function startTestAgency(options: AgencyOptions = {}): Promise<Test
   };
 }
 
-// Between tests: no renewed default header, no recorded requests, alerts or events.
+// Between tests: no recorded requests, alerts or events.
 export function resetClientTraces(): void {
-  delete httpClient.defaults.headers.common.Authorization;
   sentRequests.length = 0;
   receivedAnswers.length = 0;
   clearAnalyticsEvents();

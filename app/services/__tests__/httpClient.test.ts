@@ -3,7 +3,7 @@ import net from 'node:net';
 import { isAxiosError } from 'axios';
 
 import { getUserProfile } from '../authCommands';
-import { updateToken } from '../authSlice';
+import { resetAuth, updateToken } from '../authSlice';
 import { AuthAPI } from '../authApi';
 import { ConnectionAPI } from '../connectionApi';
 import { CredentialAPI } from '../credentialApi';
@@ -263,6 +263,25 @@ describe('token renewal', () => {
     expect(isAxiosError(failure) && failure.response?.status).toBe(401);
     expect(renewals()).toHaveLength(1);
     expect(alerts.map((alert) => alert.message)).toEqual(['Token expired']);
+  });
+
+  it('puts the renewed token on public calls while the session lasts, and never after it ends', async () => {
+    store.dispatch(updateToken(await admin().issueToken(person.phone, -10)));
+    await ConnectionAPI.get_all_connections();
+    const renewed = store.getState().auth.token;
+    const publicCallHeader = async () => {
+      resetClientTraces();
+      await AuthAPI.getUserStatus(person.phone);
+      return sentRequests[0].headers.Authorization;
+    };
+
+    expect(await publicCallHeader()).toBe(`Bearer ${renewed}`);
+
+    store.dispatch(resetAuth());
+    expect(await publicCallHeader()).toBeUndefined();
+
+    store.dispatch(updateToken(person.token));
+    expect(await publicCallHeader()).toBeUndefined();
   });
 });
 

@@ -8,6 +8,7 @@ import { AGENCY_PORT_VAR, chromiumPath, e2eBuildDir, WALLET_URL_VAR } from './ha
 
 declare global {
   var __ORVA_E2E_SERVER__: StaticServer | undefined;
+  var __ORVA_E2E_BUILD__: { dir: string; temporary: boolean } | undefined;
 }
 
 // The build bakes the agency address in, so the agency's port is fixed before it.
@@ -28,6 +29,7 @@ export default async function globalSetup(): Promise<void> {
   }
   const server = await serveStatic({ root: outputDir });
   globalThis.__ORVA_E2E_SERVER__ = server;
+  globalThis.__ORVA_E2E_BUILD__ = { dir: outputDir, temporary: !process.env.E2E_WEB_DIR };
   process.env[AGENCY_PORT_VAR] = String(port);
   process.env[WALLET_URL_VAR] = server.url;
 }

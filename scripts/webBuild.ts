@@ -1,7 +1,7 @@
 // Exports the wallet for the web with the agency address built in.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,9 +22,25 @@ export interface WebBuildOptions {
  */
 export function buildCacheDir(values: Record<string, string>): string {
   const digest = createHash('sha256').update(JSON.stringify(values)).digest('hex').slice(0, 16);
-  const dir = path.join(os.tmpdir(), 'orva-web-build', digest);
+  const root = path.join(os.tmpdir(), 'orva-web-build');
+  const dir = path.join(root, digest);
   mkdirSync(dir, { recursive: true });
+  pruneCaches(root, dir);
   return dir;
+}
+
+const KEPT_CACHES = 4;
+
+// Builds for many different addresses would otherwise pile up caches without end.
+function pruneCaches(root: string, current: string): void {
+  const others = readdirSync(root)
+    .map((name) => path.join(root, name))
+    .filter((dir) => dir !== current)
+    .map((dir) => ({ dir, used: statSync(dir).mtimeMs }))
+    .sort((a, b) => b.used - a.used);
+  for (const { dir } of others.slice(KEPT_CACHES - 1)) {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export function buildWeb({ outputDir, apiUrl, env = {}, quiet = false }: WebBuildOptions) {

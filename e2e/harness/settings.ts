@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,8 +6,10 @@ import path from 'node:path';
 export const WALLET_URL_VAR = 'E2E_WALLET_URL';
 export const AGENCY_PORT_VAR = 'E2E_AGENCY_PORT';
 
+// Runs started side by side must not export into the same folder: each gets its own unless
+// E2E_WEB_DIR names one (which E2E_REUSE_BUILD needs).
 export const e2eBuildDir = (): string =>
-  process.env.E2E_WEB_DIR ?? path.join(os.tmpdir(), 'orva-e2e-web');
+  process.env.E2E_WEB_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'orva-e2e-web-'));
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests with npm run e2e`);

@@ -1,0 +1,62 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthAPI } from '../../../services/authApi';
+import { sendOTP, validateUserOTP } from '../../../services/authCommands';
+import { initialAuthState } from '../../../services/authSlice';
+import { checkIfWalletExist } from '../../../services/session';
+import {
+  freshPhone,
+  makeStore,
+  resetClientTraces,
+  startTestAgency,
+  type TestAgency,
+} from '../../../services/__tests__/agencyHarness';
+import RegistrationScreen from '../RegistrationScreen';
+import { renderOnboarding } from './renderOnboarding';
+
+let running: TestAgency;
+
+beforeAll(async () => {
+  running = await startTestAgency();
+});
+afterAll(() => running.close());
+beforeEach(() => {
+  jest.useRealTimers();
+  resetClientTraces();
+});
+
+/** A new number whose code has just been confirmed, with the choices of the first screen. */
+async function confirmedNewcomer(country: string) {
+  const phone = freshPhone();
+  const store = makeStore({
+    auth: {
+      ...initialAuthState,
+      user: { ...initialAuthState.user, phone, country, language: 'en' },
+    },
+  });
+  await store.dispatch(sendOTP({ phone, secret: 'Recovery-12' })).unwrap();
+  const code = running.agency.admin.latestCode(phone) as string;
+  await store.dispatch(validateUserOTP({ phone, code })).unwrap();
+  return store;
+}
+
+describe('registration against the agency', () => {
+  it.each([
+    ['MM', 'arrived at ConnectionListScreen'],
+    ['FR', 'arrived at SecurityScreen'],
+  ])(
+    'for %s stores the profile in lower case, makes the wallet and goes on',
+    async (country, arrival) => {
+      const store = await confirmedNewcomer(country);
+      renderOnboarding(RegistrationScreen, { route: 'RegistrationScreen', store });
+      fireEvent.changeText(screen.getByLabelText('Full Name (Official Name) *'), 'Aung AUNG');
+      fireEvent.changeText(screen.getByLabelText('Email (Optional)'), 'Aung@Example.COM');
+      fireEvent.press(screen.getByTestId('onboarding.registration.next'));
+
+      expect(await screen.findByText(arrival)).toBeTruthy();
+      expect(checkIfWalletExist(store.getState().auth.token)).toBe(true);
+      const profile = await AuthAPI._fetchProfileAPI();
+      expect(profile.user).toMatchObject({ name: 'aung aung', email: 'aung@example.com' });
+    },
+  );
+});

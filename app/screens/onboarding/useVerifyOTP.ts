@@ -10,11 +10,13 @@ import { showMessage } from '../../utils/notices';
 import { codeFailureText, routeAfterCode } from './onboardingFlow';
 import { useOnboardingNavigation } from './onboardingNavigation';
 import { useCodeEntry } from './useCodeEntry';
+import { useOnlineGuard } from './useOnlineGuard';
 
 export function useVerifyOTP() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useOnboardingNavigation();
+  const isOnline = useOnlineGuard();
   const user = useAppSelector(selectUser);
   const phone = user.phone;
 
@@ -30,7 +32,7 @@ export function useVerifyOTP() {
   );
 
   const entry = useCodeEntry(async (code) => {
-    if (!phone) return;
+    if (!phone || !isOnline()) return;
     try {
       const reply = await dispatch(validateUserOTP({ phone, code })).unwrap();
       const failure = codeFailureText(reply);

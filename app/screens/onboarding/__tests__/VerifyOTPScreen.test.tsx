@@ -11,7 +11,7 @@ import {
   type TestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import VerifyOTPScreen from '../VerifyOTPScreen';
-import { renderOnboarding } from './renderOnboarding';
+import { offline, renderOnboarding } from './renderOnboarding';
 
 const withPhone = (phone?: string): AuthState => ({
   ...initialAuthState,
@@ -55,6 +55,18 @@ describe('VerifyOTPScreen against the agency', () => {
     typeCode(code);
     expect(await screen.findByText('arrived at RegistrationScreen')).toBeTruthy();
     expect(store.getState().auth.token).toEqual(expect.any(String));
+  });
+});
+
+describe('VerifyOTPScreen offline', () => {
+  it('shows the no-internet notice for a complete code and keeps it for another try', () => {
+    const { alerts } = renderOnboarding(VerifyOTPScreen, {
+      route: 'VerifyOTPScreen',
+      state: { ...offline(), auth: withPhone('+959791234567') },
+    });
+    typeCode('123456');
+    expect(alerts()).toEqual([expect.objectContaining({ title: 'No Internet' })]);
+    expect(screen.getByTestId('onboarding.otp.code').props.value).toBe('123456');
   });
 });
 

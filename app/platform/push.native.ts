@@ -6,12 +6,11 @@ import {
   type PermissionRationale,
   type PushHandlers,
   type PushNotice,
-  type PushPlatform,
 } from './pushTypes';
 
 export type { PermissionRationale, PushHandlers, PushNotice, PushPlatform } from './pushTypes';
 
-export const pushPlatform: PushPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
+export { pushPlatform } from './pushPlatform';
 
 /**
  * Asks to show notifications: iOS through the push service, Android through the runtime

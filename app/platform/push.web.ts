@@ -5,12 +5,11 @@ import {
   type PermissionRationale,
   type PushHandlers,
   type PushNotice,
-  type PushPlatform,
 } from './pushTypes';
 
 export type { PermissionRationale, PushHandlers, PushNotice, PushPlatform } from './pushTypes';
 
-export const pushPlatform: PushPlatform = 'web';
+export { pushPlatform } from './pushPlatform';
 
 /** The browser's notification permission; true when granted. */
 export async function requestPermission(_rationale?: PermissionRationale): Promise<boolean> {

@@ -4,7 +4,7 @@ import { changeAppStatus } from '../core/appSlice';
 import { IS_APP_SETUP_COMPLETE } from '../core/config';
 import type { RootState } from '../core/rootReducer';
 import { getPersistor } from '../core/store';
-import { pushPlatform } from '../platform/push';
+import { pushPlatform } from '../platform/pushPlatform';
 import { AuthAPI } from '../services/authApi';
 import { deleteUserAccount } from '../services/authCommands';
 import { resetAuth } from '../services/authSlice';

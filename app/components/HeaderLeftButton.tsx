@@ -1,10 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useLanguageFont } from '../locales/fonts';
 import { backTarget } from './headerBack';
 import type { BackNavigation } from './headerBack';
-import { Fonts, PRIMARY_COLOR } from './theme';
+import { HeaderTextButton } from './HeaderTextButton';
 
 export type HeaderLeftButtonProps = {
   navigation: BackNavigation;
@@ -23,7 +21,6 @@ export function HeaderLeftButton({
   testID = 'common.button.back',
 }: HeaderLeftButtonProps) {
   const { t } = useTranslation();
-  const fontFamily = useLanguageFont(Fonts.REGULAR);
   const handlePress = () => {
     if (onPress) {
       onPress();
@@ -34,30 +31,11 @@ export function HeaderLeftButton({
     else navigation.goBack();
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('common.back')}
+    <HeaderTextButton
+      label={t('common.back')}
       onPress={handlePress}
+      underlayColor={underlayColor}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && underlayColor ? { backgroundColor: underlayColor } : null,
-      ]}
-    >
-      <Text style={[styles.text, { fontFamily }]}>{t('common.back')}</Text>
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 6,
-  },
-  text: {
-    fontFamily: Fonts.REGULAR,
-    fontSize: 16,
-    color: PRIMARY_COLOR,
-  },
-});

@@ -1,8 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useLanguageFont } from '../locales/fonts';
-import { Fonts, PRIMARY_COLOR } from './theme';
+import { HeaderTextButton } from './HeaderTextButton';
 
 export type HeaderRightButtonProps = { onPress: () => void; testID?: string };
 
@@ -11,28 +9,5 @@ export function HeaderRightButton({
   testID = 'common.button.next',
 }: HeaderRightButtonProps) {
   const { t } = useTranslation();
-  const fontFamily = useLanguageFont(Fonts.REGULAR);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('common.next')}
-      onPress={onPress}
-      testID={testID}
-      style={styles.button}
-    >
-      <Text style={[styles.text, { fontFamily }]}>{t('common.next')}</Text>
-    </Pressable>
-  );
+  return <HeaderTextButton label={t('common.next')} onPress={onPress} testID={testID} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  text: {
-    fontFamily: Fonts.REGULAR,
-    fontSize: 16,
-    color: PRIMARY_COLOR,
-  },
-});

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { WHITE_COLOR } from './theme';
+import { themeStyles, WHITE_COLOR } from './theme';
 
 export type AnimatedLoadingProps = {
   /** "Bounce" gives bouncing dots; any other kind the platform spinner. */
@@ -74,7 +74,7 @@ export function AnimatedLoading({
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
       testID={testID}
-      style={[styles.cover, style]}
+      style={[themeStyles.cover, styles.dimmed, style]}
     >
       {type === 'Bounce' ? <BouncingDots color={color} /> : <ActivityIndicator color={color} />}
     </View>
@@ -82,17 +82,8 @@ export function AnimatedLoading({
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+  dimmed: {
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 100,
-    elevation: 100,
   },
   dots: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import type { DimensionValue } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
-import { Fonts, WHITE_COLOR } from './theme';
+import { Fonts, themeStyles, WHITE_COLOR } from './theme';
 
 export type OverlayLoaderProps = {
   text?: string;
@@ -26,7 +26,7 @@ export function OverlayLoader({
 }: OverlayLoaderProps) {
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
-    <View style={styles.cover} testID={testID}>
+    <View style={themeStyles.cover} testID={testID}>
       <View
         accessible
         accessibilityRole="progressbar"
@@ -42,17 +42,6 @@ export function OverlayLoader({
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 100,
-    elevation: 100,
-  },
   box: {
     borderRadius: 12,
     padding: 12,

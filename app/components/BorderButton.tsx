@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
-import { AppColors, Fonts, PRIMARY_COLOR } from './theme';
+import { AppColors, Fonts, PRIMARY_COLOR, themeStyles } from './theme';
 
 export type BorderButtonProps = {
   text: string;
@@ -33,33 +33,27 @@ export function BorderButton({
       accessibilityLabel={text}
       onPress={nextHandler}
       testID={testID}
-      style={[styles.button, { borderColor: color, backgroundColor }, style]}
+      style={[
+        themeStyles.pillButton,
+        styles.border,
+        { borderColor: color, backgroundColor },
+        style,
+      ]}
     >
       {isIconVisible ? (
         <FontAwesome5 name="qrcode" size={18} color={textColor} style={styles.icon} />
       ) : null}
-      <Text style={[styles.text, { fontFamily, color: textColor }]}>{text}</Text>
+      <Text style={[themeStyles.pillButtonText, { fontFamily, color: textColor }]}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minHeight: 48,
-    marginHorizontal: 24,
-    marginVertical: 8,
-    paddingHorizontal: 24,
+  border: {
     borderWidth: 2,
-    borderRadius: 24,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   icon: {
     marginRight: 10,
-  },
-  text: {
-    fontFamily: Fonts.BOLD,
-    fontSize: 16,
   },
 });

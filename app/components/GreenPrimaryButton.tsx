@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
-import { Fonts, GREEN_COLOR, WHITE_COLOR } from './theme';
+import { Fonts, GREEN_COLOR, themeStyles, WHITE_COLOR } from './theme';
 
 export type GreenPrimaryButtonProps = {
   text: string;
@@ -27,31 +27,22 @@ export function GreenPrimaryButton({
       accessibilityState={{ busy: loading }}
       onPress={nextHandler}
       testID={testID}
-      style={[styles.button, style]}
+      style={[themeStyles.pillButton, styles.green, style]}
     >
       {loading ? (
         <ActivityIndicator size="small" color={WHITE_COLOR} />
       ) : (
-        <Text style={[styles.text, { fontFamily }]}>{text}</Text>
+        <Text style={[themeStyles.pillButtonText, styles.text, { fontFamily }]}>{text}</Text>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minHeight: 48,
-    marginHorizontal: 24,
-    marginVertical: 8,
-    paddingHorizontal: 24,
-    borderRadius: 24,
+  green: {
     backgroundColor: GREEN_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   text: {
-    fontFamily: Fonts.BOLD,
-    fontSize: 16,
     color: WHITE_COLOR,
   },
 });

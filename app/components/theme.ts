@@ -41,6 +41,20 @@ export const themeStyles = StyleSheet.create({
     flex: 1,
     backgroundColor: BACKGROUND_COLOR,
   },
+  // The wide, round-ended button of the onboarding and set-up screens, and its label.
+  pillButton: {
+    minHeight: 48,
+    marginHorizontal: 24,
+    marginVertical: 8,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillButtonText: {
+    fontFamily: Fonts.BOLD,
+    fontSize: 16,
+  },
   // Lies over the whole parent, above its other children, with its content centred.
   cover: {
     ...StyleSheet.absoluteFill,

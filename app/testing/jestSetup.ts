@@ -1,5 +1,6 @@
 // Phone facilities that the test machine lacks are replaced here, once for every app test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import type * as ExpoFont from 'expo-font';
 import type React from 'react';
 import type ReactNative from 'react-native';
 
@@ -7,6 +8,13 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => jest.requireActual('./phoneSecretsMock').secureStoreMock);
 jest.mock('expo-crypto', () => jest.requireActual('./phoneSecretsMock').expoCryptoMock);
+
+// The test renderer draws no glyphs, so every font counts as loaded: otherwise each icon first
+// draws a blank and re-renders itself outside act() once its font arrives.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<typeof ExpoFont>('expo-font'),
+  isLoaded: () => true,
+}));
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),

@@ -1,6 +1,7 @@
 import { CUSTOM_ERROR_PREFIX } from '../core/statusWatch';
 import { t } from '../locales/i18n';
 import { ConnectionAPI } from '../services/connectionApi';
+import { selectActions } from './actionSelectors';
 import { createCommand } from './commandReports';
 import {
   acceptConnectionReports,
@@ -38,8 +39,8 @@ export const fetchConnectionList = createCommand(fetchConnectionListReports, (co
 export const removeConnection = createCommand(
   removeConnectionReports,
   async (connectionId, { dispatch, getState }) => {
-    const { entities, ids } = getState().actions;
-    if (ids.some((key) => entities[key].connectionId === connectionId)) {
+    const actions = selectActions.selectAll(getState());
+    if (actions.some((action) => action.connectionId === connectionId)) {
       // A "custom:" failure is shown to the person by the status watcher.
       throw new Error(`${CUSTOM_ERROR_PREFIX}:${t('connections.has_action_items')}`);
     }

@@ -3,6 +3,7 @@ import { delete_credential_from_groups } from '../storage/credentialGroups';
 import { logger } from '../utils/logger';
 import { createCommand } from './commandReports';
 import { compressionRequest, credentialQrPayload, isCurrentQrPayload } from './credentialRules';
+import { selectCredentials } from './credentialSelectors';
 import {
   addCredentialReports,
   compressCredentialsReports,
@@ -10,7 +11,6 @@ import {
   fetchCredentialsReports,
   removeCredentialsReports,
   updateCredential,
-  type CredentialRecord,
 } from './credentialSlice';
 import { enrichCredential } from './enrichment';
 
@@ -30,10 +30,9 @@ export const fetchCredentials = createCommand(fetchCredentialsReports, async (_,
 });
 
 export const addCredential = createCommand(addCredentialReports, (record, { getState }) => {
-  const { connection, credential } = getState();
-  const added = enrichCredential({ ...record, qrCode: undefined }, connection.entities);
-  const held = credential.ids.map((id) => credential.entities[id]);
-  return { success: true, credentials: [...held, added] };
+  const state = getState();
+  const added = enrichCredential({ ...record, qrCode: undefined }, state.connection.entities);
+  return { success: true, credentials: [...selectCredentials.selectAll(state), added] };
 });
 
 export const removeCredentials = createCommand(
@@ -54,9 +53,8 @@ export const removeCredentials = createCommand(
 export const compressCredentials = createCommand(
   compressCredentialsReports,
   async (threadId, { dispatch, getState }) => {
-    const { credential } = getState();
-    const record: CredentialRecord | undefined = credential.ids
-      .map((id) => credential.entities[id])
+    const record = selectCredentials
+      .selectAll(getState())
       .find((held) => held.threadId === threadId);
     if (!record || isCurrentQrPayload(record.qrCode)) return { success: true as const };
     const answer = await CredentialAPI.compress_credential_qr(compressionRequest(record));

@@ -12,21 +12,12 @@ import {
   themeStyles,
 } from '../../components';
 import SelectModal from '../../components/SelectModal';
-import { showAskDialog } from '../../utils/notices';
 import { ConnectionRow } from './ConnectionRow';
 import { useConnections } from './useConnections';
 
 export default function ConnectionsScreen() {
   const { t } = useTranslation();
   const vm = useConnections();
-
-  const askDelete = (connectionId: string) =>
-    showAskDialog(
-      t('connections.delete_connection'),
-      t('connections.delete_connection_warning'),
-      () => void vm.onDeleteConnection(connectionId),
-      () => undefined,
-    );
 
   return (
     <View style={themeStyles.mainContainer} testID="connections.screen">
@@ -41,7 +32,7 @@ export default function ConnectionsScreen() {
           renderItem={({ item }) => (
             <ConnectionRow
               connection={item}
-              onDelete={vm.developmentMode ? () => askDelete(item.connectionId) : undefined}
+              onDelete={vm.developmentMode ? () => vm.askDelete(item.connectionId) : undefined}
             />
           )}
           refreshControl={

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { selectDevelopmentMode } from '../../core/appSlice';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
@@ -15,10 +16,12 @@ import {
   selectConnectionsStatus,
 } from '../../state/connectionSelectors';
 import { updateConnectionlist } from '../../state/connectionSlice';
+import { showAskDialog } from '../../utils/notices';
 import { useOnlineGuard } from '../onboarding/useOnlineGuard';
 import { connectionsOverlay, toSelectItems, withoutInvitation } from './connectionRules';
 
 export function useConnections() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const isOnline = useOnlineGuard();
   const connections = useAppSelector(selectConnections.selectAll);
@@ -48,6 +51,14 @@ export function useConnections() {
     setTimeout(() => void dispatch(fetchConnectionList(user.country)), 0);
   };
 
+  const askDelete = (connectionId: string) =>
+    showAskDialog(
+      t('connections.delete_connection'),
+      t('connections.delete_connection_warning'),
+      () => void onDeleteConnection(connectionId),
+      () => undefined,
+    );
+
   const refreshConnections = useCallback(() => {
     void dispatch(fetchConnections());
   }, [dispatch]);
@@ -61,8 +72,7 @@ export function useConnections() {
   return {
     connections,
     connectionlist,
-    onAcceptConnection,
-    onDeleteConnection,
+    askDelete,
     refreshConnections,
     refreshing: status === 'loading',
     overlay: connectionsOverlay(status),

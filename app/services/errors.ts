@@ -43,6 +43,12 @@ function answerBody(response: AxiosResponse): AgencyAnswer {
   return response.data as AgencyAnswer;
 }
 
+// The agency's own error text, or the status's message when the answer carries none.
+function errorTextOf(response: AxiosResponse): string {
+  const { error } = answerBody(response);
+  return typeof error === 'string' && error !== '' ? error : responseCodeMessages(response.status);
+}
+
 function failedAnswer(error: unknown): AxiosResponse | undefined {
   return isAxiosError(error) ? error.response : undefined;
 }
@@ -79,9 +85,7 @@ export function handleErrorMessage(error: unknown): void {
   const response = failedAnswer(error);
   if (!response) return;
   const body = answerBody(response);
-  if (typeof body.error !== 'string' || body.error === '') {
-    body.error = responseCodeMessages(response.status);
-  }
+  body.error = errorTextOf(response);
   switch (body.error) {
     case KEY_NOT_FOUND_ERROR:
       return;
@@ -111,12 +115,7 @@ export function throwErrorIfExist(error: unknown): never {
 export function handleRequestError(error: unknown, text?: string, showFallback = true): void {
   const response = failedAnswer(error);
   if (response) {
-    const body = answerBody(response);
-    const message =
-      typeof body.error === 'string' && body.error !== ''
-        ? body.error
-        : responseCodeMessages(response.status);
-    _showAlert(t('alerts.title_orva_wallet'), message);
+    _showAlert(t('alerts.title_orva_wallet'), errorTextOf(response));
     return;
   }
   if (showFallback) _showAlert(t('alerts.title_orva_wallet'), text || t('http.request_failed'));

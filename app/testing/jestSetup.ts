@@ -1,5 +1,6 @@
 // Phone facilities that the test machine lacks are replaced here, once for every app test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import type * as Expo from 'expo';
 import type * as ExpoFont from 'expo-font';
 import type React from 'react';
 import type ReactNative from 'react-native';
@@ -14,6 +15,13 @@ jest.mock('expo-crypto', () => jest.requireActual('./phoneSecretsMock').expoCryp
 jest.mock('expo-font', () => ({
   ...jest.requireActual<typeof ExpoFont>('expo-font'),
   isLoaded: () => true,
+}));
+
+// The wallet ships as a build of its own, never inside Expo Go, which jest-expo's stand-ins
+// imitate; push registration would warn about Expo Go in every test that mounts it.
+jest.mock('expo', () => ({
+  ...jest.requireActual<typeof Expo>('expo'),
+  isRunningInExpoGo: () => false,
 }));
 
 jest.mock('@react-native-community/netinfo', () =>

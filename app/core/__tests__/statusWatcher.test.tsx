@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import {
@@ -66,7 +66,7 @@ describe('status watcher', () => {
     const store = watchedStore();
     const failedAt = Date.now();
 
-    await store.dispatch(fetchConnections());
+    await act(() => store.dispatch(fetchConnections()));
     await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
     expect(alerts).toEqual([]);
 
@@ -80,11 +80,11 @@ describe('status watcher', () => {
   it('shows the person\'s text of a "custom:" failure once, and nothing for a later success', async () => {
     const store = watchedStore();
 
-    await store.dispatch(removeConnection('c-1'));
+    await act(() => store.dispatch(removeConnection('c-1')));
     await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
     expect(alerts).toEqual([{ title: 'Error', message: HELD_BY_ACTIONS, buttons: undefined }]);
 
-    await store.dispatch(fetchConnections());
+    await act(() => store.dispatch(fetchConnections()));
     await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
     await new Promise((resolve) => setTimeout(resolve, NETWORK_NOTICE_DELAY_MS + 100));
     expect(alerts).toHaveLength(1);
@@ -93,7 +93,7 @@ describe('status watcher', () => {
   it('returns a finished account command to idle without a notice', async () => {
     running.agency.admin.setFault('/api/get_user_data', { drop: true });
     const store = watchedStore();
-    await store.dispatch(getUserProfile());
+    await act(() => store.dispatch(getUserProfile()));
     await waitFor(() => expect(store.getState().auth.status).toBe('idle'));
     await new Promise((resolve) => setTimeout(resolve, NETWORK_NOTICE_DELAY_MS + 100));
     expect(alerts).toEqual([]);

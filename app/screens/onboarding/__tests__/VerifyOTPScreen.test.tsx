@@ -59,13 +59,14 @@ describe('VerifyOTPScreen against the agency', () => {
 });
 
 describe('VerifyOTPScreen offline', () => {
-  it('shows the no-internet notice for a complete code and keeps it for another try', () => {
+  it('shows the no-internet notice for a complete code and keeps it for another try', async () => {
     const { alerts } = renderOnboarding(VerifyOTPScreen, {
       route: 'VerifyOTPScreen',
       state: { ...offline(), auth: withPhone('+959791234567') },
     });
     typeCode('123456');
     expect(alerts()).toEqual([expect.objectContaining({ title: 'No Internet' })]);
+    await waitFor(() => expect(screen.queryByTestId('onboarding.otp.busy')).toBeNull());
     expect(screen.getByTestId('onboarding.otp.code').props.value).toBe('123456');
   });
 });

@@ -1,11 +1,10 @@
 // Persisting a 1,000-credential wallet: our encrypted record path (WebCrypto and pure-JS
 // engines) against node:crypto and crypto-js doing the same salted AES-256-CBC, plus the
 // number of writes a burst of store changes causes.
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-
 import { createSlice, type Reducer } from '@reduxjs/toolkit';
 import CryptoJS from 'crypto-js';
 
+import { decryptSalted, encryptSalted } from '../agency/src/wallet/opensslCipher';
 import appReducer from '../app/core/appSlice';
 import { nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../app/storage/aesCbc';
 import { createEncryptor } from '../app/storage/cipher';
@@ -61,36 +60,9 @@ function wallet(): CredentialSliceState {
   return state;
 }
 
-// The same salted format by node:crypto: EVP_BytesToKey with MD5, then AES-256-CBC.
-function nodeKeyIv(salt: Buffer): { key: Buffer; iv: Buffer } {
-  const pass = Buffer.from(PASSPHRASE, 'utf8');
-  let previous = Buffer.alloc(0);
-  const blocks: Buffer[] = [];
-  while (Buffer.concat(blocks).length < 48) {
-    previous = createHash('md5')
-      .update(Buffer.concat([previous, pass, salt]))
-      .digest();
-    blocks.push(previous);
-  }
-  const material = Buffer.concat(blocks);
-  return { key: material.subarray(0, 32), iv: material.subarray(32, 48) };
-}
-
-function nodeEncrypt(value: unknown): string {
-  const salt = randomBytes(8);
-  const { key, iv } = nodeKeyIv(salt);
-  const cipher = createCipheriv('aes-256-cbc', key, iv);
-  const sealed = Buffer.concat([cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]);
-  return Buffer.concat([Buffer.from('Salted__'), salt, sealed]).toString('base64');
-}
-
-function nodeDecrypt(text: string): unknown {
-  const whole = Buffer.from(text, 'base64');
-  const { key, iv } = nodeKeyIv(whole.subarray(8, 16));
-  const decipher = createDecipheriv('aes-256-cbc', key, iv);
-  const plain = Buffer.concat([decipher.update(whole.subarray(16)), decipher.final()]);
-  return JSON.parse(plain.toString('utf8'));
-}
+// The same salted format by node:crypto, as the agency writes it.
+const nodeEncrypt = (value: unknown): string => encryptSalted(JSON.stringify(value), PASSPHRASE);
+const nodeDecrypt = (text: string): unknown => JSON.parse(decryptSalted(text, PASSPHRASE));
 
 const cryptoJsEncrypt = (value: unknown): string =>
   CryptoJS.AES.encrypt(JSON.stringify(value), PASSPHRASE).toString();

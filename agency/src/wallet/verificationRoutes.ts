@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
-import { alreadyExists, badRequest, UNSUPPORTED_URL } from '../http/agencyError';
+import { badRequest, UNSUPPORTED_URL } from '../http/agencyError';
 import { accountRoute, object, text } from '../http/routeKit';
 import { verificationRecord } from './records';
 import type { Sharing } from './sharing';
+import { alreadyAnswered } from './verifications';
 import { candidatesFor, present } from './walletService';
 
 /** The request code inside a scanned "agency://…" payload, if it is one. */
@@ -34,7 +35,7 @@ export function registerVerificationRoutes(
   const openConnectionless = (metadata: string) => {
     const verification = context.verifications.byMetadata(metadata);
     if (verification.state !== 'requested') {
-      throw alreadyExists('This verification request has already been answered');
+      throw alreadyAnswered();
     }
     return verification;
   };
@@ -135,7 +136,7 @@ export function registerVerificationRoutes(
     ({ account, body }) => {
       const verification = context.verifications.owned(account.id, body.verificationId);
       if (!context.verifications.reject(account.id, verification.id)) {
-        throw alreadyExists('This verification request has already been answered');
+        throw alreadyAnswered();
       }
       return { message: 'Verification request rejected' };
     },

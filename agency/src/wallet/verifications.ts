@@ -2,8 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { nowIso } from '../database';
-import { notFound } from '../http/agencyError';
+import { alreadyExists, notFound } from '../http/agencyError';
 import type { CredentialValues } from './signedData';
+
+/** The refusal of a request that was presented to or rejected before. */
+export const alreadyAnswered = () =>
+  alreadyExists('This verification request has already been answered');
 
 export interface ProofPolicy {
   name: string;

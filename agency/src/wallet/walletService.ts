@@ -5,7 +5,7 @@ import type { Connection } from './connections';
 import type { Credential } from './credentials';
 import type { CredentialValues } from './signedData';
 import { signedDataOf } from './signedData';
-import type { ProofPolicy, Verification } from './verifications';
+import { alreadyAnswered, type ProofPolicy, type Verification } from './verifications';
 
 /** The code in "…/url/CODE", or the text itself when it is a bare code. */
 export function invitationCodeOf(inviteUrl: string): string {
@@ -141,7 +141,7 @@ export function present(
   policyName: string,
 ): Verification {
   if (verification.state !== 'requested') {
-    throw alreadyExists('This verification request has already been answered');
+    throw alreadyAnswered();
   }
   if (policyName !== verification.policy.name) {
     throw badRequest('The policy name does not match the request');
@@ -162,6 +162,6 @@ export function present(
     values,
     verified,
   });
-  if (!presented) throw alreadyExists('This verification request has already been answered');
+  if (!presented) throw alreadyAnswered();
   return context.verifications.find(verification.id)!;
 }

@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 const FADE_MS = 300;
 
 /** The colour value of an `AnimatedButton`, fading to active (100) while `enabled`. */
 export function useButtonFade(enabled: boolean): Animated.Value {
-  const [value] = useState(() => new Animated.Value(enabled ? 100 : 0));
+  const target = enabled ? 100 : 0;
+  const [value] = useState(() => new Animated.Value(target));
+  // The value starts at its target: only a later change of `enabled` has anything to fade.
+  const shownTarget = useRef(target);
   useEffect(() => {
-    Animated.timing(value, {
-      toValue: enabled ? 100 : 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [enabled, value]);
+    if (shownTarget.current === target) return;
+    shownTarget.current = target;
+    Animated.timing(value, { toValue: target, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [target, value]);
   return value;
 }

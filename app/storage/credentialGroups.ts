@@ -2,6 +2,7 @@ import { CREDENTIAL_GROUPS } from '../core/config';
 import { t } from '../locales/i18n';
 import type { CredentialRecord } from '../state/credentialSlice';
 import { getItem, saveItemInLocalStorage } from './keyValueStore';
+import { serialQueue } from './serialQueue';
 
 export interface GroupedCredential extends CredentialRecord {
   selected: boolean;
@@ -17,13 +18,7 @@ export interface CredentialGroup {
 
 // Every change reads the whole list and writes it back; running the changes one after the other
 // keeps two overlapping changes (two quick deletions, a deletion during an edit) from losing one.
-let queue: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(operation: () => Promise<T>): Promise<T> {
-  const result = queue.then(operation, operation);
-  queue = result.catch(() => undefined);
-  return result;
-}
+const inTurn = serialQueue();
 
 // Clearing the device waits for changes under way, so none writes the groups back afterwards.
 export function groupChangesSettled(): Promise<void> {

@@ -6,6 +6,7 @@ import {
   GENERIC_CREDENTIAL_ITEM,
   internetCredentialItem,
 } from './secureItemNames';
+import { serialQueue } from './serialQueue';
 
 export const TOKEN_SERVER = 'Server';
 export const TOKEN_USER = 'TOKEN';
@@ -89,17 +90,15 @@ async function readSecretIndex(): Promise<string[]> {
 }
 
 // Index changes run one after another so concurrent writes never drop a name.
-let indexQueue: Promise<unknown> = Promise.resolve();
+const indexInTurn = serialQueue();
 
 function changeSecretIndex(change: (names: string[]) => string[]): Promise<void> {
-  const next = indexQueue.then(async () => {
+  return indexInTurn(async () => {
     const names = await readSecretIndex();
     const changed = change(names);
     if (changed.length === names.length && changed.every((name, i) => name === names[i])) return;
     await writeSecureItem(DEVICE_SECRET_INDEX_ITEM, JSON.stringify(changed));
   });
-  indexQueue = next.catch(() => undefined);
-  return next;
 }
 
 export async function saveDeviceSecret(name: string, value: string): Promise<void> {

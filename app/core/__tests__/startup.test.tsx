@@ -84,7 +84,9 @@ async function confirmedPhoneToken(): Promise<string> {
   return token as string;
 }
 
-const routeName = () => navigationRef.getCurrentRoute()?.name;
+// Before the navigator mounts there is no route, which the ref would also report as an error.
+const routeName = () =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 const requested = () => sentRequests.map((request) => request.url);
 
 const signedIn = (user = initialUser, token = walletToken): Partial<RootState> => ({

@@ -31,7 +31,7 @@ interface Input<B, Q> {
 
 type Answer = Record<string, unknown> | void;
 
-interface RouteSpec {
+interface RouteDefinition {
   method: 'GET' | 'POST';
   url: string;
   body?: JsonSchema;
@@ -44,37 +44,37 @@ interface RouteSpec {
  */
 export function publicRoute<B = Record<string, never>, Q = Record<string, never>>(
   app: FastifyInstance,
-  spec: RouteSpec,
+  route: RouteDefinition,
   handle: (input: Input<B, Q>) => Promise<Answer> | Answer,
 ) {
-  register<B, Q>(app, spec, 'public', (input) => handle(input));
+  register<B, Q>(app, route, 'public', (input) => handle(input));
 }
 
 export function accountRoute<B = Record<string, never>, Q = Record<string, never>>(
   app: FastifyInstance,
   context: AgencyContext,
-  spec: RouteSpec & { guard: 'account' | 'wallet' },
+  route: RouteDefinition & { guard: 'account' | 'wallet' },
   handle: (input: Input<B, Q> & { account: Account }) => Promise<Answer> | Answer,
 ) {
-  register<B, Q>(app, spec, spec.guard, async (input) => {
+  register<B, Q>(app, route, route.guard, async (input) => {
     const account = await accountOfToken(context, tokenFromHeader(input.request));
-    if (spec.guard === 'wallet') requireWallet(account);
+    if (route.guard === 'wallet') requireWallet(account);
     return handle({ ...input, account });
   });
 }
 
 function register<B, Q>(
   app: FastifyInstance,
-  spec: RouteSpec,
+  route: RouteDefinition,
   guard: Guard,
   handle: (input: Input<B, Q>) => Promise<Answer> | Answer,
 ) {
   app.route({
-    method: spec.method,
-    url: spec.url,
+    method: route.method,
+    url: route.url,
     schema: {
-      ...(spec.body ? { body: spec.body } : {}),
-      ...(spec.query ? { querystring: spec.query } : {}),
+      ...(route.body ? { body: route.body } : {}),
+      ...(route.query ? { querystring: route.query } : {}),
     },
     config: { guard },
     handler: async (request, reply) => {

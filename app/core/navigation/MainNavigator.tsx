@@ -3,6 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -18,36 +19,69 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'MainScreen'>;
 
+type HeaderIconProps = {
+  testID: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  size: number;
+  onPress: () => void;
+};
+
+function HeaderIcon({ testID, icon, size, onPress }: HeaderIconProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.headerButton}
+    >
+      <MaterialCommunityIcons name={icon} size={size} color={PRIMARY_COLOR} />
+    </Pressable>
+  );
+}
+
 function mainScreenHeader({ navigation }: MainScreenProps, lock: AppLock) {
   return {
     headerTitle: '',
     headerShadowVisible: false,
     headerLeft: () => (
-      <Pressable
+      <HeaderIcon
         testID="main.header.settings"
-        accessibilityRole="button"
+        icon="menu"
+        size={28}
         onPress={() =>
           navigation.navigate('SettingsScreen', {
             oneTimeAuthentication: lock.oneTimeAuthentication,
           })
         }
-        style={styles.headerButton}
-      >
-        <MaterialCommunityIcons name="menu" size={28} color={PRIMARY_COLOR} />
-      </Pressable>
+      />
     ),
     headerRight: () => (
-      <Pressable
+      <HeaderIcon
         testID="main.header.qr"
-        accessibilityRole="button"
+        icon="qrcode-scan"
+        size={26}
         onPress={() => navigation.navigate('QRScreen')}
-        style={styles.headerButton}
-      >
-        <MaterialCommunityIcons name="qrcode-scan" size={26} color={PRIMARY_COLOR} />
-      </Pressable>
+      />
     ),
   };
 }
+
+// The settings pages: a plain header with the page's title from the catalogue.
+const settingsPages = [
+  { name: 'SettingsScreen', component: Screens.SettingsScreen, titleKey: 'settings.title' },
+  { name: 'ContactUs', component: Screens.ContactUs, titleKey: 'SettingsScreen.contact_us' },
+  { name: 'AboutUs', component: Screens.AboutUs, titleKey: 'SettingsScreen.about_us' },
+  {
+    name: 'ProfileScreen',
+    component: Screens.ProfileScreen,
+    titleKey: 'SettingsScreen.edit_profile',
+  },
+  {
+    name: 'LanguageSelectionScreen',
+    component: Screens.LanguageSelectionScreen,
+    titleKey: 'SettingsScreen.change_language',
+  },
+] as const;
 
 export default function MainNavigator() {
   const { t } = useTranslation();
@@ -61,31 +95,14 @@ export default function MainNavigator() {
           component={TabNavigator}
           options={(props) => mainScreenHeader(props, lock)}
         />
-        <Stack.Screen
-          name="SettingsScreen"
-          component={Screens.SettingsScreen}
-          options={{ title: t('settings.title') }}
-        />
-        <Stack.Screen
-          name="ContactUs"
-          component={Screens.ContactUs}
-          options={{ title: t('SettingsScreen.contact_us') }}
-        />
-        <Stack.Screen
-          name="AboutUs"
-          component={Screens.AboutUs}
-          options={{ title: t('SettingsScreen.about_us') }}
-        />
-        <Stack.Screen
-          name="ProfileScreen"
-          component={Screens.ProfileScreen}
-          options={{ title: t('SettingsScreen.edit_profile') }}
-        />
-        <Stack.Screen
-          name="LanguageSelectionScreen"
-          component={Screens.LanguageSelectionScreen}
-          options={{ title: t('SettingsScreen.change_language') }}
-        />
+        {settingsPages.map(({ name, component, titleKey }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{ title: t(titleKey) }}
+          />
+        ))}
         <Stack.Screen
           name="CredDetailScreen"
           component={Screens.CredDetailScreen}

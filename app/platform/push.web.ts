@@ -1,5 +1,6 @@
 import { API_URL } from '../core/config';
 import { t } from '../locales/i18n';
+import { jsonValueOf } from '../utils/jsonText';
 import {
   noticeOf,
   type PermissionRationale,
@@ -27,14 +28,6 @@ export function eventStreamUrl(baseUrl: string, token: string): string {
   return `${baseUrl}/api/events?token=${encodeURIComponent(token)}`;
 }
 
-function parseEventData(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 // A page in the background shows the browser's notification; its click counts as opening it.
 function present(notice: PushNotice, onOpened: (notice: PushNotice) => void): void {
   if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
@@ -59,7 +52,7 @@ export function subscribe(
   if (!handlers.token || typeof EventSource === 'undefined') return () => undefined;
   const stream = new EventSource(eventStreamUrl(baseUrl, handlers.token));
   stream.addEventListener('notification', (event) => {
-    const notice = noticeOf(parseEventData((event as MessageEvent<string>).data));
+    const notice = noticeOf(jsonValueOf((event as MessageEvent<string>).data));
     handlers.onReceived(notice);
     present(notice, handlers.onOpened);
   });

@@ -1,4 +1,5 @@
 import type { BiometricSupport } from '../platform/biometricsTypes';
+import { jsonValueOf } from '../utils/jsonText';
 
 /** Only a return from the background or the inactive state starts a check. */
 export function returnsToForeground(previous: string, next: string): boolean {
@@ -7,12 +8,7 @@ export function returnsToForeground(previous: string, next: string): boolean {
 
 /** The stored setting is the JSON text true; anything else, or nothing, means off. */
 export function biometricUnlockOn(stored: string | null): boolean {
-  if (stored === null) return false;
-  try {
-    return JSON.parse(stored) === true;
-  } catch {
-    return false;
-  }
+  return stored !== null && jsonValueOf(stored) === true;
 }
 
 export type CheckDecision = 'skip' | 'promptLater' | 'promptNow';

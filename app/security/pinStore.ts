@@ -1,18 +1,14 @@
 import { PIN_CODE } from '../core/config';
 import { getItem, removeItem } from '../storage/keyValueStore';
 import { getDeviceSecret, saveDeviceSecret } from '../storage/secureStore';
+import { jsonValueOf } from '../utils/jsonText';
 
 // The one place where the PIN lives: a device secret of the secure store.
 
 /** Earlier versions wrote the PIN as plain text or as its JSON text; both read as the same PIN. */
 export function legacyPinText(stored: string): string {
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (typeof parsed === 'string') return parsed;
-  } catch {
-    // Not JSON: the text is the PIN itself.
-  }
-  return stored;
+  const parsed = jsonValueOf(stored);
+  return typeof parsed === 'string' ? parsed : stored;
 }
 
 // The secure copy is written before the key-value entry goes, so a failure loses nothing.

@@ -1,6 +1,7 @@
 import { CREDENTIAL_GROUPS } from '../core/config';
 import { t } from '../locales/i18n';
 import type { CredentialRecord } from '../state/credentialSlice';
+import { jsonValueOf } from '../utils/jsonText';
 import { getItem, saveItemInLocalStorage } from './keyValueStore';
 import { serialQueue } from './serialQueue';
 
@@ -25,20 +26,12 @@ export function groupChangesSettled(): Promise<void> {
   return inTurn(async () => undefined);
 }
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 // A damaged stored text fails every read until the list is written again; it is never replaced
 // silently, so the groups it holds are not lost.
 async function readGroups(): Promise<CredentialGroup[]> {
   const text = await getItem(CREDENTIAL_GROUPS);
   if (!text) return [];
-  const groups = parsed(text);
+  const groups = jsonValueOf(text);
   if (!Array.isArray(groups)) throw new Error(t('credentials.groups_unreadable'));
   return groups as CredentialGroup[];
 }

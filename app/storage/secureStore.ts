@@ -1,5 +1,6 @@
 import { PIN_CODE } from '../core/config';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '../platform/secureStore';
+import { jsonValueOf } from '../utils/jsonText';
 import {
   DEVICE_SECRET_INDEX_ITEM,
   deviceSecretItem,
@@ -52,13 +53,8 @@ export async function storeSecureItems(name: string, value: unknown): Promise<vo
 // The token, or null when the entry is absent, unreadable or holds no text.
 export async function getSecureItems(): Promise<string | null> {
   const credential = await readCredential(internetCredentialItem(TOKEN_SERVER));
-  if (!credential) return null;
-  try {
-    const token: unknown = JSON.parse(credential.password);
-    return typeof token === 'string' ? token : null;
-  } catch {
-    return null;
-  }
+  const token = credential ? jsonValueOf(credential.password) : null;
+  return typeof token === 'string' ? token : null;
 }
 
 export async function resetSecureItems(): Promise<void> {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
 import { AgencyError, alreadyExists, badRequest, INVALID_TOKEN } from '../http/agencyError';
-import { tokenFromHeader } from '../http/authorization';
+import { accountOfToken, tokenFromHeader } from '../http/authorization';
 import { accountRoute, object, PHONE, publicRoute, text } from '../http/routeKit';
 import type { Account } from './accounts';
 import { hashSecret, verifySecret } from './secretHash';
@@ -107,11 +107,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
   );
 
   publicRoute(app, { method: 'POST', url: '/api/wallet/create' }, async ({ request }) => {
-    const token = tokenFromHeader(request);
-    if (!token) throw new AgencyError(401, INVALID_TOKEN);
-    const claims = await context.tokens.verifyAccess(token);
-    const account = accounts.byId(claims.accountId);
-    if (!account) throw new AgencyError(401, INVALID_TOKEN);
+    const account = await accountOfToken(context, tokenFromHeader(request));
     if (!accounts.createWallet(account.id)) throw alreadyExists('The wallet already exists');
     return { message: 'Wallet created' };
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
-import { AgencyError, alreadyExists, badRequest, INVALID_TOKEN } from '../http/agencyError';
+import { alreadyExists, badRequest, invalidToken } from '../http/agencyError';
 import { accountOfToken, tokenFromHeader } from '../http/authorization';
 import { accountRoute, object, PHONE, publicRoute, text } from '../http/routeKit';
 import type { Account } from './accounts';
@@ -101,7 +101,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     async ({ body }) => {
       const claims = await context.tokens.verifyForRenewal(body.token);
       const account = accounts.byId(claims.accountId);
-      if (!account) throw new AgencyError(401, INVALID_TOKEN);
+      if (!account) throw invalidToken();
       return { token: await accessToken(context, account) };
     },
   );

@@ -1,7 +1,7 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
 import { randomUUID } from 'node:crypto';
 
-import { AgencyError, INVALID_TOKEN, TOKEN_EXPIRED } from '../http/agencyError';
+import { AgencyError, invalidToken, TOKEN_EXPIRED } from '../http/agencyError';
 
 const ISSUER = 'orva-agency';
 const ACCESS = 'access';
@@ -54,12 +54,12 @@ export function createTokenService(
         clockTolerance,
       });
       if (payload.use !== purpose || typeof payload.sub !== 'string') {
-        throw new AgencyError(401, INVALID_TOKEN);
+        throw invalidToken();
       }
       return payload;
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw new AgencyError(401, TOKEN_EXPIRED);
-      throw new AgencyError(401, INVALID_TOKEN);
+      throw invalidToken();
     }
   };
 

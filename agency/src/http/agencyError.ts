@@ -19,3 +19,6 @@ export const INVALID_TOKEN = 'Invalid Token!';
 export const TOKEN_EXPIRED = 'Token expired';
 export const UNSUPPORTED_URL = 'Unsupported URL!';
 export const NO_SUCH_KEY = 'The specified key does not exist.';
+
+/** A token that is missing, forged, for another use or for an unknown account. */
+export const invalidToken = () => new AgencyError(401, INVALID_TOKEN);

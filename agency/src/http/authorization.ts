@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Account } from '../accounts/accounts';
 import type { AgencyContext } from '../context';
-import { AgencyError, forbidden, INVALID_TOKEN } from './agencyError';
+import { forbidden, invalidToken } from './agencyError';
 
 /** The JWT from an Authorization header, with or without the "Bearer " word. */
 export function tokenFromHeader(request: FastifyRequest): string | null {
@@ -22,11 +22,11 @@ export async function accountOfToken(
 
 /** The account and when the token stops being valid. */
 export async function sessionOfToken(context: AgencyContext, token: string | null) {
-  if (!token) throw new AgencyError(401, INVALID_TOKEN);
+  if (!token) throw invalidToken();
   const claims = await context.tokens.verifyAccess(token);
   const account = context.accounts.byId(claims.accountId);
   if (!account || (claims.walletId !== null && claims.walletId !== account.walletId)) {
-    throw new AgencyError(401, INVALID_TOKEN);
+    throw invalidToken();
   }
   return { account, expiresAt: claims.expiresAt };
 }

@@ -1,13 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { changeLanguage } from '../../locales/i18n';
 import PincodeModal from '../PincodeModal';
 
-// The icon font is loaded before the first render; an icon that loads it itself updates after
-// the test is over.
-beforeAll(() => MaterialCommunityIcons.loadFont());
 beforeEach(() => {
   jest.useFakeTimers();
   changeLanguage('en');

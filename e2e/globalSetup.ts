@@ -1,9 +1,6 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { freePort } from '../scripts/freePort';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { buildWeb } from '../scripts/webBuild';
+import { buildWeb, holdsBuildFor } from '../scripts/webBuild';
 import { AGENCY_PORT_VAR, chromiumPath, e2eBuildDir, WALLET_URL_VAR } from './harness/settings';
 
 declare global {
@@ -16,16 +13,18 @@ export default async function globalSetup(): Promise<void> {
   chromiumPath();
   const port = Number(process.env.E2E_AGENCY_PORT || (await freePort()));
   const outputDir = e2eBuildDir();
-  const reuse =
-    process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(outputDir, 'index.html'));
-  if (!reuse) {
+  const build = {
+    outputDir,
+    apiUrl: `http://127.0.0.1:${port}`,
+    env: { EXPO_PUBLIC_E2E: '1' },
+    quiet: true,
+  };
+  // A kept build serves only when it was made with these very values, the agency port above all.
+  if (process.env.E2E_REUSE_BUILD === '1' && holdsBuildFor(build)) {
+    console.log(`\nReusing the web app in ${outputDir}, built for the agency at port ${port}.`);
+  } else {
     console.log(`\nBuilding the web app for the agency at port ${port}...`);
-    await buildWeb({
-      outputDir,
-      apiUrl: `http://127.0.0.1:${port}`,
-      env: { EXPO_PUBLIC_E2E: '1' },
-      quiet: true,
-    });
+    await buildWeb(build);
   }
   const server = await serveStatic({ root: outputDir });
   globalThis.__ORVA_E2E_SERVER__ = server;

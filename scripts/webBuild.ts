@@ -1,7 +1,7 @@
 // Exports the wallet for the web with the agency address built in.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -43,15 +43,43 @@ function pruneCaches(root: string, current: string): void {
   }
 }
 
-export function buildWeb({ outputDir, apiUrl, env = {}, quiet = false }: WebBuildOptions) {
+/** Every EXPO_PUBLIC_* value a build with these options inlines: the inherited ones, then its own. */
+export function webBuildValues({ apiUrl, env = {} }: WebBuildOptions): Record<string, string> {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
       (entry): entry is [string, string] =>
         entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
     ),
   );
-  const values = { ...inherited, ...env, EXPO_PUBLIC_API_URL: apiUrl };
+  return { ...inherited, ...env, EXPO_PUBLIC_API_URL: apiUrl };
+}
+
+// Written beside the exported files once an export succeeds: the values that build inlined.
+const BUILD_STAMP = '.orva-build-values.json';
+const stampOf = (values: Record<string, string>): string =>
+  JSON.stringify(values, Object.keys(values).sort());
+
+/** Notes in the folder that a finished export there inlined these options' values. */
+export function stampBuild(options: WebBuildOptions): void {
+  writeFileSync(path.join(options.outputDir, BUILD_STAMP), stampOf(webBuildValues(options)));
+}
+
+/** Whether the folder holds a finished build made with exactly these options' values. */
+export function holdsBuildFor(options: WebBuildOptions): boolean {
+  try {
+    const stamp = readFileSync(path.join(options.outputDir, BUILD_STAMP), 'utf8');
+    return stamp === stampOf(webBuildValues(options));
+  } catch {
+    return false;
+  }
+}
+
+export function buildWeb(options: WebBuildOptions) {
+  const { outputDir, quiet = false } = options;
+  const values = webBuildValues(options);
   const cacheDir = buildCacheDir(values);
+  // A failed export must not leave the folder looking like a finished build of these values.
+  rmSync(path.join(outputDir, BUILD_STAMP), { force: true });
   return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -73,8 +101,13 @@ export function buildWeb({ outputDir, apiUrl, env = {}, quiet = false }: WebBuil
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code})\n${output}`)),
-    );
+    child.once('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`web export failed (${code})\n${output}`));
+        return;
+      }
+      stampBuild(options);
+      resolve();
+    });
   });
 }

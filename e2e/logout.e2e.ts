@@ -29,16 +29,17 @@ afterEach(async () => {
   wallet = undefined;
 });
 
+// Whether a call carried a token, never the token: a failed expectation prints what it holds.
 interface SentCall {
   path: string;
-  authorization?: string;
+  authorized: boolean;
 }
 
 // What the page sends to the agency, as the browser saw it.
 function watchAgencyCalls(request: Request, calls: SentCall[]): void {
   const url = new URL(request.url());
   if (url.origin !== agencyUrl() || request.method() === 'OPTIONS') return;
-  calls.push({ path: url.pathname, authorization: request.headers()['authorization'] });
+  calls.push({ path: url.pathname, authorized: Boolean(request.headers()['authorization']) });
 }
 
 // The demonstration account already holds one connection when the person signs in.
@@ -100,7 +101,7 @@ describe('logout', () => {
     await dialog.waitFor({ timeout: 30_000 });
     const signedInKey = await callAppHook(page, 'keyFingerprint');
     const loaded = calls.find((call) => call.path === '/api/connection/get_all_connections');
-    expect(loaded?.authorization).toBeTruthy();
+    expect(loaded?.authorized).toBe(true);
     // A local group stands for what the person kept on this device.
     await page.evaluate(() => localStorage.setItem('credential_groups', '[]'));
     expect(await storedKeys(wallet)).toEqual(
@@ -119,6 +120,6 @@ describe('logout', () => {
     await expect(callAppHook(page, 'keyFingerprint')).resolves.not.toBe(signedInKey);
     // Nothing of the earlier session speaks to the agency on its behalf.
     await page.waitForTimeout(1500);
-    expect(calls.filter((call) => call.authorization)).toEqual([]);
+    expect(calls.filter((call) => call.authorized)).toEqual([]);
   });
 });

@@ -1,5 +1,67 @@
-import RoutePlaceholder from '../../core/navigation/RoutePlaceholder';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-export default function QRScreen() {
-  return <RoutePlaceholder />;
+import { BLACK_COLOR, SimpleButton, TextComponent, WHITE_COLOR } from '../../components';
+import QRScanner from '../../platform/qrScanner';
+import { CredValuesModal } from './CredValuesModal';
+import { CustomProgressBar } from './CustomProgressBar';
+import { FailureModal, SuccessModal } from './ResultModal';
+import { useQRScreen, type QRScreenProps } from './useQRScreen';
+
+export default function QRScreen(props: QRScreenProps) {
+  const { t } = useTranslation();
+  const screen = useQRScreen(props);
+  return (
+    <View style={styles.screen} testID="qr.screen">
+      {screen.scannerShown ? (
+        <View style={styles.screen}>
+          <QRScanner active onRead={screen.onRead} testID="qr.scanner" />
+          <View style={styles.layout} pointerEvents="box-none">
+            <TextComponent text={t('QRScreen.title')} style={styles.title} />
+            <View style={styles.marker} />
+            <SimpleButton
+              title={t('QRScreen.cancel_scan')}
+              onPress={screen.onCancelScan}
+              testID="qr.cancel_scan"
+            />
+          </View>
+        </View>
+      ) : (
+        <CustomProgressBar isVisible={screen.progressShown} text={screen.progressText} />
+      )}
+      <CredValuesModal
+        isVisible={screen.values.shown}
+        values={screen.values.values}
+        heading={screen.values.heading}
+        isScanning={screen.values.verifying}
+        onVerifyPress={screen.values.onVerifyPress}
+        onCloseClick={screen.values.onClose}
+      />
+      <SuccessModal
+        isVisible={screen.success.shown}
+        heading={t('qr.success_heading')}
+        info={t('qr.credential_verified')}
+        onOkayPress={screen.success.onOkay}
+        onCloseClick={screen.success.onClose}
+      />
+      <FailureModal
+        isVisible={screen.failure.shown}
+        heading={t('qr.invalid_credential')}
+        info={screen.failure.text}
+        onOkayPress={screen.failure.onOkay}
+        onCloseClick={screen.failure.onClose}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BLACK_COLOR },
+  layout: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  title: { color: WHITE_COLOR, paddingHorizontal: 24 },
+  marker: { width: 240, height: 240, borderWidth: 3, borderColor: WHITE_COLOR, borderRadius: 12 },
+});

@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  GREEN_COLOR,
+  GreenPrimaryButton,
+  HeadingComponent,
+  RED_COLOR,
+  TextComponent,
+  WHITE_COLOR,
+} from '../../components';
+
+export type ResultModalProps = {
+  isVisible: boolean;
+  heading: string;
+  info: string;
+  /** "OKAY": closes and brings the scanner back. */
+  onOkayPress: () => void;
+  /** The back key or a tap outside: closes only. */
+  onCloseClick: () => void;
+};
+
+type Outcome = { icon: 'check-circle' | 'cancel'; color: string; testID: string };
+
+function ResultModal({
+  isVisible,
+  heading,
+  info,
+  onOkayPress,
+  onCloseClick,
+  outcome,
+}: ResultModalProps & { outcome: Outcome }) {
+  const { t } = useTranslation();
+  return (
+    <Modal transparent visible={isVisible} onRequestClose={onCloseClick} animationType="fade">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onCloseClick}
+        testID={`${outcome.testID}.outside`}
+      >
+        <Pressable style={styles.card} testID={outcome.testID}>
+          <HeadingComponent text={heading} />
+          <View style={styles.picture}>
+            <MaterialIcons name={outcome.icon} size={72} color={outcome.color} />
+          </View>
+          <TextComponent text={info} />
+          <GreenPrimaryButton
+            text={t('qr.okay')}
+            nextHandler={onOkayPress}
+            style={styles.button}
+            testID={`${outcome.testID}.okay`}
+          />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const SUCCESS: Outcome = { icon: 'check-circle', color: GREEN_COLOR, testID: 'qr.success' };
+const FAILURE: Outcome = { icon: 'cancel', color: RED_COLOR, testID: 'qr.failure' };
+
+export function SuccessModal(props: ResultModalProps) {
+  return <ResultModal {...props} outcome={SUCCESS} />;
+}
+
+export function FailureModal(props: ResultModalProps) {
+  return <ResultModal {...props} outcome={FAILURE} />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '85%',
+    alignItems: 'center',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 10,
+    padding: 20,
+  },
+  picture: { marginVertical: 16 },
+  button: { marginTop: 20, alignSelf: 'stretch' },
+});

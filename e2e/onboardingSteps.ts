@@ -108,8 +108,8 @@ export async function chooseSuggestions(page: Page, taps: string[] = []): Promis
   return chosen;
 }
 
-/** Sets the PIN on the security screen, allows notifications and waits for the main tabs. */
-export async function completeSecuritySetup(page: Page, pin: string): Promise<void> {
+/** Sets the PIN on the security screen and allows notifications, the last onboarding steps. */
+export async function setPinAndAllowNotifications(page: Page, pin: string): Promise<void> {
   await waitForScreen(page, 'onboarding.security');
   await page.getByTestId('onboarding.security.enable').click();
   await page.getByTestId('pin.modal.input').fill(pin);
@@ -123,6 +123,11 @@ export async function completeSecuritySetup(page: Page, pin: string): Promise<vo
   );
   await waitForScreen(page, 'onboarding.notify');
   await page.getByTestId('onboarding.notify.enable').click();
+}
+
+/** Finishes the security set-up and waits for the main tabs. */
+export async function completeSecuritySetup(page: Page, pin: string): Promise<void> {
+  await setPinAndAllowNotifications(page, pin);
   await page.getByTestId('tabs.actions').waitFor({ timeout: 30_000 });
 }
 

@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
 import { startAgency, type AgencyOptions, type RunningAgency } from '../../agency/src/server';
-import { agencyPort } from './settings';
+import { agencyPort, agencyUrl } from './settings';
 
 export interface E2EAgency {
   agency: RunningAgency;
@@ -34,7 +36,33 @@ export function latestCode(agency: RunningAgency, phone: string): string {
   return code;
 }
 
+/** Posts JSON to the agency as another client would; a token rides in the Authorization header. */
+export async function postToAgency<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const answer = await fetch(agencyUrl() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as T;
+}
+
+export interface E2EPhone {
+  /** The international form, under which the agency keeps accounts and outboxes. */
+  phone: string;
+  /** The national digits a person types on the phone screen, whose country stays Myanmar. */
+  national: string;
+}
+
+/** A Myanmar mobile number from its national digits; throws for one the phone screen refuses. */
+export function myanmarMobile(national: string): E2EPhone {
+  const phone = `+95${national}`;
+  if (parsePhoneNumberFromString(phone)?.getType() !== 'MOBILE') {
+    throw new Error(`${phone} is not a Myanmar mobile number`);
+  }
+  return { phone, national };
+}
+
 let phoneCounter = 0;
-/** A number the agency has not seen in this run. */
-export const freshPhone = (): string =>
-  `+9597${String(Date.now() % 1000000).padStart(6, '0')}${String(phoneCounter++ % 10)}`;
+/** A mobile number ("9 79" and seven digits) not handed out before in this run. */
+export const freshPhone = (): E2EPhone =>
+  myanmarMobile(`979${String((Date.now() + phoneCounter++) % 10_000_000).padStart(7, '0')}`);

@@ -1,5 +1,13 @@
 export { callAppHook } from './appHooks';
-export { freshPhone, latestCode, startE2EAgency, type E2EAgency } from './agency';
+export {
+  freshPhone,
+  latestCode,
+  myanmarMobile,
+  postToAgency,
+  startE2EAgency,
+  type E2EAgency,
+  type E2EPhone,
+} from './agency';
 export { openWallet, routePath, waitForRoute, type WalletBrowser } from './browser';
 export { agencyUrl, walletUrl } from './settings';
 export {
@@ -9,3 +17,4 @@ export {
   SALTED_PREFIX,
   waitForStoredRecords,
 } from './storage';
+export { setUpE2EFile, type E2EFile } from './testFile';

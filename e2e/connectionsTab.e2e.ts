@@ -2,24 +2,20 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import en from '../app/locales/en.json';
-
 import {
   callAppHook,
   clearFields,
-  openWallet,
+  freshPhone,
   PERSISTED_RECORDS,
   readStoredRecords,
-  startE2EAgency,
+  setUpE2EFile,
   waitForRoute,
-  type E2EAgency,
-  type WalletBrowser,
 } from './harness';
 import {
-  acknowledgeAlert,
   choosePreferences,
   chooseSuggestions,
   codeFromOutbox,
+  completeSecuritySetup,
   confirmRecoveryPhrase,
   enterCode,
   enterPhone,
@@ -28,32 +24,13 @@ import {
 } from './onboardingSteps';
 
 const PIN = '135792';
-const national = `978${String(Date.now() % 10_000_000).padStart(7, '0')}`;
-const phone = `+95${national}`;
+const { phone, national } = freshPhone();
 
-let running: E2EAgency;
-let wallet: WalletBrowser | undefined;
-
-beforeAll(async () => {
-  running = await startE2EAgency();
-});
-afterAll(() => running.close());
-afterEach(async () => {
-  await wallet?.close();
-  wallet = undefined;
-});
+const e2e = setUpE2EFile();
 
 async function setPinAndNotifications(page: Page): Promise<void> {
   await waitForRoute(page, 'SecurityScreen');
-  await page.getByTestId('onboarding.security.enable').click();
-  await page.getByTestId('pin.modal.input').fill(PIN);
-  await page.getByTestId('pin.modal.continue').click();
-  await page.getByTestId('pin.modal.confirm_input').fill(PIN);
-  await page.getByTestId('pin.modal.continue').click();
-  await acknowledgeAlert(page, en.alerts.title_orva_wallet_soft, en.PincodeScreen.alert_message);
-  await waitForScreen(page, 'onboarding.notify');
-  await page.getByTestId('onboarding.notify.enable').click();
-  await page.getByTestId('tabs.actions').waitFor({ timeout: 30_000 });
+  await completeSecuritySetup(page, PIN);
 }
 
 /** The organisation names of the Connections tab's rows, as shown. */
@@ -136,13 +113,12 @@ describe('after onboarding', () => {
   let chosen: string[] = [];
 
   it('lists the chosen organisations, adds one more and keeps no secret in the clear', async () => {
-    wallet = await openWallet();
-    const { page, context } = wallet;
+    const { page, context } = await e2e.openWallet();
     await context.grantPermissions(['notifications']);
     await choosePreferences(page, {});
     await enterPhone(page, national);
     const phrase = await confirmRecoveryPhrase(page);
-    await enterCode(page, await codeFromOutbox(() => running.agency.admin.latestCode(phone)));
+    await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone)));
     await register(page, { name: 'Nandar Hlaing', email: 'nandar@example.org' });
     chosen = await chooseSuggestions(page);
     expect(chosen.length).toBeGreaterThan(0);
@@ -166,7 +142,7 @@ describe('after onboarding', () => {
     expect(chosen).not.toContain(added);
     await choice.click();
     await waitForListed(page, [...chosen, added]);
-    const names = running.agency.admin.connectionsOf(phone).map((connection) => connection.name);
+    const names = e2e.agency.admin.connectionsOf(phone).map((connection) => connection.name);
     expect([...names].sort()).toEqual([...chosen, added].sort());
 
     // The persisted records are sealed field by field; nothing secret stands anywhere in the clear.
@@ -190,19 +166,15 @@ describe('after onboarding', () => {
   });
 
   it('lists the same organisations in a fresh browser profile once set up again', async () => {
-    wallet = await openWallet();
-    const { page, context } = wallet;
+    const { page, context } = await e2e.openWallet();
     await context.grantPermissions(['notifications']);
-    const before = running.agency.admin.latestCode(phone);
+    const before = e2e.agency.admin.latestCode(phone);
     await choosePreferences(page, {});
     await enterPhone(page, national);
-    await enterCode(
-      page,
-      await codeFromOutbox(() => running.agency.admin.latestCode(phone), before),
-    );
+    await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone), before));
     await setPinAndNotifications(page);
     await listedConnections(page);
-    const held = running.agency.admin.connectionsOf(phone).map((connection) => connection.name);
+    const held = e2e.agency.admin.connectionsOf(phone).map((connection) => connection.name);
     expect(held.length).toBeGreaterThan(chosen.length);
     await waitForListed(page, held as string[]);
   });

@@ -1,33 +1,26 @@
 import type { Request } from 'playwright-core';
 
-import en from '../app/locales/en.json';
-
 import {
   agencyUrl,
   callAppHook,
-  openWallet,
-  startE2EAgency,
+  myanmarMobile,
+  postToAgency,
+  setUpE2EFile,
   waitForRoute,
-  type E2EAgency,
   type WalletBrowser,
 } from './harness';
-import { acknowledgeAlert, choosePreferences, enterPhone, waitForScreen } from './onboardingSteps';
+import {
+  acknowledgeAlert,
+  choosePreferences,
+  enterPhone,
+  setPinAndAllowNotifications,
+  waitForScreen,
+} from './onboardingSteps';
 
-const DEMO_NATIONAL = '9790000077';
-const DEMO_PHONE = `+95${DEMO_NATIONAL}`;
+const DEMO = myanmarMobile('9790000077');
 const PIN = '246810';
 
-let running: E2EAgency;
-let wallet: WalletBrowser | undefined;
-
-beforeAll(async () => {
-  running = await startE2EAgency({ demoNumbers: [DEMO_PHONE] });
-});
-afterAll(() => running.close());
-afterEach(async () => {
-  await wallet?.close();
-  wallet = undefined;
-});
+const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
 // Whether a call carried a token, never the token: a failed expectation prints what it holds.
 interface SentCall {
@@ -44,20 +37,12 @@ function watchAgencyCalls(request: Request, calls: SentCall[]): void {
 
 // The demonstration account already holds one connection when the person signs in.
 async function connectDemoWallet(): Promise<void> {
-  const post = async (path: string, body: unknown, authorization?: string) => {
-    const answer = await fetch(agencyUrl() + path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(authorization ? { Authorization: authorization } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return (await answer.json()) as { token?: string; success?: boolean };
-  };
-  const { token } = await post('/api/v1/resend_codes', { phone: DEMO_PHONE, type: 'phone' });
-  const invitation = running.agency.admin.createInvitation('orva-health');
-  const accepted = await post(
+  const { token } = await postToAgency<{ token: string }>('/api/v1/resend_codes', {
+    phone: DEMO.phone,
+    type: 'phone',
+  });
+  const invitation = e2e.agency.admin.createInvitation('orva-health');
+  const accepted = await postToAgency<{ success?: boolean }>(
     '/api/connection/accept_connection',
     { inviteUrl: invitation.code },
     token,
@@ -68,16 +53,9 @@ async function connectDemoWallet(): Promise<void> {
 async function finishSetUp(wallet: WalletBrowser): Promise<void> {
   const { page } = wallet;
   await choosePreferences(page, {});
-  await enterPhone(page, DEMO_NATIONAL);
+  await enterPhone(page, DEMO.national);
   await waitForRoute(page, 'SecurityScreen');
-  await page.getByTestId('onboarding.security.enable').click();
-  await page.getByTestId('pin.modal.input').fill(PIN);
-  await page.getByTestId('pin.modal.continue').click();
-  await page.getByTestId('pin.modal.confirm_input').fill(PIN);
-  await page.getByTestId('pin.modal.continue').click();
-  await acknowledgeAlert(page, en.alerts.title_orva_wallet_soft, en.PincodeScreen.alert_message);
-  await waitForScreen(page, 'onboarding.notify');
-  await page.getByTestId('onboarding.notify.enable').click();
+  await setPinAndAllowNotifications(page, PIN);
 }
 
 const storedKeys = (wallet: WalletBrowser) =>
@@ -86,13 +64,13 @@ const storedKeys = (wallet: WalletBrowser) =>
 describe('logout', () => {
   it('leaves a device whose next start makes a new key, restores nothing and asks for the phone', async () => {
     await connectDemoWallet();
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     const { page } = wallet;
     const calls: SentCall[] = [];
     page.on('request', (request) => watchAgencyCalls(request, calls));
 
     // Signed in, the wallet loads its connection; the inbox load then meets an ended session.
-    running.agency.admin.setFault('/api/credential/get_all_credential_offers', {
+    e2e.agency.admin.setFault('/api/credential/get_all_credential_offers', {
       status: 401,
       error: 'Invalid Token!',
     });

@@ -1,26 +1,8 @@
 import en from '../app/locales/en.json';
 import my from '../app/locales/my.json';
-import {
-  openWallet,
-  startE2EAgency,
-  waitForRoute,
-  type E2EAgency,
-  type WalletBrowser,
-} from './harness';
+import { setUpE2EFile, waitForRoute, type WalletBrowser } from './harness';
 
-let agency: E2EAgency;
-let wallet: WalletBrowser | undefined;
-
-beforeAll(async () => {
-  agency = await startE2EAgency();
-});
-
-afterAll(() => agency.close());
-
-afterEach(async () => {
-  await wallet?.close();
-  wallet = undefined;
-});
+const e2e = setUpE2EFile();
 
 // Going on without a country raises the app's "ORVA" alert on the first screen.
 async function raiseCountryAlert(browser: WalletBrowser): Promise<void> {
@@ -30,7 +12,7 @@ async function raiseCountryAlert(browser: WalletBrowser): Promise<void> {
 
 describe('alerts in a browser', () => {
   it('shows an alert as a dialog with title, text and OK, which closes it', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     const { page } = wallet;
     await waitForRoute(page, 'PreferenceScreen');
     await raiseCountryAlert(wallet);
@@ -47,7 +29,7 @@ describe('alerts in a browser', () => {
   });
 
   it('shows Burmese alerts in the shipped Myanmar font', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     const { page } = wallet;
     await waitForRoute(page, 'PreferenceScreen');
     await page.getByTestId('onboarding.preference.language').click();

@@ -1,9 +1,9 @@
 import {
+  freshPhone,
   latestCode,
-  openWallet,
-  startE2EAgency,
+  myanmarMobile,
+  setUpE2EFile,
   waitForRoute,
-  type E2EAgency,
   type WalletBrowser,
 } from './harness';
 import {
@@ -21,24 +21,9 @@ import {
   waitForScreen,
 } from './onboardingSteps';
 
-// Numbers the phone screen accepts: Myanmar mobiles "9 79…" with ten national digits.
-let counter = 0;
-const newNationalNumber = (): string =>
-  `979${String((Date.now() + counter++) % 10_000_000).padStart(7, '0')}`;
-const DEMO_NATIONAL = '9790000001';
-const international = (national: string) => `+95${national}`;
+const DEMO = myanmarMobile('9790000001');
 
-let running: E2EAgency;
-let wallet: WalletBrowser | undefined;
-
-beforeAll(async () => {
-  running = await startE2EAgency({ demoNumbers: [international(DEMO_NATIONAL)] });
-});
-afterAll(() => running.close());
-afterEach(async () => {
-  await wallet?.close();
-  wallet = undefined;
-});
+const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
 const PIN = '246801';
 
@@ -46,18 +31,17 @@ const PIN = '246801';
 const reachesSecurity = (wallet: WalletBrowser) => waitForRoute(wallet.page, 'SecurityScreen');
 
 describe('joining with a new number', () => {
-  const national = newNationalNumber();
-  const phone = international(national);
+  const { phone, national } = freshPhone();
 
   it('goes from preferences through code, registration and suggested connections to the main tabs', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     const { page } = wallet;
     await choosePreferences(page, {});
     await enterPhone(page, national);
     const phrase = await confirmRecoveryPhrase(page);
     expect(phrase).toMatch(/^\S{12}$/);
 
-    await enterCode(page, await codeFromOutbox(() => running.agency.admin.latestCode(phone)));
+    await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone)));
     await register(page, { name: 'Aung Aung', email: 'Aung@Example.com' });
 
     const chosen = await chooseSuggestions(page);
@@ -73,50 +57,45 @@ describe('joining with a new number', () => {
     // The agency now holds the chosen organisations for this wallet.
     const wanted = [...chosen].sort().join(', ');
     await eventually(
-      () => running.agency.admin.connectionsOf(phone).map((connection) => connection.name),
+      () => e2e.agency.admin.connectionsOf(phone).map((connection) => connection.name),
       (names) => [...names].sort().join(', ') === wanted,
       `connections ${wanted}`,
     );
   });
 
   it('goes straight to security set-up from a fresh browser profile, as on a new phone', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     const { page } = wallet;
-    const before = running.agency.admin.latestCode(phone);
+    const before = e2e.agency.admin.latestCode(phone);
     await choosePreferences(page, {});
     await enterPhone(page, national);
-    await enterCode(
-      page,
-      await codeFromOutbox(() => running.agency.admin.latestCode(phone), before),
-    );
+    await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone), before));
     await reachesSecurity(wallet);
   });
 });
 
 describe('a demonstration number', () => {
   it('skips the code and reaches the main tabs', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     await choosePreferences(wallet.page, {});
-    await enterPhone(wallet.page, DEMO_NATIONAL);
+    await enterPhone(wallet.page, DEMO.national);
     await reachesSecurity(wallet);
     await completeSecuritySetup(wallet.page, PIN);
-    expect(running.agency.admin.latestCode(international(DEMO_NATIONAL))).toBeUndefined();
+    expect(e2e.agency.admin.latestCode(DEMO.phone)).toBeUndefined();
   });
 });
 
 describe('mistakes on the way', () => {
   it('reports a wrong code, keeps the person on the code screen and resends after the countdown', async () => {
-    const national = newNationalNumber();
-    const phone = international(national);
-    wallet = await openWallet();
-    const { page, context } = wallet;
+    const { phone, national } = freshPhone();
+    const { page, context } = await e2e.openWallet();
     await context.clock.install();
     await page.reload();
 
     await choosePreferences(page, {});
     await enterPhone(page, national);
     await confirmRecoveryPhrase(page);
-    const code = await codeFromOutbox(() => running.agency.admin.latestCode(phone));
+    const code = await codeFromOutbox(() => e2e.agency.admin.latestCode(phone));
     await enterCode(page, code === '000000' ? '111111' : '000000');
     // The client's own error alert, then the screen's notice with the agency's reason.
     await acknowledgeAlert(page, 'Error');
@@ -133,15 +112,14 @@ describe('mistakes on the way', () => {
       'Resend OTP in 01 : 59',
     );
 
-    const resent = await codeFromOutbox(() => running.agency.admin.latestCode(phone), code);
+    const resent = await codeFromOutbox(() => e2e.agency.admin.latestCode(phone), code);
     await enterCode(page, resent);
     await waitForScreen(page, 'onboarding.registration');
   });
 
   it('shows the no-internet notice for "Next" offline and sends nothing', async () => {
-    const national = newNationalNumber();
-    wallet = await openWallet();
-    const { page, context } = wallet;
+    const { phone, national } = freshPhone();
+    const { page, context } = await e2e.openWallet();
     await choosePreferences(page, {});
     await enterPhone(page, national, { next: false });
     await context.setOffline(true);
@@ -153,6 +131,6 @@ describe('mistakes on the way', () => {
     );
     await context.setOffline(false);
     await waitForRoute(page, 'PhoneNumberScreen');
-    expect(() => latestCode(running.agency, international(national))).toThrow();
+    expect(() => latestCode(e2e.agency, phone)).toThrow();
   });
 });

@@ -2,43 +2,23 @@ import type { Page } from 'playwright-core';
 
 import type { SessionTestHooks } from '../app/services/sessionTestHooks';
 import {
-  agencyUrl,
+  freshPhone,
   latestCode,
-  openWallet,
-  startE2EAgency,
+  myanmarMobile,
+  postToAgency,
+  setUpE2EFile,
   waitForRoute,
-  type E2EAgency,
   type WalletBrowser,
 } from './harness';
 
-const DEMO_PHONE = '+959790000088';
-const NEW_PHONE = '+959790000099';
+const DEMO = myanmarMobile('9790000088');
 
-let running: E2EAgency;
-let wallet: WalletBrowser | undefined;
-
-beforeAll(async () => {
-  running = await startE2EAgency({ demoNumbers: [DEMO_PHONE] });
-});
-afterAll(() => running.close());
-afterEach(async () => {
-  await wallet?.close();
-  wallet = undefined;
-});
-
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const answer = await fetch(agencyUrl() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as T;
-}
+const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
 // A demonstration account comes with a wallet: its token carries the wallet claim.
 async function tokenWithWallet(): Promise<string> {
-  const { token } = await post<{ token: string }>('/api/v1/resend_codes', {
-    phone: DEMO_PHONE,
+  const { token } = await postToAgency<{ token: string }>('/api/v1/resend_codes', {
+    phone: DEMO.phone,
     type: 'phone',
   });
   return token;
@@ -46,10 +26,11 @@ async function tokenWithWallet(): Promise<string> {
 
 // A confirmed phone without a wallet yet.
 async function tokenWithoutWallet(): Promise<string> {
-  await post('/api/v1/resend_codes', { phone: NEW_PHONE, type: 'phone' });
-  const { token } = await post<{ token: string }>('/api/v1/validateOTPs', {
-    phone: NEW_PHONE,
-    otpsms: latestCode(running.agency, NEW_PHONE),
+  const { phone } = freshPhone();
+  await postToAgency('/api/v1/resend_codes', { phone, type: 'phone' });
+  const { token } = await postToAgency<{ token: string }>('/api/v1/validateOTPs', {
+    phone,
+    otpsms: latestCode(e2e.agency, phone),
   });
   return token;
 }
@@ -61,7 +42,7 @@ const session = (page: Page) =>
 
 // Someone who finished onboarding on this device before and still holds the token.
 async function returningPerson(token: string): Promise<WalletBrowser> {
-  const browser = await openWallet();
+  const browser = await e2e.openWallet();
   const { page } = browser;
   await waitForRoute(page, 'PreferenceScreen');
   await page.evaluate(() => localStorage.setItem('isAppSetupComplete', 'true'));
@@ -84,14 +65,14 @@ async function returningPerson(token: string): Promise<WalletBrowser> {
 
 describe('a returning person after a reload', () => {
   it('opens the main tabs when the token shows a wallet', async () => {
-    wallet = await returningPerson(await tokenWithWallet());
+    const wallet = await returningPerson(await tokenWithWallet());
 
     await wallet.page.getByTestId('tabs.actions').waitFor({ timeout: 30_000 });
     await expect(session(wallet.page)).resolves.toEqual({ hasToken: true, isAuthorized: true });
   });
 
   it('stays in onboarding when the token shows no wallet', async () => {
-    wallet = await returningPerson(await tokenWithoutWallet());
+    const wallet = await returningPerson(await tokenWithoutWallet());
     const { page } = wallet;
 
     await waitForRoute(page, 'PhoneNumberScreen');

@@ -2,32 +2,19 @@ import en from '../app/locales/en.json';
 import {
   callAppHook,
   clearFields,
-  openWallet,
+  myanmarMobile,
   PERSISTED_RECORDS,
   readStoredRecords,
-  startE2EAgency,
+  setUpE2EFile,
   waitForRoute,
   waitForStoredRecords,
-  type E2EAgency,
   type WalletBrowser,
 } from './harness';
 import { choosePreferences, completeSecuritySetup, enterPhone } from './onboardingSteps';
 
-const DEMO_NATIONAL = '9790000002';
+const DEMO = myanmarMobile('9790000002');
 
-let agency: E2EAgency;
-let wallet: WalletBrowser | undefined;
-
-beforeAll(async () => {
-  agency = await startE2EAgency({ demoNumbers: [`+95${DEMO_NATIONAL}`] });
-});
-
-afterAll(() => agency.close());
-
-afterEach(async () => {
-  await wallet?.close();
-  wallet = undefined;
-});
+const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
 // A first start lands on the onboarding stack's first route with its texts drawn.
 async function reachOnboarding(browser: WalletBrowser): Promise<void> {
@@ -37,7 +24,7 @@ async function reachOnboarding(browser: WalletBrowser): Promise<void> {
 
 describe('first start in a browser', () => {
   it('shows "Please wait..." and then the onboarding navigator', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     await reachOnboarding(wallet);
 
     const texts = await wallet.loadingTexts();
@@ -47,7 +34,7 @@ describe('first start in a browser', () => {
   });
 
   it('keeps the three records with every non-empty field encrypted', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     await reachOnboarding(wallet);
     await waitForStoredRecords(wallet.page);
 
@@ -67,7 +54,7 @@ describe('first start in a browser', () => {
 
 describe('state key across reloads', () => {
   it('makes a new key on every start without a token entry, and keeps it once there is one', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     const { page } = wallet;
     await reachOnboarding(wallet);
     const first = await callAppHook(page, 'keyFingerprint');
@@ -91,10 +78,10 @@ describe('state key across reloads', () => {
 
 describe('a returning person', () => {
   it('comes back to the main tabs after a reload, under the same key, loading afresh', async () => {
-    wallet = await openWallet();
+    const wallet = await e2e.openWallet();
     const { page } = wallet;
     await choosePreferences(page, {});
-    await enterPhone(page, DEMO_NATIONAL);
+    await enterPhone(page, DEMO.national);
     await completeSecuritySetup(page, '135790');
     const key = await callAppHook(page, 'keyFingerprint');
 

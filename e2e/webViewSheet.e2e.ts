@@ -1,31 +1,13 @@
 import en from '../app/locales/en.json';
-import {
-  callAppHook,
-  openWallet,
-  startE2EAgency,
-  waitForRoute,
-  type E2EAgency,
-  type WalletBrowser,
-} from './harness';
+import { callAppHook, setUpE2EFile, waitForRoute } from './harness';
 
-let agency: E2EAgency;
-let wallet: WalletBrowser | undefined;
-
-beforeAll(async () => {
-  agency = await startE2EAgency();
-});
-afterAll(() => agency.close());
-afterEach(async () => {
-  await wallet?.close();
-  wallet = undefined;
-});
+const e2e = setUpE2EFile();
 
 describe('web-view sheet in the browser', () => {
   it('shows a page in a frame, closes, and opens the same address again', async () => {
-    wallet = await openWallet();
-    const { page } = wallet;
+    const { page } = await e2e.openWallet();
     await waitForRoute(page, 'PreferenceScreen');
-    const address = agency.agency.consoleUrl;
+    const address = e2e.agency.consoleUrl;
     const frame = page.locator('iframe[data-testid="webview.page"]');
 
     await callAppHook(page, 'openWebView', address);
@@ -43,8 +25,7 @@ describe('web-view sheet in the browser', () => {
   });
 
   it('does not run an address that would execute inside the app', async () => {
-    wallet = await openWallet();
-    const { page } = wallet;
+    const { page } = await e2e.openWallet();
     await waitForRoute(page, 'PreferenceScreen');
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

@@ -1,0 +1,74 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { updateWebViewUrl } from '../core/appSlice';
+import { useAppDispatch } from '../core/hooks';
+import { useLanguageFont } from '../locales/fonts';
+import { AppColors, BLACK_COLOR, Fonts, GRAY_COLOR } from './theme';
+import { valueRows } from './valueRows';
+
+export type RenderValuesProps = {
+  values: Record<string, unknown> | null | undefined;
+  labelColor?: string;
+  inputTextColor?: string;
+  inputTextWeight?: TextStyle['fontWeight'];
+  inputTextSize?: number;
+  listStyle?: StyleProp<ViewStyle>;
+  listContainerStyle?: StyleProp<ViewStyle>;
+};
+
+/** A credential's values as labelled rows; web addresses open the in-app web view. */
+export function RenderValues({
+  values,
+  labelColor = GRAY_COLOR,
+  inputTextColor = BLACK_COLOR,
+  inputTextWeight,
+  inputTextSize = 14,
+  listStyle,
+  listContainerStyle,
+}: RenderValuesProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const regular = useLanguageFont(Fonts.REGULAR);
+  const rows = valueRows(values);
+  const valueStyle: TextStyle = {
+    color: inputTextColor,
+    fontSize: inputTextSize,
+    fontFamily: regular,
+    ...(inputTextWeight ? { fontWeight: inputTextWeight } : null),
+  };
+  return (
+    <View style={listContainerStyle}>
+      {rows.map((row, index) => (
+        <View key={row.name} style={listStyle}>
+          <View style={styles.row}>
+            <Text style={[styles.label, { color: labelColor, fontFamily: regular }]}>
+              {row.label}
+            </Text>
+            {row.isLink ? (
+              <Pressable
+                onPress={() => dispatch(updateWebViewUrl(row.value))}
+                accessibilityRole="link"
+              >
+                <Text style={[valueStyle, styles.link]}>{t('inbox.click_here')}</Text>
+              </Pressable>
+            ) : (
+              <Text style={valueStyle} numberOfLines={3}>
+                {row.value}
+              </Text>
+            )}
+          </View>
+          {index < rows.length - 1 ? <View style={styles.separator} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 8 },
+  label: { fontSize: 12, marginBottom: 2 },
+  link: { color: AppColors.BLUE },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.LIGHT_GRAY },
+});

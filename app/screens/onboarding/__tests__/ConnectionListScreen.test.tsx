@@ -1,17 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ConnectionAPI } from '../../../services/connectionApi';
-import {
-  makeStore,
-  resetClientTraces,
-  sentRequests,
-  signUp,
-  startTestAgency,
-  type TestAgency,
-} from '../../../services/__tests__/agencyHarness';
+import { makeStore, sentRequests, signUp } from '../../../services/__tests__/agencyHarness';
 import ConnectionListScreen from '../ConnectionListScreen';
 import type { SuggestedConnection } from '../onboardingFlow';
 import { renderOnboarding } from './renderOnboarding';
+import { withTestAgency } from './withTestAgency';
 
 const next = () => fireEvent.press(screen.getByTestId('onboarding.connections.next'));
 
@@ -31,15 +25,7 @@ describe('ConnectionListScreen', () => {
   });
 
   describe('against the agency', () => {
-    let running: TestAgency;
-    beforeAll(async () => {
-      running = await startTestAgency();
-    });
-    afterAll(() => running.close());
-    beforeEach(() => {
-      jest.useRealTimers();
-      resetClientTraces();
-    });
+    const running = withTestAgency();
 
     it('connects the selection, the fixed suggestion included, and goes on at once', async () => {
       const store = makeStore();

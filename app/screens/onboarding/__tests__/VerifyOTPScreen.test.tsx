@@ -2,16 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initialAuthState, type AuthState } from '../../../services/authSlice';
 import { sendOTP } from '../../../services/authCommands';
-import {
-  freshPhone,
-  makeStore,
-  resetClientTraces,
-  sentRequests,
-  startTestAgency,
-  type TestAgency,
-} from '../../../services/__tests__/agencyHarness';
+import { freshPhone, makeStore, sentRequests } from '../../../services/__tests__/agencyHarness';
 import VerifyOTPScreen from '../VerifyOTPScreen';
 import { offline, renderOnboarding } from './renderOnboarding';
+import { withTestAgency } from './withTestAgency';
 
 const withPhone = (phone?: string): AuthState => ({
   ...initialAuthState,
@@ -22,17 +16,7 @@ const typeCode = (code: string) =>
   fireEvent.changeText(screen.getByTestId('onboarding.otp.code'), code);
 
 describe('VerifyOTPScreen against the agency', () => {
-  let running: TestAgency;
-
-  beforeAll(async () => {
-    running = await startTestAgency();
-  });
-  afterAll(() => running.close());
-  beforeEach(() => {
-    // Real sockets need real timers.
-    jest.useRealTimers();
-    resetClientTraces();
-  });
+  const running = withTestAgency();
 
   it('checks only six digits, reports a wrong code and lets the right one through', async () => {
     const phone = freshPhone();

@@ -7,23 +7,13 @@ import {
   resetClientTraces,
   sentRequests,
   signUp,
-  startTestAgency,
-  type TestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import OTPScreen from '../OTPScreen';
 import ResetPasswordScreen from '../ResetPasswordScreen';
 import { renderOnboarding } from './renderOnboarding';
+import { withTestAgency } from './withTestAgency';
 
-let running: TestAgency;
-
-beforeAll(async () => {
-  running = await startTestAgency();
-});
-afterAll(() => running.close());
-beforeEach(() => {
-  jest.useRealTimers();
-  resetClientTraces();
-});
+const running = withTestAgency();
 
 describe('password reset against the agency', () => {
   it('asks for a code, trades it for reset data and sets the new password', async () => {

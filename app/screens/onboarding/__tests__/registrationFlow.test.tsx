@@ -4,26 +4,12 @@ import { AuthAPI } from '../../../services/authApi';
 import { sendOTP, validateUserOTP } from '../../../services/authCommands';
 import { initialAuthState } from '../../../services/authSlice';
 import { checkIfWalletExist } from '../../../services/session';
-import {
-  freshPhone,
-  makeStore,
-  resetClientTraces,
-  startTestAgency,
-  type TestAgency,
-} from '../../../services/__tests__/agencyHarness';
+import { freshPhone, makeStore } from '../../../services/__tests__/agencyHarness';
 import RegistrationScreen from '../RegistrationScreen';
 import { renderOnboarding } from './renderOnboarding';
+import { withTestAgency } from './withTestAgency';
 
-let running: TestAgency;
-
-beforeAll(async () => {
-  running = await startTestAgency();
-});
-afterAll(() => running.close());
-beforeEach(() => {
-  jest.useRealTimers();
-  resetClientTraces();
-});
+const running = withTestAgency();
 
 /** A new number whose code has just been confirmed, with the choices of the first screen. */
 async function confirmedNewcomer(country: string) {

@@ -4,17 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { IS_APP_SETUP_COMPLETE } from '../../../core/config';
 import { AuthAPI } from '../../../services/authApi';
 import { initialAuthState } from '../../../services/authSlice';
-import {
-  makeStore,
-  resetClientTraces,
-  sentRequests,
-  signUp,
-  startTestAgency,
-  type TestAgency,
-} from '../../../services/__tests__/agencyHarness';
+import { makeStore, sentRequests, signUp } from '../../../services/__tests__/agencyHarness';
 import { AUTHENTICATE_PATH } from '../../../services/httpClient';
 import NotifyMeScreen from '../NotifyMeScreen';
 import { renderOnboarding } from './renderOnboarding';
+import { withTestAgency } from './withTestAgency';
 
 const permission = { granted: false };
 jest.mock('expo-notifications', () => ({
@@ -22,17 +16,8 @@ jest.mock('expo-notifications', () => ({
 }));
 
 describe('NotifyMeScreen against the agency', () => {
-  let running: TestAgency;
-
-  beforeAll(async () => {
-    running = await startTestAgency();
-  });
-  afterAll(() => running.close());
-  beforeEach(async () => {
-    jest.useRealTimers();
-    resetClientTraces();
-    await AsyncStorage.clear();
-  });
+  const running = withTestAgency();
+  beforeEach(() => AsyncStorage.clear());
 
   // A person who confirmed the number and registered: the agency knows their name.
   async function registeredPerson() {

@@ -19,6 +19,10 @@ export const buildSettings = {
   APP_NAME: 'ORVA',
   SUPPORT_PHONE: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+95 9 000 000 000'),
   SUPPORT_EMAIL: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orva.example'),
+  SUPPORT_MESSENGER_URL: pick(
+    process.env.EXPO_PUBLIC_SUPPORT_MESSENGER_URL,
+    'https://m.me/orva.example',
+  ),
   SUPPORT_WEBSITE: pick(process.env.EXPO_PUBLIC_SUPPORT_WEBSITE, 'https://orva.example'),
   PRIVACY_POLICY_URL: pick(
     process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,

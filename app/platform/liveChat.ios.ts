@@ -1,0 +1,8 @@
+import type { ChatPlatform } from './liveChatClient';
+
+export type { ChatPlatform, StartLiveChat } from './liveChatClient';
+
+/** Whose access key the chat starts with. */
+export const chatPlatform: ChatPlatform = 'ios';
+
+export { openLiveChatWindow, startLiveChat } from './liveChatClient';

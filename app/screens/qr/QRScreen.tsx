@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { BLACK_COLOR, SimpleButton, TextComponent, WHITE_COLOR } from '../../components';
+import { BLACK_COLOR, BorderButton, TextComponent, WHITE_COLOR } from '../../components';
 import QRScanner from '../../platform/qrScanner';
 import { CredValuesModal } from './CredValuesModal';
 import { CustomProgressBar } from './CustomProgressBar';
@@ -19,9 +19,11 @@ export default function QRScreen(props: QRScreenProps) {
           <View style={styles.layout} pointerEvents="box-none">
             <TextComponent text={t('QRScreen.title')} style={styles.title} />
             <View style={styles.marker} />
-            <SimpleButton
-              title={t('QRScreen.cancel_scan')}
-              onPress={screen.onCancelScan}
+            <BorderButton
+              text={t('QRScreen.cancel_scan')}
+              color={WHITE_COLOR}
+              nextHandler={screen.onCancelScan}
+              style={styles.cancel}
               testID="qr.cancel_scan"
             />
           </View>
@@ -63,5 +65,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { color: WHITE_COLOR, paddingHorizontal: 24 },
+  cancel: { width: 200 },
   marker: { width: 240, height: 240, borderWidth: 3, borderColor: WHITE_COLOR, borderRadius: 12 },
 });

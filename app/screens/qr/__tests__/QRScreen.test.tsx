@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type React from 'react';
+import type * as ReactNative from 'react-native';
+import { Modal } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { QRRequest } from '../../../core/navigation/routes';
+import { changeLanguage } from '../../../locales/i18n';
+import {
+  makeStore,
+  resetClientTraces,
+  signUp,
+  startTestAgency,
+  watchAlerts,
+  type TestAgency,
+  type TestStore,
+} from '../../../services/__tests__/agencyHarness';
+import { CredentialAPI } from '../../../services';
+import { updateUser } from '../../../services/authSlice';
+import { convertStringToBase64 } from '../../../storage/cipher';
+import { acceptConnection } from '../../../state/connectionCommands';
+import { compressCredentials, fetchCredentials } from '../../../state/credentialCommands';
+import QRScreen from '../QRScreen';
+import type { QRScreenProps } from '../useQRScreen';
+
+// The camera is the phone's: here a view whose read event carries the scanned text.
+jest.mock('../../../platform/qrScanner', () => {
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    __esModule: true,
+    default: ({ onRead, testID }: { onRead: (text: string) => void; testID?: string }) =>
+      createElement(View, { testID, onRead } as ReactNative.ViewProps),
+  };
+});
+
+const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
+
+describe('QR screen', () => {
+  let running: TestAgency;
+
+  beforeAll(async () => {
+    running = await startTestAgency();
+  });
+  afterAll(() => running.close());
+  beforeEach(() => {
+    jest.useRealTimers();
+    resetClientTraces();
+    changeLanguage('en');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    running.agency.admin.clearFaults();
+  });
+
+  async function wallet(autoAccept = false) {
+    const store = makeStore();
+    const { phone } = await signUp(running.agency, store);
+    store.dispatch(
+      updateUser({ ...store.getState().auth.user, phone, auto_accept_connection: autoAccept }),
+    );
+    return store;
+  }
+
+  function open(store: TestStore, request?: QRRequest) {
+    const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+    render(
+      <Provider store={store}>
+        <QRScreen
+          navigation={navigation as unknown as QRScreenProps['navigation']}
+          route={
+            {
+              key: 'qr',
+              name: 'QRScreen',
+              params: request ? { request } : undefined,
+            } as QRScreenProps['route']
+          }
+        />
+      </Provider>,
+    );
+    return navigation;
+  }
+
+  const read = (text: string) =>
+    act(async () => {
+      fireEvent(screen.getByTestId('qr.scanner'), 'read', text);
+    });
+
+  async function compressedQr(store: TestStore) {
+    const health = running.agency.admin.organisations().find((org) => org.id === 'orva-health')!;
+    const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
+    const { credentialId } = running.agency.admin.offerCredential({
+      connectionId: connection!.connectionId,
+      values: VACCINATED,
+    });
+    await CredentialAPI.accept_credential(credentialId);
+    await store.dispatch(fetchCredentials());
+    const held = store.getState().credential.entities[credentialId]!;
+    await store.dispatch(compressCredentials(held.threadId!));
+    return {
+      qr: JSON.stringify(store.getState().credential.entities[credentialId]!.qrCode),
+      health,
+    };
+  }
+
+  it('shows the scanner with its texts; Cancel Scan returns to the main screen', async () => {
+    const navigation = open(await wallet());
+    expect(screen.getByText('Point your camera to a QR code to scan')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel Scan'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MainScreen');
+  });
+
+  it('shows a scanned credential in name order and verifies it', async () => {
+    const store = await wallet();
+    const { qr } = await compressedQr(store);
+    open(store);
+    await read(qr);
+    expect(await screen.findByText('Credential\nInformation')).toBeTruthy();
+    expect(screen.queryByTestId('qr.scanner')).toBeNull();
+    const names = ['Dose', 'Full Name', 'Vaccine Name'];
+    expect(names.map((name) => screen.getByText(name))).toHaveLength(3);
+    expect(screen.getByText('Aung Aung')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('VERIFY')));
+    expect(screen.queryByText('Credential\nInformation')).toBeNull();
+    expect(await screen.findByText('Credential is verified successfully')).toBeTruthy();
+    expect(screen.getByText('Success')).toBeTruthy();
+    expect(screen.getByTestId('qr.scanner')).toBeTruthy();
+    fireEvent.press(screen.getByText('OKAY'));
+    expect(screen.queryByText('Success')).toBeNull();
+  });
+
+  it('a credential that fails the check shows Invalid Credential; OKAY brings the scanner back', async () => {
+    const store = await wallet();
+    const { health } = await compressedQr(store);
+    const forged = JSON.stringify({
+      type: 'cred_ver',
+      data: convertStringToBase64(JSON.stringify({ Dose: '3/3' })),
+      signature: 'AAAA',
+      tenantId: health.tenantId,
+      keyVersion: '1',
+    });
+    open(store);
+    await read(forged);
+    await act(async () => fireEvent.press(await screen.findByText('VERIFY')));
+    expect(screen.queryByText('Invalid Credential')).toBeNull();
+    expect(await screen.findByText('Invalid Credential')).toBeTruthy();
+    expect(screen.getByText('Failed to validate credential')).toBeTruthy();
+    fireEvent.press(screen.getByText('OKAY'));
+    expect(screen.queryByText('Invalid Credential')).toBeNull();
+    expect(screen.getByTestId('qr.scanner')).toBeTruthy();
+  });
+
+  it('closing the values dialog shows the scanner again', async () => {
+    const store = await wallet();
+    const { qr } = await compressedQr(store);
+    open(store);
+    await read(qr);
+    fireEvent.press(await screen.findByTestId('qr.values.outside'));
+    expect(screen.queryByText('Credential\nInformation')).toBeNull();
+    expect(screen.getByTestId('qr.scanner')).toBeTruthy();
+  });
+
+  it('a linked invitation hides the scanner from the start; the back key leaves the progress up', async () => {
+    const store = await wallet(true);
+    const invitation = running.agency.admin.createInvitation('shwe-university');
+    running.agency.admin.setFault('/api/connection/get_connection_metadata', { delayMs: 400 });
+    const alerts = watchAlerts();
+    const navigation = open(store, { type: 'connection_request', metadata: invitation.code });
+    expect(screen.queryByTestId('qr.scanner')).toBeNull();
+    expect(await screen.findByText('Fetching Connection Details')).toBeTruthy();
+    const progress = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    act(() => progress!.props.onRequestClose());
+    expect(screen.getByText('Fetching Connection Details')).toBeTruthy();
+
+    await waitFor(() =>
+      expect(alerts.at(-1)).toMatchObject({
+        title: 'ORVA',
+        message: 'Your connection is created successfully.',
+      }),
+    );
+    expect(navigation.navigate).toHaveBeenCalledWith('MainScreen');
+    expect(store.getState().connection.entities[invitation.invitationId]).toBeTruthy();
+  });
+});

@@ -55,6 +55,15 @@ export function configureClient(overrides: Partial<ClientSettings>): void {
   Object.assign(settings, overrides);
 }
 
+/** A one-shot GET outside the agency's stages: no token, no failure notices, any status answers. */
+export function plainGet(url: string): Promise<AxiosResponse> {
+  return axios.get(url, {
+    timeout: settings.timeout,
+    validateStatus: () => true,
+    ...(settings.adapter ? { adapter: settings.adapter } : {}),
+  });
+}
+
 // The one client every agency call goes through; its stages are installed by setup().
 export const httpClient = create();
 

@@ -1,5 +1,60 @@
-import RoutePlaceholder from '../../core/navigation/RoutePlaceholder';
+import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors, OverlayLoader, themeStyles } from '../../components';
+import { RenderValues } from '../../components/RenderValues';
+import { CredQRModal } from './CredQRModal';
+import { DetailCard } from './DetailCard';
+import { DetailHeaderButtons } from './DetailHeaderButtons';
+import { useCredentialDetail } from './useCredentialDetail';
 
 export default function CredDetailScreen() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const vm = useCredentialDetail();
+  const { navigation, askDelete, sharePdf } = vm;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <DetailHeaderButtons onShare={sharePdf} onDelete={askDelete} />,
+    });
+  }, [navigation, askDelete, sharePdf]);
+
+  return (
+    <View style={themeStyles.mainContainer} testID="credentials.detail">
+      {vm.found ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <DetailCard
+            credential={vm.credential}
+            date={vm.date}
+            organizationName={vm.credential.organizationName}
+            onOpenQr={vm.openQr}
+          />
+          <View style={styles.values}>
+            <RenderValues values={vm.credential.values} listStyle={styles.row} />
+          </View>
+        </ScrollView>
+      ) : null}
+      <CredQRModal
+        isVisible={vm.qrVisible}
+        isGenerating={vm.generatingQr}
+        onCloseClick={vm.closeQr}
+        data={vm.credential.qrCode}
+      />
+      {vm.deleting ? <OverlayLoader text={t('messages.deleting_certificate')} /> : null}
+      {vm.generatingPdf ? <OverlayLoader text={t('messages.generating_new_pdf')} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  values: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.WHITE,
+  },
+  row: { paddingVertical: 6 },
+});

@@ -1,0 +1,86 @@
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import {
+  AnimatedLoading,
+  AppColors,
+  BACKGROUND_COLOR,
+  BorderButton,
+  Fonts,
+  HeadingComponent,
+} from '../../components';
+import { useLanguageFont } from '../../locales/fonts';
+import type { CredentialQrPayload } from '../../state/credentialSlice';
+
+export interface CredQRModalProps {
+  isVisible: boolean;
+  isGenerating: boolean;
+  onCloseClick: () => void;
+  data: CredentialQrPayload | undefined;
+}
+
+export const QR_WIDTH_SHARE = 0.7;
+
+export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: CredQRModalProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const fontFamily = useLanguageFont(Fonts.REGULAR);
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCloseClick}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCloseClick}
+          testID="credentials.qr_modal.outside"
+        />
+        <View style={styles.box} testID="credentials.qr_modal">
+          <HeadingComponent text={t('credentials.scan_to_verify')} />
+          {isGenerating || !data ? (
+            <View style={styles.generating}>
+              <View style={styles.loader}>
+                <AnimatedLoading type="spinner" color={AppColors.PRIMARY} style={styles.plain} />
+              </View>
+              <Text style={[styles.text, { fontFamily }]}>{t('credentials.generating_qr')}</Text>
+            </View>
+          ) : (
+            <View style={styles.code} testID="credentials.qr_modal.code">
+              <QRCode
+                value={JSON.stringify(data)}
+                ecl="L"
+                size={width * QR_WIDTH_SHARE}
+                backgroundColor={BACKGROUND_COLOR}
+              />
+            </View>
+          )}
+          <BorderButton
+            text={t('common.close')}
+            nextHandler={onCloseClick}
+            testID="credentials.qr_modal.close"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  box: {
+    width: '90%',
+    paddingVertical: 20,
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: BACKGROUND_COLOR,
+  },
+  generating: { alignItems: 'center', paddingVertical: 24 },
+  loader: { width: 60, height: 60 },
+  plain: { backgroundColor: 'transparent' },
+  text: { marginTop: 12, fontSize: 14, color: AppColors.PRIMARY },
+  code: { marginVertical: 16 },
+});

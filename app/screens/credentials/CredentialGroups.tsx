@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppColors, EmptyList, PRIMARY_COLOR, PullToRefresh } from '../../components';
+import { EMPTY_CREDENTIALS_PICTURE } from './cardPictures';
+import { GroupModal } from './GroupModal';
+import { GroupRow } from './GroupRow';
+import { SearchField } from './SearchField';
+import { useCredentialGroups } from './useCredentialGroups';
+
+export function CredentialGroups({ active }: { active: boolean }) {
+  const { t } = useTranslation();
+  const vm = useCredentialGroups(active);
+  return (
+    <View style={styles.container} testID="credentials.groups">
+      <PullToRefresh />
+      {vm.hasGroups ? (
+        <FlatList
+          data={vm.shown}
+          keyExtractor={(view) => view.group.id}
+          ListHeaderComponent={
+            <SearchField
+              value={vm.searchText}
+              onChangeText={vm.setSearchText}
+              placeholder={t('common.search')}
+              testID="credentials.groups.search"
+            />
+          }
+          renderItem={({ item }) => (
+            <GroupRow
+              view={item}
+              open={vm.openGroup === item.group.id}
+              onToggle={() => vm.toggleGroup(item.group.id)}
+              onEdit={() => vm.startEdit(item.group)}
+              onDelete={() => vm.askDelete(item.group)}
+              onOpenCredential={vm.openDetail}
+              updateBackgroundImage={vm.updateBackgroundImage}
+            />
+          )}
+          refreshControl={
+            <RefreshControl
+              refreshing={vm.refreshing}
+              onRefresh={vm.pull}
+              tintColor={PRIMARY_COLOR}
+            />
+          }
+          keyboardShouldPersistTaps="handled"
+          testID="credentials.groups.list"
+        />
+      ) : (
+        <EmptyList
+          text={t('CredentialsScreen.groups_empty_list_text')}
+          image={EMPTY_CREDENTIALS_PICTURE}
+          refreshing={vm.refreshing}
+          onRefresh={vm.pull}
+          testID="credentials.groups.empty"
+        />
+      )}
+      <Pressable
+        onPress={vm.openAdd}
+        accessibilityRole="button"
+        accessibilityLabel={t('CredentialsScreen.new_group')}
+        style={styles.add}
+        testID="credentials.groups.add"
+      >
+        <MaterialIcons name="add" size={30} color={AppColors.WHITE} />
+      </Pressable>
+      <GroupModal
+        mode={vm.modal ?? 'add'}
+        visible={vm.modal !== null}
+        group={vm.editing}
+        name={vm.name}
+        nameError={vm.nameError}
+        onChangeName={vm.setName}
+        onSubmit={vm.submit}
+        onClose={vm.closeModal}
+        refreshing={vm.refreshing}
+        onRefresh={vm.pull}
+        updateBackgroundImage={vm.updateBackgroundImage}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  add: {
+    position: 'absolute',
+    right: 24,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

@@ -1,0 +1,75 @@
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { EmptyList, PRIMARY_COLOR, PullToRefresh } from '../../components';
+import { CardBackground } from './CardBackground';
+import { EMPTY_CREDENTIALS_PICTURE } from './cardPictures';
+import { CertificateCard } from './CertificateCard';
+import { SearchField } from './SearchField';
+import { useCredentialList } from './useCredentialList';
+
+/** "All Certificates": the search field scrolls with the cards. */
+export function CredentialList() {
+  const { t } = useTranslation();
+  const vm = useCredentialList();
+  const search = (
+    <SearchField
+      value={vm.searchText}
+      onChangeText={vm.setSearchText}
+      placeholder={t('common.search')}
+      testID="credentials.search"
+    />
+  );
+  return (
+    <View style={styles.container}>
+      <PullToRefresh />
+      <FlatList
+        data={vm.cards}
+        keyExtractor={(entry) => entry.credential.credentialId}
+        ListHeaderComponent={search}
+        ListEmptyComponent={
+          <EmptyList
+            text={t('CredentialsScreen.all_certificates_empty_list_text')}
+            image={EMPTY_CREDENTIALS_PICTURE}
+            testID="credentials.empty"
+          />
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => vm.openDetail(item.credential.credentialId)}
+            testID={`credentials.card.${item.credential.credentialId}`}
+          >
+            <CardBackground
+              credential={item.credential}
+              updateBackgroundImage={vm.updateBackgroundImage}
+              testID={`credentials.card.${item.credential.credentialId}.background`}
+            >
+              <CertificateCard
+                card_type={item.credential.type}
+                issuer={item.credential.organizationName}
+                date={item.date}
+                card_logo={item.credential.imageUrl}
+              />
+            </CardBackground>
+          </Pressable>
+        )}
+        refreshControl={
+          vm.cards.length > 0 ? (
+            <RefreshControl
+              refreshing={vm.refreshing}
+              onRefresh={vm.refresh}
+              tintColor={PRIMARY_COLOR}
+            />
+          ) : undefined
+        }
+        keyboardShouldPersistTaps="handled"
+        testID="credentials.list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PRIMARY_COLOR, RED_COLOR } from '../../components';
+
+export interface DetailHeaderButtonsProps {
+  onShare: () => void;
+  onDelete: () => void;
+}
+
+export function DetailHeaderButtons({ onShare, onDelete }: DetailHeaderButtonsProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onShare}
+        accessibilityRole="button"
+        accessibilityLabel={t('credentials.share_title')}
+        style={styles.button}
+        testID="credentials.detail.share"
+      >
+        <FontAwesome name="share-alt" size={20} color={PRIMARY_COLOR} />
+      </Pressable>
+      <Pressable
+        onPress={onDelete}
+        accessibilityRole="button"
+        accessibilityLabel={t('alerts.delete')}
+        style={styles.button}
+        testID="credentials.detail.delete"
+      >
+        <FontAwesome name="trash" size={20} color={RED_COLOR} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  button: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,69 @@
+import { isAxiosError } from 'axios';
+import QRCode from 'qrcode';
+
+import { t } from '../../locales/i18n';
+import { pdfPlatform } from '../../platform/pdf';
+import type { CredentialTemplateAnswer } from '../../services/answers';
+import { CredentialAPI } from '../../services/credentialApi';
+import { KEY_NOT_FOUND_ERROR } from '../../services/errors';
+import type { CredentialQrPayload, CredentialRecord } from '../../state/credentialSlice';
+import { placeholderMap, replacePlaceHolders, valueCells } from './pdfDocument';
+
+export const DEFAULT_TEMPLATE = 'default';
+
+const isMissingTemplate = (error: unknown): boolean =>
+  isAxiosError(error) &&
+  (error.response?.data as { error?: unknown } | undefined)?.error === KEY_NOT_FOUND_ERROR;
+
+/** The definition's template, else the schema's, else the agency's default; nothing on failure. */
+export async function getCredentialTemplate(
+  schemaId: string | undefined,
+  definitionId: string | undefined,
+): Promise<CredentialTemplateAnswer | undefined> {
+  const names = [definitionId ?? '', schemaId ?? '', DEFAULT_TEMPLATE];
+  for (const fileName of names) {
+    try {
+      return await CredentialAPI.get_credential_template(fileName);
+    } catch (error) {
+      if (!isMissingTemplate(error)) return undefined;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The credential's QR code as a picture the document can hold: drawn from the same payload as the
+ * screen's code, at the same error-correction level.
+ */
+export async function qrPicture(
+  payload: CredentialQrPayload | undefined,
+): Promise<string | undefined> {
+  if (!payload) return undefined;
+  const svg = await QRCode.toString(JSON.stringify(payload), {
+    type: 'svg',
+    errorCorrectionLevel: 'L',
+    margin: 1,
+  });
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+/** The filled document of a credential, or nothing when no template can be had. */
+export async function credentialHtml(credential: CredentialRecord): Promise<string | undefined> {
+  const cells = valueCells(credential.values);
+  const template = await getCredentialTemplate(credential.schemaId, credential.definitionId);
+  if (typeof template?.file !== 'string') return undefined;
+  const qrUrl = await qrPicture(credential.qrCode);
+  return replacePlaceHolders(template.file, placeholderMap(credential, qrUrl), cells);
+}
+
+/** Fills, converts and shares; false when any step fails or nothing was shared. */
+export async function shareCredentialPdf(credential: CredentialRecord): Promise<boolean> {
+  try {
+    const html = await credentialHtml(credential);
+    if (html === undefined) return false;
+    await pdfPlatform.sharePDF(html, t('credentials.share_title'));
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { selectNetworkStatus } from '../../core/appSlice';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { plainGet } from '../../services/httpClient';
+import { updateCredential, type CredentialRecord } from '../../state/credentialSlice';
+import { backgroundStart } from './backgroundRules';
+import { DEFAULT_CARD_PICTURE } from './cardPictures';
+
+export type UpdateBackgroundImage = (credentialId: string, address: string) => void;
+
+export interface CardPicture {
+  loading: boolean;
+  remote: boolean;
+  source: ImageSourcePropType;
+}
+
+const defaultPicture: CardPicture = { loading: false, remote: false, source: DEFAULT_CARD_PICTURE };
+const remotePicture = (address: string): CardPicture => ({
+  loading: false,
+  remote: true,
+  source: { uri: address },
+});
+
+/** Stores a found picture on the credential, so later cards show it without asking again. */
+export function useStoreBackground(): UpdateBackgroundImage {
+  const dispatch = useAppDispatch();
+  return useCallback(
+    (credentialId, address) =>
+      dispatch(updateCredential({ id: credentialId, changes: { backgroundImage: address } })),
+    [dispatch],
+  );
+}
+
+// Runs once, when the card is first built: a card drawn again keeps what it found.
+export function useCardBackground(
+  credential: CredentialRecord,
+  updateBackgroundImage?: UpdateBackgroundImage,
+): CardPicture {
+  const network = useAppSelector(selectNetworkStatus);
+  const first = useRef({ credential, network, updateBackgroundImage });
+  const [picture, setPicture] = useState<CardPicture>(() => {
+    const start = backgroundStart(credential, network);
+    if (start.kind === 'stored') return remotePicture(start.address);
+    if (start.kind === 'default') return defaultPicture;
+    return { ...defaultPicture, loading: true };
+  });
+
+  useEffect(() => {
+    const { credential: built, network: status, updateBackgroundImage: storeBack } = first.current;
+    const start = backgroundStart(built, status);
+    if (start.kind !== 'lookup') return;
+    let mounted = true;
+    plainGet(start.address)
+      .then((answer) => {
+        if (answer.status !== 200) throw new Error('no card picture');
+        storeBack?.(built.credentialId, start.address);
+        if (mounted) setPicture(remotePicture(start.address));
+      })
+      .catch(() => {
+        if (mounted) setPicture(defaultPicture);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return picture;
+}

@@ -14,7 +14,10 @@ import {
   type ShownAlert,
   type TestAgency,
 } from '../../../services/__tests__/agencyHarness';
-import { phoneWithBiometrics } from '../../../security/__tests__/localAuthenticationFake';
+import {
+  localAuthentication,
+  phoneWithBiometrics,
+} from '../../../security/__tests__/localAuthenticationFake';
 import { openSettings, ROUTE_WAIT, routeName } from './renderSettings';
 
 jest.mock(
@@ -137,9 +140,6 @@ describe('settings list', () => {
   it('leaves biometric unlock off when the prompt fails', async () => {
     await openSettings(running);
     phoneWithBiometrics(true);
-    const { localAuthentication } = jest.requireActual<
-      typeof import('../../../security/__tests__/localAuthenticationFake')
-    >('../../../security/__tests__/localAuthenticationFake');
     localAuthentication.authenticateAsync.mockResolvedValue({
       success: false,
       error: 'user_cancel',

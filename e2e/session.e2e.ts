@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { SessionTestHooks } from '../app/services/sessionTestHooks';
 import {
+  callAppHook,
   freshPhone,
   latestCode,
   myanmarMobile,
@@ -50,14 +51,12 @@ async function returningPerson(token: string): Promise<WalletBrowser> {
   await waitForRoute(page, 'PhoneNumberScreen');
 
   await page.waitForFunction(() => '__orvaSessionE2E' in globalThis);
-  const stored = await page.evaluate(() => localStorage.getItem('persist:auth'));
   await page.evaluate(
     (held) => (globalThis as unknown as HookedWindow).__orvaSessionE2E.holdToken(held),
     token,
   );
-  await page.waitForFunction((before) => localStorage.getItem('persist:auth') !== before, stored);
   await expect(session(page)).resolves.toEqual({ hasToken: true, isAuthorized: false });
-  await page.waitForTimeout(500);
+  await callAppHook(page, 'flushState');
 
   await page.reload();
   return browser;

@@ -1,7 +1,7 @@
 import { performSHA256 } from '../storage/cipher';
 import { readKeyEntry, storeSecureItems, TOKEN_USER } from '../storage/secureStore';
 import { updateWebViewUrl } from './appSlice';
-import { getStore } from './store';
+import { getPersistor, getStore } from './store';
 
 /** What browser tests may reach in a build made for them; never present in other builds. */
 export interface E2EHooks {
@@ -10,6 +10,8 @@ export interface E2EHooks {
   keyFingerprint(): Promise<string | null>;
   /** Opens the web-view sheet as a credential's link value does. */
   openWebView(address: string): Promise<void>;
+  /** Resolves once the state as it stands now is in the stored records, not only soon after. */
+  flushState(): Promise<void>;
 }
 
 const hooks: E2EHooks = {
@@ -20,6 +22,9 @@ const hooks: E2EHooks = {
   },
   openWebView: async (address) => {
     getStore()?.dispatch(updateWebViewUrl(address));
+  },
+  flushState: async () => {
+    await getPersistor()?.flush();
   },
 };
 

@@ -11,6 +11,7 @@ import {
   waitForRoute,
   type WalletBrowser,
 } from './harness';
+import { waitForScreen } from './onboardingSteps';
 
 const DEMO = myanmarMobile('9790000088');
 
@@ -74,7 +75,10 @@ describe('a returning person after a reload', () => {
     const wallet = await returningPerson(await tokenWithoutWallet());
     const { page } = wallet;
 
+    // The address keeps its route across the reload: wait for the drawn screen, not the address.
     await waitForRoute(page, 'PhoneNumberScreen');
+    await waitForScreen(page, 'onboarding.phone');
+    // Time for a late switch to the main tabs to show, were there one.
     await page.waitForTimeout(2000);
     await expect(page.getByTestId('tabs.actions').count()).resolves.toBe(0);
     await expect(session(page)).resolves.toEqual({ hasToken: true, isAuthorized: false });

@@ -24,9 +24,9 @@ let walletsMade = 0;
 export const demoNumbers = Array.from({ length: 30 }, (_, index) => `+959701${10000 + index}`);
 
 /** A demonstration wallet holding one accepted credential per entry, loaded into the store. */
-export async function walletWith(agency: RunningAgency, issued: Issued[]) {
+export async function walletWith(agency: RunningAgency, issued: Issued[], phone?: string) {
   const store = makeStore({ app: { ...initialAppState, status: 'idle' } });
-  await store.dispatch(sendOTP({ phone: demoNumbers[walletsMade++] })).unwrap();
+  await store.dispatch(sendOTP({ phone: phone ?? demoNumbers[walletsMade++] })).unwrap();
   const connections = new Map<string, string>();
   const credentialIds: string[] = [];
   for (const { orgId, values } of issued) {

@@ -24,6 +24,9 @@ jest.mock('expo', () => ({
   isRunningInExpoGo: () => false,
 }));
 
+// The phone's push service; tests drive it through pushServiceMock's `pushService`.
+jest.mock('expo-notifications', () => jest.requireActual('./pushServiceMock').pushServiceMock);
+
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

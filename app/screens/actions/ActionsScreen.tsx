@@ -1,5 +1,74 @@
-import RoutePlaceholder from '../../core/navigation/RoutePlaceholder';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, View } from 'react-native';
+
+import {
+  EmptyList,
+  HeadingComponent,
+  OverlayLoader,
+  PRIMARY_COLOR,
+  PullToRefresh,
+  themeStyles,
+} from '../../components';
+import PincodeModal from '../../security/PincodeModal';
+import { getActionKey } from '../../state/actionSlice';
+import { ActionDialog } from './ActionDialog';
+import { ActionRow } from './ActionRow';
+import { useActionsScreen } from './useActionsScreen';
 
 export default function ActionsScreen() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const vm = useActionsScreen();
+
+  return (
+    <View style={themeStyles.mainContainer} testID="actions.screen">
+      <PincodeModal modalType="verify" {...vm.pin} />
+      <PullToRefresh />
+      <HeadingComponent text={t('common.actions')} />
+      {vm.busy ? <OverlayLoader text={vm.overlayText ?? ''} /> : null}
+      {vm.actions.length === 0 ? (
+        <EmptyList
+          text={t('ActionsScreen.empty_list_text')}
+          screen="actions"
+          onPress={vm.openScanner}
+          refreshing={vm.refreshing}
+          onRefresh={vm.refresh}
+          testID="actions.empty"
+        />
+      ) : (
+        <>
+          {vm.dialogData ? (
+            <ActionDialog
+              key={vm.dialogSerial}
+              isVisible={vm.dialogOpen}
+              data={vm.dialogData}
+              modalType="action"
+              acceptModal={(data) => void vm.acceptModal(data)}
+              rejectModal={(data) => void vm.rejectModal(data)}
+              dismissModal={vm.dismissModal}
+            />
+          ) : null}
+          <FlatList
+            data={vm.actions}
+            keyExtractor={getActionKey}
+            renderItem={({ item }) => (
+              <ActionRow
+                action={item}
+                onOpen={() => vm.openAction(item)}
+                onDelete={() => vm.askDelete(item)}
+              />
+            )}
+            refreshControl={
+              <RefreshControl
+                refreshing={vm.refreshing}
+                onRefresh={vm.refresh}
+                tintColor={PRIMARY_COLOR}
+              />
+            }
+            pointerEvents={vm.busy ? 'none' : 'auto'}
+            testID="actions.list"
+          />
+        </>
+      )}
+    </View>
+  );
 }

@@ -1,0 +1,201 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { RenderValues } from '../../components/RenderValues';
+import {
+  AppColors,
+  BACKGROUND_COLOR,
+  BLACK_COLOR,
+  Fonts,
+  GREEN_COLOR,
+  PRIMARY_COLOR,
+  RED_COLOR,
+  WHITE_COLOR,
+} from '../../components/theme';
+import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../core/config';
+import { useLanguageFont } from '../../locales/fonts';
+import type { ActionRecord } from '../../state/actionSlice';
+import { getActionText } from '../../state/actionTexts';
+import { CustomAccordian } from './CustomAccordian';
+import { isAuthorizationRequest } from './dialogRules';
+import { useActionDialog } from './useActionDialog';
+
+export interface ActionDialogProps {
+  isVisible: boolean;
+  data: ActionRecord;
+  /** Only "action" shows the answer buttons. */
+  modalType?: string;
+  rejectModal: (data: ActionRecord) => void;
+  acceptModal: (data: ActionRecord) => void;
+  dismissModal: () => void;
+}
+
+/** One request with its values or credential choice; the caller sends the answer. */
+export function ActionDialog(props: ActionDialogProps) {
+  const { data, modalType, rejectModal } = props;
+  const { t } = useTranslation();
+  const vm = useActionDialog(props);
+  const regular = useLanguageFont(Fonts.REGULAR);
+  const bold = useLanguageFont(Fonts.BOLD);
+  const authorization = isAuthorizationRequest(data);
+
+  const buttons =
+    modalType === 'action' ? (
+      <View style={styles.buttons}>
+        <AnswerButton
+          text={authorization ? t('common.cancel') : t('inbox.reject')}
+          color={RED_COLOR}
+          onPress={() => rejectModal(data)}
+          testID="action.dialog.reject"
+        />
+        <AnswerButton
+          text={authorization ? t('inbox.authorize') : t('inbox.accept')}
+          color={GREEN_COLOR}
+          onPress={vm.onAccept}
+          testID="action.dialog.accept"
+        />
+      </View>
+    ) : null;
+
+  const chooser = <CustomAccordian credential={vm.candidates} setSelected={vm.setChosen} />;
+
+  const body = authorization ? (
+    vm.loading ? (
+      <View style={styles.center}>
+        <ActivityIndicator color={PRIMARY_COLOR} />
+        <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.fetching_details')}</Text>
+      </View>
+    ) : (
+      <>
+        {/* The tenant of an authorisation request has no lookup yet: no logo, no name. */}
+        <Text style={[styles.sentence, { fontFamily: regular }]}>
+          <Text style={{ fontFamily: bold }} />
+          {getActionText(ORVA_AUTH_TEST)}
+        </Text>
+        <Text style={[styles.line, { fontFamily: regular }]}>
+          {t('inbox.authorize_to_approve')}
+        </Text>
+        <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.cancel_to_reject')}</Text>
+        <ScrollView style={styles.scroll}>
+          {data.type === VER_REQ && vm.showChooser ? (
+            chooser
+          ) : (
+            <Text style={[styles.warning, { fontFamily: regular }]}>
+              {t('inbox.no_certificate_to_verify')}
+            </Text>
+          )}
+        </ScrollView>
+      </>
+    )
+  ) : (
+    <>
+      <Logo data={data} />
+      <Text style={[styles.sentence, { fontFamily: regular }]}>
+        <Text style={{ fontFamily: bold }}>{data.organizationName}</Text>
+        {getActionText(data.type)}
+      </Text>
+      {data.type === VER_REQ ? (
+        <>
+          <Text style={[styles.line, { fontFamily: regular }]}>
+            {t('inbox.select_certificate_to_share')}
+          </Text>
+          <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.accept_to_approve')}</Text>
+        </>
+      ) : null}
+      <ScrollView style={styles.scroll}>
+        {vm.loading ? (
+          <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="action.dialog.loading" />
+        ) : vm.showChooser ? (
+          chooser
+        ) : vm.values ? (
+          <RenderValues values={vm.values} />
+        ) : null}
+      </ScrollView>
+    </>
+  );
+
+  return (
+    <Modal transparent visible={vm.shown} animationType="fade" onRequestClose={vm.onDismiss}>
+      <Pressable style={styles.backdrop} onPress={vm.onDismiss} testID="action.dialog.outside">
+        <Pressable
+          style={[styles.card, authorization ? styles.authorization : null]}
+          testID="action.dialog"
+        >
+          {body}
+          {buttons}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function Logo({ data }: { data: ActionRecord }) {
+  if (data.type === CONNLESS_VER_REQ) {
+    return (
+      <View style={styles.logo}>
+        <MaterialCommunityIcons name="qrcode" size={64} color={PRIMARY_COLOR} />
+      </View>
+    );
+  }
+  return data.imageUrl ? (
+    <Image source={{ uri: data.imageUrl }} resizeMode="contain" style={styles.logo} />
+  ) : null;
+}
+
+interface AnswerButtonProps {
+  text: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function AnswerButton({ text, color, onPress, testID }: AnswerButtonProps) {
+  const bold = useLanguageFont(Fonts.BOLD);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
+      testID={testID}
+    >
+      <Text style={[styles.buttonText, { fontFamily: bold }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  card: { backgroundColor: WHITE_COLOR, borderRadius: 12, padding: 16 },
+  authorization: { backgroundColor: BACKGROUND_COLOR },
+  center: { alignItems: 'center', padding: 16 },
+  logo: { width: 80, height: 80, alignSelf: 'center', alignItems: 'center', marginBottom: 8 },
+  sentence: { fontSize: 15, color: BLACK_COLOR, textAlign: 'center', marginBottom: 6 },
+  line: { fontSize: 13, color: AppColors.GRAY, textAlign: 'center' },
+  warning: { color: RED_COLOR, textAlign: 'center', padding: 12 },
+  scroll: { maxHeight: 250, marginVertical: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  button: {
+    flex: 1,
+    marginHorizontal: 6,
+    paddingVertical: 12,
+    borderRadius: 24,
+    alignItems: 'center',
+  },
+  buttonText: { color: WHITE_COLOR, fontSize: 15 },
+});

@@ -1,0 +1,105 @@
+import { CONN_REQ } from '../../core/config';
+import type { QRRequest } from '../../core/navigation/routes';
+import { t, type TextKey } from '../../locales/i18n';
+import type { ActionRecord } from '../../state/actionSlice';
+import { getActionHeader } from '../../state/actionTexts';
+import type { ConnectionRecord } from '../../state/connectionSlice';
+import type { CredentialRecord } from '../../state/credentialSlice';
+import { pincodeRegex } from '../../utils/validation';
+
+export const SUCCESS_ALERT_DELAY_MS = 500;
+export const PIN_MODAL_DELAY_MS = 100;
+
+/**
+ * Whether a connection to this organisation is already held, by name and ignoring case. A
+ * request without a name matches nothing: an unnamed connection is no proof of a duplicate.
+ */
+export function isConnectionHeld(
+  connections: readonly ConnectionRecord[],
+  organizationName: string | undefined,
+): boolean {
+  if (!organizationName) return false;
+  const wanted = organizationName.toLowerCase();
+  return connections.some((connection) => connection.name?.toLowerCase() === wanted);
+}
+
+interface AttributeEntry {
+  name?: unknown;
+  value?: unknown;
+}
+
+function attributeList(credential: Record<string, unknown>): AttributeEntry[] {
+  const dict = credential.credential_proposal_dict as
+    { credential_proposal?: { attributes?: unknown } } | undefined;
+  const attributes = dict?.credential_proposal?.attributes;
+  return Array.isArray(attributes) ? (attributes as AttributeEntry[]) : [];
+}
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/** The wallet's record of a credential, from the agency's record of its issue exchange. */
+export function credentialFromAcceptance(credential: Record<string, unknown>): CredentialRecord {
+  const values: Record<string, string> = {};
+  for (const entry of attributeList(credential)) {
+    if (typeof entry?.name !== 'string') continue;
+    values[entry.name] = entry.value == null ? '' : String(entry.value);
+  }
+  return {
+    acceptedAtUtc: textOf(credential.updated_at),
+    connectionId: textOf(credential.connection_id) ?? '',
+    correlationId: textOf(credential.credential_exchange_id),
+    credentialId: textOf(credential.credential_exchange_id) ?? '',
+    definitionId: textOf(credential.credential_definition_id),
+    issuedAtUtc: textOf(credential.created_at),
+    schemaId: textOf(credential.schema_id),
+    state: 'Issued',
+    threadId: textOf(credential.thread_id),
+    values,
+  };
+}
+
+export type DeepLinkOutcome =
+  | { kind: 'none' }
+  | { kind: 'request'; request: QRRequest; showsAddress: boolean }
+  | { kind: 'invalid'; showsAddress: boolean };
+
+/**
+ * What an incoming address asks for: its fourth "/"-piece is the request type, the fifth the
+ * invitation code (orva://scanqr/connection_request/CODE). A connection request without a code
+ * is refused rather than handed on empty.
+ */
+export function deepLinkOutcome(address: string | null | undefined): DeepLinkOutcome {
+  if (!address) return { kind: 'none' };
+  const pieces = address.split('/');
+  const showsAddress = address.includes('Details');
+  const [type, code] = [pieces[3], pieces[4]];
+  if (type === CONN_REQ && code) {
+    return { kind: 'request', request: { type, metadata: code }, showsAddress };
+  }
+  return { kind: 'invalid', showsAddress };
+}
+
+/** The error under the PIN entry, or null when the entry has the PIN's form. */
+export function pinEntryProblem(entry: string): TextKey | null {
+  if (entry === '') return 'errors.required_pincode';
+  if (!pincodeRegex.test(entry)) return 'errors.length_pincode';
+  return null;
+}
+
+/** The action a reject flow answers: the given one, or the current one when it names none. */
+export function rejectTarget(given: ActionRecord, current: ActionRecord | null): ActionRecord {
+  return !given.connectionId && current ? current : given;
+}
+
+/** What an inbox row shows: the kind as heading, then what tapping it opens. */
+export function actionCard(action: ActionRecord): { heading: string; text: string } {
+  const heading = getActionHeader(action.type);
+  return {
+    heading,
+    text: t('inbox.click_to_view', {
+      header: heading.toLowerCase(),
+      organization: action.organizationName ?? '',
+    }),
+  };
+}

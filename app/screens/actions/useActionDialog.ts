@@ -1,0 +1,101 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { CONNLESS_VER_REQ } from '../../core/config';
+import type { AvailableCredential } from '../../services/answers';
+import { presentAlert } from '../../platform/alert';
+import { VerificationAPI } from '../../services/verificationApi';
+import type { ActionRecord } from '../../state/actionSlice';
+import { showMessage } from '../../utils/notices';
+import {
+  acceptedRequest,
+  candidateChoice,
+  DISMISS_DELAY_MS,
+  isVerificationKind,
+  NO_CANDIDATES,
+  requestValues,
+  type CandidateChoice,
+} from './dialogRules';
+
+export interface ActionDialogInputs {
+  isVisible: boolean;
+  data: ActionRecord;
+  acceptModal: (data: ActionRecord) => void;
+  dismissModal: () => void;
+}
+
+function lookupCandidates(data: ActionRecord) {
+  return data.type === CONNLESS_VER_REQ
+    ? VerificationAPI.get_all_credentials_connectionless_verification(data.metadata ?? '')
+    : VerificationAPI.get_all_credentials_for_verification(data.verificationId ?? '');
+}
+
+export function useActionDialog({
+  isVisible,
+  data,
+  acceptModal,
+  dismissModal,
+}: ActionDialogInputs) {
+  const { t } = useTranslation();
+  const [dismissed, setDismissed] = useState(false);
+  const [lookup, setLookup] = useState<{ request: ActionRecord; choice: CandidateChoice }>();
+  const [chosen, setChosen] = useState<AvailableCredential>();
+  const dismissTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const verification = isVerificationKind(data.type);
+  const looked = lookup?.request === data ? lookup.choice : undefined;
+  const loading = verification && !looked;
+  const choice = useMemo(
+    () =>
+      verification ? (looked ?? NO_CANDIDATES) : { values: requestValues(data), candidates: [] },
+    [verification, looked, data],
+  );
+
+  useEffect(() => {
+    if (!isVerificationKind(data.type)) return;
+    let current = true;
+    const settle = (next: CandidateChoice) => {
+      if (current) setLookup({ request: data, choice: next });
+    };
+    lookupCandidates(data).then(
+      (answer) => {
+        if (current && !answer.success) showMessage(t('alerts.title_orva_wallet'), answer.error);
+        settle(candidateChoice(answer));
+      },
+      // The client has already told the person; the chooser stays empty.
+      () => settle(NO_CANDIDATES),
+    );
+    return () => {
+      current = false;
+    };
+  }, [data, t]);
+
+  useEffect(() => () => clearTimeout(dismissTimer.current), []);
+
+  const onDismiss = () => {
+    setDismissed(true);
+    clearTimeout(dismissTimer.current);
+    dismissTimer.current = setTimeout(dismissModal, DISMISS_DELAY_MS);
+  };
+
+  const onAccept = () => {
+    const request = acceptedRequest(data, chosen, choice);
+    if (!request) {
+      presentAlert({ title: t('ActionsScreen.select_certificate') });
+      return;
+    }
+    acceptModal(request);
+  };
+
+  const values = choice.values;
+  return {
+    shown: isVisible && !dismissed,
+    loading,
+    verification,
+    candidates: choice.candidates,
+    showChooser: verification && choice.candidates.length > 0,
+    values: values && Object.keys(values).length > 0 ? values : null,
+    setChosen,
+    onDismiss,
+    onAccept,
+  };
+}

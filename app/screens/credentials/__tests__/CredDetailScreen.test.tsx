@@ -19,7 +19,13 @@ import { changeCredentialStatus, updateCredential } from '../../../state/credent
 import { add_credential_group, fetch_all_groups } from '../../../storage/credentialGroups';
 import CredDetailScreen from '../CredDetailScreen';
 import { getCredentialTemplate } from '../credentialPdf';
-import { demoNumbers, renderInStack, walletWith, type Issued } from './credentialWallet';
+import {
+  demoNumbers,
+  renderInStack,
+  settleRequests,
+  walletWith,
+  type Issued,
+} from './credentialWallet';
 
 // The share sheet is the phone's: the filled document handed to it is recorded.
 jest.mock('../../../platform/pdf', () => ({
@@ -39,7 +45,9 @@ beforeEach(async () => {
   sharePDF.mockClear();
   changeLanguage('en');
 });
-afterEach(() => {
+// Card pictures are still on their way when a test ends; their arrival redraws the cards.
+afterEach(async () => {
+  await settleRequests();
   running.agency.admin.clearFaults();
   jest.restoreAllMocks();
 });

@@ -14,7 +14,7 @@ import { fetch_all_groups } from '../../../storage/credentialGroups';
 import { removeCredentials } from '../../../state/credentialCommands';
 import { updateCredential } from '../../../state/credentialSlice';
 import CredentialsScreen from '../CredentialsScreen';
-import { demoNumbers, renderInStack, walletWith } from './credentialWallet';
+import { demoNumbers, renderInStack, settleRequests, walletWith } from './credentialWallet';
 
 // The bucket of card pictures is the agency's own in these tests. Its address is known only once
 // the agency runs, after the modules are loaded, so the setting reads it when an address is built.
@@ -38,7 +38,11 @@ beforeEach(async () => {
   resetClientTraces();
   changeLanguage('en');
 });
-afterEach(() => jest.restoreAllMocks());
+// Card pictures are still on their way when a test ends; their arrival redraws the cards.
+afterEach(async () => {
+  await settleRequests();
+  jest.restoreAllMocks();
+});
 
 const health = { orgId: 'orva-health' };
 const diploma = { orgId: 'shwe-university' };

@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,12 @@ import { initialAppState } from '../../../core/appSlice';
 import { useStatusWatcher } from '../../../core/useStatusWatcher';
 import { sendOTP } from '../../../services/authCommands';
 import { CredentialAPI } from '../../../services/credentialApi';
-import { makeStore, type TestStore } from '../../../services/__tests__/agencyHarness';
+import {
+  makeStore,
+  receivedAnswers,
+  sentRequests,
+  type TestStore,
+} from '../../../services/__tests__/agencyHarness';
 import { acceptConnection } from '../../../state/connectionCommands';
 import { fetchCredentials } from '../../../state/credentialCommands';
 
@@ -85,4 +90,14 @@ export function renderInStack(
       </SafeAreaProvider>
     </Provider>,
   );
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets every request under way come back and its answer be drawn, inside act(). */
+export async function settleRequests(): Promise<void> {
+  await act(async () => {
+    while (receivedAnswers.length < sentRequests.length) await nextTurn();
+    await nextTurn();
+  });
 }

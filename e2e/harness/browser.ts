@@ -45,14 +45,21 @@ function recordLoadingTexts() {
   });
 }
 
+export interface OpenWalletOptions {
+  /** Further Chromium switches, e.g. a fake camera fed from a file. */
+  chromiumArgs?: string[];
+}
+
 /** A fresh browser profile with the wallet open: nothing stored from any earlier test. */
-export async function openWallet(): Promise<WalletBrowser> {
+export async function openWallet({
+  chromiumArgs = [],
+}: OpenWalletOptions = {}): Promise<WalletBrowser> {
   const profileDir = mkdtempSync(path.join(os.tmpdir(), 'orva-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
     chromiumSandbox: !isRoot,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...chromiumArgs],
     viewport: { width: 420, height: 860 },
   });
   await context.addInitScript(recordLoadingTexts);

@@ -1,12 +1,12 @@
 import type { AgencyOptions, RunningAgency } from '../../agency/src/server';
 import { startE2EAgency, type E2EAgency } from './agency';
-import { openWallet, type WalletBrowser } from './browser';
+import { openWallet, type OpenWalletOptions, type WalletBrowser } from './browser';
 
 export interface E2EFile {
   /** This file's agency: started before the file's first test, closed after its last. */
   readonly agency: RunningAgency;
   /** The wallet on a fresh browser profile; it closes after the test that opened it. */
-  openWallet(): Promise<WalletBrowser>;
+  openWallet(options?: OpenWalletOptions): Promise<WalletBrowser>;
 }
 
 /** Registers a test file's hooks: one fresh agency for the file, each test's wallets closed. */
@@ -27,8 +27,8 @@ export function setUpE2EFile(options: AgencyOptions = {}): E2EFile {
       if (!running) throw new Error('the agency starts before the first test: use it inside one');
       return running.agency;
     },
-    openWallet: async () => {
-      const wallet = await openWallet();
+    openWallet: async (walletOptions) => {
+      const wallet = await openWallet(walletOptions);
       opened.push(wallet);
       return wallet;
     },

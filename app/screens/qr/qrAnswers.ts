@@ -2,7 +2,7 @@ import { t } from '../../locales/i18n';
 import { VerificationAPI } from '../../services';
 import { showOKDialog } from '../../utils/notices';
 import { NO_REQUEST, type CurrentRequest } from './scanHandler';
-import type { ScannedCredential, VerificationRecord } from './payloadReaders';
+import type { ScannedCredential } from './payloadReaders';
 
 // The values dialog or the action dialog closes first; the result follows.
 export const RESULT_DELAY_MS = 500;
@@ -51,14 +51,17 @@ export async function verifyScannedCredential(
   screen.clearScannedValues();
 }
 
-export interface ChosenCredential {
+/** A connectionless request as the action dialog hands it back, with the chosen credential. */
+export interface ConnectionlessAnswer {
+  metadata?: string;
   credentialId?: string;
   policyName?: string;
+  [field: string]: unknown;
 }
 
 /** Answers a request that needs no connection with the credential chosen in the dialog. */
 export async function answerConnectionless(
-  request: VerificationRecord & ChosenCredential,
+  request: ConnectionlessAnswer,
   screen: AnswerScreen,
 ): Promise<void> {
   // An answer quicker than the delay must not leave the progress up behind it.
@@ -67,7 +70,7 @@ export async function answerConnectionless(
   let submitted = false;
   try {
     const answer = await VerificationAPI.submit_verification_connectionless(
-      request.metadata,
+      request.metadata ?? '',
       request.policyName ?? '',
       request.credentialId ?? '',
     );

@@ -45,7 +45,9 @@ export interface ScanEvent {
 
 export type CurrentRequest =
   | { type: 'none'; credentials: Record<string, never> }
-  | { type: 'connectionless_verification' | 'temp'; credentials: VerificationRecord }
+  | { type: 'connectionless_verification'; credentials: VerificationRecord }
+  // The answer is on its way: the dialog has closed, the scanner stays hidden.
+  | { type: 'temp'; credentials: Record<string, unknown> }
   | { type: 'cred_ver'; credentials: ScannedCredential };
 
 export const NO_REQUEST: CurrentRequest = { type: 'none', credentials: {} };

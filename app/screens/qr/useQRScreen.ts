@@ -8,12 +8,13 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import type { RootState } from '../../core/rootReducer';
 import { selectConnectionsStatus } from '../../state/connectionSelectors';
 import { showOKDialog } from '../../utils/notices';
-import type { CredentialValues, VerificationRecord } from './payloadReaders';
+import type { ActionRecord } from '../../state/actionSlice';
+import type { CredentialValues } from './payloadReaders';
 import {
   answerConnectionless,
   verifyScannedCredential,
   type AnswerScreen,
-  type ChosenCredential,
+  type ConnectionlessAnswer,
 } from './qrAnswers';
 import { handleScan, NO_REQUEST, type CurrentRequest, type ScanScreen } from './scanHandler';
 import { deepLinkScan } from './deepLinkScan';
@@ -49,7 +50,7 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
     setProgressShown(false);
     setProgressText('');
     setCurrentRequest(NO_REQUEST);
-    navigation.navigate('MainScreen');
+    navigation.popTo('MainScreen');
   }, [navigation, setCurrentRequest]);
 
   const screenOps = useMemo<ScanScreen & AnswerScreen>(
@@ -134,7 +135,16 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
     void verifyScannedCredential(currentRequest.credentials, screenOps);
   };
 
-  const onAcceptRequest = (data: VerificationRecord & ChosenCredential) =>
+  // One record per request: the dialog looks its candidates up again for another record.
+  const request = useMemo<ActionRecord | undefined>(
+    () =>
+      currentRequest.type === 'connectionless_verification'
+        ? { connectionId: '', ...currentRequest.credentials }
+        : undefined,
+    [currentRequest],
+  );
+
+  const onAcceptRequest = (data: ConnectionlessAnswer) =>
     void answerConnectionless(data, screenOps);
 
   const onRejectRequest = () => {
@@ -158,10 +168,7 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
       onVerifyPress,
       onClose: resetToScanner,
     },
-    request:
-      currentRequest.type === 'connectionless_verification'
-        ? currentRequest.credentials
-        : undefined,
+    request,
     onAcceptRequest,
     onRejectRequest,
     onDismissRequest: resetToScanner,

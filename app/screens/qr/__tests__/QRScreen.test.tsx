@@ -63,7 +63,7 @@ describe('QR screen', () => {
   }
 
   function open(store: TestStore, request?: QRRequest) {
-    const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+    const navigation = { popTo: jest.fn(), goBack: jest.fn() };
     render(
       <Provider store={store}>
         <QRScreen
@@ -107,7 +107,7 @@ describe('QR screen', () => {
     const navigation = open(await wallet());
     expect(screen.getByText('Point your camera to a QR code to scan')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel Scan'));
-    expect(navigation.navigate).toHaveBeenCalledWith('MainScreen');
+    expect(navigation.popTo).toHaveBeenCalledWith('MainScreen');
   });
 
   it('shows a scanned credential in name order and verifies it', async () => {
@@ -179,7 +179,7 @@ describe('QR screen', () => {
         message: 'Your connection is created successfully.',
       }),
     );
-    expect(navigation.navigate).toHaveBeenCalledWith('MainScreen');
+    expect(navigation.popTo).toHaveBeenCalledWith('MainScreen');
     expect(store.getState().connection.entities[invitation.invitationId]).toBeTruthy();
   });
 });

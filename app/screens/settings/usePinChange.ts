@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { t as translate } from '../../locales/i18n';
 import { comparePin, isPinSet, storePin } from '../../security/pinStore';
 import { usePinSetting } from '../../security/usePinSetting';
 import { messageText, showMessage } from '../../utils/notices';
@@ -26,11 +27,13 @@ export function usePinChange() {
     let alive = true;
     isPinSet()
       .then((stored) => alive && setPinStored(stored))
-      .catch((failure: unknown) => showMessage(title, messageText(failure)));
+      .catch((failure: unknown) =>
+        showMessage(translate('alerts.title_orva_wallet_soft'), messageText(failure)),
+      );
     return () => {
       alive = false;
     };
-  }, [title]);
+  }, []);
 
   const onSetPin = async () => {
     if (!(await setting.setPin())) return;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { t as translate } from '../../locales/i18n';
 import { AuthAPI, handleRequestError } from '../../services';
 import type { ProfileUpdate } from '../../services/authApi';
 import { _showAlert } from '../../utils/notices';
@@ -39,7 +40,7 @@ export function useProfileFields(busy: (running: Promise<unknown>, fetching?: bo
     const fetching = AuthAPI._fetchProfileAPI()
       .then((answer) => {
         if (answer?.success !== true) {
-          _showAlert(title, answer?.error);
+          _showAlert(translate('alerts.title_orva_wallet_soft'), answer?.error);
           return;
         }
         setName(answer.user?.name ?? '');
@@ -48,9 +49,7 @@ export function useProfileFields(busy: (running: Promise<unknown>, fetching?: bo
       })
       .catch((failure: unknown) => handleRequestError(failure));
     busy(fetching, true);
-    // Fetched once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [busy]);
 
   // True once the agency took the change.
   const send = async (update: ProfileUpdate): Promise<boolean> => {

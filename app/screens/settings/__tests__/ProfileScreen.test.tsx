@@ -78,6 +78,24 @@ describe('profile against the agency', () => {
     expect(store.getState().auth.user.name).toBe('Thida Aye');
   });
 
+  it('reports a failed profile fetch and lifts the overlay', async () => {
+    await openSettings(running, { profile: { name: 'Thida Aye' } });
+    running.agency.admin.setFault('/api/get_user_data', {
+      status: 500,
+      error: 'Profile store down',
+    });
+    try {
+      fireEvent.press(screen.getByTestId('settings.profile'));
+      await waitFor(() =>
+        expect(alerts.map((alert) => alert.message)).toContain('Profile store down'),
+      );
+      await waitFor(() => expect(screen.queryByText('Fetching your profile...')).toBeNull());
+      expect(screen.getByTestId('profile.name').props.value).toBe('');
+    } finally {
+      running.agency.admin.clearFaults();
+    }
+  });
+
   it('warns about unusual mail domains and saves the address in lower case', async () => {
     await openProfile();
     fireEvent.press(screen.getByTestId('profile.email.edit'));

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BLACK_COLOR, BorderButton, TextComponent, WHITE_COLOR } from '../../components';
 import QRScanner from '../../platform/qrScanner';
+import { ActionDialog } from '../actions/ActionDialog';
 import { CredValuesModal } from './CredValuesModal';
 import { CustomProgressBar } from './CustomProgressBar';
 import { FailureModal, SuccessModal } from './ResultModal';
@@ -39,6 +40,16 @@ export default function QRScreen(props: QRScreenProps) {
         onVerifyPress={screen.values.onVerifyPress}
         onCloseClick={screen.values.onClose}
       />
+      {screen.request ? (
+        <ActionDialog
+          isVisible
+          data={screen.request}
+          modalType="action"
+          rejectModal={screen.onRejectRequest}
+          acceptModal={screen.onAcceptRequest}
+          dismissModal={screen.onDismissRequest}
+        />
+      ) : null}
       <SuccessModal
         isVisible={screen.success.shown}
         heading={t('qr.success_heading')}

@@ -182,4 +182,48 @@ describe('QR screen', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('MainScreen');
     expect(store.getState().connection.entities[invitation.invitationId]).toBeTruthy();
   });
+
+  it('answers a connectionless request in the action dialog and goes back', async () => {
+    const store = await wallet();
+    await compressedQr(store);
+    const alerts = watchAlerts();
+    const request = running.agency.admin.createConnectionlessRequest({
+      orgId: 'orva-health',
+      policy: { name: 'Vaccinated', attributes: ['Full Name', 'Dose'] },
+    });
+    const navigation = open(store);
+    await read(request.payload);
+    expect(await screen.findByText('ORVA Verification')).toBeTruthy();
+    expect(screen.queryByTestId('qr.scanner')).toBeNull();
+    const [held] = Object.keys(store.getState().credential.entities);
+    fireEvent.press(await screen.findByTestId(`accordion.check.${held}`));
+    await act(async () => fireEvent.press(screen.getByTestId('action.dialog.accept')));
+    await waitFor(() =>
+      expect(alerts.at(-1)).toMatchObject({ title: 'ORVA', message: 'Submitted Successfully!' }),
+    );
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(running.agency.admin.verification(request.verificationId)).toMatchObject({
+      state: 'presented',
+    });
+  });
+
+  it('rejecting a connectionless request goes back; dismissing it brings the scanner back', async () => {
+    const store = await wallet();
+    const payload = () =>
+      running.agency.admin.createConnectionlessRequest({
+        orgId: 'orva-health',
+        policy: { name: 'Vaccinated', attributes: ['Dose'] },
+      }).payload;
+    const navigation = open(store);
+    await read(payload());
+    fireEvent.press(await screen.findByTestId('action.dialog.reject'));
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(screen.queryByTestId('action.dialog')).toBeNull();
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await read(payload());
+    fireEvent.press(await screen.findByTestId('action.dialog.outside'));
+    await waitFor(() => expect(screen.getByTestId('qr.scanner')).toBeTruthy());
+    expect(screen.queryByTestId('action.dialog')).toBeNull();
+  });
 });

@@ -208,6 +208,26 @@ describe('scan handler against the agency', () => {
     expect(run.names().at(-1)).toBe('finish');
   });
 
+  it('repeats an agency failure with its own text, never the request that carried the token', async () => {
+    const store = await wallet(false);
+    const invitation = running.agency.admin.createInvitation('orva-health');
+    running.agency.admin.setFault('/api/connection/get_connection_metadata', {
+      status: 500,
+      error: 'Details are out of reach',
+      times: 1,
+    });
+    const run = scan(store, invitation.payload);
+    await run.done;
+    expect(alerts.map(({ title, message }) => [title, message])).toEqual([
+      ['Error', 'Details are out of reach'],
+      ['ORVA Wallet', 'Details are out of reach'],
+    ]);
+    const token = store.getState().auth.token!;
+    expect(alerts.every((alert) => !alert.message?.includes(token))).toBe(true);
+    expect(run.names().at(-1)).toBe('finish');
+    expect(store.getState().actions.ids).toHaveLength(0);
+  });
+
   it.each([
     ['plain text', 'hello there', 'Not a valid ORVA QR'],
     ['an insecure link', 'http://issuer.example/offer', 'Not a valid ORVA QR'],

@@ -183,6 +183,22 @@ describe('QR screen', () => {
     expect(store.getState().connection.entities[invitation.invitationId]).toBeTruthy();
   });
 
+  it('a refused automatic acceptance returns to the main screen without the success message', async () => {
+    const store = await wallet(true);
+    const invitation = running.agency.admin.createInvitation('golden-lotus-bank');
+    running.agency.admin.setFault('/api/connection/accept_connection', {
+      status: 500,
+      error: 'Not now',
+    });
+    const alerts = watchAlerts();
+    const navigation = open(store, { type: 'connection_request', metadata: invitation.code });
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('MainScreen'));
+    expect(store.getState().connection.status).toBe('failed');
+    expect(alerts.map((alert) => alert.message)).not.toContain(
+      'Your connection is created successfully.',
+    );
+  });
+
   it('answers a connectionless request in the action dialog and goes back', async () => {
     const store = await wallet();
     await compressedQr(store);

@@ -1,0 +1,373 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { initialAppState } from '../../../core/appSlice';
+import { CONN_REQ, IS_DEVICE_REGISTERED } from '../../../core/config';
+import { changeLanguage } from '../../../locales/i18n';
+import { storePin } from '../../../security/pinStore';
+import {
+  localAuthentication,
+  phoneWithBiometrics,
+} from '../../../security/__tests__/localAuthenticationFake';
+import {
+  makeStore,
+  pressButton,
+  resetClientTraces,
+  sentRequests,
+  signUp,
+  startTestAgency,
+  watchAlerts,
+  type ShownAlert,
+  type TestAgency,
+  type TestStore,
+} from '../../../services/__tests__/agencyHarness';
+import { selectActions } from '../../../state/actionSelectors';
+import { addAction } from '../../../state/actionSlice';
+import { selectConnections } from '../../../state/connectionSelectors';
+import { selectCredentials } from '../../../state/credentialSelectors';
+import { resetSecureStoreMock } from '../../../testing/phoneSecretsMock';
+import { pushService } from '../../../testing/pushServiceMock';
+import { connect, inviteToInbox, loadInbox, renderInbox } from './inboxHarness';
+
+jest.mock(
+  'expo-local-authentication',
+  () =>
+    jest.requireActual('../../../security/__tests__/localAuthenticationFake').localAuthentication,
+);
+
+const requested = (url: string) => sentRequests.filter((request) => request.url === url);
+const messages = (alerts: ShownAlert[]) => alerts.map((alert) => [alert.title, alert.message]);
+
+describe('Actions tab against the agency', () => {
+  let running: TestAgency;
+  let alerts: ShownAlert[];
+
+  beforeAll(async () => {
+    running = await startTestAgency();
+  });
+  afterAll(() => running.close());
+  beforeEach(async () => {
+    jest.useRealTimers();
+    resetClientTraces();
+    resetSecureStoreMock();
+    pushService.reset();
+    phoneWithBiometrics(false);
+    await AsyncStorage.clear();
+    changeLanguage('en');
+    alerts = watchAlerts();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function wallet(online = true) {
+    const store = makeStore({
+      app: { ...initialAppState, networkStatus: online ? 'connected' : 'disconnected' },
+    });
+    await signUp(running.agency, store);
+    return store;
+  }
+
+  async function offerToInbox(store: TestStore, values: Record<string, string>) {
+    const { connectionId, name } = await connect(running.agency, store, 'orva-health');
+    const offer = running.agency.admin.offerCredential({ connectionId, values });
+    await loadInbox(store);
+    return { connectionId, name, credentialId: offer.credentialId };
+  }
+
+  const openRow = (key: string) => fireEvent.press(screen.getByTestId(`actions.row.${key}`));
+  const accept = () =>
+    act(async () =>
+      fireEvent.press(within(screen.getByTestId('action.dialog')).getByText('ACCEPT')),
+    );
+
+  it('accepts an offer into the wallet with exactly its values, and not a second time', async () => {
+    const store = await wallet();
+    const { connectionId, name, credentialId } = await offerToInbox(store, {
+      name: 'Alice',
+      age: '30',
+    });
+    renderInbox(store);
+    const key = connectionId + credentialId;
+    expect(
+      within(screen.getByTestId(`actions.row.${key}`)).getByText(
+        `Click to view the certificate offer from ${name}`,
+      ),
+    ).toBeTruthy();
+
+    openRow(key);
+    const dialog = await screen.findByTestId('action.dialog');
+    expect(within(dialog).getByText('Age')).toBeTruthy();
+    expect(within(dialog).getByText('Alice')).toBeTruthy();
+    await accept();
+
+    await waitFor(() =>
+      expect(selectCredentials.selectById(store.getState(), credentialId)).toBeTruthy(),
+    );
+    expect(selectCredentials.selectById(store.getState(), credentialId)).toMatchObject({
+      values: { name: 'Alice', age: '30' },
+      state: 'Issued',
+      connectionId,
+      organizationName: name,
+    });
+    expect(selectActions.selectTotal(store.getState())).toBe(0);
+    await waitFor(() =>
+      expect(messages(alerts)).toContainEqual([
+        'Orva Wallet',
+        'You have received a certificate successfully.',
+      ]),
+    );
+    expect(await screen.findByText(/There are no actions to complete/)).toBeTruthy();
+
+    // The same offer once more: the held credential wins and the offer stays.
+    act(() => {
+      store.dispatch(
+        addAction({ type: 'credential_offer', connectionId, credentialId, values: {} }),
+      );
+    });
+    openRow(key);
+    await screen.findByTestId('action.dialog');
+    await accept();
+    await waitFor(() =>
+      expect(messages(alerts)).toContainEqual([
+        'ORVA Wallet',
+        'Credential offer is already accepted',
+      ]),
+    );
+    expect(selectActions.selectById(store.getState(), key)).toBeTruthy();
+    expect(requested('/api/credential/accept_credential')).toHaveLength(1);
+  });
+
+  it('accepts a new connection, and drops an invitation from an organisation already held by name', async () => {
+    const store = await wallet();
+    const held = await connect(running.agency, store, 'orva-health');
+    const duplicate = inviteToInbox(running.agency, store, 'orva-health');
+    store.dispatch(
+      addAction({
+        ...selectActions.selectById(store.getState(), duplicate.invitationId)!,
+        organizationName: held.name.toUpperCase(),
+      }),
+    );
+    const fresh = inviteToInbox(running.agency, store, 'shwe-university');
+    resetClientTraces();
+    renderInbox(store);
+
+    openRow(duplicate.invitationId);
+    await accept();
+    expect(messages(alerts)).toContainEqual(['ORVA Wallet', 'Connection is already accepted']);
+    expect(selectActions.selectById(store.getState(), duplicate.invitationId)).toBeUndefined();
+    expect(requested('/api/connection/accept_connection')).toHaveLength(0);
+
+    openRow(fresh.invitationId);
+    await accept();
+    await waitFor(() =>
+      expect(selectConnections.selectById(store.getState(), fresh.invitationId)?.name).toBe(
+        'Shwe University',
+      ),
+    );
+    expect(selectActions.selectTotal(store.getState())).toBe(0);
+    await waitFor(() =>
+      expect(messages(alerts)).toContainEqual([
+        'Orva Wallet',
+        'Your connection is created successfully.',
+      ]),
+    );
+  });
+
+  it('sends nothing for a connection request while offline and keeps the dialog open', async () => {
+    const store = await wallet(false);
+    const invitation = inviteToInbox(running.agency, store, 'shwe-university');
+    renderInbox(store);
+    openRow(invitation.invitationId);
+    await accept();
+    expect(messages(alerts)).toContainEqual([
+      'ORVA Wallet',
+      'Internet Connection is not available',
+    ]);
+    expect(screen.getByTestId('action.dialog')).toBeTruthy();
+    expect(requested('/api/connection/accept_connection')).toHaveLength(0);
+  });
+
+  async function proofRequest(store: TestStore) {
+    const { connectionId, credentialId } = await offerToInbox(store, { name: 'Alice', age: '30' });
+    renderInbox(store);
+    openRow(connectionId + credentialId);
+    await screen.findByTestId('action.dialog');
+    await accept();
+    await waitFor(() => expect(selectActions.selectTotal(store.getState())).toBe(0));
+    const { verificationId } = running.agency.admin.requestProof({
+      connectionId,
+      policy: { name: 'Age check', attributes: ['age'] },
+    });
+    await act(() => loadInbox(store));
+    return { key: connectionId + verificationId, verificationId, credentialId };
+  }
+
+  async function chooseAndAccept(key: string, credentialId: string) {
+    openRow(key);
+    fireEvent.press(await screen.findByTestId(`accordion.check.${credentialId}`));
+    await accept();
+  }
+
+  const enterPin = async (pin: string) => {
+    fireEvent.changeText(await screen.findByTestId('pin.modal.input'), pin);
+    await act(async () => fireEvent.press(screen.getByTestId('pin.modal.continue')));
+  };
+
+  it('answers a verification request with the chosen credential after a wrong and a right PIN', async () => {
+    await storePin('123456');
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+
+    openRow(key);
+    await act(async () =>
+      fireEvent.press(within(await screen.findByTestId('action.dialog')).getByText('ACCEPT')),
+    );
+    expect(messages(alerts)).toContainEqual(['Please select a certificate', undefined]);
+    fireEvent.press(screen.getByTestId('action.dialog.outside'));
+    await waitFor(() => expect(screen.queryByTestId('action.dialog')).toBeNull());
+
+    await chooseAndAccept(key, credentialId);
+    await enterPin('654321');
+    expect(messages(alerts)).toContainEqual([
+      'Orva Wallet',
+      'You entered incorrect pincode. Please check your pincode and try again',
+    ]);
+    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
+    await enterPin('123456');
+
+    await waitFor(() =>
+      expect(messages(alerts)).toContainEqual([
+        'Orva Wallet',
+        'Verification request has been submitted successfully',
+      ]),
+    );
+    expect(running.agency.admin.verification(verificationId)?.state).toBe('presented');
+    expect(requested('/api/credential/submit_verification')[0].data).toContain(credentialId);
+    expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
+  });
+
+  it('rejects a verification request with the PIN after an accept abandoned at the PIN modal', async () => {
+    await storePin('123456');
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+
+    await chooseAndAccept(key, credentialId);
+    await screen.findByTestId('pin.modal.verify');
+    fireEvent.press(screen.getByTestId('pin.modal.close'));
+    expect(selectActions.selectById(store.getState(), key)).toBeTruthy();
+
+    openRow(key);
+    await act(async () =>
+      fireEvent.press(within(await screen.findByTestId('action.dialog')).getByText('REJECT')),
+    );
+    await enterPin('123456');
+    await waitFor(() =>
+      expect(messages(alerts)).toContainEqual([
+        'Orva Wallet',
+        'Verification request has been rejected!',
+      ]),
+    );
+    expect(running.agency.admin.verification(verificationId)?.state).toBe('rejected');
+    expect(requested('/api/credential/submit_verification')).toHaveLength(0);
+    expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
+  });
+
+  it('sends nothing for a verification without biometrics or a PIN, and submits at once with biometrics', async () => {
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+    await chooseAndAccept(key, credentialId);
+    expect(screen.getByTestId('action.dialog')).toBeTruthy();
+    expect(screen.queryByTestId('pin.modal.verify')).toBeNull();
+    expect(requested('/api/credential/submit_verification')).toHaveLength(0);
+
+    phoneWithBiometrics(true);
+    await accept();
+    await waitFor(() =>
+      expect(running.agency.admin.verification(verificationId)?.state).toBe('presented'),
+    );
+    expect(localAuthentication.authenticateAsync).toHaveBeenCalled();
+    expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
+  });
+
+  it('deletes a swiped offer at the agency only once confirmed', async () => {
+    const store = await wallet();
+    const { connectionId, credentialId } = await offerToInbox(store, { name: 'Alice' });
+    renderInbox(store);
+    const key = connectionId + credentialId;
+    fireEvent.press(screen.getByTestId(`actions.row.${key}.delete`));
+    const question = alerts.at(-1)!;
+    expect([question.title, question.message]).toEqual([
+      'Are you sure?',
+      'Are you sure you want to delete this request?',
+    ]);
+    pressButton(question, 'Cancel');
+    expect(requested('/api/credential/delete_credential')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId(`actions.row.${key}.delete`));
+    await act(async () => pressButton(alerts.at(-1)!, 'Confirm'));
+    await waitFor(() => expect(selectActions.selectById(store.getState(), key)).toBeUndefined());
+    expect(requested('/api/credential/delete_credential')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'orva://scanqr/connection_request/CODE7',
+      { request: { type: CONN_REQ, metadata: 'CODE7' } },
+      [],
+    ],
+    ['orva://scanqr/credential_offer/CODE7', null, [['Orva Wallet', 'Invalid URL']]],
+  ])(
+    'hands the start address %s to the QR screen or refuses it',
+    async (address, params, shown) => {
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
+      const store = await wallet();
+      renderInbox(store);
+      if (params) {
+        expect(JSON.parse((await screen.findByTestId('qr.arrival')).props.children)).toEqual(
+          params,
+        );
+      } else {
+        await waitFor(() =>
+          expect(messages(alerts)).toContainEqual(['Orva Wallet', 'Invalid URL']),
+        );
+        expect(screen.queryByTestId('qr.arrival')).toBeNull();
+      }
+    },
+  );
+
+  it('registers the device, reloads on every notice with a payload, and warns without permission', async () => {
+    pushService.permission = { granted: false };
+    pushService.startedBy = { type: 'credential_offer' };
+    const store = await wallet();
+    renderInbox(store);
+    await waitFor(() => expect(requested('/api/enableNotifications')).toHaveLength(1));
+    expect(requested('/api/enableNotifications')[0].data).toBe(
+      JSON.stringify({ platform: 'ios', deviceToken: 'device-token-1' }),
+    );
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(IS_DEVICE_REGISTERED)).toBe('true'),
+    );
+    await waitFor(() =>
+      expect(requested('/api/credential/get_all_credential_offers')).toHaveLength(1),
+    );
+    expect(requested('/api/connection/get_all_connections')).toHaveLength(1);
+    expect(messages(alerts)).toContainEqual([
+      'Orva Wallet',
+      'Notifications are disabled. You will not be able to receive alerts for the actions. Pull down to refresh and receive the latest actions.',
+    ]);
+
+    await act(async () => pushService.deliver(null));
+    await act(async () => pushService.deliver({ type: 'verification_request' }));
+    await act(async () => pushService.open({ type: 'credential_offer' }));
+    await waitFor(() =>
+      expect(requested('/api/credential/get_all_credential_offers')).toHaveLength(3),
+    );
+    expect(requested('/api/connection/get_all_connections')).toHaveLength(3);
+
+    await act(async () => pushService.renewToken('device-token-2'));
+    await waitFor(() => expect(requested('/api/enableNotifications')).toHaveLength(2));
+    expect(JSON.parse(requested('/api/enableNotifications')[1].data as string).deviceToken).toBe(
+      'device-token-2',
+    );
+  });
+});

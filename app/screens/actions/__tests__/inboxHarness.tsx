@@ -1,0 +1,72 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { CONN_REQ } from '../../../core/config';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { useStatusWatcher } from '../../../core/useStatusWatcher';
+import type { TestAgency, TestStore } from '../../../services/__tests__/agencyHarness';
+import { fetchActions } from '../../../state/actionCommands';
+import { addAction } from '../../../state/actionSlice';
+import { acceptConnection } from '../../../state/connectionCommands';
+import ActionsScreen from '../ActionsScreen';
+
+type Routes = Pick<RootStackParamList, 'MainScreen' | 'QRScreen'>;
+const Stack = createNativeStackNavigator<Routes>();
+
+function Inbox() {
+  useStatusWatcher();
+  return <ActionsScreen />;
+}
+
+// Stands for the QR screen: shows the request it was handed.
+function ScannerArrival() {
+  const route = useRoute();
+  return <Text testID="qr.arrival">{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+export function renderInbox(store: TestStore) {
+  return render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainScreen" component={Inbox} />
+          <Stack.Screen name="QRScreen" component={ScannerArrival} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const organisation = (agency: TestAgency['agency'], id: string) => {
+  const found = agency.admin.organisations().find((entry) => entry.id === id);
+  if (!found) throw new Error(`no organisation ${id}`);
+  return found;
+};
+
+/** Connects the wallet to a seeded organisation; gives the connection's id and name. */
+export async function connect(agency: TestAgency['agency'], store: TestStore, orgId: string) {
+  const invitation = agency.admin.createInvitation(orgId);
+  await store.dispatch(acceptConnection(invitation.code)).unwrap();
+  return { connectionId: invitation.invitationId, name: organisation(agency, orgId).name };
+}
+
+/** An invitation waiting in the inbox, as the QR handling leaves it. */
+export function inviteToInbox(agency: TestAgency['agency'], store: TestStore, orgId: string) {
+  const invitation = agency.admin.createInvitation(orgId);
+  const org = organisation(agency, orgId);
+  store.dispatch(
+    addAction({
+      type: CONN_REQ,
+      connectionId: invitation.invitationId,
+      organizationName: org.name,
+      imageUrl: org.imageUrl,
+      metadata: invitation.code,
+    }),
+  );
+  return invitation;
+}
+
+export const loadInbox = (store: TestStore) => store.dispatch(fetchActions()).unwrap();

@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import en from './app/locales/en.json';
+
 // Build-time values of the app itself live in app/core/buildSettings.ts, read from
 // EXPO_PUBLIC_* variables; this file holds only what the native build needs.
 const config: ExpoConfig = {
@@ -19,6 +21,15 @@ const config: ExpoConfig = {
     'expo-splash-screen',
     'expo-font',
     'expo-status-bar',
+    // The QR screen's camera: reading codes needs neither sound nor the microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: en.qr.camera_needed,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
 };
 

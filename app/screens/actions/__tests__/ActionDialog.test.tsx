@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../../core/config';
+import { changeLanguage } from '../../../locales/i18n';
+import {
+  makeStore,
+  resetClientTraces,
+  signUp,
+  startTestAgency,
+  watchAlerts,
+  type ShownAlert,
+  type TestAgency,
+  type TestStore,
+} from '../../../services/__tests__/agencyHarness';
+import { CredentialAPI } from '../../../services/credentialApi';
+import type { ActionRecord } from '../../../state/actionSlice';
+import { ActionDialog } from '../ActionDialog';
+import { connect } from './inboxHarness';
+
+const policy = { name: 'Age check', attributes: ['age'] };
+
+describe('Action dialog against the agency', () => {
+  let running: TestAgency;
+  let alerts: ShownAlert[];
+
+  beforeAll(async () => {
+    running = await startTestAgency();
+  });
+  afterAll(() => running.close());
+  beforeEach(() => {
+    jest.useRealTimers();
+    resetClientTraces();
+    changeLanguage('en');
+    alerts = watchAlerts();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    running.agency.admin.clearFaults();
+  });
+
+  // A wallet holding issued credentials with these value sets.
+  async function walletWith(...valueSets: Record<string, string>[]) {
+    const store = makeStore();
+    await signUp(running.agency, store);
+    const { connectionId } = await connect(running.agency, store, 'orva-health');
+    const ids: string[] = [];
+    for (const values of valueSets) {
+      const { credentialId } = running.agency.admin.offerCredential({ connectionId, values });
+      await CredentialAPI.accept_credential(credentialId);
+      ids.push(credentialId);
+    }
+    return { store, connectionId, ids };
+  }
+
+  function show(store: TestStore, data: ActionRecord) {
+    const handlers = { acceptModal: jest.fn(), rejectModal: jest.fn(), dismissModal: jest.fn() };
+    render(
+      <Provider store={store}>
+        <ActionDialog isVisible data={data} modalType="action" {...handlers} />
+      </Provider>,
+    );
+    return handlers;
+  }
+
+  const press = (text: string) =>
+    act(async () => fireEvent.press(within(screen.getByTestId('action.dialog')).getByText(text)));
+
+  it('lets one credential be chosen for a connectionless request and hands it back with the policy', async () => {
+    const { store, ids } = await walletWith({ age: '30', Type: 'Passport' }, { age: '41' });
+    const request = running.agency.admin.createConnectionlessRequest({
+      orgId: 'orva-health',
+      policy,
+    });
+    const data = {
+      type: CONNLESS_VER_REQ,
+      connectionId: '',
+      metadata: request.metadata,
+      organizationName: 'ORVA Verification',
+    };
+    const handlers = show(store, data);
+    const first = await screen.findByTestId(`accordion.check.${ids[0]}`);
+    expect(screen.getByText('Passport')).toBeTruthy();
+    expect(screen.getByText('Digital Certificate')).toBeTruthy();
+
+    await press('ACCEPT');
+    expect(alerts.map((alert) => alert.title)).toEqual(['Please select a certificate']);
+    expect(handlers.acceptModal).not.toHaveBeenCalled();
+
+    fireEvent.press(first);
+    fireEvent.press(screen.getByTestId(`accordion.check.${ids[1]}`));
+    fireEvent.press(screen.getByTestId(`accordion.details.${ids[1]}`));
+    expect(screen.getByText('41')).toBeTruthy();
+    await press('ACCEPT');
+    expect(handlers.acceptModal).toHaveBeenCalledWith(
+      expect.objectContaining({ credentialId: ids[1], policyName: 'Age check' }),
+    );
+
+    // Ticking the chosen card again clears the choice.
+    fireEvent.press(screen.getByTestId(`accordion.check.${ids[1]}`));
+    await press('ACCEPT');
+    expect(handlers.acceptModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the agency refusal of the lookup, and an authorisation request without candidates', async () => {
+    const { store, connectionId } = await walletWith();
+    running.agency.admin.setFault('/api/credential/get_all_credentials_for_verification', {
+      status: 200,
+      error: 'Request not found',
+    });
+    const handlers = show(store, {
+      type: VER_REQ,
+      connectionId,
+      verificationId: 'V1',
+      organizationName: ORVA_AUTH_TEST,
+    });
+    expect(
+      await screen.findByText("Oops! You don't have any certificate to verify request"),
+    ).toBeTruthy();
+    expect(alerts.map((alert) => [alert.title, alert.message])).toEqual([
+      ['ORVA Wallet', 'Request not found'],
+    ]);
+    expect(screen.getByText('Authorize to approve the request')).toBeTruthy();
+    await press('Cancel');
+    expect(handlers.rejectModal).toHaveBeenCalledWith(
+      expect.objectContaining({ verificationId: 'V1' }),
+    );
+  });
+
+  it('lists offered values by name and is dismissed by a tap outside, half a second later', async () => {
+    const store = makeStore();
+    const data = {
+      type: 'credential_offer',
+      connectionId: 'C1',
+      credentialId: 'K1',
+      organizationName: 'Acme',
+      values: { zeta: '1', Alpha: '2', site: 'https://acme.test/c' },
+    };
+    const handlers = show(store, data);
+    expect(screen.getByText('Acme')).toBeTruthy();
+    const labels = screen.getAllByText(/^(Alpha|Zeta|Site)$/).map((node) => node.props.children);
+    expect(labels).toEqual(['Alpha', 'Site', 'Zeta']);
+    fireEvent.press(screen.getByText('Click Here'));
+    expect(store.getState().app.webViewUrl).toBe('https://acme.test/c');
+    await press('ACCEPT');
+    expect(handlers.acceptModal).toHaveBeenCalledWith(data);
+
+    fireEvent.press(screen.getByTestId('action.dialog.outside'));
+    expect(handlers.dismissModal).not.toHaveBeenCalled();
+    await waitFor(() => expect(handlers.dismissModal).toHaveBeenCalledTimes(1));
+    expect(handlers.rejectModal).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('action.dialog')).toBeNull();
+  });
+});

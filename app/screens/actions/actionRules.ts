@@ -1,4 +1,5 @@
 import { CONN_REQ } from '../../core/config';
+import { LINK_PREFIXES } from '../../core/navigation/linking';
 import type { QRRequest } from '../../core/navigation/routes';
 import { t, type TextKey } from '../../locales/i18n';
 import type { ActionRecord } from '../../state/actionSlice';
@@ -66,11 +67,17 @@ export type DeepLinkOutcome =
 
 /**
  * What an incoming address asks for: its fourth "/"-piece is the request type, the fifth the
- * invitation code (orva://scanqr/connection_request/CODE). A connection request without a code
+ * invitation code (orva://scanqr/connection_request/CODE). Only the app's own link prefixes
+ * count: in a browser the page's own address is no request. A connection request without a code
  * is refused rather than handed on empty.
  */
-export function deepLinkOutcome(address: string | null | undefined): DeepLinkOutcome {
-  if (!address) return { kind: 'none' };
+export function deepLinkOutcome(
+  address: string | null | undefined,
+  prefixes: readonly string[] = LINK_PREFIXES,
+): DeepLinkOutcome {
+  if (!address || !prefixes.some((prefix) => prefix && address.startsWith(prefix))) {
+    return { kind: 'none' };
+  }
   const pieces = address.split('/');
   const showsAddress = address.includes('Details');
   const [type, code] = [pieces[3], pieces[4]];

@@ -98,10 +98,11 @@ describe('incoming addresses', () => {
     ['orva://scanqr/credential_offer/CODE', { kind: 'invalid', showsAddress: false }],
     ['orva://scanqr/connection_request/', { kind: 'invalid', showsAddress: false }],
     ['orva://Details', { kind: 'invalid', showsAddress: true }],
+    ['http://127.0.0.1:8081/MainScreen', { kind: 'none' }],
     [null, { kind: 'none' }],
     ['', { kind: 'none' }],
   ])('%j', (address, outcome) => {
-    expect(deepLinkOutcome(address)).toEqual(outcome);
+    expect(deepLinkOutcome(address, ['orva://', 'https://wallet.test/'])).toEqual(outcome);
   });
 });
 

@@ -74,10 +74,16 @@ export function useSettings() {
   const onAutoAcceptChange = (next: boolean) =>
     dispatch(updateUser({ ...user, auto_accept_connection: next }));
 
+  // A sequence that breaks off releases the screen; what it cleared stays cleared.
+  const endFailed = (failure: unknown) => {
+    logger.warn('Ending the session failed', failure);
+    dispatch(changeAppStatus('idle'));
+  };
+
   const initDeleteAccount = () => {
     showOKDialog(t('alerts.title_orva_wallet'), t('settings.deletion_initiated'), () => undefined);
     dispatch(changeAppStatus('loading'));
-    void deleteAccountAndClearAll(dispatch);
+    deleteAccountAndClearAll(dispatch).catch(endFailed);
   };
 
   const onLogout = () => {
@@ -87,7 +93,7 @@ export function useSettings() {
       t('messages.logout'),
       () => {
         dispatch(changeAppStatus('loading'));
-        void clearAllAndLogout(dispatch);
+        clearAllAndLogout(dispatch).catch(endFailed);
       },
       () => undefined,
       t('alerts.ok_soft'),

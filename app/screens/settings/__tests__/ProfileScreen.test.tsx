@@ -179,7 +179,7 @@ describe('profile against the agency', () => {
     expect(screen.getByTestId('profile.old_pin').props.value).toBe('');
   });
 
-  it('offers to set a PIN when none is stored', async () => {
+  it('sets a first PIN in the dialog and then offers the change form', async () => {
     await openProfile();
     expect(
       await screen.findByText(
@@ -187,8 +187,20 @@ describe('profile against the agency', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile.set_pin'));
-    expect(screen.getByTestId('pin.modal.set')).toBeTruthy();
     expect(screen.queryByTestId('pin.modal.close')).toBeNull();
+    type('pin.modal.input', '246802');
+    fireEvent.press(screen.getByTestId('pin.modal.continue'));
+    const confirm = await screen.findByTestId('pin.modal.confirm_input');
+    fireEvent.changeText(confirm, '246802');
+    await act(async () => fireEvent.press(screen.getByTestId('pin.modal.continue')));
+    await waitFor(() =>
+      expect(lastAlert().message).toBe(
+        'Your pincode is set successfully. Please keep it safe and secure.',
+      ),
+    );
+    expect(await readPin()).toBe('246802');
+    await waitFor(() => expect(screen.queryByTestId('pin.modal.set')).toBeNull());
+    expect(screen.getByTestId('profile.update_pin')).toBeTruthy();
   });
 });
 

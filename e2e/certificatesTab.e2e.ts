@@ -67,5 +67,18 @@ describe('the Certificates tab', () => {
     const code = page.getByTestId('credentials.qr_modal.code');
     await code.waitFor({ timeout: 20_000 });
     await expect(code.locator('svg').count()).resolves.toBeGreaterThan(0);
+    await page.getByTestId('credentials.qr_modal.close').click();
+
+    // This browser cannot share files: the filled document is printed and kept as a download.
+    const download = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByTestId('credentials.detail.share').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('credential.html');
+    const stream = await file.createReadStream();
+    let html = '';
+    for await (const chunk of stream) html += String(chunk);
+    expect(html).toContain('<h2>ORVA Health Clinic</h2>');
+    expect(html).toContain('<td class="tds"><p class="pt">Dose: <strong>2/2</strong></p></td>');
+    expect(html).not.toContain('{placeholder_');
   });
 });

@@ -56,17 +56,20 @@ export function useCredentialDetail() {
     setQrVisible(true);
   };
 
+  const found = held !== undefined;
+
   const askDelete = useCallback(() => {
-    if (status !== 'idle') return;
+    if (status !== 'idle' || !found) return;
     showAskDialog(
       t('alerts.title_are_you_sure'),
       t('messages.delete_certificate'),
       () => void dispatch(removeCredentials(credentialId)),
       () => undefined,
     );
-  }, [status, t, dispatch, credentialId]);
+  }, [status, found, t, dispatch, credentialId]);
 
   const sharePdf = useCallback(async () => {
+    if (!found) return;
     if (network === 'disconnected') {
       showNetworkMessage();
       return;
@@ -74,12 +77,12 @@ export function useCredentialDetail() {
     setGeneratingPdf(true);
     await shareCredentialPdf(credential);
     setGeneratingPdf(false);
-  }, [network, credential]);
+  }, [found, network, credential]);
 
   return {
     navigation,
     credential,
-    found: held !== undefined,
+    found,
     date,
     openQr,
     qrVisible,

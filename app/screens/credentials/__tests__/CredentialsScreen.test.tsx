@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { updateNetworkStatus } from '../../../core/appSlice';
 import { changeLanguage } from '../../../locales/i18n';
+import my from '../../../locales/my.json';
 import {
   resetClientTraces,
   sentRequests,
@@ -98,6 +99,10 @@ describe('All Certificates', () => {
     await screen.findByTestId('credentials.groups.empty');
     fireEvent.press(screen.getByTestId('credentials.tab.certificates'));
     expect(screen.getByTestId('credentials.search').props.value).toBe('a.s');
+
+    act(() => changeLanguage('my'));
+    expect(screen.getByText(my.CredentialsScreen.all_certificates)).toBeTruthy();
+    expect(screen.getByText(my.CredentialsScreen.groups)).toBeTruthy();
   });
 
   it('asks the bucket only online and for a credential without a stored picture', async () => {

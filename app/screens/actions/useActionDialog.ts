@@ -24,10 +24,15 @@ export interface ActionDialogInputs {
   dismissModal: () => void;
 }
 
-function lookupCandidates(data: ActionRecord) {
-  return data.type === CONNLESS_VER_REQ
-    ? VerificationAPI.get_all_credentials_connectionless_verification(data.metadata ?? '')
-    : VerificationAPI.get_all_credentials_for_verification(data.verificationId ?? '');
+// What names the request to the agency; a fresh copy of the same request asks nothing anew.
+const requestKeyOf = (data: ActionRecord): string =>
+  JSON.stringify([data.type, data.verificationId ?? '', data.metadata ?? '']);
+
+function lookupCandidates(requestKey: string) {
+  const [type, verificationId, metadata] = JSON.parse(requestKey) as string[];
+  return type === CONNLESS_VER_REQ
+    ? VerificationAPI.get_all_credentials_connectionless_verification(metadata)
+    : VerificationAPI.get_all_credentials_for_verification(verificationId);
 }
 
 export function useActionDialog({
@@ -38,11 +43,12 @@ export function useActionDialog({
 }: ActionDialogInputs) {
   const { t } = useTranslation();
   const [dismissed, setDismissed] = useState(false);
-  const [lookup, setLookup] = useState<{ request: ActionRecord; choice: CandidateChoice }>();
+  const [lookup, setLookup] = useState<{ requestKey: string; choice: CandidateChoice }>();
   const [chosen, setChosen] = useState<AvailableCredential>();
   const dismissTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const verification = isVerificationKind(data.type);
-  const looked = lookup?.request === data ? lookup.choice : undefined;
+  const requestKey = requestKeyOf(data);
+  const looked = lookup?.requestKey === requestKey ? lookup.choice : undefined;
   const loading = verification && !looked;
   const choice = useMemo(
     () =>
@@ -51,12 +57,12 @@ export function useActionDialog({
   );
 
   useEffect(() => {
-    if (!isVerificationKind(data.type)) return;
+    if (!verification) return;
     let current = true;
     const settle = (next: CandidateChoice) => {
-      if (current) setLookup({ request: data, choice: next });
+      if (current) setLookup({ requestKey, choice: next });
     };
-    lookupCandidates(data).then(
+    lookupCandidates(requestKey).then(
       (answer) => {
         if (current && !answer.success) showMessage(t('alerts.title_orva_wallet'), answer.error);
         settle(candidateChoice(answer));
@@ -67,7 +73,7 @@ export function useActionDialog({
     return () => {
       current = false;
     };
-  }, [data, t]);
+  }, [verification, requestKey, t]);
 
   useEffect(() => () => clearTimeout(dismissTimer.current), []);
 

@@ -6,6 +6,7 @@ import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
   resetClientTraces,
+  sentRequests,
   signUp,
   startTestAgency,
   watchAlerts,
@@ -19,6 +20,7 @@ import { ActionDialog } from '../ActionDialog';
 import { connect } from './inboxHarness';
 
 const policy = { name: 'Age check', attributes: ['age'] };
+const requested = (url: string) => sentRequests.filter((request) => request.url === url);
 
 describe('Action dialog against the agency', () => {
   let running: TestAgency;
@@ -55,12 +57,13 @@ describe('Action dialog against the agency', () => {
 
   function show(store: TestStore, data: ActionRecord) {
     const handlers = { acceptModal: jest.fn(), rejectModal: jest.fn(), dismissModal: jest.fn() };
-    render(
+    const view = (request: ActionRecord) => (
       <Provider store={store}>
-        <ActionDialog isVisible data={data} modalType="action" {...handlers} />
-      </Provider>,
+        <ActionDialog isVisible data={request} modalType="action" {...handlers} />
+      </Provider>
     );
-    return handlers;
+    const { rerender } = render(view(data));
+    return { ...handlers, showCopy: () => rerender(view({ ...data })) };
   }
 
   const press = (text: string) =>
@@ -80,6 +83,12 @@ describe('Action dialog against the agency', () => {
     };
     const handlers = show(store, data);
     const first = await screen.findByTestId(`accordion.check.${ids[0]}`);
+    // A caller that hands a fresh copy of the same request on each render asks only once.
+    handlers.showCopy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(
+      requested('/api/credential/get_all_credentials_connectionless_verification'),
+    ).toHaveLength(1);
     expect(screen.getByText('Passport')).toBeTruthy();
     expect(screen.getByText('Digital Certificate')).toBeTruthy();
 

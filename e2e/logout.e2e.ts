@@ -65,7 +65,9 @@ describe('logout', () => {
   it('leaves a device whose next start makes a new key, restores nothing and asks for the phone', async () => {
     await connectDemoWallet();
     const wallet = await e2e.openWallet();
-    const { page } = wallet;
+    const { page, context } = wallet;
+    // The person allows notifications, so the only notice on the tabs is the ended session's.
+    await context.grantPermissions(['notifications']);
     const calls: SentCall[] = [];
     page.on('request', (request) => watchAgencyCalls(request, calls));
 

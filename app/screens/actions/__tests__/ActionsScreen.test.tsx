@@ -335,6 +335,22 @@ describe('Actions tab against the agency', () => {
     },
   );
 
+  it('fills an empty inbox by pulling it down, and opens the scanner from it', async () => {
+    const store = await wallet();
+    const { connectionId } = await connect(running.agency, store, 'orva-health');
+    const { credentialId } = running.agency.admin.offerCredential({ connectionId });
+    renderInbox(store);
+    const empty = screen.getByTestId('actions.empty');
+    expect(screen.queryByTestId(`actions.row.${connectionId}${credentialId}`)).toBeNull();
+    fireEvent.press(screen.getByTestId('actions.button.qr_code'));
+    expect(JSON.parse((await screen.findByTestId('qr.arrival')).props.children)).toBeNull();
+
+    await act(async () => empty.props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(selectActions.selectById(store.getState(), connectionId + credentialId)).toBeTruthy(),
+    );
+  });
+
   it('registers the device, reloads on every notice with a payload, and warns without permission', async () => {
     pushService.permission = { granted: false };
     pushService.startedBy = { type: 'credential_offer' };

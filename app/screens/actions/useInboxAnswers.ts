@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { CONN_REQ, CRED_OFFER, VER_REQ } from '../../core/config';
@@ -8,11 +8,10 @@ import { selectNetworkStatus } from '../../core/appSlice';
 import { useAppDispatch } from '../../core/hooks';
 import { t } from '../../locales/i18n';
 import { biometricVerification } from '../../security/biometricVerification';
-import { comparePin, isPinSet } from '../../security/pinStore';
-import { PIN_LENGTH } from '../../security/pinRules';
+import { isPinSet } from '../../security/pinStore';
 import { deleteAction, getActionKey, type ActionRecord } from '../../state/actionSlice';
 import { showMessage } from '../../utils/notices';
-import { PIN_MODAL_DELAY_MS, pinEntryProblem, rejectTarget } from './actionRules';
+import { rejectTarget } from './actionRules';
 import {
   acceptConnectionRequest,
   acceptCredentialOffer,
@@ -21,6 +20,7 @@ import {
   submitVerification,
   type AnswerContext,
 } from './inboxAnswers';
+import { usePinApproval } from './usePinApproval';
 
 // What waits for the PIN: answering with the chosen credential, or declining.
 type PendingDecision = { kind: 'accept'; data: ActionRecord } | { kind: 'reject' };
@@ -41,7 +41,6 @@ export function useInboxAnswers() {
   const current = useRef<ActionRecord | null>(null);
   const pending = useRef<PendingDecision | null>(null);
   const busyRef = useRef(false);
-  const pinTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [dialogData, setDialogData] = useState<ActionRecord | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   // Each opening builds the dialog afresh, even for the request it showed last.
@@ -49,9 +48,6 @@ export function useInboxAnswers() {
   const [overlayText, setOverlayText] = useState<string>();
   const [busy, setBusyState] = useState(false);
   const [pinSet, setPinSet] = useState(false);
-  const [pinOpen, setPinOpen] = useState(false);
-  const [pinEntry, setPinEntry] = useState('');
-  const [pinError, setPinError] = useState('');
 
   useFocusEffect(
     useCallback(() => {
@@ -60,7 +56,6 @@ export function useInboxAnswers() {
       );
     }, []),
   );
-  useEffect(() => () => clearTimeout(pinTimer.current), []);
 
   const setBusy = (on: boolean, text?: string) => {
     busyRef.current = on;
@@ -68,10 +63,33 @@ export function useInboxAnswers() {
     setOverlayText(on ? text : undefined);
   };
   const closeDialog = () => setDialogOpen(false);
-  const openPinLater = () => {
-    clearTimeout(pinTimer.current);
-    pinTimer.current = setTimeout(() => setPinOpen(true), PIN_MODAL_DELAY_MS);
+
+  // A matching PIN carries out the decision that waited for it.
+  const onPinApproved = async () => {
+    const decision = pending.current;
+    const action = current.current;
+    closeDialog();
+    if (!decision || !action) return;
+    try {
+      if (decision.kind === 'accept') {
+        setBusy(true, t('messages.submitting'));
+        await submitVerification(
+          action,
+          decision.data.credentialId ?? '',
+          policyOf(action, decision.data),
+        );
+        dispatch(deleteAction(getActionKey(action)));
+      } else {
+        setBusy(true, t('messages.deleting'));
+        await rejectVerification(ctx, action, true);
+      }
+    } finally {
+      pending.current = null;
+      setBusy(false);
+    }
   };
+
+  const pin = usePinApproval(onPinApproved);
 
   const openAction = (action: ActionRecord) => {
     current.current = snapshot(action);
@@ -107,7 +125,7 @@ export function useInboxAnswers() {
       pending.current = null;
     } else if (pinSet) {
       closeDialog();
-      openPinLater();
+      pin.openLater();
     }
   };
 
@@ -136,58 +154,11 @@ export function useInboxAnswers() {
         await rejectVerification(ctx, action, false);
       } else if (pinSet) {
         pending.current = { kind: 'reject' };
-        openPinLater();
+        pin.openLater();
       }
     } finally {
       setBusy(false);
     }
-  };
-
-  const onPinChange = (entry: string) => {
-    setPinEntry(entry);
-    if (entry === '') setPinError('');
-  };
-
-  const onPinContinue = async () => {
-    const problem = pinEntryProblem(pinEntry);
-    if (problem) {
-      setPinError(t(problem, { max: PIN_LENGTH }));
-      return;
-    }
-    setPinError('');
-    if (!(await comparePin(pinEntry))) {
-      showMessage(t('alerts.title_orva_wallet_soft'), t('errors.invalid_pincode'));
-      return;
-    }
-    const decision = pending.current;
-    const action = current.current;
-    setPinOpen(false);
-    setPinEntry('');
-    closeDialog();
-    if (!decision || !action) return;
-    try {
-      if (decision.kind === 'accept') {
-        setBusy(true, t('messages.submitting'));
-        await submitVerification(
-          action,
-          decision.data.credentialId ?? '',
-          policyOf(action, decision.data),
-        );
-        dispatch(deleteAction(getActionKey(action)));
-      } else {
-        setBusy(true, t('messages.deleting'));
-        await rejectVerification(ctx, action, true);
-      }
-    } finally {
-      pending.current = null;
-      setBusy(false);
-    }
-  };
-
-  const onPinClose = () => {
-    setPinOpen(false);
-    setPinEntry('');
-    setPinError('');
   };
 
   return {
@@ -200,14 +171,7 @@ export function useInboxAnswers() {
     acceptModal,
     rejectModal,
     dismissModal: closeDialog,
-    pin: {
-      isVisible: pinOpen,
-      pincode: pinEntry,
-      pincodeError: pinError,
-      onPincodeChange: onPinChange,
-      onContinueClick: onPinContinue,
-      onCloseClick: onPinClose,
-    },
+    pin: pin.modal,
   };
 }
 

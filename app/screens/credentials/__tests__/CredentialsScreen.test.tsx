@@ -84,10 +84,12 @@ describe('All Certificates', () => {
     const search = await screen.findByTestId('credentials.search');
 
     fireEvent.changeText(search, '(VACC');
+    await settleRequests();
     expect(screen.getByTestId(`credentials.card.${credentialIds[0]}`)).toBeTruthy();
     expect(screen.queryByTestId(`credentials.card.${credentialIds[1]}`)).toBeNull();
 
     fireEvent.changeText(search, 'a.s');
+    await settleRequests();
     expect(
       screen.getByText(
         'There are no certificates in your wallet. Once you receive a certificate, it will show up here.',
@@ -150,6 +152,7 @@ describe('Groups', () => {
     const { credentialIds, alerts } = await groupsTab();
     const [vaccination, degree] = credentialIds;
     fireEvent.press(screen.getByTestId('credentials.groups.add'));
+    await settleRequests();
     const modal = within(screen.getByTestId('credentials.group_modal.add'));
     expect(modal.getByText('New Group')).toBeTruthy();
 
@@ -169,6 +172,7 @@ describe('Groups', () => {
 
     // A credential chosen from the search results clears the search and carries the check mark.
     fireEvent.changeText(modal.getByTestId('credentials.group_modal.add.search'), 'dipl');
+    await settleRequests();
     expect(modal.queryByTestId(`credentials.group_modal.add.credential.${vaccination}`)).toBeNull();
     fireEvent.press(modal.getByTestId(`credentials.group_modal.add.credential.${degree}`));
     expect(modal.getByTestId('credentials.group_modal.add.search').props.value).toBe('');
@@ -196,6 +200,7 @@ describe('Groups', () => {
     const { store, credentialIds, alerts } = await groupsTab([health, diploma, diploma]);
     const [vaccination, degree, lost] = credentialIds;
     fireEvent.press(screen.getByTestId('credentials.groups.add'));
+    await settleRequests();
     const add = within(screen.getByTestId('credentials.group_modal.add'));
     fireEvent.changeText(add.getByTestId('credentials.group_modal.add.name'), 'Old');
     fireEvent.press(add.getByTestId(`credentials.group_modal.add.credential.${degree}`));

@@ -4,7 +4,9 @@ import { Linking } from 'react-native';
 
 import { initialAppState } from '../../../core/appSlice';
 import { CONN_REQ, IS_DEVICE_REGISTERED } from '../../../core/config';
+import en from '../../../locales/en.json';
 import { changeLanguage } from '../../../locales/i18n';
+import my from '../../../locales/my.json';
 import { storePin } from '../../../security/pinStore';
 import {
   localAuthentication,
@@ -173,15 +175,28 @@ describe('Actions tab against the agency', () => {
     );
   });
 
-  it('sends nothing for a connection request while offline and keeps the dialog open', async () => {
+  it.each([
+    ['en', en],
+    ['my', my],
+  ])('sends nothing for a connection request while offline, in %s', async (language, texts) => {
     const store = await wallet(false);
     const invitation = inviteToInbox(running.agency, store, 'shwe-university');
+    changeLanguage(language);
     renderInbox(store);
+    const header = texts.inbox.header_connection_request;
+    const card = texts.inbox.click_to_view
+      .replace('{{header}}', header.toLowerCase())
+      .replace('{{organization}}', 'Shwe University');
+    expect(
+      within(screen.getByTestId(`actions.row.${invitation.invitationId}`)).getByText(card),
+    ).toBeTruthy();
     openRow(invitation.invitationId);
-    await accept();
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('action.dialog')).getByText(texts.inbox.accept)),
+    );
     expect(messages(alerts)).toContainEqual([
-      'ORVA Wallet',
-      'Internet Connection is not available',
+      texts.alerts.title_orva_wallet,
+      texts.errors.invalid_internet,
     ]);
     expect(screen.getByTestId('action.dialog')).toBeTruthy();
     expect(requested('/api/connection/accept_connection')).toHaveLength(0);

@@ -18,5 +18,6 @@ export { OverlayLoader } from './OverlayLoader';
 export { PrimaryButton } from './PrimaryButton';
 export { PullToRefresh } from './PullToRefresh';
 export { SimpleButton } from './SimpleButton';
+export { SwipeDeleteRow } from './SwipeDeleteRow';
 export { TextComponent } from './TextComponent';
 export { TouchableComponent } from './TouchableComponent';

@@ -1,11 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
-
-import { AppColors, FlatCard, RED_COLOR } from '../../components';
+import { FlatCard, SwipeDeleteRow } from '../../components';
 import { getActionKey, type ActionRecord } from '../../state/actionSlice';
-import { DELETE_SWIPE_WIDTH } from '../connections/connectionRules';
 import { actionCard } from './actionRules';
 
 export interface ActionRowProps {
@@ -14,29 +8,12 @@ export interface ActionRowProps {
   onDelete: () => void;
 }
 
-/** One inbox request; it swipes only to the left, to uncover its delete button. */
+/** One inbox request; it swipes to the left to uncover its delete button. */
 export function ActionRow({ action, onOpen, onDelete }: ActionRowProps) {
-  const { t } = useTranslation();
   const card = actionCard(action);
   const key = getActionKey(action);
   return (
-    <Swipeable
-      renderRightActions={() => (
-        <View style={styles.actions}>
-          <Pressable
-            onPress={onDelete}
-            accessibilityRole="button"
-            accessibilityLabel={t('alerts.delete')}
-            style={styles.delete}
-            testID={`actions.row.${key}.delete`}
-          >
-            <FontAwesome name="trash" size={22} color={RED_COLOR} />
-          </Pressable>
-        </View>
-      )}
-      overshootRight={false}
-      friction={1}
-    >
+    <SwipeDeleteRow onDelete={onDelete} deleteTestID={`actions.row.${key}.delete`}>
       <FlatCard
         imageURL={action.imageUrl}
         heading={card.heading}
@@ -44,18 +21,6 @@ export function ActionRow({ action, onOpen, onDelete }: ActionRowProps) {
         onPress={onOpen}
         testID={`actions.row.${key}`}
       />
-    </Swipeable>
+    </SwipeDeleteRow>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { width: DELETE_SWIPE_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  delete: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: AppColors.WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,11 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Swipeable } from 'react-native-gesture-handler';
 
-import { AppColors, FlatCard, RED_COLOR } from '../../components';
+import { FlatCard, SwipeDeleteRow } from '../../components';
 import type { ConnectionRecord } from '../../state/connectionSlice';
-import { cardName, DELETE_SWIPE_WIDTH } from './connectionRules';
+import { cardName } from './connectionRules';
 
 export interface ConnectionRowProps {
   connection: ConnectionRecord;
@@ -25,36 +22,11 @@ export function ConnectionRow({ connection, onDelete }: ConnectionRowProps) {
   );
   if (!onDelete) return card;
   return (
-    <Swipeable
-      renderRightActions={() => (
-        <View style={styles.actions}>
-          <Pressable
-            onPress={onDelete}
-            accessibilityRole="button"
-            accessibilityLabel={t('alerts.delete')}
-            style={styles.delete}
-            testID={`connections.row.${connection.connectionId}.delete`}
-          >
-            <FontAwesome name="trash" size={22} color={RED_COLOR} />
-          </Pressable>
-        </View>
-      )}
-      overshootRight={false}
-      friction={1}
+    <SwipeDeleteRow
+      onDelete={onDelete}
+      deleteTestID={`connections.row.${connection.connectionId}.delete`}
     >
       {card}
-    </Swipeable>
+    </SwipeDeleteRow>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { width: DELETE_SWIPE_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  delete: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: AppColors.WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -27,5 +27,3 @@ export function connectionsOverlay(status: ConnectionStatus): ConnectionsOverlay
 
 /** The name as the card text shows it: lower case, empty when the connection has none. */
 export const cardName = (name: string | undefined): string => (name ?? '').toLowerCase();
-
-export const DELETE_SWIPE_WIDTH = 75;

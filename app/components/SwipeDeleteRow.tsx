@@ -1,0 +1,53 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Swipeable } from 'react-native-gesture-handler';
+
+import { AppColors, RED_COLOR } from './theme';
+
+const DELETE_SWIPE_WIDTH = 75;
+
+export interface SwipeDeleteRowProps {
+  onDelete: () => void;
+  deleteTestID: string;
+  children: ReactNode;
+}
+
+/** A list row that swipes only to the left, to uncover its delete button. */
+export function SwipeDeleteRow({ onDelete, deleteTestID, children }: SwipeDeleteRowProps) {
+  const { t } = useTranslation();
+  return (
+    <Swipeable
+      renderRightActions={() => (
+        <View style={styles.actions}>
+          <Pressable
+            onPress={onDelete}
+            accessibilityRole="button"
+            accessibilityLabel={t('alerts.delete')}
+            style={styles.delete}
+            testID={deleteTestID}
+          >
+            <FontAwesome name="trash" size={22} color={RED_COLOR} />
+          </Pressable>
+        </View>
+      )}
+      overshootRight={false}
+      friction={1}
+    >
+      {children}
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { width: DELETE_SWIPE_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  delete: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppColors.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { countryFlag } from './countryFlag';
+import { FloatingButton } from './FloatingButton';
 import { AppColors, Fonts } from './theme';
 
 export interface SelectItem {
@@ -110,15 +111,14 @@ export default function SelectModal({
             }
           />
           {handleSubmit ? (
-            <Pressable
+            <FloatingButton
               onPress={handleSubmit}
-              accessibilityRole="button"
               accessibilityLabel={t('common.next')}
               style={styles.submit}
               testID={`${testID}.submit`}
             >
               <Ionicons name="arrow-forward" size={26} color="white" />
-            </Pressable>
+            </FloatingButton>
           ) : null}
         </View>
       </View>
@@ -174,15 +174,6 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 15, fontFamily: Fonts.REGULAR, color: 'black' },
   empty: { alignItems: 'center', paddingTop: 48 },
   emptyText: { marginTop: 8, color: 'gray', fontFamily: Fonts.REGULAR },
-  submit: {
-    position: 'absolute',
-    right: 24,
-    bottom: 32,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppColors.PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // Sits a little higher than elsewhere and casts no shadow inside the sheet.
+  submit: { bottom: 32, elevation: 0 },
 });

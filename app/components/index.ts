@@ -8,6 +8,7 @@ export { EmptyList } from './EmptyList';
 export { ErrorComponent } from './ErrorComponent';
 export { FadeView } from './FadeView';
 export { FlatCard } from './FlatCard';
+export { FloatingButton } from './FloatingButton';
 export { GreenPrimaryButton } from './GreenPrimaryButton';
 export { HeaderLeftButton } from './HeaderLeftButton';
 export { HeaderRightButton } from './HeaderRightButton';

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
 import {
   AppColors,
   EmptyList,
+  FloatingButton,
   HeadingComponent,
   OverlayLoader,
   PRIMARY_COLOR,
@@ -48,15 +49,13 @@ export default function ConnectionsScreen() {
       )}
       {vm.canAdd ? (
         <>
-          <Pressable
+          <FloatingButton
             onPress={vm.openSelect}
-            accessibilityRole="button"
             accessibilityLabel={t('ConnectionsScreen.select_connections')}
-            style={styles.add}
             testID="connections.add"
           >
             <MaterialIcons name="add" size={30} color={AppColors.WHITE} />
-          </Pressable>
+          </FloatingButton>
           <SelectModal
             title={t('ConnectionsScreen.select_connections')}
             subTitle={t('connections.select_connection_sub_title')}
@@ -77,18 +76,3 @@ export default function ConnectionsScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  add: {
-    position: 'absolute',
-    right: 24,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppColors.PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
-});

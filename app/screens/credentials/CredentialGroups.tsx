@@ -1,8 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { AppColors, EmptyList, PRIMARY_COLOR, PullToRefresh } from '../../components';
+import {
+  AppColors,
+  EmptyList,
+  FloatingButton,
+  PRIMARY_COLOR,
+  PullToRefresh,
+} from '../../components';
 import { EMPTY_CREDENTIALS_PICTURE } from './cardPictures';
 import { GroupModal } from './GroupModal';
 import { GroupRow } from './GroupRow';
@@ -57,15 +63,13 @@ export function CredentialGroups({ active }: { active: boolean }) {
           testID="credentials.groups.empty"
         />
       )}
-      <Pressable
+      <FloatingButton
         onPress={vm.openAdd}
-        accessibilityRole="button"
         accessibilityLabel={t('CredentialsScreen.new_group')}
-        style={styles.add}
         testID="credentials.groups.add"
       >
         <MaterialIcons name="add" size={30} color={AppColors.WHITE} />
-      </Pressable>
+      </FloatingButton>
       <GroupModal
         mode={vm.modal ?? 'add'}
         visible={vm.modal !== null}
@@ -85,16 +89,4 @@ export function CredentialGroups({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  add: {
-    position: 'absolute',
-    right: 24,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppColors.PRIMARY,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Fonts, InputComponent } from '../../components';
+import { AppColors, Fonts, InputComponent, PrimaryButton } from '../../components';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { useLanguageFont } from '../../locales/fonts';
 import type { SecretEntry } from './usePasswordChange';
@@ -67,6 +67,32 @@ export function SecretInput({ label, entry, testID, digits = false }: SecretInpu
         testID={testID}
       />
     </View>
+  );
+}
+
+type SecretChangeFormProps = {
+  fields: readonly { label: string; entry: SecretEntry; testID: string }[];
+  digits?: boolean;
+  submitTitle: string;
+  onSubmit: () => void;
+  submitTestID: string;
+};
+
+/** The masked entries of one secret's change, then the button that sends them. */
+export function SecretChangeForm({
+  fields,
+  digits,
+  submitTitle,
+  onSubmit,
+  submitTestID,
+}: SecretChangeFormProps) {
+  return (
+    <>
+      {fields.map((field) => (
+        <SecretInput key={field.testID} {...field} digits={digits} />
+      ))}
+      <PrimaryButton title={submitTitle} onPress={onSubmit} testID={submitTestID} />
+    </>
   );
 }
 

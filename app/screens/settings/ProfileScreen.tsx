@@ -12,7 +12,7 @@ import {
 } from '../../components';
 import { useLanguageFont } from '../../locales/fonts';
 import PincodeModal from '../../security/PincodeModal';
-import { FieldLabel, ProfileField, SecretInput } from './ProfileInputs';
+import { FieldLabel, ProfileField, SecretChangeForm } from './ProfileInputs';
 import { useProfile } from './useProfile';
 
 export default function ProfileScreen() {
@@ -52,54 +52,46 @@ export default function ProfileScreen() {
         />
 
         <HeadingComponent text={t('ProfileScreen.change_password')} />
-        <SecretInput
-          label={t('ProfileScreen.current_password')}
-          entry={password.current}
-          testID="profile.current_password"
-        />
-        <SecretInput
-          label={t('ProfileScreen.new_password')}
-          entry={password.next}
-          testID="profile.new_password"
-        />
-        <SecretInput
-          label={t('ProfileScreen.re_enter_new_password')}
-          entry={password.confirm}
-          testID="profile.confirm_password"
-        />
-        <PrimaryButton
-          title={t('ProfileScreen.update_password')}
-          onPress={password.updatePassword}
-          testID="profile.update_password"
+        <SecretChangeForm
+          fields={[
+            {
+              label: t('ProfileScreen.current_password'),
+              entry: password.current,
+              testID: 'profile.current_password',
+            },
+            {
+              label: t('ProfileScreen.new_password'),
+              entry: password.next,
+              testID: 'profile.new_password',
+            },
+            {
+              label: t('ProfileScreen.re_enter_new_password'),
+              entry: password.confirm,
+              testID: 'profile.confirm_password',
+            },
+          ]}
+          submitTitle={t('ProfileScreen.update_password')}
+          onSubmit={password.updatePassword}
+          submitTestID="profile.update_password"
         />
 
         <HeadingComponent text={t('ProfileScreen.pincode')} />
         {pin.pinStored ? (
-          <>
-            <SecretInput
-              label={t('ProfileScreen.old_pincode')}
-              entry={pin.old}
-              digits
-              testID="profile.old_pin"
-            />
-            <SecretInput
-              label={t('ProfileScreen.new_pincode')}
-              entry={pin.next}
-              digits
-              testID="profile.new_pin"
-            />
-            <SecretInput
-              label={t('ProfileScreen.re_enter_pincode')}
-              entry={pin.confirm}
-              digits
-              testID="profile.confirm_pin"
-            />
-            <PrimaryButton
-              title={t('ProfileScreen.update_pincode')}
-              onPress={pin.updatePin}
-              testID="profile.update_pin"
-            />
-          </>
+          <SecretChangeForm
+            fields={[
+              { label: t('ProfileScreen.old_pincode'), entry: pin.old, testID: 'profile.old_pin' },
+              { label: t('ProfileScreen.new_pincode'), entry: pin.next, testID: 'profile.new_pin' },
+              {
+                label: t('ProfileScreen.re_enter_pincode'),
+                entry: pin.confirm,
+                testID: 'profile.confirm_pin',
+              },
+            ]}
+            digits
+            submitTitle={t('ProfileScreen.update_pincode')}
+            onSubmit={pin.updatePin}
+            submitTestID="profile.update_pin"
+          />
         ) : (
           <>
             <Text style={[styles.info, { fontFamily }]}>

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BorderButton } from './BorderButton';
 import { ImageBoxComponent } from './ImageBoxComponent';
 import { TextComponent } from './TextComponent';
-import { PRIMARY_COLOR } from './theme';
+import { primaryRefreshControl } from './primaryRefreshControl';
 
 export type EmptyListProps = {
   text: string;
@@ -34,11 +34,7 @@ export function EmptyList({
     <ScrollView
       testID={testID}
       contentContainerStyle={[styles.content, style]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={PRIMARY_COLOR} />
-        ) : undefined
-      }
+      refreshControl={primaryRefreshControl(refreshing, onRefresh)}
     >
       <View style={styles.body}>
         <TextComponent text={text} style={styles.text} />

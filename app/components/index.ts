@@ -17,6 +17,7 @@ export { ImageBoxComponent } from './ImageBoxComponent';
 export { InputComponent } from './InputComponent';
 export { OverlayLoader } from './OverlayLoader';
 export { PrimaryButton } from './PrimaryButton';
+export { primaryRefreshControl } from './primaryRefreshControl';
 export { PullToRefresh } from './PullToRefresh';
 export { SimpleButton } from './SimpleButton';
 export { SwipeDeleteRow } from './SwipeDeleteRow';

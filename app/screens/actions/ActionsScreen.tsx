@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import {
   EmptyList,
   HeadingComponent,
   OverlayLoader,
-  PRIMARY_COLOR,
+  primaryRefreshControl,
   PullToRefresh,
   themeStyles,
 } from '../../components';
@@ -57,13 +57,7 @@ export default function ActionsScreen() {
                 onDelete={() => vm.askDelete(item)}
               />
             )}
-            refreshControl={
-              <RefreshControl
-                refreshing={vm.refreshing}
-                onRefresh={vm.refresh}
-                tintColor={PRIMARY_COLOR}
-              />
-            }
+            refreshControl={primaryRefreshControl(vm.refreshing, vm.refresh)}
             pointerEvents={vm.busy ? 'none' : 'auto'}
             testID="actions.list"
           />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import {
   AppColors,
@@ -8,7 +8,7 @@ import {
   FloatingButton,
   HeadingComponent,
   OverlayLoader,
-  PRIMARY_COLOR,
+  primaryRefreshControl,
   PullToRefresh,
   themeStyles,
 } from '../../components';
@@ -36,13 +36,7 @@ export default function ConnectionsScreen() {
               onDelete={vm.developmentMode ? () => vm.askDelete(item.connectionId) : undefined}
             />
           )}
-          refreshControl={
-            <RefreshControl
-              refreshing={vm.refreshing}
-              onRefresh={vm.refreshConnections}
-              tintColor={PRIMARY_COLOR}
-            />
-          }
+          refreshControl={primaryRefreshControl(vm.refreshing, vm.refreshConnections)}
           pointerEvents={vm.overlay === 'deleting' ? 'none' : 'auto'}
           testID="connections.list"
         />

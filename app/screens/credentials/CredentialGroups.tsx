@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
   EmptyList,
   FloatingButton,
-  PRIMARY_COLOR,
+  primaryRefreshControl,
   PullToRefresh,
 } from '../../components';
 import { EMPTY_CREDENTIALS_PICTURE } from './cardPictures';
@@ -44,13 +44,7 @@ export function CredentialGroups({ active }: { active: boolean }) {
               updateBackgroundImage={vm.updateBackgroundImage}
             />
           )}
-          refreshControl={
-            <RefreshControl
-              refreshing={vm.refreshing}
-              onRefresh={vm.pull}
-              tintColor={PRIMARY_COLOR}
-            />
-          }
+          refreshControl={primaryRefreshControl(vm.refreshing, vm.pull)}
           keyboardShouldPersistTaps="handled"
           testID="credentials.groups.list"
         />

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { EmptyList, PRIMARY_COLOR, PullToRefresh } from '../../components';
+import { EmptyList, primaryRefreshControl, PullToRefresh } from '../../components';
 import { CardBackground } from './CardBackground';
 import { EMPTY_CREDENTIALS_PICTURE } from './cardPictures';
 import { CertificateCard } from './CertificateCard';
@@ -55,13 +55,7 @@ export function CredentialList() {
           </Pressable>
         )}
         refreshControl={
-          vm.cards.length > 0 ? (
-            <RefreshControl
-              refreshing={vm.refreshing}
-              onRefresh={vm.refresh}
-              tintColor={PRIMARY_COLOR}
-            />
-          ) : undefined
+          vm.cards.length > 0 ? primaryRefreshControl(vm.refreshing, vm.refresh) : undefined
         }
         keyboardShouldPersistTaps="handled"
         testID="credentials.list"

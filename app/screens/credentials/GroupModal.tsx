@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppColors,
@@ -9,7 +9,7 @@ import {
   GREEN_COLOR,
   HeadingComponent,
   InputComponent,
-  PRIMARY_COLOR,
+  primaryRefreshControl,
   PrimaryButton,
   RED_COLOR,
 } from '../../components';
@@ -85,13 +85,7 @@ export function GroupModal(props: GroupModalProps) {
               style={styles.list}
               data={selection.entries}
               keyExtractor={(entry) => entry.credential.credentialId}
-              refreshControl={
-                <RefreshControl
-                  refreshing={props.refreshing}
-                  onRefresh={props.onRefresh}
-                  tintColor={PRIMARY_COLOR}
-                />
-              }
+              refreshControl={primaryRefreshControl(props.refreshing, props.onRefresh)}
               renderItem={({ item }) => (
                 <Pressable
                   onPress={() => selection.toggle(item.credential.credentialId)}

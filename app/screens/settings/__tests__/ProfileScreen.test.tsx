@@ -1,44 +1,34 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { changeLanguage } from '../../../locales/i18n';
 import { readPin, storePin } from '../../../security/pinStore';
 import { AuthAPI } from '../../../services/authApi';
 import {
   pressButton,
   resetClientTraces,
   sentRequests,
-  startTestAgency,
-  watchAlerts,
-  type ShownAlert,
-  type TestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import { removeAllDeviceSecrets } from '../../../storage/secureStore';
-import { openSettings, ROUTE_WAIT, routeName, SIGN_UP_SECRET } from './renderSettings';
+import {
+  withSettingsAgency,
+  openSettings,
+  ROUTE_WAIT,
+  routeName,
+  SIGN_UP_SECRET,
+} from './renderSettings';
 
-let running: TestAgency;
-let alerts: ShownAlert[];
-
-beforeAll(async () => {
-  running = await startTestAgency();
-});
-afterAll(() => running.close());
+const shared = withSettingsAgency();
 beforeEach(async () => {
-  await AsyncStorage.clear();
   await removeAllDeviceSecrets();
-  changeLanguage('en');
-  resetClientTraces();
-  alerts = watchAlerts();
 });
 
-const lastAlert = () => alerts[alerts.length - 1];
+const lastAlert = () => shared.alerts[shared.alerts.length - 1];
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const updates = () => sentRequests.filter((request) => request.url === '/api/update_user');
 const sentBody = (index: number) => JSON.parse(String(updates()[index].data));
 
 async function openProfile(profile = { name: 'Thida Aye', email: 'thida@orva.org' }) {
-  const opened = await openSettings(running, { profile });
+  const opened = await openSettings(shared.running, { profile });
   fireEvent.press(screen.getByTestId('settings.profile'));
   await waitFor(() => expect(screen.getByTestId('profile.name').props.value).toBe(profile.name));
   await waitFor(() => expect(screen.queryByText('Fetching your profile...')).toBeNull());
@@ -79,20 +69,20 @@ describe('profile against the agency', () => {
   });
 
   it('reports a failed profile fetch and lifts the overlay', async () => {
-    await openSettings(running, { profile: { name: 'Thida Aye' } });
-    running.agency.admin.setFault('/api/get_user_data', {
+    await openSettings(shared.running, { profile: { name: 'Thida Aye' } });
+    shared.running.agency.admin.setFault('/api/get_user_data', {
       status: 500,
       error: 'Profile store down',
     });
     try {
       fireEvent.press(screen.getByTestId('settings.profile'));
       await waitFor(() =>
-        expect(alerts.map((alert) => alert.message)).toContain('Profile store down'),
+        expect(shared.alerts.map((alert) => alert.message)).toContain('Profile store down'),
       );
       await waitFor(() => expect(screen.queryByText('Fetching your profile...')).toBeNull());
       expect(screen.getByTestId('profile.name').props.value).toBe('');
     } finally {
-      running.agency.admin.clearFaults();
+      shared.running.agency.admin.clearFaults();
     }
   });
 
@@ -238,6 +228,6 @@ describe('account deletion from the profile', () => {
     });
     await waitFor(() => expect(routeName()).toBe('PhoneNumberScreen'), ROUTE_WAIT);
     expect(store.getState().auth.isAuthorized).toBe(false);
-    await expect(running.agency.admin.issueToken(phone)).rejects.toThrow();
+    await expect(shared.running.agency.admin.issueToken(phone)).rejects.toThrow();
   });
 });

@@ -4,21 +4,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { updateNetworkStatus } from '../../../core/appSlice';
 import { APP_VERSION, BIOMETRIC_ENABLED, IS_APP_SETUP_COMPLETE } from '../../../core/config';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import { changeLanguage } from '../../../locales/i18n';
 import {
   pressButton,
   resetClientTraces,
   sentRequests,
-  startTestAgency,
-  watchAlerts,
-  type ShownAlert,
-  type TestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import {
   localAuthentication,
   phoneWithBiometrics,
 } from '../../../security/__tests__/localAuthenticationFake';
-import { openSettings, ROUTE_WAIT, routeName } from './renderSettings';
+import { openSettings, withSettingsAgency, ROUTE_WAIT, routeName } from './renderSettings';
 
 jest.mock(
   'expo-local-authentication',
@@ -26,22 +21,12 @@ jest.mock(
     jest.requireActual('../../../security/__tests__/localAuthenticationFake').localAuthentication,
 );
 
-let running: TestAgency;
-let alerts: ShownAlert[];
-
-beforeAll(async () => {
-  running = await startTestAgency();
-});
-afterAll(() => running.close());
+const shared = withSettingsAgency();
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  changeLanguage('en');
-  resetClientTraces();
-  alerts = watchAlerts();
   phoneWithBiometrics(true);
 });
 
-const lastAlert = () => alerts[alerts.length - 1];
+const lastAlert = () => shared.alerts[shared.alerts.length - 1];
 const hint = () => screen.getByTestId('settings.hint').props.children;
 const longPressSupport = (times: number) => {
   for (let i = 0; i < times; i += 1) fireEvent(screen.getByTestId('settings.support'), 'longPress');
@@ -52,7 +37,7 @@ const tapSupport = (times: number) => {
 
 describe('settings list', () => {
   it('logs out after the question and falls back to the number entry', async () => {
-    const { store } = await openSettings(running);
+    const { store } = await openSettings(shared.running);
     fireEvent.press(screen.getByTestId('settings.logout'));
     expect(lastAlert()).toMatchObject({
       title: 'Are you sure?',
@@ -75,7 +60,7 @@ describe('settings list', () => {
   });
 
   it('refuses to log out offline with the no-internet notice', async () => {
-    const { store } = await openSettings(running);
+    const { store } = await openSettings(shared.running);
     act(() => {
       store.dispatch(updateNetworkStatus('disconnected'));
     });
@@ -86,7 +71,7 @@ describe('settings list', () => {
   });
 
   it('switches development mode on by three long presses and four taps, and off by its switch', async () => {
-    const { store } = await openSettings(running);
+    const { store } = await openSettings(shared.running);
     tapSupport(2);
     longPressSupport(2);
     expect(hint()).toBe('');
@@ -110,7 +95,7 @@ describe('settings list', () => {
   });
 
   it('forgets the long presses when the list is left', async () => {
-    await openSettings(running);
+    await openSettings(shared.running);
     longPressSupport(2);
     act(() => navigationRef.goBack());
     fireEvent.press(await screen.findByTestId('main.header.settings'));
@@ -122,7 +107,7 @@ describe('settings list', () => {
   });
 
   it('stores the biometric setting only after a passed prompt', async () => {
-    await openSettings(running);
+    await openSettings(shared.running);
     const toggle = () => screen.getByTestId('settings.biometric');
     await act(async () => fireEvent(toggle(), 'valueChange', true));
     await waitFor(() => expect(toggle().props.value).toBe(true));
@@ -138,7 +123,7 @@ describe('settings list', () => {
   });
 
   it('leaves biometric unlock off when the prompt fails', async () => {
-    await openSettings(running);
+    await openSettings(shared.running);
     phoneWithBiometrics(true);
     localAuthentication.authenticateAsync.mockResolvedValue({
       success: false,
@@ -150,7 +135,7 @@ describe('settings list', () => {
   });
 
   it('writes automatic acceptance into the user record', async () => {
-    const { store } = await openSettings(running);
+    const { store } = await openSettings(shared.running);
     expect(screen.getByTestId('settings.auto_accept').props.value).toBe(true);
     fireEvent(screen.getByTestId('settings.auto_accept'), 'valueChange', false);
     expect(store.getState().auth.user.auto_accept_connection).toBe(false);
@@ -159,7 +144,7 @@ describe('settings list', () => {
 
   it('shows a stored app version in the footer before the installed one', async () => {
     await AsyncStorage.setItem(APP_VERSION, JSON.stringify({ version: '9.8.7' }));
-    await openSettings(running);
+    await openSettings(shared.running);
     expect(await screen.findByText('Version 9.8.7')).toBeTruthy();
   });
 });

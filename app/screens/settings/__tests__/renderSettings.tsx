@@ -10,7 +10,16 @@ import RootNavigator from '../../../core/RootNavigator';
 import type { RootState } from '../../../core/rootReducer';
 import { AuthAPI } from '../../../services/authApi';
 import { initialAuthState, initialUser } from '../../../services/authSlice';
-import { makeStore, signUp, type TestAgency } from '../../../services/__tests__/agencyHarness';
+import { changeLanguage } from '../../../locales/i18n';
+import {
+  makeStore,
+  resetClientTraces,
+  signUp,
+  startTestAgency,
+  watchAlerts,
+  type ShownAlert,
+  type TestAgency,
+} from '../../../services/__tests__/agencyHarness';
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -60,4 +69,35 @@ export async function openSettings(running: TestAgency, options: SignedInOptions
   await waitFor(() => expect(routeName()).toBe('SettingsScreen'));
   await screen.findByTestId('settings.screen');
   return { store, ...account };
+}
+
+/**
+ * Hooks of the settings tests: one agency for the file, and each test in English with an empty
+ * key-value store, fresh client traces and a fresh record of the alerts shown.
+ */
+export function withSettingsAgency(): {
+  readonly running: TestAgency;
+  readonly alerts: ShownAlert[];
+} {
+  let running: TestAgency | undefined;
+  let alerts: ShownAlert[] = [];
+  beforeAll(async () => {
+    running = await startTestAgency();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    changeLanguage('en');
+    resetClientTraces();
+    alerts = watchAlerts();
+  });
+  return {
+    get running() {
+      if (!running) throw new Error('the agency starts before the first test: use it inside one');
+      return running;
+    },
+    get alerts() {
+      return alerts;
+    },
+  };
 }

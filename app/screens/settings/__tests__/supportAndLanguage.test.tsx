@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -7,34 +6,15 @@ import en from '../../../locales/en.json';
 import my from '../../../locales/my.json';
 import { changeLanguage, currentLanguage } from '../../../locales/i18n';
 import { AuthAPI } from '../../../services/authApi';
-import {
-  resetClientTraces,
-  startTestAgency,
-  watchAlerts,
-  type ShownAlert,
-  type TestAgency,
-} from '../../../services/__tests__/agencyHarness';
-import { openSettings, routeName } from './renderSettings';
+import { openSettings, withSettingsAgency, routeName } from './renderSettings';
 
-let running: TestAgency;
-let alerts: ShownAlert[];
-
-beforeAll(async () => {
-  running = await startTestAgency();
-});
-afterAll(() => running.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  changeLanguage('en');
-  resetClientTraces();
-  alerts = watchAlerts();
-});
+const shared = withSettingsAgency();
 afterEach(() => changeLanguage('en'));
 
 describe('support pages', () => {
   it('opens each support address and reports the chat it cannot start', async () => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openSettings(running);
+    await openSettings(shared.running);
     fireEvent.press(screen.getByTestId('settings.contact_us'));
     expect(await screen.findByText(en.ContactUsScreen.title)).toBeTruthy();
     for (const tile of ['call', 'email', 'messenger']) {
@@ -46,7 +26,7 @@ describe('support pages', () => {
       buildSettings.SUPPORT_MESSENGER_URL,
     ]);
     await act(async () => fireEvent.press(screen.getByTestId('contact.chat')));
-    expect(alerts[alerts.length - 1]).toEqual({
+    expect(shared.alerts[shared.alerts.length - 1]).toEqual({
       title: 'ORVA WALLET',
       message: 'Failed to open chat right now, please try again later.',
       buttons: undefined,
@@ -54,7 +34,7 @@ describe('support pages', () => {
   });
 
   it('shows the five paragraphs about the operator', async () => {
-    await openSettings(running);
+    await openSettings(shared.running);
     fireEvent.press(screen.getByTestId('settings.about_us'));
     for (const text of Object.values(en.AboutUsScreen)) {
       expect(await screen.findByText(text)).toBeTruthy();
@@ -64,7 +44,7 @@ describe('support pages', () => {
 
 describe('language choice', () => {
   it('searches the labels and switches the whole app to Burmese', async () => {
-    const { store } = await openSettings(running);
+    const { store } = await openSettings(shared.running);
     fireEvent.press(screen.getByTestId('settings.language'));
     await waitFor(() => expect(routeName()).toBe('LanguageSelectionScreen'));
     const search = screen.getByTestId('language.list.search');

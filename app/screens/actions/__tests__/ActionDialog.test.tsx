@@ -5,14 +5,12 @@ import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../../core/config'
 import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
-  resetClientTraces,
   sentRequests,
   signUp,
-  startTestAgency,
   watchAlerts,
   type ShownAlert,
-  type TestAgency,
   type TestStore,
+  withTestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import { CredentialAPI } from '../../../services/credentialApi';
 import type { ActionRecord } from '../../../state/actionSlice';
@@ -23,16 +21,10 @@ const policy = { name: 'Age check', attributes: ['age'] };
 const requested = (url: string) => sentRequests.filter((request) => request.url === url);
 
 describe('Action dialog against the agency', () => {
-  let running: TestAgency;
+  const running = withTestAgency();
   let alerts: ShownAlert[];
 
-  beforeAll(async () => {
-    running = await startTestAgency();
-  });
-  afterAll(() => running.close());
   beforeEach(() => {
-    jest.useRealTimers();
-    resetClientTraces();
     changeLanguage('en');
     alerts = watchAlerts();
   });

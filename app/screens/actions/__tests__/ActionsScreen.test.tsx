@@ -18,11 +18,10 @@ import {
   resetClientTraces,
   sentRequests,
   signUp,
-  startTestAgency,
   watchAlerts,
   type ShownAlert,
-  type TestAgency,
   type TestStore,
+  withTestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import { selectActions } from '../../../state/actionSelectors';
 import { addAction } from '../../../state/actionSlice';
@@ -42,16 +41,10 @@ const requested = (url: string) => sentRequests.filter((request) => request.url 
 const messages = (alerts: ShownAlert[]) => alerts.map((alert) => [alert.title, alert.message]);
 
 describe('Actions tab against the agency', () => {
-  let running: TestAgency;
+  const running = withTestAgency();
   let alerts: ShownAlert[];
 
-  beforeAll(async () => {
-    running = await startTestAgency();
-  });
-  afterAll(() => running.close());
   beforeEach(async () => {
-    jest.useRealTimers();
-    resetClientTraces();
     resetSecureStoreMock();
     pushService.reset();
     phoneWithBiometrics(false);

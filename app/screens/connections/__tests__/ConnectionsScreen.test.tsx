@@ -8,13 +8,12 @@ import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
   pressButton,
-  resetClientTraces,
   sentRequests,
   signUp,
-  startTestAgency,
   watchAlerts,
   type TestAgency,
   type TestStore,
+  withTestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import { fetchActions } from '../../../state/actionCommands';
 import { acceptConnection } from '../../../state/connectionCommands';
@@ -42,15 +41,9 @@ const organisation = (agency: TestAgency['agency'], id: string) => {
 const requested = (url: string) => sentRequests.filter((request) => request.url === url);
 
 describe('Connections tab against the agency', () => {
-  let running: TestAgency;
+  const running = withTestAgency();
 
-  beforeAll(async () => {
-    running = await startTestAgency();
-  });
-  afterAll(() => running.close());
   beforeEach(() => {
-    jest.useRealTimers();
-    resetClientTraces();
     changeLanguage('en');
   });
 

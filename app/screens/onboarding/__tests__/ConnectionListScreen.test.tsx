@@ -1,11 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ConnectionAPI } from '../../../services/connectionApi';
-import { makeStore, sentRequests, signUp } from '../../../services/__tests__/agencyHarness';
+import {
+  makeStore,
+  sentRequests,
+  signUp,
+  withTestAgency,
+} from '../../../services/__tests__/agencyHarness';
 import ConnectionListScreen from '../ConnectionListScreen';
 import type { SuggestedConnection } from '../onboardingFlow';
 import { renderOnboarding } from './renderOnboarding';
-import { withTestAgency } from './withTestAgency';
 
 const next = () => fireEvent.press(screen.getByTestId('onboarding.connections.next'));
 

@@ -4,11 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { IS_APP_SETUP_COMPLETE } from '../../../core/config';
 import { AuthAPI } from '../../../services/authApi';
 import { initialAuthState } from '../../../services/authSlice';
-import { makeStore, sentRequests, signUp } from '../../../services/__tests__/agencyHarness';
+import {
+  makeStore,
+  sentRequests,
+  signUp,
+  withTestAgency,
+} from '../../../services/__tests__/agencyHarness';
 import { AUTHENTICATE_PATH } from '../../../services/httpClient';
 import NotifyMeScreen from '../NotifyMeScreen';
 import { renderOnboarding } from './renderOnboarding';
-import { withTestAgency } from './withTestAgency';
 
 const permission = { granted: false };
 jest.mock('expo-notifications', () => ({

@@ -2,10 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initialAuthState, type AuthState } from '../../../services/authSlice';
 import { sendOTP } from '../../../services/authCommands';
-import { freshPhone, makeStore, sentRequests } from '../../../services/__tests__/agencyHarness';
+import {
+  freshPhone,
+  makeStore,
+  sentRequests,
+  withTestAgency,
+} from '../../../services/__tests__/agencyHarness';
 import VerifyOTPScreen from '../VerifyOTPScreen';
 import { offline, renderOnboarding } from './renderOnboarding';
-import { withTestAgency } from './withTestAgency';
 
 const withPhone = (phone?: string): AuthState => ({
   ...initialAuthState,

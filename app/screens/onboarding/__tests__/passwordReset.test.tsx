@@ -7,11 +7,11 @@ import {
   resetClientTraces,
   sentRequests,
   signUp,
+  withTestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import OTPScreen from '../OTPScreen';
 import ResetPasswordScreen from '../ResetPasswordScreen';
 import { renderOnboarding } from './renderOnboarding';
-import { withTestAgency } from './withTestAgency';
 
 const running = withTestAgency();
 

@@ -4,10 +4,9 @@ import { AuthAPI } from '../../../services/authApi';
 import { sendOTP, validateUserOTP } from '../../../services/authCommands';
 import { initialAuthState } from '../../../services/authSlice';
 import { checkIfWalletExist } from '../../../services/session';
-import { freshPhone, makeStore } from '../../../services/__tests__/agencyHarness';
+import { freshPhone, makeStore, withTestAgency } from '../../../services/__tests__/agencyHarness';
 import RegistrationScreen from '../RegistrationScreen';
 import { renderOnboarding } from './renderOnboarding';
-import { withTestAgency } from './withTestAgency';
 
 const running = withTestAgency();
 

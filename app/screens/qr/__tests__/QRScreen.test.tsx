@@ -8,12 +8,10 @@ import type { QRRequest } from '../../../core/navigation/routes';
 import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
-  resetClientTraces,
   signUp,
-  startTestAgency,
   watchAlerts,
-  type TestAgency,
   type TestStore,
+  withTestAgency,
 } from '../../../services/__tests__/agencyHarness';
 import { CredentialAPI } from '../../../services';
 import { updateUser } from '../../../services/authSlice';
@@ -37,15 +35,9 @@ jest.mock('../../../platform/qrScanner', () => {
 const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
 
 describe('QR screen', () => {
-  let running: TestAgency;
+  const running = withTestAgency();
 
-  beforeAll(async () => {
-    running = await startTestAgency();
-  });
-  afterAll(() => running.close());
   beforeEach(() => {
-    jest.useRealTimers();
-    resetClientTraces();
     changeLanguage('en');
   });
   afterEach(() => {

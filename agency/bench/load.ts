@@ -22,7 +22,12 @@ const percentile = (sorted: number[], p: number) =>
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-agency-bench-'));
-  const agency = await startAgency({ port: 0, dataDir, codeRequestLimit: 1000 });
+  const agency = await startAgency({
+    port: 0,
+    dataDir,
+    codeRequestLimit: 1000,
+    codeRequestLimitPerAddress: 100_000,
+  });
   const samples: Sample[] = [];
 
   const call = async (

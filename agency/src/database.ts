@@ -24,9 +24,11 @@ CREATE TABLE IF NOT EXISTS one_time_codes (
 );
 CREATE TABLE IF NOT EXISTS code_requests (
   phone TEXT NOT NULL,
-  requested_at INTEGER NOT NULL
+  requested_at INTEGER NOT NULL,
+  address TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS code_requests_phone ON code_requests (phone, requested_at);
+CREATE INDEX IF NOT EXISTS code_requests_time ON code_requests (requested_at);
 CREATE TABLE IF NOT EXISTS used_reset_tokens (
   jti TEXT PRIMARY KEY,
   used_at INTEGER NOT NULL
@@ -119,6 +121,7 @@ CREATE TABLE IF NOT EXISTS credentials (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS credentials_account ON credentials (account_id, state);
+CREATE INDEX IF NOT EXISTS credentials_listing ON credentials (account_id, state, created_at);
 CREATE TABLE IF NOT EXISTS credential_shares (
   credential_id TEXT NOT NULL REFERENCES credentials (id) ON DELETE CASCADE,
   key_hash TEXT NOT NULL,
@@ -170,7 +173,19 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  upgrade(db);
   return db;
+}
+
+// Columns and indexes added after a database may already have been made.
+function upgrade(db: Db) {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(code_requests)').all();
+  if (!columns.some((column) => column.name === 'address')) {
+    db.exec("ALTER TABLE code_requests ADD COLUMN address TEXT NOT NULL DEFAULT ''");
+  }
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS code_requests_address ON code_requests (address, requested_at)',
+  );
 }
 
 export const nowIso = (): string => new Date().toISOString();

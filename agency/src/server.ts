@@ -14,6 +14,7 @@ import { createContext } from './context';
 import { openDatabase } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
+import { installResponseHeaders } from './http/responseHeaders';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions } from './settings';
@@ -142,6 +143,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   await app.register(formbody, { bodyLimit: settings.bodyLimit });
   installJsonParser(app);
   installErrorHandling(app);
+  installResponseHeaders(app);
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];

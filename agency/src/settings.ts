@@ -26,6 +26,8 @@ export interface AgencyOptions {
   codeLifetimeSeconds?: number;
   maxCodeAttempts?: number;
   codeRequestLimit?: number;
+  /** Code requests one client address may make per window, whatever the numbers. */
+  codeRequestLimitPerAddress?: number;
   codeRequestWindowSeconds?: number;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
@@ -50,6 +52,7 @@ export interface Settings {
   codeLifetimeSeconds: number;
   maxCodeAttempts: number;
   codeRequestLimit: number;
+  codeRequestLimitPerAddress: number;
   codeRequestWindowSeconds: number;
   bodyLimit: number;
   log: boolean;
@@ -74,6 +77,7 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     codeLifetimeSeconds: options.codeLifetimeSeconds ?? 300,
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
     codeRequestLimit: options.codeRequestLimit ?? 5,
+    codeRequestLimitPerAddress: options.codeRequestLimitPerAddress ?? 30,
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     log: options.log ?? false,
@@ -109,6 +113,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     corsOrigins: list(env.AGENCY_CORS_ORIGINS),
     publicUrl: env.AGENCY_PUBLIC_URL || undefined,
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
+    codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
     log: true,
   };
 }

@@ -45,7 +45,7 @@ export function walletClient(agency: RunningAgency) {
 export type WalletClient = ReturnType<typeof walletClient>;
 
 export async function startTestAgency(options: AgencyOptions = {}) {
-  const agency = await startAgency({ port: 0, ...options });
+  const agency = await startAgency({ port: 0, codeRequestLimitPerAddress: 10_000, ...options });
   return { agency, client: walletClient(agency) };
 }
 

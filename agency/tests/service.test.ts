@@ -290,8 +290,12 @@ describe('event stream', () => {
     });
   }
 
-  const streamOf = (token: string, count: number) =>
-    collect(`${agency.url}/api/events?token=${encodeURIComponent(token)}`, count);
+  const ticketFor = async (token: string) => {
+    const answer = await client.post('/api/events/ticket', {}, token);
+    return answer.body.ticket as string;
+  };
+  const streamOf = async (token: string, count: number) =>
+    collect(`${agency.url}/api/events?ticket=${await ticketFor(token)}`, count);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
   it('sends the wallet an event for each offer and verification request, and only its own', async () => {
@@ -324,9 +328,24 @@ describe('event stream', () => {
     expect((await stream).events).toEqual([{ event: 'expired', data: {} }]);
   });
 
-  it('refuses a stream without a valid token', async () => {
-    expect((await collect(`${agency.url}/api/events?token=bad`, 1)).status).toBe(401);
-    expect((await collect(`${agency.url}/api/events`, 1)).status).toBe(400);
+  it('opens a stream only with a fresh ticket, once, and gives tickets only for a valid token', async () => {
+    const wallet = await onboard(agency, client);
+    expect((await client.post('/api/events/ticket', {}, 'bad')).status).toBe(401);
+    const expired = await agency.admin.issueToken(wallet.phone, -5);
+    expect((await client.post('/api/events/ticket', {}, expired)).body.error).toBe('Token expired');
+
+    const ticket = await ticketFor(wallet.token);
+    expect(ticket).not.toContain(wallet.token.split('.')[1]);
+    const first = collect(`${agency.url}/api/events?ticket=${ticket}`, 1);
+    await settle();
+    expect((await collect(`${agency.url}/api/events?ticket=${ticket}`, 1)).status).toBe(401);
+    agency.admin.offerCredential({
+      connectionId: (await connect(agency, client, wallet.token)).connectionId,
+    });
+    expect((await first).events).toHaveLength(1);
+
+    expect((await collect(`${agency.url}/api/events?ticket=bad`, 1)).status).toBe(401);
+    expect((await collect(`${agency.url}/api/events?token=${wallet.token}`, 1)).status).toBe(400);
   });
 });
 

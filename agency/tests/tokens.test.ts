@@ -4,11 +4,12 @@ import type { RunningAgency } from '../src/server';
 import type { WalletClient } from './agencyTestKit';
 import { decodeClaims, onboard, startTestAgency } from './agencyTestKit';
 
+const SECRET = 'test-signing-secret';
 let agency: RunningAgency;
 let client: WalletClient;
 
 beforeAll(async () => {
-  ({ agency, client } = await startTestAgency({ refreshWindowSeconds: 600 }));
+  ({ agency, client } = await startTestAgency({ refreshWindowSeconds: 600, jwtSecret: SECRET }));
 });
 afterAll(() => agency.close());
 
@@ -55,6 +56,7 @@ describe('token rules on wallet calls', () => {
       ],
       ['alg none', `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.`],
       ['another signing secret', signedWith('guessed-secret', claims)],
+      ['no expiry', signedWith(SECRET, { ...claims, exp: undefined })],
     ];
     for (const [name, token] of cases) {
       const answer = await client.get('/api/connection/get_all_connections', token);
@@ -97,6 +99,28 @@ describe('token renewal', () => {
     expect((await client.post('/api/v1/authenticate', { token: tampered })).body.error).toBe(
       'Invalid Token!',
     );
+  });
+
+  it('renews only what still matches the account: no expiry, another wallet, a gone account', async () => {
+    const { token } = await onboard(agency, client);
+    const claims = decodeClaims(token);
+    const gone = await onboard(agency, client);
+    await client.post('/api/delete_account', {}, gone.token);
+    const cases: [string, string][] = [
+      ['no expiry', signedWith(SECRET, { ...claims, exp: undefined })],
+      ['another wallet', signedWith(SECRET, { ...claims, dub: 'another-wallet' })],
+      ['a deleted account', gone.token],
+    ];
+    for (const [name, refused] of cases) {
+      const answer = await client.post('/api/v1/authenticate', { token: refused });
+      expect({ name, status: answer.status, error: answer.body.error }).toEqual({
+        name,
+        status: 401,
+        error: 'Invalid Token!',
+      });
+    }
+    const signedHere = signedWith(SECRET, claims);
+    expect((await client.post('/api/v1/authenticate', { token: signedHere })).status).toBe(200);
   });
 
   it('ignores a stale "Bearer" default header on public paths', async () => {

@@ -18,6 +18,8 @@ export async function startE2EAgency(options: AgencyOptions = {}): Promise<E2EAg
   const agency = await startAgency({
     port: agencyPort(),
     dbFile: path.join(dir, 'agency.sqlite'),
+    // Every test wallet asks for its codes from this one loopback address.
+    codeRequestLimitPerAddress: 10_000,
     ...options,
   });
   return {

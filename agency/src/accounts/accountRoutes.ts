@@ -5,6 +5,7 @@ import { alreadyExists, badRequest, invalidToken } from '../http/agencyError';
 import { accountOfToken, tokenFromHeader } from '../http/authorization';
 import { accountRoute, object, PHONE, publicRoute, text } from '../http/routeKit';
 import type { Account } from './accounts';
+import { toE164 } from './phoneNumbers';
 import { hashSecret, verifySecret } from './secretHash';
 
 const SECRET = text(100, 6);
@@ -15,7 +16,8 @@ const accessToken = (context: AgencyContext, account: Account) =>
 
 export function registerAccountRoutes(app: FastifyInstance, context: AgencyContext) {
   const { accounts, codes, outbox, settings } = context;
-  const isDemo = (phone: string) => settings.demoNumbers.includes(phone);
+  const demoNumbers = new Set(settings.demoNumbers.map(toE164));
+  const isDemo = (phone: string) => demoNumbers.has(phone);
 
   publicRoute<{ phone: string; type: string; secretPhrase?: string }>(
     app,
@@ -24,25 +26,26 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       url: '/api/v1/resend_codes',
       body: object({ phone: PHONE, type: text(16), secretPhrase: SECRET }, ['phone']),
     },
-    async ({ body }) => {
-      if (isDemo(body.phone)) {
-        const known = accounts.byPhone(body.phone);
+    async ({ body, request }) => {
+      const phone = toE164(body.phone);
+      if (isDemo(phone)) {
+        const known = accounts.byPhone(phone);
         if (known && !known.walletId) accounts.createWallet(known.id);
         // Demonstration onboarding skips registration, so the wallet exists from the start.
         const account = known
           ? accounts.byId(known.id)!
-          : accounts.create(body.phone, 'demo', { verified: true, wallet: true });
+          : accounts.create(phone, 'demo', { verified: true, wallet: true });
         return { type: 'demo', userId: account.id, token: await accessToken(context, account) };
       }
-      let account = accounts.byPhone(body.phone);
-      const code = codes.issue(body.phone);
-      if (!account) account = accounts.create(body.phone, 'phone');
+      let account = accounts.byPhone(phone);
+      const code = codes.issue(phone, request.ip);
+      if (!account) account = accounts.create(phone, 'phone');
       // The secret of a number is set until its code is confirmed, never changed afterwards here.
       if (!account.verified && body.secretPhrase) {
         accounts.setSecretHash(account.id, await hashSecret(body.secretPhrase));
       }
       outbox.send({
-        recipient: body.phone,
+        recipient: phone,
         channel: 'sms',
         subject: 'ORVA Wallet code',
         body: `Your ORVA Wallet code is ${code}. It expires in ${Math.round(settings.codeLifetimeSeconds / 60)} minutes.`,
@@ -63,8 +66,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       ]),
     },
     async ({ body }) => {
-      codes.check(body.phone, body.otpsms);
-      const account = accounts.byPhone(body.phone);
+      const phone = toE164(body.phone);
+      codes.check(phone, body.otpsms);
+      const account = accounts.byPhone(phone);
       if (!account) throw badRequest('No account for this number');
       accounts.markVerified(account.id);
       return {
@@ -81,8 +85,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     app,
     { method: 'POST', url: '/api/get_user_status', body: object({ phone: PHONE }, ['phone']) },
     ({ body }) => {
-      const account = accounts.byPhone(body.phone);
-      if (isDemo(body.phone)) return { isVerified: true, type: 'demo' };
+      const phone = toE164(body.phone);
+      const account = accounts.byPhone(phone);
+      if (isDemo(phone)) return { isVerified: true, type: 'demo' };
       return {
         isVerified: account?.verified ?? false,
         type: account?.type ?? 'phone',
@@ -101,7 +106,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     async ({ body }) => {
       const claims = await context.tokens.verifyForRenewal(body.token);
       const account = accounts.byId(claims.accountId);
-      if (!account) throw invalidToken();
+      // A token of a wallet that has since been deleted and made again speaks for nobody.
+      if (!account || (claims.walletId !== null && claims.walletId !== account.walletId)) {
+        throw invalidToken();
+      }
       return { token: await accessToken(context, account) };
     },
   );

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { nowIso } from '../database';
+import { toE164 } from './phoneNumbers';
 
 export interface Account {
   id: string;
@@ -48,6 +49,20 @@ const toAccount = (row: AccountRow | undefined): Account | null =>
       }
     : null;
 
+// Numbers kept before they were stored in one form: each moves to E.164 unless that form is taken.
+function normaliseStoredPhones(db: Db) {
+  const rows = db
+    .prepare<[], { id: string; phone: string }>('SELECT id, phone FROM accounts')
+    .all();
+  const move = db.prepare(
+    'UPDATE accounts SET phone = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM accounts WHERE phone = ?)',
+  );
+  for (const row of rows) {
+    const phone = toE164(row.phone);
+    if (phone !== row.phone) move.run(phone, row.id, phone);
+  }
+}
+
 export type ProfileChange = Partial<Pick<Account, 'name' | 'email' | 'country' | 'language'>>;
 
 export function createAccounts(db: Db) {
@@ -72,10 +87,11 @@ export function createAccounts(db: Db) {
   const spendReset = db.prepare(
     'INSERT OR IGNORE INTO used_reset_tokens (jti, used_at) VALUES (?, ?)',
   );
+  normaliseStoredPhones(db);
 
   return {
     byId: (id: string) => toAccount(byId.get(id)),
-    byPhone: (phone: string) => toAccount(byPhone.get(phone)),
+    byPhone: (phone: string) => toAccount(byPhone.get(toE164(phone))),
     byWallet: (walletId: string) => toAccount(byWallet.get(walletId)),
     create(
       phone: string,
@@ -85,7 +101,7 @@ export function createAccounts(db: Db) {
       const id = randomUUID();
       insert.run(
         id,
-        phone,
+        toE164(phone),
         type,
         options.verified ? 1 : 0,
         null,

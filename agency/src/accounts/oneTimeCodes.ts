@@ -24,20 +24,31 @@ export function createOneTimeCodes(db: Db, settings: Settings) {
   const countRequests = db.prepare<[string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM code_requests WHERE phone = ? AND requested_at > ?',
   );
-  const recordRequest = db.prepare('INSERT INTO code_requests (phone, requested_at) VALUES (?, ?)');
+  const countFromAddress = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM code_requests WHERE address = ? AND requested_at > ?',
+  );
+  const recordRequest = db.prepare(
+    'INSERT INTO code_requests (phone, requested_at, address) VALUES (?, ?, ?)',
+  );
   const pruneRequests = db.prepare('DELETE FROM code_requests WHERE requested_at <= ?');
 
   return {
-    /** Makes a fresh six-digit code, replacing any earlier one, within the request limit. */
-    issue(phone: string): string {
+    /**
+     * Makes a fresh six-digit code, replacing any earlier one, within the request limits of the
+     * number and of the client address (one sender must not spray codes to many numbers).
+     */
+    issue(phone: string, address = ''): string {
       const now = Date.now();
       const windowStart = now - settings.codeRequestWindowSeconds * 1000;
       pruneRequests.run(windowStart);
-      if (countRequests.get(phone, windowStart)!.n >= settings.codeRequestLimit) {
+      if (
+        countRequests.get(phone, windowStart)!.n >= settings.codeRequestLimit ||
+        countFromAddress.get(address, windowStart)!.n >= settings.codeRequestLimitPerAddress
+      ) {
         throw new AgencyError(429, 'Too many code requests. Please try again later.');
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      recordRequest.run(phone, now);
+      recordRequest.run(phone, now, address);
       upsert.run(
         phone,
         digest(phone, code).toString('base64'),

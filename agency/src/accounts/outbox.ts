@@ -1,5 +1,6 @@
 import type { Db } from '../database';
 import { nowIso } from '../database';
+import { toE164 } from './phoneNumbers';
 
 export interface OutboxEntry {
   id: number;
@@ -45,7 +46,7 @@ export function createOutbox(db: Db) {
         createdAt: row.created_at,
       }));
     },
-    latestCode: (phone: string): string | undefined => latestCode.get(phone)?.code,
+    latestCode: (phone: string): string | undefined => latestCode.get(toE164(phone))?.code,
   };
 }
 

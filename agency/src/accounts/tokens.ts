@@ -52,6 +52,8 @@ export function createTokenService(
         algorithms: ['HS256'],
         issuer: ISSUER,
         clockTolerance,
+        // A token without an end would be a session for ever.
+        requiredClaims: ['exp', 'sub'],
       });
       if (payload.use !== purpose || typeof payload.sub !== 'string') {
         throw invalidToken();

@@ -1,5 +1,6 @@
-// The organisation console: one static page that talks to the admin API with the admin key.
-// Everything shown is set as text, never as markup, since values come from wallets.
+// The organisation console: one static page and its script, which talks to the admin API with
+// the admin key. Everything shown is set as text, never as markup, since values come from wallets.
+// The script is a file of its own so that the page can forbid inline scripts.
 export const CONSOLE_PAGE = `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -70,8 +71,12 @@ export const CONSOLE_PAGE = `<!DOCTYPE html>
   <section><h2>Outbox</h2><table id="outbox"></table></section>
   <section><h2>Notifications</h2><table id="notifications"></table></section>
 </main>
-<script>
-(function () {
+<script src="/console/console.js" defer></script>
+</body>
+</html>
+`;
+
+export const CONSOLE_SCRIPT = `(function () {
   var KEY = 'orvaAdminKey';
   var state = null;
   var $ = function (id) { return document.getElementById(id); };
@@ -229,7 +234,4 @@ export const CONSOLE_PAGE = `<!DOCTYPE html>
   refresh();
   setInterval(refresh, 3000);
 })();
-</script>
-</body>
-</html>
 `;

@@ -2,11 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
 import { invitationDetails, invitationLinks } from '../wallet/invitations';
-import { CONSOLE_PAGE } from './consolePage';
+import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './consolePage';
 
 export function registerConsoleRoutes(app: FastifyInstance, context: AgencyContext) {
   app.get('/console', async (request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(CONSOLE_PAGE),
+    reply.type('text/html; charset=utf-8').send(CONSOLE_PAGE),
+  );
+  app.get('/console/console.js', async (request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(CONSOLE_SCRIPT),
   );
 
   // Invitation web links: JSON for programs, a small page with the deep link for people.

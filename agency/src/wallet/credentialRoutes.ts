@@ -8,6 +8,7 @@ import { connectionRecord, credentialRecord, exchangeRecord, offerRecord } from 
 import type { Sharing } from './sharing';
 import { signedDataOf, sortValuesByKey } from './signedData';
 import { acceptOffer } from './walletService';
+import { toE164 } from '../accounts/phoneNumbers';
 
 const CREDENTIAL_ID = object({ credentialId: text() }, ['credentialId']);
 
@@ -196,7 +197,7 @@ export function registerCredentialRoutes(
       body: object({ phone: text(32), url: text(2048) }, ['phone', 'url']),
     },
     ({ account, body }) => {
-      if (body.phone !== account.phone) {
+      if (toE164(body.phone) !== account.phone) {
         throw forbidden('The phone number does not belong to this account');
       }
       const token = sharing.linkToken(body.url);

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
-import { sessionOfToken } from '../http/authorization';
-import { object, text } from '../http/routeKit';
+import { invalidToken } from '../http/agencyError';
+import { sessionOfToken, tokenFromHeader } from '../http/authorization';
+import { object, publicRoute, text } from '../http/routeKit';
 import type { WalletEvent } from './notifier';
+import { createStreamTickets } from './streamTickets';
 
 const HEARTBEAT_MS = 20_000;
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -11,23 +13,34 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /**
  * One server-sent-event stream per wallet, standing in for push on the web: an event arrives
  * whenever an offer or a verification request is made for it. EventSource cannot send headers,
- * so the token comes in the query and is checked like any other; the stream ends with an
- * "expired" event when the token runs out or the account goes away.
+ * so the wallet first trades its token (in the Authorization header) for a single-use ticket and
+ * opens the stream with that; the stream ends with an "expired" event when the session runs out
+ * or the account goes away.
  */
 export function registerEventRoutes(app: FastifyInstance, context: AgencyContext) {
   const open = new Set<(expired?: boolean) => void>();
+  const tickets = createStreamTickets();
 
-  app.get<{ Querystring: { token: string } }>(
+  publicRoute(app, { method: 'POST', url: '/api/events/ticket' }, async ({ request }) => {
+    const { account, expiresAt } = await sessionOfToken(context, tokenFromHeader(request));
+    return { ticket: tickets.issue({ accountId: account.id, sessionExpiresAt: expiresAt }) };
+  });
+
+  app.get<{ Querystring: { ticket: string } }>(
     '/api/events',
-    { schema: { querystring: object({ token: text(4096) }, ['token']) } },
+    { schema: { querystring: object({ ticket: text(128) }, ['ticket']) } },
     async (request, reply) => {
-      const { account, expiresAt } = await sessionOfToken(context, request.query.token);
+      const ticket = tickets.redeem(request.query.ticket);
+      const account = ticket && context.accounts.byId(ticket.accountId);
+      if (!ticket || !account) throw invalidToken();
+      const expiresAt = ticket.sessionExpiresAt;
       reply.hijack();
       const raw = reply.raw;
       raw.writeHead(200, {
         ...(reply.getHeaders() as Record<string, string>),
         'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
+        'cache-control': 'no-store, no-transform',
+        pragma: 'no-cache',
         connection: 'keep-alive',
       });
       raw.write(`retry: 3000\n\n`);

@@ -85,6 +85,8 @@ export async function startTestAgency(options: AgencyOptions = {}): Promise<Test
   const agency = await startAgency({
     port: 0,
     dbFile: path.join(dir, 'agency.sqlite'),
+    // Every test wallet asks for its codes from this one loopback address.
+    codeRequestLimitPerAddress: 10_000,
     ...options,
   });
   configureClient({ baseURL: agency.url, adapter: recordingAdapter, timeout: REQUEST_TIMEOUT_MS });

@@ -1,0 +1,102 @@
+import type { RunningAgency } from '../src/server';
+import type { WalletClient } from './agencyTestKit';
+import { connect, issue, onboard, startTestAgency } from './agencyTestKit';
+
+let agency: RunningAgency;
+let client: WalletClient;
+
+beforeAll(async () => {
+  ({ agency, client } = await startTestAgency({
+    codeRequestLimit: 3,
+  }));
+});
+afterAll(() => agency.close());
+
+describe('answers stay out of caches', () => {
+  it('marks every answer that may name a person no-store, and only pictures as cacheable', async () => {
+    const wallet = await onboard(agency, client);
+    const connection = await connect(agency, client, wallet.token);
+    await issue(agency, client, wallet.token, connection.connectionId);
+    const auth = { authorization: wallet.token };
+    const personal = [
+      ['/api/credential/get_all_credentials', auth],
+      ['/api/get_user_data', auth],
+      ['/api/connection/get_all_connections', auth],
+      ['/api/nowhere', {}],
+      ['/console', {}],
+      ['/console/console.js', {}],
+    ] as const;
+    for (const [path, headers] of personal) {
+      const answer = await fetch(agency.url + path, { headers });
+      expect({
+        path,
+        cache: answer.headers.get('cache-control'),
+        pragma: answer.headers.get('pragma'),
+      }).toEqual({ path, cache: 'no-store', pragma: 'no-cache' });
+    }
+    const logo = await fetch(`${agency.url}/logos/orva-health.png`);
+    expect(logo.headers.get('cache-control')).toBe('public, max-age=3600');
+  });
+
+  it('gives the console a policy that runs only its own script and never in a frame', async () => {
+    const page = await fetch(`${agency.url}/console`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    const html = await page.text();
+    expect(html).toContain('<script src="/console/console.js" defer></script>');
+    expect(html).not.toMatch(/<script>/);
+    const script = await fetch(`${agency.url}/console/console.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toContain('x-admin-key');
+  });
+});
+
+describe('phone numbers are one account whatever their spelling', () => {
+  it('keeps numbers in E.164, with or without the plus or a trunk zero', async () => {
+    const digits = `959790${String(Date.now() % 1e6).padStart(6, '0')}`.slice(0, 12);
+    await client.post('/api/v1/resend_codes', { phone: digits, type: 'phone' });
+    const code = agency.admin.latestCode(`+${digits}`);
+    expect(code).toMatch(/^\d{6}$/);
+    const validated = await client.post('/api/v1/validateOTPs', {
+      phone: `+${digits}`,
+      otpsms: code,
+    });
+    expect(validated.status).toBe(200);
+    const status = await client.post('/api/get_user_status', {
+      phone: `+950${digits.slice(2)}`,
+    });
+    expect(status.body.isVerified).toBe(true);
+    const profile = await client.get('/api/get_user_data', validated.body.token as string);
+    expect((profile.body.user as { phone: string }).phone).toBe(`+${digits}`);
+  });
+});
+
+describe('one-time code requests', () => {
+  it('limits requests per client address as well as per number', async () => {
+    const own = await startTestAgency({ codeRequestLimitPerAddress: 4 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const phone = `+95979100000${i}`;
+        statuses.push(
+          (await own.client.post('/api/v1/resend_codes', { phone, type: 'phone' })).status,
+        );
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
+      expect(own.agency.admin.latestCode('+959791000004')).toBeUndefined();
+    } finally {
+      await own.agency.close();
+    }
+  });
+
+  it('still limits one number from many requests', async () => {
+    const phone = '+959791234560';
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await client.post('/api/v1/resend_codes', { phone, type: 'phone' })).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});

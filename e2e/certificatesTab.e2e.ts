@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { agencyUrl, myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
 import {
   choosePreferences,
+  closeNotices,
   completeSecuritySetup,
   enterPhone,
   waitForScreen,
@@ -31,16 +30,6 @@ async function acceptedCredential(): Promise<string> {
   // the credentials, the accepted one among them.
   admin.offerCredential({ connectionId: invitation.invitationId });
   return credentialId;
-}
-
-// The inbox may greet the person with notices on the way in (the web page's own address is read
-// as a start address); they are closed before the tabs are used.
-async function closeNotices(page: Page): Promise<void> {
-  const dialog = page.getByTestId('alert.dialog');
-  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
-    await page.getByTestId('alert.button.0').click();
-    await page.waitForTimeout(300);
-  }
 }
 
 describe('the Certificates tab', () => {

@@ -138,3 +138,13 @@ export const keyValueText = (page: Page): Promise<string> =>
       .map((key) => `${key}=${localStorage.getItem(key) ?? ''}`)
       .join('\n'),
   );
+
+// The inbox may greet the person with notices on the way in (the web page's own address is read
+// as a start address); they are closed before the tabs are used.
+export async function closeNotices(page: Page): Promise<void> {
+  const dialog = page.getByTestId('alert.dialog');
+  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
+    await page.getByTestId('alert.button.0').click();
+    await page.waitForTimeout(300);
+  }
+}

@@ -15,6 +15,13 @@ beforeAll(async () => {
   writeFileSync(path.join(site, 'index.html'), '<html>wallet</html>');
   writeFileSync(path.join(site, '_expo', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'secret.txt'), 'outside the site');
+  writeFileSync(
+    path.join(site, '.orva-build-values.json'),
+    JSON.stringify({
+      EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4999',
+      EXPO_PUBLIC_ANALYTICS_ENDPOINT: 'https://events.example/collect',
+    }),
+  );
   server = await serveStatic({ root: site });
 });
 
@@ -24,7 +31,9 @@ afterAll(async () => {
 });
 
 // Sends the path exactly as written, without the client tidying "..".
-function get(rawPath: string): Promise<{ status: number; type: string; body: string }> {
+function get(
+  rawPath: string,
+): Promise<{ status: number; type: string; body: string; headers: Record<string, unknown> }> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     request({ hostname, port, path: rawPath }, (response) => {
@@ -35,6 +44,7 @@ function get(rawPath: string): Promise<{ status: number; type: string; body: str
           status: response.statusCode ?? 0,
           type: String(response.headers['content-type']),
           body,
+          headers: response.headers,
         }),
       );
     })
@@ -66,4 +76,25 @@ describe('wallet file server', () => {
       expect(answer.body).not.toContain('outside the site');
     },
   );
+
+  it('sends a content policy that lets the page talk only to its agency and analytics', async () => {
+    for (const route of ['/', '/_expo/app.js']) {
+      const { headers } = await get(route);
+      const policy = String(headers['content-security-policy']);
+      const directive = (name: string) =>
+        policy
+          .split('; ')
+          .find((part) => part.startsWith(`${name} `))
+          ?.split(' ')
+          .slice(1);
+      expect(directive('script-src')).toEqual(["'self'"]);
+      expect(directive('connect-src')).toEqual([
+        "'self'",
+        'http://127.0.0.1:4999',
+        'https://events.example',
+      ]);
+      expect(directive('frame-ancestors')).toEqual(["'none'"]);
+      expect(headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
 });

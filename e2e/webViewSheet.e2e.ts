@@ -7,7 +7,8 @@ describe('web-view sheet in the browser', () => {
   it('shows a page in a frame, closes, and opens the same address again', async () => {
     const { page } = await e2e.openWallet();
     await waitForRoute(page, 'PreferenceScreen');
-    const address = e2e.agency.consoleUrl;
+    // The console refuses to be framed; the health answer is a page any frame may show.
+    const address = `${e2e.agency.url}/health`;
     const frame = page.locator('iframe[data-testid="webview.page"]');
 
     await callAppHook(page, 'openWebView', address);

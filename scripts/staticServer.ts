@@ -6,6 +6,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { walletSecurityHeaders } from './walletHeaders';
+import { builtValues } from './webBuild';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -33,6 +36,8 @@ export interface StaticServerOptions {
   root: string;
   port?: number;
   host?: string;
+  /** Headers of every answer; by default the security headers of the build in root. */
+  headers?: Record<string, string>;
 }
 
 async function isFile(file: string): Promise<boolean> {
@@ -60,20 +65,23 @@ export async function serveStatic({
   root,
   port = 0,
   host = '127.0.0.1',
+  headers,
 }: StaticServerOptions): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
+  const common = headers ?? walletSecurityHeaders(builtValues(base));
 
   const server: Server = createServer((request, response) => {
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405, { allow: 'GET, HEAD' }).end();
+        response.writeHead(405, { ...common, allow: 'GET, HEAD' }).end();
         return;
       }
       const named = fileInside(base, request.url ?? '/');
       const file = named && (await isFile(named)) ? named : index;
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
       response.writeHead(200, {
+        ...common,
         'content-type': type,
         // The bundle names carry their content hash; the page itself must always be fresh.
         'cache-control': file === index ? 'no-cache' : 'public, max-age=31536000, immutable',

@@ -65,6 +65,18 @@ export function stampBuild(options: WebBuildOptions): void {
 }
 
 /** Whether the folder holds a finished build made with exactly these options' values. */
+/** The values a finished build in this folder inlined; empty when it carries no stamp. */
+export function builtValues(outputDir: string): Record<string, string> {
+  try {
+    return JSON.parse(readFileSync(path.join(outputDir, BUILD_STAMP), 'utf8')) as Record<
+      string,
+      string
+    >;
+  } catch {
+    return {};
+  }
+}
+
 export function holdsBuildFor(options: WebBuildOptions): boolean {
   try {
     const stamp = readFileSync(path.join(options.outputDir, BUILD_STAMP), 'utf8');

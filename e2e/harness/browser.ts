@@ -21,6 +21,8 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 export interface WalletBrowser {
   page: Page;
   context: BrowserContext;
+  /** The browser profile's folder (caches, storage), removed when the wallet closes. */
+  profileDir: string;
   /** Every loading text the page showed, in order, across reloads. */
   loadingTexts(): Promise<string[]>;
   close(): Promise<void>;
@@ -68,6 +70,7 @@ export async function openWallet({
   return {
     page,
     context,
+    profileDir,
     loadingTexts: async () =>
       page.evaluate(
         () => JSON.parse(sessionStorage.getItem('__orvaLoadingTexts') ?? '[]') as string[],

@@ -1,0 +1,53 @@
+// Security headers of the wallet's web pages, derived from the values the build inlined: the
+// page runs only its own scripts and talks only to the agency (and the analytics endpoint when
+// one is set). Operators serving the web build elsewhere should send the same headers.
+const DEFAULT_API_URL = 'http://localhost:4000';
+
+const originOf = (address: string | undefined): string | undefined => {
+  if (!address) return undefined;
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+};
+
+const unique = (items: (string | undefined)[]): string[] => [
+  ...new Set(items.filter((item): item is string => Boolean(item))),
+];
+
+export function walletContentPolicy(values: Record<string, string>): string {
+  const agency = originOf(values.EXPO_PUBLIC_API_URL ?? DEFAULT_API_URL);
+  const pictures = originOf(values.EXPO_PUBLIC_ORVA_S3_BASE_URL);
+  const analytics = originOf(values.EXPO_PUBLIC_ANALYTICS_ENDPOINT);
+  // Third-party widgets the operator configures by script address (the live chat on the web).
+  const widgets = Object.entries(values)
+    .filter(([name]) => name.endsWith('_SCRIPT_URL'))
+    .map(([, address]) => originOf(address));
+  return [
+    "default-src 'self'",
+    `script-src ${unique(["'self'", ...widgets]).join(' ')}`,
+    // react-native-web and the font loader write their rules into style elements.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'data:', 'blob:', agency, pictures, 'https:']).join(' ')}`,
+    "font-src 'self' data:",
+    `connect-src ${unique(["'self'", agency, analytics, ...widgets]).join(' ')}`,
+    // The web-view sheet shows the operator's pages (policies, support) in a frame.
+    `frame-src ${unique(["'self'", agency, 'https:']).join(' ')}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function walletSecurityHeaders(values: Record<string, string>): Record<string, string> {
+  return {
+    'content-security-policy': walletContentPolicy(values),
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+  };
+}

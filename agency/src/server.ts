@@ -14,6 +14,7 @@ import { createContext } from './context';
 import { openDatabase } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
+import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { installResponseHeaders } from './http/responseHeaders';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
@@ -48,16 +49,16 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 function clientMessage(error: FastifyError): string {
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request body is too large';
+      return 'The request is too large.';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Unsupported content type';
+      return 'The request is in a form the service does not read.';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'The request body is empty';
+      return 'The request is empty.';
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The request body is not valid JSON';
+      return 'The request could not be read.';
     default:
-      return error.message;
+      return 'The request could not be read.';
   }
 }
 
@@ -98,7 +99,7 @@ function installJsonParser(app: FastifyInstance) {
         }),
       );
     } catch {
-      done(new AgencyError(400, 'The request body is not valid JSON'), undefined);
+      done(new AgencyError(400, 'The request could not be read.'), undefined);
     }
   });
 }
@@ -111,16 +112,16 @@ function installErrorHandling(app: FastifyInstance) {
     if (error.validation) {
       return reply
         .code(400)
-        .send({ success: false, error: `Invalid parameters: ${error.message}` });
+        .send({ success: false, error: validationText(error.validation) });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ success: false, error: clientMessage(error) });
     }
     request.log.error({ err: { name: error.name, code: error.code } }, 'request failed');
-    return reply.code(500).send({ success: false, error: 'Internal error' });
+    return reply.code(500).send({ success: false, error: SERVER_FAULT_TEXT });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ success: false, error: 'Not found' }),
+    reply.code(404).send({ success: false, error: NOT_FOUND_TEXT }),
   );
 }
 

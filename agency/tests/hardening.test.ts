@@ -100,3 +100,59 @@ describe('one-time code requests', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
   });
 });
+
+describe('refusals a person reads', () => {
+  it('words every refusal as a plain sentence, never in the schema or server wording', async () => {
+    const wallet = await onboard(agency, client);
+    const cases: [string, Promise<{ status: number; body: { error?: string } }>, string][] = [
+      [
+        'a missing field',
+        client.post('/api/v1/validateOTPs', { phone: '+959790000001' }),
+        'The code is missing.',
+      ],
+      [
+        'a malformed number',
+        client.post('/api/v1/resend_codes', { phone: 'abc', type: 'phone' }),
+        'The phone number is not valid.',
+      ],
+      [
+        'a missing query value',
+        client.get('/api/credential/compress_credential_qr', wallet.token),
+        'The credential data is missing.',
+      ],
+      [
+        'a wrong type',
+        client.post('/api/update_user', { name: 5 }, wallet.token),
+        'The name is not valid.',
+      ],
+      [
+        'an empty value',
+        client.post('/api/v1/authenticate', { token: '' }),
+        'The session is empty.',
+      ],
+      [
+        'an unknown credential',
+        client.form('/api/credential/accept_credential', { credentialId: 'x' }, wallet.token),
+        'This credential was not found. It may have been deleted.',
+      ],
+      [
+        'an unknown address',
+        client.get('/api/nowhere'),
+        'This address is not part of the wallet service.',
+      ],
+    ];
+    for (const [name, answer, text] of cases) {
+      const { status, body } = await answer;
+      expect({ name, error: body.error }).toEqual({ name, error: text });
+      expect(status).toBeGreaterThanOrEqual(400);
+    }
+    const broken = await fetch(`${agency.url}/api/v1/resend_codes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"phone":',
+    });
+    expect(((await broken.json()) as { error: string }).error).toBe(
+      'The request could not be read.',
+    );
+  });
+});

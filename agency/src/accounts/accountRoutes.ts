@@ -69,7 +69,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       const phone = toE164(body.phone);
       codes.check(phone, body.otpsms);
       const account = accounts.byPhone(phone);
-      if (!account) throw badRequest('No account for this number');
+      if (!account) throw badRequest('There is no account for this phone number.');
       accounts.markVerified(account.id);
       return {
         userId: account.id,
@@ -116,7 +116,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
 
   publicRoute(app, { method: 'POST', url: '/api/wallet/create' }, async ({ request }) => {
     const account = await accountOfToken(context, tokenFromHeader(request));
-    if (!accounts.createWallet(account.id)) throw alreadyExists('The wallet already exists');
+    if (!accounts.createWallet(account.id)) throw alreadyExists('This wallet has already been created.');
     return { message: 'Wallet created' };
   });
 
@@ -186,10 +186,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       }
       if (body.newSecretPhrase !== undefined || body.oldSecretPhrase !== undefined) {
         if (!body.newSecretPhrase || !body.oldSecretPhrase) {
-          throw badRequest('Both the current and the new password are needed');
+          throw badRequest('Please enter both your current and your new password.');
         }
         if (body.newSecretPhrase.length < 6 || body.newSecretPhrase.length > 30) {
-          throw badRequest('Password length should be 6 to 30 characters');
+          throw badRequest('Password length should be 6 to 30 characters.');
         }
         // A wrong current password is an answer the profile screen shows, not a refusal.
         if (!(await verifySecret(body.oldSecretPhrase, account.secretHash))) {

@@ -25,7 +25,7 @@ export interface InvitationLinks {
 export function createAdminHandle(context: AgencyContext, sharing: Sharing, faults: Faults) {
   const connectionById = (connectionId: string) => {
     const connection = context.connections.find(connectionId);
-    if (!connection) throw notFound('Connection not found');
+    if (!connection) throw notFound('This connection was not found. It may have been deleted.');
     return connection;
   };
 
@@ -124,7 +124,7 @@ export function createAdminHandle(context: AgencyContext, sharing: Sharing, faul
     /** An access token for a phone's account, e.g. an expired one for renewal tests. */
     async issueToken(phone: string, lifetimeSeconds?: number): Promise<string> {
       const account = context.accounts.byPhone(phone);
-      if (!account) throw notFound('No account for this number');
+      if (!account) throw notFound('There is no account for this phone number.');
       return context.tokens.issueAccess(
         { accountId: account.id, walletId: account.walletId },
         lifetimeSeconds,

@@ -42,7 +42,7 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
   const checkKey = async (request: FastifyRequest) => {
     const given = request.headers[ADMIN_KEY_HEADER];
     if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) {
-      throw new AgencyError(401, 'The admin key is missing or wrong');
+      throw new AgencyError(401, 'The admin key is missing or wrong.');
     }
   };
 

@@ -14,7 +14,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: AgencyContext
   app.get<{ Params: { file: string } }>('/logos/:file', async (request, reply) => {
     const id = request.params.file.replace(/\.png$/, '');
     const org = context.organisations.find(id);
-    if (!org) throw notFound('No such logo');
+    if (!org) throw notFound('There is no such logo.');
     if (!logos.has(org.id)) logos.set(org.id, logoPng(org.color));
     return reply
       .type('image/png')
@@ -26,7 +26,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: AgencyContext
     const schema = context.organisations
       .allSchemas()
       .find((candidate) => cardFileName(candidate.schemaId) === request.params.file);
-    if (!schema) throw notFound('No such card');
+    if (!schema) throw notFound('There is no such card picture.');
     const org = context.organisations.get(schema.orgId);
     if (!cards.has(schema.schemaId)) cards.set(schema.schemaId, cardPng(org.color));
     return reply

@@ -71,7 +71,7 @@ export function createConnections(db: Db) {
     /** The wallet's own connection; another wallet's id is as unknown as a made-up one. */
     owned(accountId: string, connectionId: string): Connection {
       const row = owned.get(connectionId, accountId);
-      if (!row) throw notFound('Connection not found');
+      if (!row) throw notFound('This connection was not found. It may have been deleted.');
       return toConnection(row);
     },
     find: (connectionId: string) => {
@@ -91,7 +91,7 @@ export function createConnections(db: Db) {
     remove: db.transaction((accountId: string, connectionId: string) => {
       removeOpenOffers.run(connectionId, accountId);
       removeOpenRequests.run(connectionId, accountId);
-      if (remove.run(connectionId, accountId).changes !== 1) throw notFound('Connection not found');
+      if (remove.run(connectionId, accountId).changes !== 1) throw notFound('This connection was not found. It may have been deleted.');
     }),
   };
 }

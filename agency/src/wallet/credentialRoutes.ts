@@ -23,10 +23,10 @@ function parseCompressRequest(data: string): { id: string; threadId?: string; d?
   try {
     parsed = JSON.parse(data) as CompressRequest;
   } catch {
-    throw badRequest('data must be the JSON text of the credential');
+    throw badRequest('The credential could not be read.');
   }
   if (typeof parsed !== 'object' || parsed === null || typeof parsed.id !== 'string') {
-    throw badRequest('data must name the credential by its id');
+    throw badRequest('The credential could not be read: it does not say which credential it is.');
   }
   return {
     id: parsed.id,
@@ -102,18 +102,18 @@ export function registerCredentialRoutes(
       const request = parseCompressRequest(query.data);
       const credential = context.credentials.owned(account.id, request.id);
       if (credential.state !== 'issued' || !credential.signature) {
-        throw badRequest('Only an issued credential has a QR code');
+        throw badRequest('Only a credential you have accepted has a QR code.');
       }
       if (request.threadId !== undefined && request.threadId !== credential.threadId) {
-        throw badRequest('The thread does not match the credential');
+        throw badRequest('The answer does not belong to this credential.');
       }
       const stored = Object.values(sortValuesByKey(credential.values));
       if (request.d !== undefined && JSON.stringify(request.d) !== JSON.stringify(stored)) {
-        throw badRequest('The values do not match the credential');
+        throw badRequest('The values do not match the credential.');
       }
       const compressed = compressCredential({ values: credential.values, ...credential.signature });
       if (compressed.length > MAX_COMPRESSED_LENGTH) {
-        throw badRequest('The credential is too large for a QR code');
+        throw badRequest('This credential holds too much to fit in a QR code.');
       }
       return { compressed };
     },
@@ -154,7 +154,7 @@ export function registerCredentialRoutes(
     },
     ({ query }) => {
       const credential = sharing.encryptedCredential(query.credentialId, query.hash);
-      return credential ? { credential } : { success: false, error: 'Credential not found' };
+      return credential ? { credential } : { success: false, error: 'This credential was not found. It may have been deleted.' };
     },
   );
 
@@ -198,7 +198,7 @@ export function registerCredentialRoutes(
     },
     ({ account, body }) => {
       if (toE164(body.phone) !== account.phone) {
-        throw forbidden('The phone number does not belong to this account');
+        throw forbidden('This phone number does not belong to your account.');
       }
       const token = sharing.linkToken(body.url);
       if (!token) return { success: false, error: 'Not a credential link of this agency' };

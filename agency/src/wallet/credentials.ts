@@ -120,7 +120,7 @@ export function createCredentials(db: Db) {
       ofAccount.all(accountId, state).map(toCredential),
     owned(accountId: string, credentialId: string): Credential {
       const row = owned.get(credentialId, accountId);
-      if (!row) throw notFound('Credential not found');
+      if (!row) throw notFound('This credential was not found. It may have been deleted.');
       return toCredential(row);
     },
     find: (credentialId: string) => {
@@ -138,7 +138,7 @@ export function createCredentials(db: Db) {
         accountId,
       ).changes === 1,
     remove(accountId: string, credentialId: string) {
-      if (remove.run(credentialId, accountId).changes !== 1) throw notFound('Credential not found');
+      if (remove.run(credentialId, accountId).changes !== 1) throw notFound('This credential was not found. It may have been deleted.');
     },
     recent: (limit = 200) => recent.all(limit).map(toCredential),
   };

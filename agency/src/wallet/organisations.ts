@@ -114,7 +114,7 @@ export function createOrganisations(db: Db) {
 
   const organisation = (id: string): Organisation => {
     const row = byId.get(id);
-    if (!row) throw notFound('Organisation not found');
+    if (!row) throw notFound('This organisation was not found.');
     return toOrg(row);
   };
 

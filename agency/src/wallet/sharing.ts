@@ -48,7 +48,7 @@ export function createSharing(context: AgencyContext) {
     /** A version-2 credential QR: the agency keeps the encrypted credential and the key's hash. */
     encryptedCredentialQr(credentialId: string) {
       const credential = context.credentials.find(credentialId);
-      if (!credential || credential.state !== 'issued') throw notFound('Credential not found');
+      if (!credential || credential.state !== 'issued') throw notFound('This credential was not found. It may have been deleted.');
       const key = randomBytes(18).toString('base64url');
       const sealed = encryptSalted(JSON.stringify(signedDataOf(credential.values)), key);
       insertShare.run(credentialId, sha256Hex(key), sealed, nowIso());
@@ -70,7 +70,7 @@ export function createSharing(context: AgencyContext) {
       const schema = input.schemaId
         ? schemas.find((s) => s.schemaId === input.schemaId)
         : schemas[0];
-      if (!schema) throw badRequest('The organisation has no such schema');
+      if (!schema) throw badRequest('The organisation does not issue this kind of credential.');
       const token = newCode(16);
       insertLink.run(token, input.orgId, schema.schemaId, JSON.stringify(input.values), nowIso());
       return { token, url: `${linkBase()}/offer/${token}` };

@@ -7,7 +7,7 @@ import type { CredentialValues } from './signedData';
 
 /** The refusal of a request that was presented to or rejected before. */
 export const alreadyAnswered = () =>
-  alreadyExists('This verification request has already been answered');
+  alreadyExists('This request has already been answered.');
 
 export interface ProofPolicy {
   name: string;
@@ -124,12 +124,12 @@ export function createVerifications(db: Db) {
     open: (accountId: string) => openOf.all(accountId).map(toVerification),
     owned(accountId: string, verificationId: string): Verification {
       const row = owned.get(verificationId, accountId);
-      if (!row) throw notFound('Verification request not found');
+      if (!row) throw notFound('This request was not found. It may have been withdrawn.');
       return toVerification(row);
     },
     byMetadata(metadata: string): Verification {
       const row = byMetadata.get(metadata);
-      if (!row) throw notFound('Verification request not found');
+      if (!row) throw notFound('This request was not found. It may have been withdrawn.');
       return toVerification(row);
     },
     find: (id: string) => {

@@ -22,7 +22,7 @@ export function acceptInvitation(
 ): Connection {
   const code = invitationCodeOf(inviteUrl);
   const invitation = code ? context.organisations.invitation(code) : null;
-  if (!invitation) throw notFound('Invitation not found');
+  if (!invitation) throw notFound('This invitation was not found. Please ask the organisation for a new one.');
   const earlier = context.connections.fromInvitation(account.id, code);
   if (earlier) return earlier;
   if (invitation.reusable) return context.connections.create(account.id, invitation.orgId, code);
@@ -30,11 +30,11 @@ export function acceptInvitation(
     invitation.usedBy !== account.id &&
     !context.organisations.claimInvitation(code, account.id)
   ) {
-    throw alreadyExists('This invitation has already been used');
+    throw alreadyExists('This invitation has already been used.');
   }
   // A single-use invitation's connection keeps the invitation's @id, as the wallet expects.
   if (context.connections.find(invitation.invitationId)) {
-    throw alreadyExists('This invitation has already been used');
+    throw alreadyExists('This invitation has already been used.');
   }
   return context.connections.create(account.id, invitation.orgId, code, invitation.invitationId);
 }
@@ -48,7 +48,7 @@ export interface OfferInput {
 
 export function offerCredential(context: AgencyContext, input: OfferInput): Credential {
   const connection = context.connections.find(input.connectionId);
-  if (!connection) throw notFound('Connection not found');
+  if (!connection) throw notFound('This connection was not found. It may have been deleted.');
   const credential = createOffer(context, connection, input.schemaId, input.values);
   context.notifier.notify(connection.accountId, { type: 'credential_offer', id: credential.id });
   return credential;
@@ -62,8 +62,8 @@ export function createOffer(
 ): Credential {
   const schemas = context.organisations.schemasOf(connection.orgId);
   const schema = schemaId ? schemas.find((s) => s.schemaId === schemaId) : schemas[0];
-  if (!schema) throw badRequest('The organisation has no such schema');
-  if (Object.keys(values).length === 0) throw badRequest('A credential needs at least one value');
+  if (!schema) throw badRequest('The organisation does not issue this kind of credential.');
+  if (Object.keys(values).length === 0) throw badRequest('A credential needs at least one value.');
   return context.credentials.offer({
     accountId: connection.accountId,
     connectionId: connection.id,
@@ -81,11 +81,11 @@ export function acceptOffer(
   credentialId: string,
 ): Credential {
   const offer = context.credentials.owned(account.id, credentialId);
-  if (offer.state !== 'offered') throw alreadyExists('This credential has already been accepted');
+  if (offer.state !== 'offered') throw alreadyExists('This credential has already been accepted.');
   const org = context.organisations.get(offer.orgId);
   const signature = context.keys.sign(org.tenantId, signedDataOf(offer.values));
   if (!context.credentials.markIssued(account.id, credentialId, signature)) {
-    throw alreadyExists('This credential has already been accepted');
+    throw alreadyExists('This credential has already been accepted.');
   }
   return context.credentials.owned(account.id, credentialId);
 }
@@ -95,7 +95,7 @@ export function requestProof(
   input: { connectionId: string; policy: ProofPolicy },
 ): Verification {
   const connection = context.connections.find(input.connectionId);
-  if (!connection) throw notFound('Connection not found');
+  if (!connection) throw notFound('This connection was not found. It may have been deleted.');
   const verification = context.verifications.create(connection.orgId, input.policy, {
     accountId: connection.accountId,
     connectionId: connection.id,
@@ -144,11 +144,11 @@ export function present(
     throw alreadyAnswered();
   }
   if (policyName !== verification.policy.name) {
-    throw badRequest('The policy name does not match the request');
+    throw badRequest('The answer does not belong to this request.');
   }
   const credential = context.credentials.owned(account.id, credentialId);
   if (!answers(credential, verification.policy)) {
-    throw badRequest('The credential does not answer this request');
+    throw badRequest('This credential does not have what the request asks for.');
   }
   const verified =
     credential.signature !== null &&

@@ -1,5 +1,5 @@
 import type { AgencyContext } from './context';
-import { DEFAULT_TEMPLATE, diplomaTemplate } from './wallet/templateHtml';
+import { DEFAULT_TEMPLATE, diplomaTemplate, organisationTemplate } from './wallet/templateHtml';
 
 interface SeedOrganisation {
   id: string;
@@ -83,6 +83,13 @@ const ORGANISATIONS: SeedOrganisation[] = [
 export function seedDemonstration(context: AgencyContext) {
   if (context.templates.get('default') === null) context.templates.put('default', DEFAULT_TEMPLATE);
   for (const org of ORGANISATIONS) {
+    const schemaId = `${org.schema.did}:2:${org.schema.name.replace(/\s+/g, '_')}:1.0`;
+    const definitionId = `${org.schema.did}:3:CL:${schemaId.length}:default`;
+    const template = org.schema.name === 'Diploma' ? diplomaTemplate : organisationTemplate;
+    // The wallet asks for the definition's template first: each demonstration one has its own.
+    if (context.templates.get(definitionId) === null) {
+      context.templates.put(definitionId, template(org.color));
+    }
     if (context.organisations.find(org.id)) continue;
     context.db.transaction(() => {
       context.organisations.add({
@@ -94,8 +101,6 @@ export function seedDemonstration(context: AgencyContext) {
         suggested: org.suggested ?? false,
         required: org.required ?? false,
       });
-      const schemaId = `${org.schema.did}:2:${org.schema.name.replace(/\s+/g, '_')}:1.0`;
-      const definitionId = `${org.schema.did}:3:CL:${schemaId.length}:default`;
       context.organisations.addSchema({
         schemaId,
         definitionId,

@@ -110,9 +110,7 @@ function installErrorHandling(app: FastifyInstance) {
       return reply.code(error.status).send({ success: false, error: error.message });
     }
     if (error.validation) {
-      return reply
-        .code(400)
-        .send({ success: false, error: validationText(error.validation) });
+      return reply.code(400).send({ success: false, error: validationText(error.validation) });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ success: false, error: clientMessage(error) });

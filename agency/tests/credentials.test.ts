@@ -380,6 +380,19 @@ describe('credential links', () => {
 });
 
 describe('document templates', () => {
+  it('holds a template for every demonstration definition, so the first lookup finds one', async () => {
+    const { token } = await onboard(agency, client);
+    for (const org of agency.admin.organisations()) {
+      for (const { definitionId } of org.schemas) {
+        const answer = await client.get('/api/credential/get_credential_template', token, {
+          fileName: definitionId,
+        });
+        expect({ definitionId, status: answer.status }).toEqual({ definitionId, status: 200 });
+        expect(answer.body.file).toContain('{placeholder_table}');
+      }
+    }
+  });
+
   it('serves templates by definition id, schema id and "default"', async () => {
     const { token } = await onboard(agency, client);
     const diploma = agency.admin.organisations().find((org) => org.id === 'shwe-university')!

@@ -116,7 +116,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
 
   publicRoute(app, { method: 'POST', url: '/api/wallet/create' }, async ({ request }) => {
     const account = await accountOfToken(context, tokenFromHeader(request));
-    if (!accounts.createWallet(account.id)) throw alreadyExists('This wallet has already been created.');
+    if (!accounts.createWallet(account.id))
+      throw alreadyExists('This wallet has already been created.');
     return { message: 'Wallet created' };
   });
 

@@ -55,7 +55,8 @@ export function registerConnectionRoutes(app: FastifyInstance, context: AgencyCo
     },
     ({ query }) => {
       const details = invitationDetails(context, query.connectionId);
-      if (!details) throw notFound('This invitation was not found. Please ask the organisation for a new one.');
+      if (!details)
+        throw notFound('This invitation was not found. Please ask the organisation for a new one.');
       return { connection: details };
     },
   );

@@ -91,7 +91,8 @@ export function createConnections(db: Db) {
     remove: db.transaction((accountId: string, connectionId: string) => {
       removeOpenOffers.run(connectionId, accountId);
       removeOpenRequests.run(connectionId, accountId);
-      if (remove.run(connectionId, accountId).changes !== 1) throw notFound('This connection was not found. It may have been deleted.');
+      if (remove.run(connectionId, accountId).changes !== 1)
+        throw notFound('This connection was not found. It may have been deleted.');
     }),
   };
 }

@@ -154,7 +154,9 @@ export function registerCredentialRoutes(
     },
     ({ query }) => {
       const credential = sharing.encryptedCredential(query.credentialId, query.hash);
-      return credential ? { credential } : { success: false, error: 'This credential was not found. It may have been deleted.' };
+      return credential
+        ? { credential }
+        : { success: false, error: 'This credential was not found. It may have been deleted.' };
     },
   );
 

@@ -138,7 +138,8 @@ export function createCredentials(db: Db) {
         accountId,
       ).changes === 1,
     remove(accountId: string, credentialId: string) {
-      if (remove.run(credentialId, accountId).changes !== 1) throw notFound('This credential was not found. It may have been deleted.');
+      if (remove.run(credentialId, accountId).changes !== 1)
+        throw notFound('This credential was not found. It may have been deleted.');
     },
     recent: (limit = 200) => recent.all(limit).map(toCredential),
   };

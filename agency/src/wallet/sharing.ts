@@ -48,7 +48,8 @@ export function createSharing(context: AgencyContext) {
     /** A version-2 credential QR: the agency keeps the encrypted credential and the key's hash. */
     encryptedCredentialQr(credentialId: string) {
       const credential = context.credentials.find(credentialId);
-      if (!credential || credential.state !== 'issued') throw notFound('This credential was not found. It may have been deleted.');
+      if (!credential || credential.state !== 'issued')
+        throw notFound('This credential was not found. It may have been deleted.');
       const key = randomBytes(18).toString('base64url');
       const sealed = encryptSalted(JSON.stringify(signedDataOf(credential.values)), key);
       insertShare.run(credentialId, sha256Hex(key), sealed, nowIso());

@@ -33,6 +33,9 @@ ${body}
 
 export const DEFAULT_TEMPLATE = page('#2b2d42', '{placeholder_type}', '');
 
+/** An organisation's own document: the default layout in the organisation's colour. */
+export const organisationTemplate = (accent: string) => page(accent, '{placeholder_type}', '');
+
 export const diplomaTemplate = (accent: string) =>
   page(
     accent,

@@ -6,8 +6,7 @@ import { alreadyExists, notFound } from '../http/agencyError';
 import type { CredentialValues } from './signedData';
 
 /** The refusal of a request that was presented to or rejected before. */
-export const alreadyAnswered = () =>
-  alreadyExists('This request has already been answered.');
+export const alreadyAnswered = () => alreadyExists('This request has already been answered.');
 
 export interface ProofPolicy {
   name: string;

@@ -22,7 +22,8 @@ export function acceptInvitation(
 ): Connection {
   const code = invitationCodeOf(inviteUrl);
   const invitation = code ? context.organisations.invitation(code) : null;
-  if (!invitation) throw notFound('This invitation was not found. Please ask the organisation for a new one.');
+  if (!invitation)
+    throw notFound('This invitation was not found. Please ask the organisation for a new one.');
   const earlier = context.connections.fromInvitation(account.id, code);
   if (earlier) return earlier;
   if (invitation.reusable) return context.connections.create(account.id, invitation.orgId, code);

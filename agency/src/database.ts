@@ -118,7 +118,8 @@ CREATE TABLE IF NOT EXISTS credentials (
   tenant_id TEXT,
   key_version TEXT,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  record TEXT
 );
 CREATE INDEX IF NOT EXISTS credentials_account ON credentials (account_id, state);
 CREATE INDEX IF NOT EXISTS credentials_listing ON credentials (account_id, state, created_at);
@@ -186,6 +187,12 @@ function upgrade(db: Db) {
   db.exec(
     'CREATE INDEX IF NOT EXISTS code_requests_address ON code_requests (address, requested_at)',
   );
+  const credentialColumns = db
+    .prepare<[], { name: string }>('PRAGMA table_info(credentials)')
+    .all();
+  if (!credentialColumns.some((column) => column.name === 'record')) {
+    db.exec('ALTER TABLE credentials ADD COLUMN record TEXT');
+  }
 }
 
 export const nowIso = (): string => new Date().toISOString();

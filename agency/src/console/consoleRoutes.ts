@@ -16,12 +16,10 @@ export function registerConsoleRoutes(app: FastifyInstance, context: AgencyConte
   app.get<{ Params: { code: string } }>('/url/:code', async (request, reply) => {
     const details = invitationDetails(context, request.params.code);
     if (!details)
-      return reply
-        .code(404)
-        .send({
-          success: false,
-          error: 'This invitation was not found. Please ask the organisation for a new one.',
-        });
+      return reply.code(404).send({
+        success: false,
+        error: 'This invitation was not found. Please ask the organisation for a new one.',
+      });
     const links = invitationLinks(context, request.params.code);
     if (!String(request.headers.accept ?? '').includes('text/html')) {
       return { success: true, ...links, connection: details };

@@ -29,7 +29,12 @@ interface Input<B, Q> {
   reply: FastifyReply;
 }
 
-type Answer = Record<string, unknown> | void;
+/** An answer whose JSON text is ready (`success` included), sent as it stands. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+type Answer = Record<string, unknown> | JsonText | void;
 
 interface RouteDefinition {
   method: 'GET' | 'POST';
@@ -85,6 +90,10 @@ function register<B, Q>(
         reply,
       });
       if (reply.sent) return reply;
+      if (answer instanceof JsonText) {
+        reply.type('application/json; charset=utf-8');
+        return answer.text;
+      }
       return { success: true, ...(answer ?? {}) };
     },
   });

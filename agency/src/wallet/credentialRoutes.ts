@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
 import { AgencyError, badRequest, forbidden, NO_SUCH_KEY } from '../http/agencyError';
-import { accountRoute, object, text } from '../http/routeKit';
+import { accountRoute, JsonText, object, text } from '../http/routeKit';
 import { compressCredential, decompressCredential, MAX_COMPRESSED_LENGTH } from './qrCompression';
-import { connectionRecord, credentialRecord, exchangeRecord, offerRecord } from './records';
+import { connectionRecord, exchangeRecord, offerRecord } from './records';
 import type { Sharing } from './sharing';
 import { signedDataOf, sortValuesByKey } from './signedData';
 import { acceptOffer } from './walletService';
@@ -44,9 +44,11 @@ export function registerCredentialRoutes(
     app,
     context,
     { method: 'GET', url: '/api/credential/get_all_credentials', guard: 'wallet' },
-    ({ account }) => ({
-      credentials: context.credentials.list(account.id, 'issued').map(credentialRecord),
-    }),
+    // Kept as text since issue: a wallet of thousands lists without rebuilding every record.
+    ({ account }) =>
+      new JsonText(
+        `{"success":true,"credentials":${context.credentials.issuedRecordsJson(account.id)}}`,
+      ),
   );
 
   accountRoute(

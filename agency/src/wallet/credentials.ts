@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../database';
 import { nowIso } from '../database';
 import { notFound } from '../http/agencyError';
+import { credentialRecord } from './records';
 import type { CredentialValues } from './signedData';
 import type { Signature } from './signingKeys';
 
@@ -91,6 +92,35 @@ export function createCredentials(db: Db) {
     `UPDATE credentials SET state = 'issued', signature = ?, tenant_id = ?, key_version = ?,
        updated_at = ? WHERE id = ? AND account_id = ? AND state = 'offered'`,
   );
+  const setRecord = db.prepare('UPDATE credentials SET record = ? WHERE id = ?');
+  const issuedRecords = db
+    .prepare<[string], string>(
+      `SELECT record FROM credentials WHERE account_id = ? AND state = 'issued'
+       ORDER BY created_at, rowid`,
+    )
+    .pluck();
+  const withoutRecord = db.prepare<[], CredentialRow>(
+    `${SELECT} WHERE k.state = 'issued' AND k.record IS NULL`,
+  );
+  // An issued credential never changes, so the wallet's record of it is written once, at issue.
+  const keepRecord = (row: CredentialRow) =>
+    setRecord.run(JSON.stringify(credentialRecord(toCredential(row))), row.id);
+  const markIssued = db.transaction(
+    (accountId: string, credentialId: string, signature: Signature): boolean => {
+      const changed =
+        issue.run(
+          signature.signature,
+          signature.tenantId,
+          signature.keyVersion,
+          nowIso(),
+          credentialId,
+          accountId,
+        ).changes === 1;
+      if (changed) keepRecord(byId.get(credentialId)!);
+      return changed;
+    },
+  );
+  db.transaction(() => withoutRecord.all().forEach(keepRecord))();
   const remove = db.prepare('DELETE FROM credentials WHERE id = ? AND account_id = ?');
   const recent = db.prepare<[number], CredentialRow>(
     `${SELECT} ORDER BY k.updated_at DESC LIMIT ?`,
@@ -128,15 +158,10 @@ export function createCredentials(db: Db) {
       return row ? toCredential(row) : null;
     },
     /** Returns false when the offer was no longer open. */
-    markIssued: (accountId: string, credentialId: string, signature: Signature) =>
-      issue.run(
-        signature.signature,
-        signature.tenantId,
-        signature.keyVersion,
-        nowIso(),
-        credentialId,
-        accountId,
-      ).changes === 1,
+    markIssued: (accountId: string, credentialId: string, signature: Signature): boolean =>
+      markIssued(accountId, credentialId, signature),
+    /** The JSON text of the wallet's issued credential records, oldest first. */
+    issuedRecordsJson: (accountId: string): string => `[${issuedRecords.all(accountId).join(',')}]`,
     remove(accountId: string, credentialId: string) {
       if (remove.run(credentialId, accountId).changes !== 1)
         throw notFound('This credential was not found. It may have been deleted.');

@@ -171,9 +171,11 @@ describe('credential document', () => {
       (id) => running.agency.admin.organisations().find((org) => org.id === id)!.schemas[0],
     );
     running.agency.context.templates.put(health.definitionId, '<p>definition</p>');
+    running.agency.context.templates.put('only:schema', '<p>schema</p>');
     const cases: [string | undefined, string | undefined, RegExp][] = [
       [health.schemaId, health.definitionId, /^<p>definition<\/p>$/],
       [shwe.schemaId, shwe.definitionId, /This certifies that/],
+      ['only:schema', 'only:definition', /^<p>schema<\/p>$/],
       ['no:schema', 'no:definition', /\{placeholder_type\}/],
     ];
     for (const [schemaId, definitionId, template] of cases) {
@@ -186,7 +188,8 @@ describe('credential document', () => {
     ).toEqual([
       health.definitionId,
       shwe.definitionId,
-      shwe.schemaId,
+      'only:definition',
+      'only:schema',
       'no:definition',
       'no:schema',
       'default',

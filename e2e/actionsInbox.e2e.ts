@@ -31,6 +31,7 @@ describe('the Actions tab', () => {
 
     // The organisation connects and offers; the event stream brings the offer into the inbox.
     const { admin } = e2e.agency;
+    await eventually(() => admin.isListening(DEMO.phone), Boolean, 'the event stream');
     const token = await admin.issueToken(DEMO.phone);
     const invitation = admin.createInvitation('orva-health');
     await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);

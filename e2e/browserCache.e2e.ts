@@ -4,15 +4,9 @@ import path from 'node:path';
 import { freshPhone, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
-  chooseSuggestions,
-  choosePreferences,
   closeNotices,
-  codeFromOutbox,
-  completeSecuritySetup,
-  confirmRecoveryPhrase,
-  enterCode,
-  enterPhone,
-  register,
+  eventually,
+  joinWithNewNumber,
   waitForScreen,
 } from './onboardingSteps';
 
@@ -44,17 +38,17 @@ describe('the browser cache', () => {
     const value = `Cache Audit ${Date.now()}`;
     const wallet = await e2e.openWallet();
     const { page } = wallet;
-    await choosePreferences(page, {});
-    await enterPhone(page, national);
-    await confirmRecoveryPhrase(page);
-    await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone)));
-    await register(page, { name: 'Aung Aung', email });
-    await chooseSuggestions(page);
-    await completeSecuritySetup(page, '864202');
+    await joinWithNewNumber(page, () => e2e.agency.admin.latestCode(phone), {
+      national,
+      name: 'Aung Aung',
+      email,
+      pin: '864202',
+    });
     await closeNotices(page);
     await waitForScreen(page, 'actions.empty');
 
     const { admin } = e2e.agency;
+    await eventually(() => admin.isListening(phone), Boolean, 'the event stream');
     const invitation = admin.createInvitation('orva-health');
     const token = await admin.issueToken(phone);
     await fetch(`${e2e.agency.url}/api/connection/accept_connection`, {

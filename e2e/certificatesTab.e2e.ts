@@ -4,6 +4,7 @@ import {
   closeNotices,
   completeSecuritySetup,
   enterPhone,
+  eventually,
   waitForScreen,
 } from './onboardingSteps';
 
@@ -40,6 +41,8 @@ describe('the Certificates tab', () => {
     await waitForRoute(page, 'SecurityScreen');
     await completeSecuritySetup(page, PIN);
 
+    // The organisation acts once the wallet listens: events before that reach nobody.
+    await eventually(() => e2e.agency.admin.isListening(DEMO.phone), Boolean, 'the event stream');
     const credentialId = await acceptedCredential();
     await page.waitForTimeout(1_000);
     await closeNotices(page);

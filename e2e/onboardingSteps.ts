@@ -148,3 +148,21 @@ export async function closeNotices(page: Page): Promise<void> {
     await page.waitForTimeout(300);
   }
 }
+
+/**
+ * Joins with a number the agency does not know yet, all the way to the main tabs: preferences,
+ * number, recovery phrase, the code from the outbox, registration, suggestions and security.
+ */
+export async function joinWithNewNumber(
+  page: Page,
+  latestCode: () => string | undefined,
+  { national, name, email, pin }: { national: string; name: string; email?: string; pin: string },
+): Promise<void> {
+  await choosePreferences(page, {});
+  await enterPhone(page, national);
+  await confirmRecoveryPhrase(page);
+  await enterCode(page, await codeFromOutbox(latestCode));
+  await register(page, { name, email });
+  await chooseSuggestions(page);
+  await completeSecuritySetup(page, pin);
+}

@@ -3,19 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import en from '../app/locales/en.json';
-import { freshPhone, setUpE2EFile, waitForRoute } from './harness';
-import {
-  acknowledgeAlert,
-  choosePreferences,
-  chooseSuggestions,
-  codeFromOutbox,
-  completeSecuritySetup,
-  confirmRecoveryPhrase,
-  enterCode,
-  enterPhone,
-  register,
-  waitForScreen,
-} from './onboardingSteps';
+import { freshPhone, setUpE2EFile } from './harness';
+import { acknowledgeAlert, joinWithNewNumber, waitForScreen } from './onboardingSteps';
 import { writeQrVideo } from './qrVideo';
 
 const e2e = setUpE2EFile();
@@ -37,14 +26,11 @@ describe('QR scanning in the browser', () => {
     const { phone, national } = freshPhone();
     const { page, context } = await e2e.openWallet({ chromiumArgs: cameraShowing(video) });
     await context.grantPermissions(['notifications', 'camera']);
-    await choosePreferences(page, {});
-    await enterPhone(page, national);
-    await confirmRecoveryPhrase(page);
-    await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone)));
-    await register(page, { name: 'Thida Win' });
-    await chooseSuggestions(page);
-    await waitForRoute(page, 'SecurityScreen');
-    await completeSecuritySetup(page, '246813');
+    await joinWithNewNumber(page, () => e2e.agency.admin.latestCode(phone), {
+      national,
+      name: 'Thida Win',
+      pin: '246813',
+    });
 
     // The QR button is reached once whatever the main screen announced at start is closed.
     await page.waitForTimeout(1000);

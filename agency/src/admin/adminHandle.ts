@@ -131,6 +131,12 @@ export function createAdminHandle(context: AgencyContext, sharing: Sharing, faul
       );
     },
 
+    /** Whether the wallet of a phone has its event stream open (the web's push). */
+    isListening(phone: string): boolean {
+      const account = context.accounts.byPhone(phone);
+      return account !== null && context.notifier.listening(account.id);
+    },
+
     setFault: (path: string, fault: Fault) => faults.set(path, fault),
     clearFaults: (path?: string) => faults.clear(path),
     faults: () => faults.list(),

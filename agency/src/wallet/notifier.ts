@@ -68,6 +68,8 @@ export function createNotifier(db: Db) {
     disconnect(accountId: string) {
       for (const listener of [...(listeners.get(accountId) ?? [])]) listener(null);
     },
+    /** Whether a wallet has an event stream open, for tests that act once it listens. */
+    listening: (accountId: string): boolean => (listeners.get(accountId)?.size ?? 0) > 0,
     /** Returns the unsubscribe function. */
     subscribe(accountId: string, listener: Listener): () => void {
       const set = listeners.get(accountId) ?? new Set<Listener>();

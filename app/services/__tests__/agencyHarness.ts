@@ -7,6 +7,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Alert, type AlertButton } from 'react-native';
 
 import { startAgency, type AgencyOptions, type RunningAgency } from '../../../agency/src/server';
+import { registerClientHandlers } from '../../core/clientHandlers';
 import { rootReducer, type RootState } from '../../core/rootReducer';
 import { clearAnalyticsEvents, readAnalyticsEvents } from '../../platform/analyticsSink';
 import { validateUserOTP, sendOTP } from '../authCommands';
@@ -72,6 +73,7 @@ export type TestStore = ReturnType<typeof makeStore>;
 export function makeStore(preloadedState?: Partial<RootState>) {
   const store = configureStore({ reducer: rootReducer, preloadedState });
   setup(store);
+  registerClientHandlers(store.dispatch);
   return store;
 }
 

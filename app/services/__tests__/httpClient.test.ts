@@ -233,10 +233,12 @@ describe('token renewal', () => {
       message: 'Your Session has expired. Please login again.',
     });
 
-    // The renewal is over: the next refused call renews again and goes through.
-    const answer = await ConnectionAPI.get_all_connections();
-    expect(answer.success).toBe(true);
-    expect(renewals()).toHaveLength(2);
+    // The agency will not renew that token: a later call with it fails the same way, without
+    // asking again and without a second dialog.
+    const later = await failureOf(ConnectionAPI.get_all_connections());
+    expect(() => throwErrorIfExist(later)).toThrow('Invalid Token!');
+    expect(renewals()).toHaveLength(1);
+    expect(alerts).toHaveLength(1);
 
     pressButton(alerts[0], 'OK');
     await waitFor(() => store.getState().auth.token === undefined);

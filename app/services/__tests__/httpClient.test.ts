@@ -244,6 +244,26 @@ describe('token renewal', () => {
     await waitFor(() => store.getState().auth.token === undefined);
   });
 
+  it('sends a call refused for an older token again with the token held now, without renewing', async () => {
+    const expired = await admin().issueToken(person.phone, -10);
+    store.dispatch(updateToken(expired));
+    // The agency holds the call back while the store takes a newer token.
+    admin().setFault(CONNECTIONS, { delayMs: 200, times: 1 });
+
+    const call = ConnectionAPI.get_all_connections();
+    await waitFor(() => sentRequests.length === 1);
+    store.dispatch(updateToken(person.token));
+    const answer = await call;
+
+    expect(answer.success).toBe(true);
+    expect(renewals()).toHaveLength(0);
+    expect(sentRequests.map((request) => request.headers.Authorization)).toEqual([
+      expired,
+      person.token,
+    ]);
+    expect(alerts).toHaveLength(0);
+  });
+
   it('ends the session when the person confirms "Session Timeout"', async () => {
     store.dispatch(updateToken('eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.Zm9yZ2Vk'));
 

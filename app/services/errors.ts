@@ -129,7 +129,8 @@ const isAgencyRefusal = (failure: unknown): boolean =>
   failure !== null &&
   (failure as { name?: unknown }).name === AGENCY_REFUSAL;
 
-const isUnanswered = (failure: unknown): boolean =>
+/** Whether the call got no answer at all: no connection, a time-out, a reset. */
+export const isWithoutAnswer = (failure: unknown): boolean =>
   isAxiosError(failure) ? !failure.response : messageOf(failure) === NETWORK_ERROR;
 
 // Failures already told: a burst of calls that fail with one renewal's failure share it.
@@ -147,11 +148,20 @@ export function reportFailure(failure: unknown): void {
     toldFailures.add(failure);
   }
   if (failedAnswer(failure) || isAgencyRefusal(failure)) return;
-  if (isUnanswered(failure)) {
+  if (isWithoutAnswer(failure)) {
     showNetworkMessage();
     return;
   }
   const text =
     messageOf(failure) === NO_TOKEN_ERROR ? 'http.session_expired' : 'http.request_failed';
   _showAlert(t('alerts.title_error'), t(text));
+}
+
+/** An answer that says it did not do what the person asked: the agency's text, else the catalogue's. */
+export function reportRefusal(answer: AgencyAnswer | undefined): void {
+  const error = answer?.error;
+  _showAlert(
+    t('alerts.title_error'),
+    typeof error === 'string' && error !== '' ? error : t('http.something_went_wrong'),
+  );
 }

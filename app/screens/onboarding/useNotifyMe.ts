@@ -15,6 +15,7 @@ import {
   updateToken,
   updateUser,
 } from '../../services/authSlice';
+import { reportFailure } from '../../services/errors';
 import { AuthenticateUser } from '../../services/session';
 import { fetchConnectionList } from '../../state/connectionCommands';
 import { saveItemInLocalStorage } from '../../storage/keyValueStore';
@@ -64,8 +65,9 @@ export function useNotifyMe() {
       void dispatch(fetchConnectionList(country));
       dispatch(updateIsAuthorized(true));
       dispatch(changeAppStatus('idle'));
-    } catch {
-      // The HTTP client has reported it; the busy indicator stays and a press starts over.
+    } catch (failure) {
+      // The busy indicator stays and a press starts over.
+      reportFailure(failure);
     } finally {
       running.current = false;
     }

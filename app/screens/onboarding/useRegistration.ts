@@ -8,6 +8,7 @@ import type { RootState } from '../../core/rootReducer';
 import { updateUserProfile } from '../../services/authCommands';
 import { selectToken, selectUser, updateToken } from '../../services/authSlice';
 import { ConnectionAPI } from '../../services/connectionApi';
+import { reportFailure } from '../../services/errors';
 import { AuthenticateUser } from '../../services/session';
 import { _showAlert } from '../../utils/notices';
 import type { SuggestedConnection } from './onboardingFlow';
@@ -68,8 +69,9 @@ export function useRegistration() {
         if (suggestions.length === 0) navigation.navigate('SecurityScreen');
         else navigation.navigate('ConnectionListScreen', { connections: suggestions });
       }
-    } catch {
-      // Reported by the HTTP client; pressing again repeats every step.
+    } catch (failure) {
+      // Pressing again repeats every step.
+      reportFailure(failure);
     } finally {
       setBusy(false);
     }

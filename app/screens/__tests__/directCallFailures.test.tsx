@@ -1,9 +1,8 @@
-import net from 'node:net';
-
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { Fault } from '../../../agency/src/http/faults';
+import { freePort } from '../../../scripts/freePort';
 import { initialAppState } from '../../core/appSlice';
 import { CONN_REQ, CRED_OFFER, VER_REQ } from '../../core/config';
 import en from '../../locales/en.json';
@@ -250,14 +249,3 @@ describe('an action the person starts on a screen that calls the agency itself',
     },
   );
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}

@@ -164,3 +164,12 @@ export async function signUp(agency: RunningAgency, store: TestStore, phone = fr
   store.dispatch(updateToken(token));
   return { phone, token: token as string };
 }
+
+/** Resolves once the condition holds; fails after the time given. */
+export async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -1,5 +1,3 @@
-import net from 'node:net';
-
 import { isAxiosError } from 'axios';
 
 import { getUserProfile } from '../authCommands';
@@ -10,6 +8,7 @@ import { CredentialAPI } from '../credentialApi';
 import { throwErrorIfExist } from '../errors';
 import { configureClient, REQUEST_TIMEOUT_MS } from '../httpClient';
 import { VerificationAPI } from '../verificationApi';
+import { freePort } from '../../../scripts/freePort';
 import {
   makeStore,
   pressButton,
@@ -18,6 +17,7 @@ import {
   sentRequests,
   signUp,
   startTestAgency,
+  waitUntil as waitFor,
   watchAlerts,
   type ShownAlert,
   type TestAgency,
@@ -374,22 +374,3 @@ describe('calls without an answer', () => {
     },
   );
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}

@@ -17,6 +17,7 @@ import {
   type ShownAlert,
   type TestAgency,
   type TestStore,
+  waitUntil,
 } from './agencyHarness';
 
 const AUTHENTICATE = '/api/v1/authenticate';
@@ -139,7 +140,7 @@ describe('a burst of fifty calls after the session token expired', () => {
 
     // Its OK signs the person out.
     pressButton(alerts[0], 'OK');
-    await waitFor(() => store.getState().auth.token === undefined);
+    await waitUntil(() => store.getState().auth.token === undefined);
   });
 
   it.each([
@@ -171,11 +172,3 @@ describe('a burst of fifty calls after the session token expired', () => {
     },
   );
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}

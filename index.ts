@@ -4,6 +4,12 @@ import { AppRegistry } from 'react-native';
 import App from './app/core/App';
 import { APP_NAME } from './app/core/config';
 
+// Builds for the browser tests add the hooks those tests drive; no other build loads them.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./app/testing/browserTestEntry');
+}
+
 // Expo's native shells start the component registered as "main"; the app's own name is
 // registered beside it for hosts that start it by that name.
 registerRootComponent(App);

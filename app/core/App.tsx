@@ -8,7 +8,6 @@ import { useAppFonts } from '../components/fonts';
 import { useLanguageFonts } from '../locales/fonts';
 import '../locales/i18n';
 import AppStatusBar from './AppStatusBar';
-import './e2eHooks';
 import ErrorBoundary from './ErrorBoundary';
 import ErrorFallback from './ErrorFallback';
 import { BootstrapPersistance } from './persistence/BootstrapPersistance';

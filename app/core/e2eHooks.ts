@@ -14,7 +14,7 @@ export interface E2EHooks {
   flushState(): Promise<void>;
 }
 
-const hooks: E2EHooks = {
+export const e2eHooks: E2EHooks = {
   storeTokenEntry: (token) => storeSecureItems(TOKEN_USER, token),
   keyFingerprint: async () => {
     const entry = await readKeyEntry();
@@ -27,7 +27,3 @@ const hooks: E2EHooks = {
     await getPersistor()?.flush();
   },
 };
-
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  (globalThis as { __orvaE2E?: E2EHooks }).__orvaE2E = hooks;
-}

@@ -8,6 +8,9 @@ import {
   updateUserProfile,
   validateUserOTP,
 } from './authCommands';
+import { updateToken } from './tokenUpdate';
+
+export { updateToken } from './tokenUpdate';
 
 export interface UserRecord {
   isNew: boolean;
@@ -42,6 +45,11 @@ export const initialAuthState: AuthState = {
   user: initialUser,
 };
 
+// An answer that says success but brings no token leaves the held one in place.
+function holdToken(state: AuthState, token: unknown): void {
+  if (typeof token === 'string' && token !== '') state.token = token;
+}
+
 export const AuthSlice = createSlice({
   name: 'auth',
   initialState: initialAuthState,
@@ -51,9 +59,6 @@ export const AuthSlice = createSlice({
     },
     updateIsAuthorized(state, action: PayloadAction<boolean>) {
       state.isAuthorized = action.payload;
-    },
-    updateToken(state, action: PayloadAction<string | undefined | null>) {
-      if (action.payload) state.token = action.payload;
     },
     updateUser(state, action: PayloadAction<UserRecord | undefined | null>) {
       if (action.payload) state.user = action.payload;
@@ -70,15 +75,18 @@ export const AuthSlice = createSlice({
       updateUserProfile,
     ] as const;
     builder
+      .addCase(updateToken, (state, { payload }) => {
+        if (payload) state.token = payload;
+      })
       .addCase(validateUserOTP.fulfilled, (state, { payload }) => {
         if (payload?.success !== true) return;
         state.user = { ...state.user, id: payload.userId };
-        state.token = payload.token;
+        holdToken(state, payload.token);
         state.status = 'succeeded';
       })
       .addCase(sendOTP.fulfilled, (state, { payload }) => {
         if (payload?.success !== true || payload.type !== 'demo') return;
-        state.token = payload.token;
+        holdToken(state, payload.token);
         state.status = 'succeeded';
       })
       .addCase(getUserProfile.fulfilled, (state, { payload }) => {
@@ -106,8 +114,7 @@ export const AuthSlice = createSlice({
   },
 });
 
-export const { updateAuthStatus, updateIsAuthorized, updateToken, updateUser, resetAuth } =
-  AuthSlice.actions;
+export const { updateAuthStatus, updateIsAuthorized, updateUser, resetAuth } = AuthSlice.actions;
 export default AuthSlice.reducer;
 
 interface WithAuth {

@@ -1,16 +1,18 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
 import { t } from '../locales/i18n';
-import { _showAlert, showOKDialog } from '../utils/notices';
-import { navigationRef } from '../core/navigation/navigationRef';
-import type * as LogoutModule from '../storage/logout';
+import { _showAlert, showNetworkMessage, showOKDialog } from '../utils/notices';
 import type { AgencyAnswer } from './answers';
-import { getClientStore } from './clientStore';
+import { getFailureHandlers } from './failureHandlers';
 
 export const KEY_NOT_FOUND_ERROR = 'The specified key does not exist.';
 export const INVALID_TOKEN_ERROR = 'Invalid Token!';
 export const UNSUPPORTED_URL_ERROR = 'Unsupported URL!';
 export const RECORD_EXISTS_STATUS = 409;
+export const NETWORK_ERROR = 'Network Error';
+export const NO_TOKEN_ERROR = 'Invalid token';
+// The name a command's failure carries when its text is the agency's, shown by the client.
+export const AGENCY_REFUSAL = 'AgencyRefusal';
 
 export function responseCodeMessages(status: number): string {
   switch (status) {
@@ -56,29 +58,18 @@ function failedAnswer(error: unknown): AxiosResponse | undefined {
 // One "Session Timeout" at a time: the logout sequence's own last calls may be refused too.
 let sessionEnding = false;
 
-// Loaded when needed: the logout sequence reaches back into the store, which reaches this module.
-async function endSession(): Promise<void> {
-  const store = getClientStore();
-  try {
-    if (!store) return;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { clearAllAndLogout } = require('../storage/logout') as typeof LogoutModule;
-    await clearAllAndLogout(store.dispatch as Parameters<typeof clearAllAndLogout>[0], 'timeout');
-  } finally {
-    sessionEnding = false;
-  }
-}
-
-function showSessionTimeout(): void {
+/** "Session Timeout"; its OK signs the person out. */
+export function showSessionTimeout(): void {
   if (sessionEnding) return;
   sessionEnding = true;
   showOKDialog(t('alerts.title_session_timeout'), t('http.session_expired'), () => {
-    void endSession();
+    getFailureHandlers()
+      .endSession()
+      .catch(() => undefined)
+      .finally(() => {
+        sessionEnding = false;
+      });
   });
-}
-
-function openMainScreen(): void {
-  if (navigationRef.isReady()) navigationRef.navigate('MainScreen');
 }
 
 export function handleErrorMessage(error: unknown): void {
@@ -93,7 +84,9 @@ export function handleErrorMessage(error: unknown): void {
       showSessionTimeout();
       return;
     case UNSUPPORTED_URL_ERROR:
-      showOKDialog(t('alerts.title_orva'), t('http.not_valid_qr'), openMainScreen);
+      showOKDialog(t('alerts.title_orva'), t('http.not_valid_qr'), () =>
+        getFailureHandlers().openMainScreen(),
+      );
       return;
     default: {
       const message =
@@ -107,7 +100,11 @@ export function handleErrorMessage(error: unknown): void {
 export function throwErrorIfExist(error: unknown): never {
   const response = failedAnswer(error);
   const agencyError = isRecord(response?.data) ? response.data.error : undefined;
-  if (typeof agencyError === 'string' && agencyError !== '') throw new Error(agencyError);
+  if (typeof agencyError === 'string' && agencyError !== '') {
+    const refusal = new Error(agencyError);
+    refusal.name = AGENCY_REFUSAL;
+    throw refusal;
+  }
   throw error;
 }
 
@@ -119,4 +116,52 @@ export function handleRequestError(error: unknown, text?: string, showFallback =
     return;
   }
   if (showFallback) _showAlert(t('alerts.title_orva_wallet'), text || t('http.request_failed'));
+}
+
+const messageOf = (failure: unknown): unknown =>
+  typeof failure === 'object' && failure !== null
+    ? (failure as { message?: unknown }).message
+    : undefined;
+
+// A command's failure reaches its screen as a plain record, so its name and text tell the story.
+const isAgencyRefusal = (failure: unknown): boolean =>
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as { name?: unknown }).name === AGENCY_REFUSAL;
+
+/** Whether the call got no answer at all: no connection, a time-out, a reset. */
+export const isWithoutAnswer = (failure: unknown): boolean =>
+  isAxiosError(failure) ? !failure.response : messageOf(failure) === NETWORK_ERROR;
+
+// Failures already told: a burst of calls that fail with one renewal's failure share it.
+const toldFailures = new WeakSet<object>();
+
+/**
+ * For an action the person started, however it reached the agency: a call that got no answer
+ * says "No Internet"; an answer the client has shown already adds nothing; anything else (no
+ * token, a fault in the app) gets the catalogue's text. Each failure is told once.
+ */
+export function reportFailure(failure: unknown): void {
+  if (isCancel(failure)) return;
+  if (typeof failure === 'object' && failure !== null) {
+    if (toldFailures.has(failure)) return;
+    toldFailures.add(failure);
+  }
+  if (failedAnswer(failure) || isAgencyRefusal(failure)) return;
+  if (isWithoutAnswer(failure)) {
+    showNetworkMessage();
+    return;
+  }
+  const text =
+    messageOf(failure) === NO_TOKEN_ERROR ? 'http.session_expired' : 'http.request_failed';
+  _showAlert(t('alerts.title_error'), t(text));
+}
+
+/** An answer that says it did not do what the person asked: the agency's text, else the catalogue's. */
+export function reportRefusal(answer: AgencyAnswer | undefined): void {
+  const error = answer?.error;
+  _showAlert(
+    t('alerts.title_error'),
+    typeof error === 'string' && error !== '' ? error : t('http.something_went_wrong'),
+  );
 }

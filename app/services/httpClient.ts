@@ -1,8 +1,8 @@
 import axios, {
+  AxiosError,
   create,
   isAxiosError,
   isCancel,
-  type AxiosError,
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -10,19 +10,16 @@ import axios, {
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { API_URL } from '../core/config';
-import { updateToken } from './authSlice';
 import { getClientStore, readToken, setClientStore, type ClientStore } from './clientStore';
-import { handleErrorMessage } from './errors';
-// Registers the browser tests' session hooks, in builds made for them only.
-import './sessionTestHooks';
+import { handleErrorMessage, NETWORK_ERROR, NO_TOKEN_ERROR, showSessionTimeout } from './errors';
+import { updateToken } from './tokenUpdate';
 
 export type { ClientStore } from './clientStore';
 
 export const JSON_CONTENT_TYPE = 'application/json';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const REQUEST_TIMEOUT_MS = 120000;
-export const NETWORK_ERROR = 'Network Error';
-export const NO_TOKEN_ERROR = 'Invalid token';
+export { NETWORK_ERROR, NO_TOKEN_ERROR } from './errors';
 export const AUTHENTICATE_PATH = '/api/v1/authenticate';
 
 // Calls that carry no token and never start a renewal.
@@ -70,21 +67,28 @@ export const httpClient = create();
 declare module 'axios' {
   interface InternalAxiosRequestConfig {
     retried?: boolean;
+    /** The token the call last went out with. */
+    sentToken?: string;
+    /** When it last went out, counted in calls sent. */
+    sentAt?: number;
   }
 }
 
 // The token the last renewal brought; public calls carry it while it is still the session's token,
 // so that it never outlives a logout or goes out for the next person.
 let renewedToken: string | undefined;
+let sentCount = 0;
 
 function requestStage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = readToken();
   if (!isPublicPath(config.url)) {
     if (!token) throw new Error(NO_TOKEN_ERROR);
     config.headers.set('Authorization', token);
+    config.sentToken = token;
   } else if (renewedToken && renewedToken === token && !config.headers.has('Authorization')) {
     config.headers.set('Authorization', `Bearer ${renewedToken}`);
   }
+  config.sentAt = ++sentCount;
   config.headers.set('Accept', JSON_CONTENT_TYPE);
   // A call without a body names no type, as the platform's own client does; the agency
   // refuses an empty JSON body.
@@ -112,16 +116,41 @@ interface QueuedCall {
   reject: (reason: unknown) => void;
 }
 
-let renewing = false;
-let queue: QueuedCall[] = [];
+/**
+ * The renewal of one session token. It outlives its answer: a refusal that arrives later for a
+ * call sent with the same token, before the renewal ended, shares its outcome instead of asking
+ * again, however late it comes.
+ */
+interface Renewal {
+  from: string;
+  /** The count of calls sent when the renewal ended; unset while it runs. */
+  endedAt?: number;
+  /** The agency will not renew this token: every call sent with it fails the same way. */
+  refused: boolean;
+  failure?: unknown;
+  waiting: QueuedCall[];
+}
+
+let renewal: Renewal | undefined;
 
 function dispatchToStore(action: UnknownAction): void {
   const store = getClientStore();
   if (store) (store.dispatch as (action: UnknownAction) => unknown)(action);
 }
 
+// An answer that carries no token renews nothing: it fails like an answer the app cannot read.
+function unreadableAnswer(answer: AxiosResponse): AxiosError {
+  return new AxiosError(
+    'The renewal brought no token',
+    AxiosError.ERR_BAD_RESPONSE,
+    answer.config,
+    answer.request,
+    { ...answer, data: { success: false } },
+  );
+}
+
 // Sent past this client's own stages, so that a refusal cannot start another renewal.
-async function requestRenewedToken(current: string | undefined): Promise<string | undefined> {
+async function requestRenewedToken(current: string): Promise<string> {
   const answer = await axios.post<unknown>(
     settings.baseURL.replace(/\/+$/, '') + AUTHENTICATE_PATH,
     { token: current },
@@ -131,40 +160,78 @@ async function requestRenewedToken(current: string | undefined): Promise<string 
       ...(settings.adapter ? { adapter: settings.adapter } : {}),
     },
   );
-  // axios hands over a body that is not JSON as text; reading it as JSON then fails the renewal.
-  const body: unknown = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
-  const token = (body as { token?: unknown } | null)?.token;
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
-function releaseQueue(): QueuedCall[] {
-  const waiting = queue;
-  queue = [];
-  return waiting;
-}
-
-async function renewAndResend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  config.retried = true;
-  renewing = true;
+  // axios hands over a body that is not JSON (a cut-off one, a page) as text.
+  let body: unknown;
   try {
-    let token: string | undefined;
-    try {
-      token = await requestRenewedToken(readToken());
-    } catch (failure) {
-      const reason = isAxiosError(failure) && !failure.response ? asNetworkError(failure) : failure;
-      // Report a refused renewal once for the whole burst, so "Invalid Token!" still ends the session.
-      if (isAxiosError(reason) && reason.response) handleErrorMessage(reason);
-      releaseQueue().forEach((call) => call.reject(reason));
-      throw reason;
-    }
-    if (token) renewedToken = token;
-    // The new token is in the store before any waiting call is sent again.
-    dispatchToStore(updateToken(token));
-    releaseQueue().forEach((call) => call.resolve(httpClient.request(call.config)));
-  } finally {
-    renewing = false;
+    body = typeof answer.data === 'string' ? JSON.parse(answer.data) : answer.data;
+  } catch {
+    throw unreadableAnswer(answer);
   }
+  const token = (body as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string' || token === '') throw unreadableAnswer(answer);
+  return token;
+}
+
+// A renewal's failure is told once for every call that shares it: a refusal ends the session,
+// another answer shows its message, a failure without an answer is left to the callers.
+function renewalFailure(failure: unknown, current: Renewal): unknown {
+  if (!isAxiosError(failure)) return failure;
+  const status = failure.response?.status;
+  if (status === undefined) return asNetworkError(failure);
+  if (status === 401 || status === 403) {
+    current.refused = true;
+    showSessionTimeout();
+  } else {
+    handleErrorMessage(failure);
+  }
+  return failure;
+}
+
+function joinRenewal(current: Renewal, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  config.retried = true;
+  if (current.endedAt !== undefined) return Promise.reject(current.failure);
+  return new Promise<AxiosResponse>((resolve, reject) => {
+    current.waiting.push({ config, resolve, reject });
+  });
+}
+
+async function renewAndResend(
+  from: string,
+  config: InternalAxiosRequestConfig,
+): Promise<AxiosResponse> {
+  config.retried = true;
+  const current: Renewal = { from, refused: false, waiting: [] };
+  renewal = current;
+  let token: string;
+  try {
+    token = await requestRenewedToken(from);
+  } catch (failure) {
+    current.failure = renewalFailure(failure, current);
+    current.endedAt = sentCount;
+    current.waiting.splice(0).forEach((call) => call.reject(current.failure));
+    throw current.failure;
+  }
+  current.endedAt = sentCount;
+  renewedToken = token;
+  // The new token is in the store before any waiting call is sent again.
+  dispatchToStore(updateToken(token));
+  current.waiting.splice(0).forEach((call) => call.resolve(httpClient.request(call.config)));
   return httpClient.request(config);
+}
+
+// A refusal of the token a call carried: sent again with a newer token when one is held, else
+// it waits for the renewal of that token, which runs once.
+function answerRefusedToken(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const held = readToken();
+  const sent = config.sentToken;
+  if (held && sent && held !== sent) return httpClient.request(config);
+  if (!held || !sent) return Promise.reject(new Error(NO_TOKEN_ERROR));
+  const current = renewal?.from === held ? renewal : undefined;
+  const shared =
+    current !== undefined &&
+    (current.endedAt === undefined || current.refused || (config.sentAt ?? 0) <= current.endedAt);
+  if (current && shared) return joinRenewal(current, config);
+  return renewAndResend(held, config);
 }
 
 async function responseFailure(error: unknown): Promise<AxiosResponse> {
@@ -175,14 +242,7 @@ async function responseFailure(error: unknown): Promise<AxiosResponse> {
     handleErrorMessage(error);
     throw error;
   }
-  if (renewing) {
-    // A waiting call is sent once more at most: a second 401 is reported, not renewed again.
-    config.retried = true;
-    return new Promise<AxiosResponse>((resolve, reject) => {
-      queue.push({ config, resolve, reject });
-    });
-  }
-  return renewAndResend(config);
+  return answerRefusedToken(config);
 }
 
 let installed = false;

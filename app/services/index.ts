@@ -6,6 +6,8 @@ export { VerificationAPI } from './verificationApi';
 export {
   handleErrorMessage,
   handleRequestError,
+  isWithoutAnswer,
+  reportFailure,
   responseCodeMessages,
   throwErrorIfExist,
 } from './errors';

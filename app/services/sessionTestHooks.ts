@@ -14,7 +14,7 @@ interface HeldAuth {
   auth?: { token?: string; isAuthorized?: boolean };
 }
 
-const hooks: SessionTestHooks = {
+export const sessionTestHooks: SessionTestHooks = {
   holdToken: async (token) => {
     await storeSecureItems(TOKEN_USER, token);
     getClientStore()?.dispatch(updateToken(token) as never);
@@ -24,7 +24,3 @@ const hooks: SessionTestHooks = {
     return { hasToken: Boolean(auth?.token), isAuthorized: auth?.isAuthorized === true };
   },
 };
-
-if (process.env.EXPO_PUBLIC_E2E === '1') {
-  (globalThis as { __orvaSessionE2E?: SessionTestHooks }).__orvaSessionE2E = hooks;
-}

@@ -10,7 +10,7 @@ import { deleteUserAccount } from '../services/authCommands';
 import { resetAuth } from '../services/authSlice';
 import { ConnectionAPI } from '../services/connectionApi';
 import { CredentialAPI } from '../services/credentialApi';
-import { throwErrorIfExist } from '../services/errors';
+import { reportFailure, reportRefusal, throwErrorIfExist } from '../services/errors';
 import { resetAction } from '../state/actionSlice';
 import { resetConnection } from '../state/connectionSlice';
 import { resetCredential } from '../state/credentialSlice';
@@ -74,7 +74,8 @@ export async function clearAllAndLogout(
 export async function deleteAccountAndClearAll(dispatch: WalletDispatch): Promise<boolean> {
   try {
     await AuthAPI.unRegisterDeviceToken(pushPlatform);
-  } catch {
+  } catch (failure) {
+    reportFailure(failure);
     dispatch(changeAppStatus('idle'));
     return false;
   }
@@ -84,6 +85,8 @@ export async function deleteAccountAndClearAll(dispatch: WalletDispatch): Promis
   const deletion = await dispatch(deleteUserAccount());
   // An answer that says it did not delete is a refusal too, not a reason to sign out.
   if (deleteUserAccount.rejected.match(deletion) || deletion.payload?.success === false) {
+    if (deleteUserAccount.rejected.match(deletion)) reportFailure(deletion.error);
+    else reportRefusal(deletion.payload);
     dispatch(changeAppStatus('idle'));
     return false;
   }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { registerClientHandlers } from '../clientHandlers';
 import { generateStore } from '../store';
 
 type Built = ReturnType<typeof generateStore>;
@@ -10,7 +11,10 @@ type Built = ReturnType<typeof generateStore>;
 let built: { key: string; value: Built } | null = null;
 
 function storeFor(key: string): Built {
-  if (built?.key !== key) built = { key, value: generateStore({ key }) };
+  if (built?.key !== key) {
+    built = { key, value: generateStore({ key }) };
+    registerClientHandlers(built.value.store.dispatch);
+  }
   return built.value;
 }
 

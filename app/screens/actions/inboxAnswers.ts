@@ -5,6 +5,7 @@ import { t, type TextKey } from '../../locales/i18n';
 import { presentAlert } from '../../platform/alert';
 import { ConnectionAPI } from '../../services/connectionApi';
 import { CredentialAPI } from '../../services/credentialApi';
+import { reportFailure } from '../../services/errors';
 import { VerificationAPI } from '../../services/verificationApi';
 import { selectActions } from '../../state/actionSelectors';
 import { deleteAction, getActionKey, type ActionRecord } from '../../state/actionSlice';
@@ -20,11 +21,12 @@ export interface AnswerContext {
   getState: () => RootState;
 }
 
-// Calls that fail have been reported by the client already; the flows then just end.
+// A call that fails is told to the person (the client has shown a refusal already); the flow ends.
 async function reported<T>(call: Promise<T>): Promise<T | undefined> {
   try {
     return await call;
-  } catch {
+  } catch (failure) {
+    reportFailure(failure);
     return undefined;
   }
 }

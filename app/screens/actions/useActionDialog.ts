@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { CONNLESS_VER_REQ } from '../../core/config';
 import type { AvailableCredential } from '../../services/answers';
 import { presentAlert } from '../../platform/alert';
+import { reportFailure } from '../../services/errors';
 import { VerificationAPI } from '../../services/verificationApi';
 import type { ActionRecord } from '../../state/actionSlice';
 import { showMessage } from '../../utils/notices';
@@ -67,8 +68,11 @@ export function useActionDialog({
         if (current && !answer.success) showMessage(t('alerts.title_orva_wallet'), answer.error);
         settle(candidateChoice(answer));
       },
-      // The client has already told the person; the chooser stays empty.
-      () => settle(NO_CANDIDATES),
+      // The chooser stays empty; the person learns why.
+      (failure: unknown) => {
+        if (current) reportFailure(failure);
+        settle(NO_CANDIDATES);
+      },
     );
     return () => {
       current = false;

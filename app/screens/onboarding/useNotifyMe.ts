@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
 
 import { changeAppStatus, updateAppSetupComplete } from '../../core/appSlice';
 import { IS_APP_SETUP_COMPLETE } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import type { RootState } from '../../core/rootReducer';
 import { requestPermission } from '../../platform/push';
 import { getUserProfile } from '../../services/authCommands';
 import {
@@ -13,6 +15,7 @@ import {
   updateToken,
   updateUser,
 } from '../../services/authSlice';
+import { reportFailure } from '../../services/errors';
 import { AuthenticateUser } from '../../services/session';
 import { fetchConnectionList } from '../../state/connectionCommands';
 import { saveItemInLocalStorage } from '../../storage/keyValueStore';
@@ -24,8 +27,8 @@ export function useNotifyMe() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const isOnline = useOnlineGuard();
+  const store = useStore<RootState>();
   const user = useAppSelector(selectUser);
-  const token = useAppSelector(selectToken);
   const [busy, setBusy] = useState(false);
   // One sequence at a time: a second press while it runs would renew the token twice.
   const running = useRef(false);
@@ -52,7 +55,7 @@ export function useNotifyMe() {
     try {
       await askPermission();
       dispatch(updateUser(setupUserRecord(user)));
-      const renewed = await AuthenticateUser(token, false);
+      const renewed = await AuthenticateUser(selectToken(store.getState()), false);
       dispatch(updateAppSetupComplete(true));
       dispatch(updateToken(renewed));
       saveItemInLocalStorage(IS_APP_SETUP_COMPLETE, true).catch((failure: unknown) =>
@@ -62,8 +65,9 @@ export function useNotifyMe() {
       void dispatch(fetchConnectionList(country));
       dispatch(updateIsAuthorized(true));
       dispatch(changeAppStatus('idle'));
-    } catch {
-      // The HTTP client has reported it; the busy indicator stays and a press starts over.
+    } catch (failure) {
+      // The busy indicator stays and a press starts over.
+      reportFailure(failure);
     } finally {
       running.current = false;
     }

@@ -6,6 +6,7 @@ import { AppColors } from '../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { getUserStatus, sendOTP } from '../../services/authCommands';
 import { selectUser } from '../../services/authSlice';
+import { reportFailure } from '../../services/errors';
 import { _showAlert } from '../../utils/notices';
 import { phoneOutcome } from './onboardingFlow';
 import { useOnboardingNavigation } from './onboardingNavigation';
@@ -55,8 +56,9 @@ export function usePhoneNumber() {
       // The code request is not waited for: its reply reaches the store on its own.
       if (outcome.sendCode) void dispatch(sendOTP({ phone }));
       navigation.navigate(outcome.route);
-    } catch {
-      // The HTTP client has already told the person; they stay to try again.
+    } catch (failure) {
+      // The person stays to try again.
+      reportFailure(failure);
     } finally {
       setBusy(false);
     }

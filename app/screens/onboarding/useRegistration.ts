@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import type { RootState } from '../../core/rootReducer';
 import { updateUserProfile } from '../../services/authCommands';
 import { selectToken, selectUser, updateToken } from '../../services/authSlice';
 import { ConnectionAPI } from '../../services/connectionApi';
+import { reportFailure } from '../../services/errors';
 import { AuthenticateUser } from '../../services/session';
 import { _showAlert } from '../../utils/notices';
 import type { SuggestedConnection } from './onboardingFlow';
@@ -27,8 +30,8 @@ export function useRegistration() {
   const dispatch = useAppDispatch();
   const navigation = useOnboardingNavigation();
   const isOnline = useOnlineGuard();
+  const store = useStore<RootState>();
   const user = useAppSelector(selectUser);
-  const token = useAppSelector(selectToken);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState(noErrors);
@@ -59,13 +62,16 @@ export function useRegistration() {
       await dispatch(updateUserProfile(registrationProfile(name, email, user))).unwrap();
       const reply = await ConnectionAPI.get_ConnectionList(user.country?.toLowerCase());
       if (reply?.success === true) {
+        // The calls before may have renewed the token: the one held now goes out.
+        const token = selectToken(store.getState());
         dispatch(updateToken(await AuthenticateUser(token, true)));
         const suggestions = (reply.connections ?? []) as unknown as SuggestedConnection[];
         if (suggestions.length === 0) navigation.navigate('SecurityScreen');
         else navigation.navigate('ConnectionListScreen', { connections: suggestions });
       }
-    } catch {
-      // Reported by the HTTP client; pressing again repeats every step.
+    } catch (failure) {
+      // Pressing again repeats every step.
+      reportFailure(failure);
     } finally {
       setBusy(false);
     }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useAppDispatch } from '../../core/hooks';
 import { sendOTP } from '../../services/authCommands';
+import { reportFailure } from '../../services/errors';
 import { _showAlert } from '../../utils/notices';
 import { useOnboardingNavigation } from './onboardingNavigation';
 import {
@@ -42,8 +43,9 @@ export function useResendCode(phone: string | undefined, secret: string | undefi
         _showAlert(t('alerts.title_orva'), t('onboarding.code_sent'));
         setCountdown(COUNTDOWN_START);
       }
-    } catch {
-      // Reported by the HTTP client; the link stays for another try.
+    } catch (failure) {
+      // The link stays for another try.
+      reportFailure(failure);
     } finally {
       setSending(false);
     }

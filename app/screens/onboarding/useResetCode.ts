@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppDispatch } from '../../core/hooks';
 import type { AuthStackParamList } from '../../core/navigation/routes';
 import { sendOTP, validateUserOTP } from '../../services/authCommands';
+import { isWithoutAnswer, reportFailure } from '../../services/errors';
 import { showMessage } from '../../utils/notices';
 import { codeFailureText, type CodeReply } from './onboardingFlow';
 import { useOnboardingNavigation } from './onboardingNavigation';
@@ -39,7 +40,9 @@ export function useResetCode() {
       }
       navigation.navigate('ResetPasswordScreen', { metadata: reply.metadata });
     } catch (error) {
-      showMessage(t('alerts.title_orva_wallet'), (error as Error).message ?? '');
+      // A code check that got no answer says "No Internet", not the platform's words.
+      if (isWithoutAnswer(error)) reportFailure(error);
+      else showMessage(t('alerts.title_orva_wallet'), (error as Error).message ?? '');
     }
   };
 

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { AuthStackParamList } from '../../core/navigation/routes';
 import { resetUserPassword } from '../../services/authCommands';
 import { selectAuthStatus } from '../../services/authSlice';
+import { reportFailure } from '../../services/errors';
 import { showNetworkMessage } from '../../utils/notices';
 import { validate } from '../../utils/validation';
 import { useOnboardingNavigation } from './onboardingNavigation';
@@ -78,8 +79,9 @@ export function useResetPassword() {
       ).unwrap();
       // With the new password set, the person signs in again from the number entry.
       if (reply?.success === true) navigation.navigate('PhoneNumberScreen');
-    } catch {
-      // Reported by the HTTP client; the entries stay for another try.
+    } catch (failure) {
+      // The entries stay for another try.
+      reportFailure(failure);
     }
   };
 

@@ -6,6 +6,7 @@ import { BackHandler } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { validateUserOTP } from '../../services/authCommands';
 import { selectUser } from '../../services/authSlice';
+import { isWithoutAnswer, reportFailure } from '../../services/errors';
 import { showMessage } from '../../utils/notices';
 import { codeFailureText, routeAfterCode } from './onboardingFlow';
 import { useOnboardingNavigation } from './onboardingNavigation';
@@ -42,7 +43,9 @@ export function useVerifyOTP() {
       }
       navigation.navigate(routeAfterCode(reply?.isRegistered));
     } catch (error) {
-      showMessage(t('alerts.title_orva_wallet'), (error as Error).message ?? '');
+      // A code check that got no answer says "No Internet", not the platform's words.
+      if (isWithoutAnswer(error)) reportFailure(error);
+      else showMessage(t('alerts.title_orva_wallet'), (error as Error).message ?? '');
     }
   }, Boolean(phone));
 

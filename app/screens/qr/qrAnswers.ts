@@ -1,5 +1,5 @@
 import { t } from '../../locales/i18n';
-import { VerificationAPI } from '../../services';
+import { reportFailure, VerificationAPI } from '../../services';
 import { showOKDialog } from '../../utils/notices';
 import { NO_REQUEST, type CurrentRequest } from './scanHandler';
 import type { ScannedCredential } from './payloadReaders';
@@ -41,8 +41,9 @@ export async function verifyScannedCredential(
     );
     verified = answer.success === true;
     failure = t('qr.failed_to_validate');
-  } catch {
-    // The HTTP client has reported the refusal; the result dialog says the rest.
+  } catch (error) {
+    // Why it failed is told here; the result dialog says the rest.
+    reportFailure(error);
   }
   if (!verified) screen.setFailureText(failure);
   later(verified ? screen.showSuccess : screen.showFailure);
@@ -75,8 +76,9 @@ export async function answerConnectionless(
       request.credentialId ?? '',
     );
     submitted = answer.success === true;
-  } catch {
-    // Reported by the HTTP client; the failure result follows.
+  } catch (error) {
+    // Why it failed is told here; the failure result follows.
+    reportFailure(error);
   }
   clearTimeout(progress);
   screen.hideProgress();

@@ -10,7 +10,13 @@ import {
 } from '../../core/config';
 import type { RootState } from '../../core/rootReducer';
 import { t } from '../../locales/i18n';
-import { ConnectionAPI, CredentialAPI, VerificationAPI } from '../../services';
+import {
+  ConnectionAPI,
+  CredentialAPI,
+  isWithoutAnswer,
+  reportFailure,
+  VerificationAPI,
+} from '../../services';
 import { selectAutoAcceptConnection, selectUser } from '../../services/authSlice';
 import { clearAllAndLogout, type WalletDispatch } from '../../storage/logout';
 import { addAction } from '../../state/actionSlice';
@@ -117,9 +123,9 @@ async function receiveFromLink(url: string, phone: string, context: ScanContext)
     }
     if (answer.connection) dispatch(addConnection(answer.connection));
     showOKDialog(t('alerts.title_orva'), t('qr.credential_coming'), screen.finish);
-  } catch {
-    // The HTTP client has told the person already.
+  } catch (error) {
     screen.finish();
+    reportFailure(error);
   }
 }
 
@@ -231,6 +237,8 @@ export async function handleScan(event: ScanEvent, context: ScanContext): Promis
     await handlePayload(event, context);
   } catch (error) {
     context.screen.finish();
-    if (!isNotFound(error)) _showAlert(t('alerts.title_orva_wallet'), failureText(error));
+    // A call that got no answer says "No Internet", not the platform's words.
+    if (isWithoutAnswer(error)) reportFailure(error);
+    else if (!isNotFound(error)) _showAlert(t('alerts.title_orva_wallet'), failureText(error));
   }
 }

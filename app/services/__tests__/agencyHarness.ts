@@ -7,6 +7,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { Alert, type AlertButton } from 'react-native';
 
 import { startAgency, type AgencyOptions, type RunningAgency } from '../../../agency/src/server';
+import { registerClientHandlers } from '../../core/clientHandlers';
 import { rootReducer, type RootState } from '../../core/rootReducer';
 import { clearAnalyticsEvents, readAnalyticsEvents } from '../../platform/analyticsSink';
 import { validateUserOTP, sendOTP } from '../authCommands';
@@ -72,6 +73,7 @@ export type TestStore = ReturnType<typeof makeStore>;
 export function makeStore(preloadedState?: Partial<RootState>) {
   const store = configureStore({ reducer: rootReducer, preloadedState });
   setup(store);
+  registerClientHandlers(store.dispatch);
   return store;
 }
 
@@ -163,4 +165,13 @@ export async function signUp(agency: RunningAgency, store: TestStore, phone = fr
   const token = await AuthenticateUser(answer.token, true);
   store.dispatch(updateToken(token));
   return { phone, token: token as string };
+}
+
+/** Resolves once the condition holds; fails after the time given. */
+export async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }

@@ -245,3 +245,30 @@ describe('slice updates', () => {
     expect(authReducer(state, action)).toEqual(state);
   });
 });
+
+describe('an answer that says success but brings no token', () => {
+  const held = { ...initialAuthState, token: 'held-token' };
+
+  it.each([
+    [
+      'the code check',
+      validateUserOTP.fulfilled({ success: true, userId: 'u-1' }, 'r', { phone: '', code: '' }),
+    ],
+    [
+      'a demonstration code request',
+      sendOTP.fulfilled({ success: true, type: 'demo' }, 'r', { phone: '' }),
+    ],
+    [
+      'a code check whose token is not text',
+      validateUserOTP.fulfilled({ success: true, token: 42 as never }, 'r', {
+        phone: '',
+        code: '',
+      }),
+    ],
+  ])('from %s leaves the held token in place', (_label, action) => {
+    const next = authReducer(held, action);
+
+    expect(next.token).toBe('held-token');
+    expect(next.status).toBe('succeeded');
+  });
+});

@@ -1,6 +1,13 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { miniSerializeError } from '@reduxjs/toolkit';
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 
-import { handleErrorMessage, handleRequestError, throwErrorIfExist } from '../errors';
+import {
+  handleErrorMessage,
+  handleRequestError,
+  reportFailure,
+  reportRefusal,
+  throwErrorIfExist,
+} from '../errors';
 import { watchAlerts, type ShownAlert } from './agencyHarness';
 
 // Failures as the client hands them on, for the rules that need a body the agency never sends.
@@ -76,5 +83,65 @@ describe('throwErrorIfExist', () => {
     );
     const failure = unanswered();
     expect(() => throwErrorIfExist(failure)).toThrow(failure);
+  });
+});
+
+// What a command's failure looks like once it reaches its screen.
+function commandFailure(failure: unknown) {
+  try {
+    throwErrorIfExist(failure);
+  } catch (thrown) {
+    return miniSerializeError(thrown);
+  }
+}
+
+const NO_INTERNET = {
+  title: 'No Internet',
+  message: 'You are not connected with internet. Please connect and try again.',
+};
+
+describe('reportFailure', () => {
+  it.each([
+    ['a call without an answer', unanswered(), [NO_INTERNET]],
+    ['a command whose call got no answer', commandFailure(unanswered()), [NO_INTERNET]],
+    ['a refusal, shown by the client already', answered(500, { error: 'Down' }), []],
+    ['a command refused by the agency', commandFailure(answered(400, { error: 'No' })), []],
+    ['a call given up by the app', new CanceledError(), []],
+    [
+      'a call without a token',
+      new Error('Invalid token'),
+      [{ title: 'Error', message: 'Your Session has expired. Please login again.' }],
+    ],
+    [
+      'a fault of the app',
+      new TypeError('x is undefined'),
+      [{ title: 'Error', message: 'Something is going wrong, please try again later' }],
+    ],
+  ])('tells %s as the catalogue says', (_label, failure, shown) => {
+    reportFailure(failure);
+
+    expect(alerts.map(({ title, message }) => ({ title, message }))).toEqual(shown);
+  });
+
+  it('tells one failure once, however many calls share it', () => {
+    const shared = unanswered();
+
+    reportFailure(shared);
+    reportFailure(shared);
+    reportFailure(unanswered());
+
+    expect(alerts).toHaveLength(2);
+  });
+});
+
+describe('reportRefusal', () => {
+  it.each([
+    [{ success: false, error: 'Account is locked' }, 'Account is locked'],
+    [{ success: false }, 'Something went wrong!'],
+    [undefined, 'Something went wrong!'],
+  ])('shows the answer %j as "%s"', (answer, text) => {
+    reportRefusal(answer);
+
+    expect(alerts).toEqual([{ title: 'Error', message: text, buttons: undefined }]);
   });
 });

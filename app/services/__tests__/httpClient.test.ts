@@ -1,5 +1,3 @@
-import net from 'node:net';
-
 import { isAxiosError } from 'axios';
 
 import { getUserProfile } from '../authCommands';
@@ -10,6 +8,7 @@ import { CredentialAPI } from '../credentialApi';
 import { throwErrorIfExist } from '../errors';
 import { configureClient, REQUEST_TIMEOUT_MS } from '../httpClient';
 import { VerificationAPI } from '../verificationApi';
+import { freePort } from '../../../scripts/freePort';
 import {
   makeStore,
   pressButton,
@@ -18,6 +17,7 @@ import {
   sentRequests,
   signUp,
   startTestAgency,
+  waitUntil as waitFor,
   watchAlerts,
   type ShownAlert,
   type TestAgency,
@@ -233,13 +233,35 @@ describe('token renewal', () => {
       message: 'Your Session has expired. Please login again.',
     });
 
-    // The renewal is over: the next refused call renews again and goes through.
-    const answer = await ConnectionAPI.get_all_connections();
-    expect(answer.success).toBe(true);
-    expect(renewals()).toHaveLength(2);
+    // The agency will not renew that token: a later call with it fails the same way, without
+    // asking again and without a second dialog.
+    const later = await failureOf(ConnectionAPI.get_all_connections());
+    expect(() => throwErrorIfExist(later)).toThrow('Invalid Token!');
+    expect(renewals()).toHaveLength(1);
+    expect(alerts).toHaveLength(1);
 
     pressButton(alerts[0], 'OK');
     await waitFor(() => store.getState().auth.token === undefined);
+  });
+
+  it('sends a call refused for an older token again with the token held now, without renewing', async () => {
+    const expired = await admin().issueToken(person.phone, -10);
+    store.dispatch(updateToken(expired));
+    // The agency holds the call back while the store takes a newer token.
+    admin().setFault(CONNECTIONS, { delayMs: 200, times: 1 });
+
+    const call = ConnectionAPI.get_all_connections();
+    await waitFor(() => sentRequests.length === 1);
+    store.dispatch(updateToken(person.token));
+    const answer = await call;
+
+    expect(answer.success).toBe(true);
+    expect(renewals()).toHaveLength(0);
+    expect(sentRequests.map((request) => request.headers.Authorization)).toEqual([
+      expired,
+      person.token,
+    ]);
+    expect(alerts).toHaveLength(0);
   });
 
   it('ends the session when the person confirms "Session Timeout"', async () => {
@@ -352,22 +374,3 @@ describe('calls without an answer', () => {
     },
   );
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}

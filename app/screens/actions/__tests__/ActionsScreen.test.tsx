@@ -23,6 +23,7 @@ import {
   type TestStore,
   withTestAgency,
 } from '../../../services/__tests__/agencyHarness';
+import { configureClient } from '../../../services/httpClient';
 import { selectActions } from '../../../state/actionSelectors';
 import { addAction } from '../../../state/actionSlice';
 import { selectConnections } from '../../../state/connectionSelectors';
@@ -130,6 +131,32 @@ describe('Actions tab against the agency', () => {
     );
     expect(selectActions.selectById(store.getState(), key)).toBeTruthy();
     expect(requested('/api/credential/accept_credential')).toHaveLength(1);
+  });
+
+  it('says "No Internet" when ACCEPT on an offer finds the agency gone, and keeps the offer', async () => {
+    const store = await wallet();
+    const { connectionId, credentialId } = await offerToInbox(store, { name: 'Alice' });
+    renderInbox(store);
+    const key = connectionId + credentialId;
+    openRow(key);
+    await screen.findByTestId('action.dialog');
+    // Nothing listens at the agency's address any more.
+    configureClient({ baseURL: 'http://127.0.0.1:9' });
+    try {
+      await accept();
+
+      await waitFor(() =>
+        expect(messages(alerts)).toContainEqual([
+          'No Internet',
+          'You are not connected with internet. Please connect and try again.',
+        ]),
+      );
+    } finally {
+      configureClient({ baseURL: running.agency.url });
+    }
+    expect(screen.queryByTestId('action.dialog')).toBeNull();
+    expect(selectActions.selectById(store.getState(), key)).toBeTruthy();
+    expect(selectCredentials.selectById(store.getState(), credentialId)).toBeUndefined();
   });
 
   it('accepts a new connection, and drops an invitation from an organisation already held by name', async () => {

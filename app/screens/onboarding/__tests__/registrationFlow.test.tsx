@@ -2,9 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthAPI } from '../../../services/authApi';
 import { sendOTP, validateUserOTP } from '../../../services/authCommands';
-import { initialAuthState } from '../../../services/authSlice';
+import { initialAuthState, updateToken } from '../../../services/authSlice';
 import { checkIfWalletExist } from '../../../services/session';
-import { freshPhone, makeStore, withTestAgency } from '../../../services/__tests__/agencyHarness';
+import {
+  freshPhone,
+  makeStore,
+  sentRequests,
+  withTestAgency,
+} from '../../../services/__tests__/agencyHarness';
 import RegistrationScreen from '../RegistrationScreen';
 import { renderOnboarding } from './renderOnboarding';
 
@@ -44,4 +49,26 @@ describe('registration against the agency', () => {
       expect(profile.user).toMatchObject({ name: 'aung aung', email: 'aung@example.com' });
     },
   );
+});
+
+describe('the token exchange after the profile is saved', () => {
+  it('sends the token held then, not the one the screen drew with', async () => {
+    const store = await confirmedNewcomer('MM');
+    const phone = store.getState().auth.user.phone as string;
+    // Expired when drawn: the profile save renews it before the exchange.
+    const drawn = await running.agency.admin.issueToken(phone, -10);
+    store.dispatch(updateToken(drawn));
+    renderOnboarding(RegistrationScreen, { route: 'RegistrationScreen', store });
+    fireEvent.changeText(screen.getByLabelText('Full Name (Official Name) *'), 'Aung Aung');
+    fireEvent.press(screen.getByTestId('onboarding.registration.next'));
+
+    expect(await screen.findByText('arrived at ConnectionListScreen')).toBeTruthy();
+    const exchanges = sentRequests
+      .filter((request) => request.url === '/api/v1/authenticate')
+      .map((request) => (JSON.parse(String(request.data)) as { token: string }).token);
+    // The renewal on the profile save, then the exchanges that make the wallet.
+    expect(exchanges[0]).toBe(drawn);
+    expect(exchanges.slice(1)).not.toContain(drawn);
+    expect(exchanges.length).toBeGreaterThan(1);
+  });
 });

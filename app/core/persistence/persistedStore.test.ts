@@ -1,41 +1,10 @@
-import type { Persistor } from 'redux-persist';
-
-import { createEncryptor } from '../../storage/cipher';
 import { updateAuthStatus, updateIsAuthorized, updateToken } from '../../services/authSlice';
 import { changeConnectionStatus } from '../../state/connectionSlice';
+import {
+  readStoredFields as readFields,
+  startPersistedStore as start,
+} from '../../testing/persistedStoreHarness';
 import { initialAppState, updateAppSetupComplete, updateWebViewUrl } from '../appSlice';
-import { createMemoryTextStorage } from './memoryTextStorage';
-import { sliceReducers } from '../rootReducer';
-import { createPersistedStore } from './persistedStore';
-
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
-
-async function start(key: string, storage = createMemoryTextStorage()) {
-  const built = createPersistedStore({ key, storage, reducers: sliceReducers });
-  await restored(built.persistor);
-  return { ...built, storage };
-}
-
-async function readFields(key: string, text: string | undefined) {
-  const encryptor = createEncryptor(key);
-  const fields = JSON.parse(text ?? '{}') as Record<string, string>;
-  const values: Record<string, unknown> = {};
-  for (const [field, json] of Object.entries(fields)) {
-    values[field] = await encryptor.decrypt(JSON.parse(json));
-  }
-  return values;
-}
 
 describe('persisted store', () => {
   it('writes three records, each with its own fields, and leaves out status and webViewUrl', async () => {
@@ -56,12 +25,12 @@ describe('persisted store', () => {
     const app = await readFields('device-key', storage.texts.get('persist:app'));
 
     expect(Object.keys(root).sort()).toEqual(['_persist', 'actions', 'connection', 'credential']);
-    expect(root._persist).toEqual({ version: 2, rehydrated: true });
+    expect(root._persist).toEqual({ version: 3, rehydrated: true });
     expect(root.connection).toMatchObject({ status: 'idle' });
     expect(auth).not.toHaveProperty('status');
-    expect(auth).toMatchObject({ token: 'jwt-token', _persist: { version: 2 } });
+    expect(auth).toMatchObject({ token: 'jwt-token', _persist: { version: 3 } });
     expect(app).not.toHaveProperty('webViewUrl');
-    expect(app).toMatchObject({ status: 'loading', _persist: { version: 1 } });
+    expect(app).toMatchObject({ status: 'loading', _persist: { version: 2 } });
     expect(JSON.parse(storage.texts.get('persist:app') ?? '{}').developmentMode).toBe('false');
   });
 
@@ -93,7 +62,7 @@ describe('persisted store', () => {
     expect(second.store.getState().app.isAppSetupComplete).toBe(initialAppState.isAppSetupComplete);
     await second.persistor.flush();
     const auth = await readFields('new-key', first.storage.texts.get('persist:auth'));
-    expect(auth).toMatchObject({ isAuthorized: false, _persist: { version: 2 } });
+    expect(auth).toMatchObject({ isAuthorized: false, _persist: { version: 3 } });
   });
 
   it('removes all three records on purge', async () => {

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import {
+  createMigrate,
   FLUSH,
   PAUSE,
   PERSIST,
@@ -21,10 +22,17 @@ import {
   type EncryptedRecordStorage,
   type TextStorage,
 } from './encryptedRecordStorage';
+import {
+  mendRecord,
+  RECORD_DEFINITIONS,
+  type PersistedRecordName,
+  type RecordDefinition,
+} from './recordShapes';
+
+export type { PersistedRecordName } from './recordShapes';
 
 export const RECORD_KEY_PREFIX = 'persist:';
-export const PERSISTED_RECORDS = ['root', 'auth', 'app'] as const;
-export type PersistedRecordName = (typeof PERSISTED_RECORDS)[number];
+export const PERSISTED_RECORDS = Object.keys(RECORD_DEFINITIONS) as PersistedRecordName[];
 
 export const recordStorageKey = (record: PersistedRecordName): string => RECORD_KEY_PREFIX + record;
 
@@ -47,22 +55,63 @@ export interface PersistedStoreOptions<R extends WalletReducers = WalletReducers
   storage: TextStorage;
   reducers: R;
   engine?: AesCbcEngine;
+  minWriteIntervalMs?: number;
 }
 
 type StateOf<T> = T extends Reducer<infer S> ? S : never;
 
+type PlainObject = Record<string, unknown>;
+
+const initialStateOf = (reducer: Reducer): PlainObject =>
+  reducer(undefined, { type: '@@orva/initial' }) as PlainObject;
+
+// A version that is no number counts as unknown, so every step runs; a record from a later
+// version has no step back and only goes through the checks.
+function storedVersion(state: PlainObject): number {
+  const stamp = state._persist as { version?: unknown } | undefined;
+  const version = typeof stamp === 'object' && stamp !== null ? stamp.version : undefined;
+  return typeof version === 'number' && Number.isFinite(version) ? version : -1;
+}
+
+// Migrates what was read to this version, then checks each slice against its shape, so the
+// store never starts from a field it cannot use; the write that follows a restore heals it.
+export async function restoreRecord(
+  definition: RecordDefinition,
+  stored: PersistedState | undefined,
+  initial: PlainObject,
+): Promise<PlainObject | undefined> {
+  if (stored === undefined) return undefined;
+  const state = stored as unknown as PlainObject;
+  const from = storedVersion(state);
+  let migrated: unknown = state;
+  if (from < definition.version) {
+    const inbound = { ...state, _persist: { version: from, rehydrated: false } };
+    migrated = await createMigrate(definition.migrations)(
+      inbound as PersistedState,
+      definition.version,
+    );
+  }
+  return mendRecord(definition, migrated, initial);
+}
+
 function recordConfig<S>(
   key: PersistedRecordName,
-  version: number,
   storage: EncryptedRecordStorage,
-  fields: { whitelist?: string[]; blacklist?: string[] },
+  initial: () => PlainObject,
 ): PersistConfig<S> {
+  const definition: RecordDefinition = RECORD_DEFINITIONS[key];
   return {
     key,
-    version,
+    version: definition.version,
     keyPrefix: RECORD_KEY_PREFIX,
     storage,
-    ...fields,
+    ...(definition.slices
+      ? { whitelist: Object.keys(definition.slices) }
+      : { blacklist: [...(definition.notStored ?? [])] }),
+    migrate: (stored) =>
+      restoreRecord(definition, stored, initial()).catch(
+        () => undefined,
+      ) as Promise<PersistedState>,
     stateReconciler: autoMergeLevel1,
     // The storage encrypts field by field itself, which WebCrypto only offers asynchronously.
     serialize: false,
@@ -79,27 +128,31 @@ export function createPersistedStore<R extends WalletReducers>({
   storage,
   reducers,
   engine,
+  minWriteIntervalMs = MIN_WRITE_INTERVAL_MS,
 }: PersistedStoreOptions<R>) {
   const recordStorage = createEncryptedRecordStorage(storage, createEncryptor(key, engine), {
-    minWriteIntervalMs: MIN_WRITE_INTERVAL_MS,
+    minWriteIntervalMs,
+  });
+  const walletInitial = () => ({
+    actions: initialStateOf(reducers.actions),
+    credential: initialStateOf(reducers.credential),
+    connection: initialStateOf(reducers.connection),
   });
   const slices = combineReducers({
     actions: reducers.actions as Reducer<StateOf<R['actions']>>,
     credential: reducers.credential as Reducer<StateOf<R['credential']>>,
     connection: reducers.connection as Reducer<StateOf<R['connection']>>,
     app: persistReducer(
-      recordConfig<StateOf<R['app']>>('app', 1, recordStorage, { blacklist: ['webViewUrl'] }),
+      recordConfig<StateOf<R['app']>>('app', recordStorage, () => initialStateOf(reducers.app)),
       reducers.app as Reducer<StateOf<R['app']>>,
     ),
     auth: persistReducer(
-      recordConfig<StateOf<R['auth']>>('auth', 2, recordStorage, { blacklist: ['status'] }),
+      recordConfig<StateOf<R['auth']>>('auth', recordStorage, () => initialStateOf(reducers.auth)),
       reducers.auth as Reducer<StateOf<R['auth']>>,
     ),
   });
   const reducer = persistReducer(
-    recordConfig<ReturnType<typeof slices>>('root', 2, recordStorage, {
-      whitelist: ['actions', 'credential', 'connection'],
-    }),
+    recordConfig<ReturnType<typeof slices>>('root', recordStorage, walletInitial),
     slices,
   );
   const store = configureStore({

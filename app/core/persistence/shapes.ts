@@ -1,0 +1,138 @@
+// Checks for values read back from the device. A shape takes any value and gives back the value
+// it accepts (possibly cleaned of parts that do not fit) or MISFIT; nothing here throws.
+
+export const MISFIT: unique symbol = Symbol('misfit');
+export type Misfit = typeof MISFIT;
+export type Shape<T> = (value: unknown) => T | Misfit;
+
+type PlainObject = Record<string, unknown>;
+
+const hasOwn = (value: object, name: string): boolean =>
+  Object.prototype.hasOwnProperty.call(value, name);
+
+export const isPlainObject = (value: unknown): value is PlainObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const text: Shape<string> = (value) => (typeof value === 'string' ? value : MISFIT);
+export const flag: Shape<boolean> = (value) => (typeof value === 'boolean' ? value : MISFIT);
+export const count: Shape<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : MISFIT;
+
+export function oneOf<T extends string>(...texts: readonly T[]): Shape<T> {
+  return (value) => (texts.includes(value as T) ? (value as T) : MISFIT);
+}
+
+export function nullable<T>(shape: Shape<T>): Shape<T | null> {
+  return (value) => (value === null ? null : shape(value));
+}
+
+// Absent fits, and so does null, which the agency sends for a field left empty.
+export function optional<T>(shape: Shape<T>): Shape<T | null | undefined> {
+  return (value) => (value === undefined || value === null ? value : shape(value));
+}
+
+// Any JSON value: a field the app only carries along.
+export const anything: Shape<unknown> = (value) => value;
+
+type Fields = Record<string, Shape<unknown>>;
+
+// An object whose named fields all fit; other fields are kept as they are. One misfit field
+// rejects the whole object, for records that are dropped rather than mended.
+export function record<T>(fields: Fields): Shape<T> {
+  return (value) => {
+    if (!isPlainObject(value)) return MISFIT;
+    const fitted: PlainObject = { ...value };
+    for (const [name, shape] of Object.entries(fields)) {
+      const field = shape(hasOwn(value, name) ? value[name] : undefined);
+      if (field === MISFIT) return MISFIT;
+      if (hasOwn(value, name)) fitted[name] = field;
+    }
+    return fitted as T;
+  };
+}
+
+// Texts under any names (a credential's values); an entry that is no text is dropped.
+export function textsByName(value: unknown): Record<string, string> | Misfit {
+  if (!isPlainObject(value)) return MISFIT;
+  const entries = Object.entries(value);
+  if (entries.every(([, entry]) => typeof entry === 'string'))
+    return value as Record<string, string>;
+  return Object.fromEntries(entries.filter(([, entry]) => typeof entry === 'string')) as Record<
+    string,
+    string
+  >;
+}
+
+// A list keeps the items that fit.
+export function listOf<T>(item: Shape<T>): Shape<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return MISFIT;
+    const kept: T[] = [];
+    for (const entry of value) {
+      const fitted = item(entry);
+      if (fitted !== MISFIT) kept.push(fitted);
+    }
+    return kept;
+  };
+}
+
+export interface Collection<T> {
+  ids: string[];
+  entities: Record<string, T>;
+}
+
+// An ordered collection keyed by a field of its records: keeps the records that fit and sit
+// under their own key, once each, in their order; ids without a record are dropped.
+export function collectionOf<T>(
+  item: Shape<T>,
+  keyOf: (record: T) => unknown,
+): Shape<Collection<T>> {
+  return (value) => {
+    if (!isPlainObject(value) || !Array.isArray(value.ids) || !isPlainObject(value.entities))
+      return MISFIT;
+    const entities = value.entities;
+    const kept: Collection<T> = { ids: [], entities: {} };
+    for (const id of value.ids) {
+      if (typeof id !== 'string' || id in kept.entities || !hasOwn(entities, id)) continue;
+      const fitted = item(entities[id]);
+      if (fitted === MISFIT || keyOf(fitted) !== id) continue;
+      kept.ids.push(id);
+      kept.entities[id] = fitted;
+    }
+    return kept;
+  };
+}
+
+export type SliceFields = Record<string, Shape<unknown>>;
+
+// A slice read back from a record: each field that fits is kept, each that does not takes the
+// slice's initial value. Fields the slice does not name are dropped (unless keepOthers), and a
+// field of the initial state without a shape of its own must be of the kind of its initial value.
+export function mendSlice<S extends PlainObject>(
+  value: unknown,
+  initial: S,
+  fields: SliceFields,
+  { keepOthers = false }: { keepOthers?: boolean } = {},
+): S {
+  const source = isPlainObject(value) ? value : {};
+  const mended: PlainObject = keepOthers ? { ...source } : {};
+  const names = new Set([...Object.keys(initial), ...Object.keys(fields)]);
+  for (const name of names) {
+    const shape = fields[name] ?? sameKindAs(initial[name]);
+    const fitted = hasOwn(source, name) ? shape(source[name]) : MISFIT;
+    const chosen = fitted === MISFIT ? initial[name] : fitted;
+    if (chosen === undefined) delete mended[name];
+    else mended[name] = chosen;
+  }
+  return mended as S;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+function sameKindAs(initial: unknown): Shape<unknown> {
+  const kind = kindOf(initial);
+  return (value) => (kindOf(value) === kind ? value : MISFIT);
+}

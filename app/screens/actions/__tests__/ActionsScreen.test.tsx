@@ -297,6 +297,29 @@ describe('Actions tab against the agency', () => {
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
   });
 
+  it('keeps the busy overlay off while the biometric prompt is up, and submits after it', async () => {
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+    phoneWithBiometrics(true);
+    let answerPrompt: (result: { success: boolean }) => void = () => undefined;
+    localAuthentication.authenticateAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answerPrompt = resolve)),
+    );
+    await chooseAndAccept(key, credentialId);
+    await waitFor(() => expect(localAuthentication.authenticateAsync).toHaveBeenCalled());
+    expect(screen.queryByTestId('common.overlay_loader')).toBeNull();
+    // A second press while the prompt is up sends nothing more.
+    await accept();
+    expect(localAuthentication.authenticateAsync).toHaveBeenCalledTimes(1);
+
+    await act(async () => answerPrompt({ success: true }));
+    await waitFor(() =>
+      expect(running.agency.admin.verification(verificationId)?.state).toBe('presented'),
+    );
+    expect(requested('/api/credential/submit_verification')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('common.overlay_loader')).toBeNull());
+  });
+
   it('deletes a swiped offer at the agency only once confirmed', async () => {
     const store = await wallet();
     const { connectionId, credentialId } = await offerToInbox(store, { name: 'Alice' });

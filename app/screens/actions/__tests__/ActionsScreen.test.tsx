@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { initialAppState } from '../../../core/appSlice';
@@ -232,7 +239,8 @@ describe('Actions tab against the agency', () => {
     );
     expect(messages(alerts)).toContainEqual(['Please select a certificate', undefined]);
     fireEvent.press(screen.getByTestId('action.dialog.outside'));
-    await waitFor(() => expect(screen.queryByTestId('action.dialog')).toBeNull());
+    // The dialog slides out before it goes.
+    await waitForElementToBeRemoved(() => screen.queryByTestId('action.dialog'));
 
     await chooseAndAccept(key, credentialId);
     await enterPin('654321');

@@ -21,7 +21,8 @@ const acceptInDialog = (page: Page) =>
 
 describe('the Actions tab', () => {
   it('accepts an offered credential and answers a proof request with the PIN', async () => {
-    const { page } = await e2e.openWallet();
+    const wallet = await e2e.openWallet();
+    const { page } = wallet;
     await choosePreferences(page, {});
     await enterPhone(page, DEMO.national);
     await waitForRoute(page, 'SecurityScreen');
@@ -72,5 +73,7 @@ describe('the Actions tab', () => {
       'the presented proof',
     );
     await waitForScreen(page, 'actions.empty');
+    // Rows, dialogs and loaders animated on the way; none asked the browser for a native driver.
+    expect(wallet.consoleProblems().filter((text) => text.includes('useNativeDriver'))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
+import { NATIVE_DRIVER } from './nativeDriver';
 import { AppColors, RED_COLOR } from './theme';
 
 const DELETE_SWIPE_WIDTH = 75;
@@ -19,6 +20,7 @@ export function SwipeDeleteRow({ onDelete, deleteTestID, children }: SwipeDelete
   const { t } = useTranslation();
   return (
     <Swipeable
+      useNativeAnimations={NATIVE_DRIVER}
       renderRightActions={() => (
         <View style={styles.actions}>
           <Pressable

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { NATIVE_DRIVER } from '../components/nativeDriver';
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../components/theme';
 import OrvaLogo from './OrvaLogo';
 
@@ -17,13 +18,7 @@ export const LOGO_PAUSE_MS = 1000;
 export const LOGO_STEP_MS = 1000;
 export const LOGO_REPEATS = 10;
 
-const nativeDriverAvailable = Platform.select({ web: false, default: true });
-
-export function LogoAnimation({
-  useNativeDriver = nativeDriverAvailable,
-}: {
-  useNativeDriver?: boolean;
-}) {
+export function LogoAnimation({ useNativeDriver = NATIVE_DRIVER }: { useNativeDriver?: boolean }) {
   const [scale] = useState(() => new Animated.Value(1.1));
 
   useEffect(() => {

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   BackHandler,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,12 +11,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NATIVE_DRIVER } from '../components/nativeDriver';
 import { BACKGROUND_COLOR, Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../components/theme';
 import PageView from '../platform/WebView';
 import { useWebview } from './useWebview';
 import { isLoadableAddress, SHEET_SLIDE_MS } from './webViewRules';
-
-const useNativeDriver = Platform.select({ web: false, default: true });
 
 /** A full-screen sheet showing the page whose address is set in the store. */
 export default function WebViewSheet() {
@@ -31,7 +29,7 @@ export default function WebViewSheet() {
     const slide = Animated.timing(offset, {
       toValue: visible ? 0 : 1,
       duration: SHEET_SLIDE_MS,
-      useNativeDriver,
+      useNativeDriver: NATIVE_DRIVER,
     });
     slide.start();
     return () => slide.stop();

@@ -2,6 +2,7 @@ import {
   allIdle,
   decideStartApp,
   initialStartUpState,
+  invitationPrefixProblem,
   LOADING_INDEX,
   needsProfile,
   readSetupFlag,
@@ -96,4 +97,18 @@ describe('start-up state', () => {
     );
     expect(state.isAppReady).toBe(true);
   });
+});
+
+describe('invitation link prefix', () => {
+  it.each(['https://issuer.example/url/', 'http://localhost:4000/url/'])('accepts %s', (prefix) => {
+    expect(invitationPrefixProblem(prefix)).toBeNull();
+  });
+
+  it.each(['https://issuer.example/url', 'https://issuer.example/', 'https://issuer.example/u/'])(
+    'names what is wrong with %s',
+    (prefix) => {
+      expect(invitationPrefixProblem(prefix)).toContain(`"${prefix}" does not end in "/url/"`);
+      expect(invitationPrefixProblem(prefix)).toContain('EXPO_PUBLIC_INVITATION_LINK_PREFIX');
+    },
+  );
 });

@@ -9,6 +9,17 @@ export const LOADING_INDEX = {
 
 export const READY_DELAY_MS = 1000;
 
+const INVITATION_LINK_END = '/url/';
+
+/**
+ * What is wrong with the invitation link prefix, if anything: invitation codes are appended to
+ * it, so without its closing "/url/" every invitation link leads nowhere.
+ */
+export function invitationPrefixProblem(prefix: string): string | null {
+  if (prefix.endsWith(INVITATION_LINK_END)) return null;
+  return `The invitation link prefix "${prefix}" does not end in "${INVITATION_LINK_END}", so invitation links will not open. Set EXPO_PUBLIC_INVITATION_LINK_PREFIX to the issuing platform's address ending in "${INVITATION_LINK_END}".`;
+}
+
 /** The stored set-up flag: only a JSON boolean counts; anything else reads as null. */
 export function readSetupFlag(stored: unknown): boolean | null {
   return typeof stored === 'boolean' ? stored : null;

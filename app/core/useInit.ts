@@ -18,13 +18,14 @@ import { changeCredentialStatus } from '../state/credentialSlice';
 import { getItemFromLocalStorage } from '../storage/keyValueStore';
 import { logger } from '../utils/logger';
 import { selectNetworkStatus, updateAppSetupComplete } from './appSlice';
-import { IS_APP_SETUP_COMPLETE } from './config';
+import { INVITATION_LINK_PREFIX, IS_APP_SETUP_COMPLETE } from './config';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { RootState } from './rootReducer';
 import {
   allIdle,
   decideStartApp,
   initialStartUpState,
+  invitationPrefixProblem,
   LOADING_INDEX,
   needsProfile,
   READY_DELAY_MS,
@@ -72,6 +73,12 @@ export function useInit(): StartUp {
   const actionsStatus = useAppSelector((state) => state.actions.status);
   const connectionStatus = useAppSelector((state) => state.connection.status);
   const credentialStatus = useAppSelector((state) => state.credential.status);
+
+  // A build with a wrong invitation prefix is told so while it is developed.
+  useEffect(() => {
+    const problem = invitationPrefixProblem(INVITATION_LINK_PREFIX);
+    if (problem && __DEV__) logger.warn(problem);
+  }, []);
 
   useEffect(() => {
     const pending = timers.current;

@@ -13,6 +13,10 @@ const flatten = (catalogue: Catalogue): Map<string, string> =>
 const placeholders = (text: string): string[] =>
   [...text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((match) => match[1]).sort();
 
+// Named parts such as <terms>…</terms>, which the screen draws as links.
+const tags = (text: string): string[] =>
+  [...text.matchAll(/<(\/?\w+)>/g)].map((match) => match[1]).sort();
+
 // The keys the screens were designed with; each must stay, whatever else is added.
 const FIXED_KEYS: Record<string, string> = {
   common: 'confirm next continue close cancel search pull_to_refresh actions connections',
@@ -75,6 +79,17 @@ describe('catalogues', () => {
       ([key, text]) => placeholders(text).join() !== placeholders(burmese.get(key) ?? '').join(),
     );
     expect(differing.map(([key]) => key)).toEqual([]);
+  });
+
+  it('give each key the same named parts in both languages, each opened and closed', () => {
+    const differing = [...english].filter(
+      ([key, text]) => tags(text).join() !== tags(burmese.get(key) ?? '').join(),
+    );
+    expect(differing.map(([key]) => key)).toEqual([]);
+    const unclosed = [...english, ...burmese].filter(([, text]) =>
+      tags(text).some((tag) => !tag.startsWith('/') && !tags(text).includes(`/${tag}`)),
+    );
+    expect(unclosed.map(([key]) => key)).toEqual([]);
   });
 
   it('write Burmese texts in Myanmar script, except names kept as they are', () => {

@@ -1,5 +1,6 @@
 import { changeLanguage, currentLanguage, i18n, t } from './i18n';
 import type { TextKey } from './i18n';
+import { toMyanmarDigits } from './localDigits';
 
 afterEach(() => changeLanguage('en'));
 
@@ -49,7 +50,7 @@ describe('text lookup', () => {
       expect(text).not.toBe(english[index]);
       expect(text).toMatch(/[\u1000-\u109f]/);
     });
-    expect(burmese[2]).toContain('6');
+    expect(burmese[2]).toContain('၆');
     changeLanguage('en');
     expect(keys.map((key) => t(key, { max: 6 }))).toEqual(english);
   });
@@ -74,5 +75,33 @@ describe('changeLanguage', () => {
 
   it('starts in English', () => {
     expect(i18n.options.lng).toBe('en');
+  });
+});
+
+describe('digits filled into texts', () => {
+  it('writes every Western digit as its Myanmar digit', () => {
+    expect(toMyanmarDigits('0123456789 / v1.2')).toBe('၀၁၂၃၄၅၆၇၈၉ / v၁.၂');
+  });
+
+  it.each([
+    ['errors.length_name', { min: 2, max: 1000 }, 'စာလုံး ၂-၁၀၀၀ လုံးအတွင်း'],
+    ['errors.length_new_password', { min: '6', max: '30' }, 'စာလုံး ၆ မှ ၃၀ လုံးအထိ'],
+    ['errors.info_pincode', { max: 6 }, 'ဂဏန်း ၆ လုံးပါ'],
+    ['settings.tap_more', { number: 3 }, 'နောက်ထပ် ၃ ကြိမ်'],
+    ['settings.version', { version: '1.2.3' }, 'ဗားရှင်း 1.2.3'],
+    ['onboarding.code_sent_to', { phone: '+959791234567' }, '+959791234567 သို့'],
+    ['onboarding.resend_countdown', { time: '01 : 59' }, '01 : 59 အကြာတွင်'],
+    ['connections.secure_connection', { name: 'Clinic 24' }, 'Clinic 24 အကြား'],
+  ] as const)(
+    'Burmese %s gives counts and limits Myanmar digits, other values as they are',
+    (key, values, expected) => {
+      changeLanguage('my');
+      expect(t(key, values)).toContain(expected);
+    },
+  );
+
+  it('keeps Western digits in English', () => {
+    expect(t('errors.length_name', { min: 2, max: 1000 })).toContain('between 2-1000');
+    expect(t('settings.tap_more', { number: 3 })).toBe('Now just tap 3 more times!');
   });
 });

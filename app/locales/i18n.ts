@@ -3,6 +3,7 @@ import type { ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from './en.json';
+import { localDigitsFormatter } from './localDigits';
 import my from './my.json';
 
 export const LANGUAGES = ['en', 'my'] as const;
@@ -30,6 +31,7 @@ let initialised = false;
 export function initI18n(): typeof i18n {
   if (initialised) return i18n;
   initialised = true;
+  i18n.use(localDigitsFormatter);
   void i18n.use(initReactI18next).init({
     resources,
     lng: DEFAULT_LANGUAGE,
@@ -39,8 +41,9 @@ export function initI18n(): typeof i18n {
     // One namespace: a colon in a key is part of the key, so any missing key comes back whole.
     nsSeparator: false,
     initAsync: false,
-    // Values go into texts as they are; React escapes what it draws.
-    interpolation: { escapeValue: false },
+    // Values go into texts as they are (React escapes what it draws); every value passes the
+    // formatter, which gives Burmese counts and limits Myanmar digits.
+    interpolation: { escapeValue: false, alwaysFormat: true },
     returnNull: false,
     react: { useSuspense: false },
   });

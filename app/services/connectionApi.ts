@@ -22,7 +22,8 @@ async function get_all_connections(): Promise<ConnectionsAnswer> {
 async function get_ConnectionList(countryCode?: string): Promise<ConnectionListAnswer> {
   const { data } = await httpClient.get<ConnectionListAnswer>(
     '/api/connection/get_connectionlist',
-    { params: { countryCode } },
+    // No country, or an empty one, sends no parameter at all.
+    { params: countryCode ? { countryCode } : {} },
   );
   return data;
 }

@@ -25,6 +25,8 @@ export interface WalletBrowser {
   profileDir: string;
   /** Every loading text the page showed, in order, across reloads. */
   loadingTexts(): Promise<string[]>;
+  /** Every warning and error the page wrote to its console, in order. */
+  consoleProblems(): string[];
   close(): Promise<void>;
 }
 
@@ -66,6 +68,10 @@ export async function openWallet({
   });
   await context.addInitScript(recordLoadingTexts);
   const page = context.pages()[0] ?? (await context.newPage());
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') problems.push(message.text());
+  });
   await page.goto(walletUrl());
   return {
     page,
@@ -75,6 +81,7 @@ export async function openWallet({
       page.evaluate(
         () => JSON.parse(sessionStorage.getItem('__orvaLoadingTexts') ?? '[]') as string[],
       ),
+    consoleProblems: () => [...problems],
     close: async () => {
       await context.close();
       rmSync(profileDir, { recursive: true, force: true });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { changeLanguage } from '../../locales/i18n';
 import my from '../../locales/my.json';
 import { clearAnalyticsEvents, readAnalyticsEvents } from '../../platform/analyticsSink';
-import ErrorBoundary from '../ErrorBoundary';
+import ErrorBoundary, { appErrorText } from '../ErrorBoundary';
 import ErrorFallback from '../ErrorFallback';
 
 const CRASH_TEXT = "Oops! I'm crashed. Please give me another chance by pressing below button";
@@ -43,6 +43,15 @@ describe('error fallback', () => {
     const events = readAnalyticsEvents();
     expect(events.map((event) => event.name)).toEqual(['APP_ERROR']);
     expect(events[0].params?.stackTrace).toContain('WalletCard');
+    expect(events[0].params?.stackTrace).toMatch(/^Error: the card could not be drawn\n/);
+  });
+
+  it.each([
+    [new TypeError('x is undefined'), 'in Card', 'TypeError: x is undefined\nin Card'],
+    [new Error('Bearer abc.def'), undefined, 'Error: Bearer [redacted]'],
+    ['thrown text', null, 'thrown text'],
+  ])('reports %p with its stack %p as %p', (error, stack, expected) => {
+    expect(appErrorText(error, stack)).toBe(expected);
   });
 
   it('draws the tree again on "Try Again"', () => {

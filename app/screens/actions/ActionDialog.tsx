@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
+  Animated,
   Image,
   Modal,
   Pressable,
@@ -22,6 +23,7 @@ import {
   RED_COLOR,
   WHITE_COLOR,
 } from '../../components/theme';
+import { useSlideThrough } from '../../components/useSlideThrough';
 import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../core/config';
 import { useLanguageFont } from '../../locales/fonts';
 import type { ActionRecord } from '../../state/actionSlice';
@@ -45,6 +47,7 @@ export function ActionDialog(props: ActionDialogProps) {
   const { data, modalType, rejectModal } = props;
   const { t } = useTranslation();
   const vm = useActionDialog(props);
+  const slide = useSlideThrough(vm.shown);
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
   const authorization = isAuthorizationRequest(data);
@@ -125,15 +128,17 @@ export function ActionDialog(props: ActionDialogProps) {
   );
 
   return (
-    <Modal transparent visible={vm.shown} animationType="fade" onRequestClose={vm.onDismiss}>
+    <Modal transparent visible={slide.mounted} animationType="none" onRequestClose={vm.onDismiss}>
       <Pressable style={styles.backdrop} onPress={vm.onDismiss} testID="action.dialog.outside">
-        <Pressable
-          style={[styles.card, authorization ? styles.authorization : null]}
-          testID="action.dialog"
-        >
-          {body}
-          {buttons}
-        </Pressable>
+        <Animated.View style={slide.style}>
+          <Pressable
+            style={[styles.card, authorization ? styles.authorization : null]}
+            testID="action.dialog"
+          >
+            {body}
+            {buttons}
+          </Pressable>
+        </Animated.View>
       </Pressable>
     </Modal>
   );

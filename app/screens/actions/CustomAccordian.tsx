@@ -9,6 +9,10 @@ import type { AvailableCredential } from '../../services/answers';
 import { credentialType } from '../../state/credentialRules';
 import { accordionCards, chosenCredential, toggleChoice, toggleOpen } from './accordionCards';
 
+// A chosen card shows a dot in its circle, like a radio button; the others an empty circle.
+export const CHOSEN_MARK = 'record-circle-outline';
+export const OPEN_MARK = 'circle-outline';
+
 export interface CustomAccordianProps {
   credential: AvailableCredential[];
   setSelected: (credential?: AvailableCredential) => void;
@@ -53,7 +57,7 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
               hitSlop={8}
             >
               <MaterialCommunityIcons
-                name={card.chosen ? 'circle-slice-8' : 'circle-outline'}
+                name={card.chosen ? CHOSEN_MARK : OPEN_MARK}
                 size={24}
                 color={PRIMARY_COLOR}
               />

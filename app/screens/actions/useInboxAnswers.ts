@@ -116,7 +116,9 @@ export function useInboxAnswers() {
 
   const acceptVerification = async (action: ActionRecord, data: ActionRecord) => {
     pending.current = { kind: 'accept', data };
-    setBusy(true, t('messages.verifying_certificate'));
+    // Further answers wait, but the overlay shows only once the answer is sent, not over the
+    // biometric prompt.
+    busyRef.current = true;
     if (await biometricVerification()) {
       closeDialog();
       setBusy(true, t('messages.submitting'));

@@ -11,7 +11,8 @@ export function cardBackgroundAddress(
   baseAddress: string = ORVA_S3_BASE_URL,
 ): string | undefined {
   if (!schemaId) return undefined;
-  return `${baseAddress}/${schemaId.split(':').join('.')}.png`;
+  // One slash between the two, whether or not the setting ends in one.
+  return `${baseAddress.replace(/\/+$/, '')}/${schemaId.split(':').join('.')}.png`;
 }
 
 /** The local date of the credential's own "Issue Time", when it has one. */

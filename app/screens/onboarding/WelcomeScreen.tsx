@@ -1,11 +1,10 @@
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from 'react-i18next';
 
 import { AppColors, Fonts, HeadingComponent, SimpleButton, themeStyles } from '../../components';
 import { buildSettings } from '../../core/buildSettings';
 import { useOnboardingNavigation } from './onboardingNavigation';
 
-const NBSP = '\u00a0';
 const openPrivacyPolicy = () => {
   Linking.openURL(buildSettings.PRIVACY_POLICY_URL).catch(() => undefined);
 };
@@ -13,6 +12,10 @@ const openPrivacyPolicy = () => {
 export default function WelcomeScreen() {
   const { t } = useTranslation();
   const navigation = useOnboardingNavigation();
+  // Both links of the agreement open the privacy-policy page.
+  const policyLink = (
+    <Text style={styles.link} onPress={openPrivacyPolicy} accessibilityRole="link" />
+  );
   return (
     <ScrollView
       style={themeStyles.mainContainer}
@@ -24,16 +27,12 @@ export default function WelcomeScreen() {
         <Text style={styles.text}>{t('onboarding.welcome_prove')}</Text>
         <Text style={styles.text}>{t('onboarding.welcome_stored')}</Text>
         <Text style={[styles.text, styles.bold]}>{t('onboarding.welcome_privacy')}</Text>
-        <Text style={styles.text}>
-          {t('onboarding.welcome_agree')}
-          {NBSP}
-          <Text style={styles.link} onPress={openPrivacyPolicy} accessibilityRole="link">
-            {t('onboarding.welcome_terms')}
-          </Text>
-          {`${NBSP}${t('onboarding.welcome_and')}${NBSP}`}
-          <Text style={styles.link} onPress={openPrivacyPolicy} accessibilityRole="link">
-            {t('onboarding.welcome_privacy_policy')}
-          </Text>
+        <Text style={styles.text} testID="onboarding.welcome.agreement">
+          {/* One sentence per language, so each orders the two links its own way. */}
+          <Trans
+            i18nKey="onboarding.welcome_agreement"
+            components={{ terms: policyLink, privacy: policyLink }}
+          />
         </Text>
         <SimpleButton
           title={t('onboarding.continue_caps')}

@@ -53,7 +53,7 @@ export function useResendCode(phone: string | undefined, secret: string | undefi
 
   return {
     running: countdown.running,
-    waitText: `${t('VerifyOTPScreen.resend_otp')} ${t('onboarding.resend_in')}${formatCountdown(countdown)}`,
+    waitText: t('onboarding.resend_countdown', { time: formatCountdown(countdown) }),
     questionText: `${t('onboarding.didnt_get_code')} `,
     linkText: t('VerifyOTPScreen.resend_otp'),
     sending,

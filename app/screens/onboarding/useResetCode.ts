@@ -48,7 +48,7 @@ export function useResetCode() {
 
   return {
     title: headingText,
-    subTitle: `${t('VerifyOTPScreen.sub_title_1')} ${phone}, ${t('VerifyOTPScreen.sub_title_2')}`,
+    subTitle: t('onboarding.code_sent_to', { phone }),
     phone,
     ...useCodeEntry(validateCode),
   };

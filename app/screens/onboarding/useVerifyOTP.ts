@@ -51,7 +51,7 @@ export function useVerifyOTP() {
 
   return {
     title: t('VerifyOTPScreen.title'),
-    subTitle: `${t('VerifyOTPScreen.sub_title_1')} ${phone ?? ''}, ${t('VerifyOTPScreen.sub_title_2')}`,
+    subTitle: t('onboarding.code_sent_to', { phone: phone ?? '' }),
     phone,
     secret: user.walletSecret,
     ...entry,

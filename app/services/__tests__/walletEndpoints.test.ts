@@ -90,6 +90,7 @@ describe('ConnectionAPI', () => {
 
   it.each([
     ['leaves the country out when none is given', undefined, null],
+    ['leaves an empty country out', '', null],
     ['sends the country code as a query parameter', 'KH', 'KH'],
   ])('connectable organisations: %s', async (_label, country, sent) => {
     const answer = await ConnectionAPI.get_ConnectionList(country);

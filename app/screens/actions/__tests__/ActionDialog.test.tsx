@@ -1,6 +1,9 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { SLIDE_MS } from '../../../components/useSlideThrough';
 import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../../core/config';
 import { changeLanguage } from '../../../locales/i18n';
 import {
@@ -15,7 +18,12 @@ import {
 import { CredentialAPI } from '../../../services/credentialApi';
 import type { ActionRecord } from '../../../state/actionSlice';
 import { ActionDialog } from '../ActionDialog';
+import { CHOSEN_MARK, CustomAccordian, OPEN_MARK } from '../CustomAccordian';
+import { DISMISS_DELAY_MS } from '../dialogRules';
 import { connect } from './inboxHarness';
+
+// The JS driver, so the tests can read where the dialog's card stands as it slides.
+jest.mock('../../../components/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const policy = { name: 'Age check', attributes: ['age'] };
 const requested = (url: string) => sentRequests.filter((request) => request.url === url);
@@ -151,5 +159,72 @@ describe('Action dialog against the agency', () => {
     await waitFor(() => expect(handlers.dismissModal).toHaveBeenCalledTimes(1));
     expect(handlers.rejectModal).not.toHaveBeenCalled();
     expect(screen.queryByTestId('action.dialog')).toBeNull();
+  });
+});
+
+describe('Action dialog on screen', () => {
+  const offer = {
+    type: 'credential_offer',
+    connectionId: 'C1',
+    credentialId: 'K1',
+    organizationName: 'Acme',
+    values: { name: 'Alice' },
+  };
+  // Where the card stands across the screen: -1 off to the left, 0 in place, 1 off to the right.
+  const cardPosition = () => {
+    const { width } = Dimensions.get('window');
+    let node = screen.getByTestId('action.dialog').parent;
+    while (node && !StyleSheet.flatten(node.props.style)?.transform) node = node.parent;
+    const shift = StyleSheet.flatten(node?.props.style)?.transform?.[0] as { translateX: number };
+    return shift.translateX / width;
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('slides in from the left and out to the right before it is dismissed', () => {
+    const dismissModal = jest.fn();
+    render(
+      <Provider store={makeStore()}>
+        <ActionDialog
+          isVisible
+          data={offer}
+          modalType="action"
+          acceptModal={jest.fn()}
+          rejectModal={jest.fn()}
+          dismissModal={dismissModal}
+        />
+      </Provider>,
+    );
+    expect(cardPosition()).toBeCloseTo(-1);
+    act(() => jest.advanceTimersByTime(SLIDE_MS / 2));
+    expect(cardPosition()).toBeGreaterThan(-1);
+    expect(cardPosition()).toBeLessThan(0);
+    act(() => jest.advanceTimersByTime(SLIDE_MS / 2));
+    expect(cardPosition()).toBeCloseTo(0);
+
+    fireEvent.press(screen.getByTestId('action.dialog.outside'));
+    act(() => jest.advanceTimersByTime(SLIDE_MS / 2));
+    expect(cardPosition()).toBeGreaterThan(0);
+    expect(cardPosition()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(SLIDE_MS / 2));
+    expect(screen.queryByTestId('action.dialog')).toBeNull();
+    expect(dismissModal).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(DISMISS_DELAY_MS));
+    expect(dismissModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the chosen candidate with a dotted circle and the others with an empty one', () => {
+    const candidates = [
+      { credentialId: 'A', values: { name: 'Alice' } },
+      { credentialId: 'B', values: { name: 'Bob' } },
+    ];
+    render(<CustomAccordian credential={candidates} setSelected={jest.fn()} />);
+    const marks = () =>
+      screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name);
+    expect(marks()).toEqual([OPEN_MARK, OPEN_MARK]);
+    fireEvent.press(screen.getByTestId('accordion.check.B'));
+    expect(marks()).toEqual([OPEN_MARK, CHOSEN_MARK]);
+    expect(CHOSEN_MARK).toBe('record-circle-outline');
   });
 });

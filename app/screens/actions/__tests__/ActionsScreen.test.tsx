@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { initialAppState } from '../../../core/appSlice';
@@ -259,7 +266,8 @@ describe('Actions tab against the agency', () => {
     );
     expect(messages(alerts)).toContainEqual(['Please select a certificate', undefined]);
     fireEvent.press(screen.getByTestId('action.dialog.outside'));
-    await waitFor(() => expect(screen.queryByTestId('action.dialog')).toBeNull());
+    // The dialog slides out before it goes.
+    await waitForElementToBeRemoved(() => screen.queryByTestId('action.dialog'));
 
     await chooseAndAccept(key, credentialId);
     await enterPin('654321');
@@ -322,6 +330,29 @@ describe('Actions tab against the agency', () => {
     );
     expect(localAuthentication.authenticateAsync).toHaveBeenCalled();
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
+  });
+
+  it('keeps the busy overlay off while the biometric prompt is up, and submits after it', async () => {
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+    phoneWithBiometrics(true);
+    let answerPrompt: (result: { success: boolean }) => void = () => undefined;
+    localAuthentication.authenticateAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answerPrompt = resolve)),
+    );
+    await chooseAndAccept(key, credentialId);
+    await waitFor(() => expect(localAuthentication.authenticateAsync).toHaveBeenCalled());
+    expect(screen.queryByTestId('common.overlay_loader')).toBeNull();
+    // A second press while the prompt is up sends nothing more.
+    await accept();
+    expect(localAuthentication.authenticateAsync).toHaveBeenCalledTimes(1);
+
+    await act(async () => answerPrompt({ success: true }));
+    await waitFor(() =>
+      expect(running.agency.admin.verification(verificationId)?.state).toBe('presented'),
+    );
+    expect(requested('/api/credential/submit_verification')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('common.overlay_loader')).toBeNull());
   });
 
   it('deletes a swiped offer at the agency only once confirmed', async () => {

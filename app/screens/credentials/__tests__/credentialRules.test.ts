@@ -23,6 +23,15 @@ describe('card background', () => {
     expect(cardBackgroundAddress(undefined, 'https://bucket')).toBeUndefined();
   });
 
+  it.each(['https://bucket/cards', 'https://bucket/cards/', 'https://bucket/cards//'])(
+    'joins the bucket %s to the picture with one slash',
+    (bucket) => {
+      expect(cardBackgroundAddress('5xKp:2:Diploma:1.0', bucket)).toBe(
+        'https://bucket/cards/5xKp.2.Diploma.1.0.png',
+      );
+    },
+  );
+
   it.each([
     [
       'a stored picture, even offline',

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { Animated, useWindowDimensions } from 'react-native';
+
+import { NATIVE_DRIVER } from './nativeDriver';
+
+export const SLIDE_MS = 300;
+
+// Positions of the content: off to the left, in place, off to the right.
+const LEFT = -1;
+const IN_PLACE = 0;
+const RIGHT = 1;
+
+/**
+ * Content that slides in from the left when shown and out to the right when hidden. `mounted`
+ * stays true until the slide out has ended, so a modal holding the content closes after it.
+ */
+export function useSlideThrough(shown: boolean) {
+  const { width } = useWindowDimensions();
+  const [position] = useState(() => new Animated.Value(shown ? LEFT : RIGHT));
+  // Gone: the slide out has ended. Showing again brings the content back at once.
+  const [gone, setGone] = useState(!shown);
+  const [lastShown, setLastShown] = useState(shown);
+  if (shown !== lastShown) {
+    setLastShown(shown);
+    if (shown) setGone(false);
+  }
+
+  useEffect(() => {
+    if (shown) position.setValue(LEFT);
+    const slide = Animated.timing(position, {
+      toValue: shown ? IN_PLACE : RIGHT,
+      duration: SLIDE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    slide.start();
+    // Gone by the clock, not by the animation's end, which a stopped or lost native
+    // animation may never report.
+    const leave = shown ? undefined : setTimeout(() => setGone(true), SLIDE_MS);
+    return () => {
+      slide.stop();
+      clearTimeout(leave);
+    };
+  }, [shown, position]);
+
+  const translateX = position.interpolate({
+    inputRange: [LEFT, IN_PLACE, RIGHT],
+    outputRange: [-width, 0, width],
+  });
+  return { mounted: shown || !gone, style: { transform: [{ translateX }] } };
+}

@@ -19,6 +19,7 @@ import {
 } from './registrationRules';
 import { useOnlineGuard } from './useOnlineGuard';
 import { validate } from '../../utils/validation';
+import { toUnicode } from '../../utils/burmeseText';
 
 const noErrors: RegistrationErrors = { name: '', email: '' };
 
@@ -46,7 +47,8 @@ export function useRegistration() {
 
   const onSubmit = async () => {
     if (!isOnline()) return;
-    const found = registrationErrors(name, email);
+    const typed = toUnicode(name);
+    const found = registrationErrors(typed, email);
     setErrors(found);
     const message = firstError(found);
     if (message) {
@@ -56,7 +58,7 @@ export function useRegistration() {
     Keyboard.dismiss();
     setBusy(true);
     try {
-      await dispatch(updateUserProfile(registrationProfile(name, email, user))).unwrap();
+      await dispatch(updateUserProfile(registrationProfile(typed, email, user))).unwrap();
       const reply = await ConnectionAPI.get_ConnectionList(user.country?.toLowerCase());
       if (reply?.success === true) {
         dispatch(updateToken(await AuthenticateUser(token, true)));

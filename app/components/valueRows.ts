@@ -1,5 +1,6 @@
 import { capitalizeFirstLetter } from '../storage/recordText';
 import { parse_date_time } from '../utils/dates';
+import { shownText } from '../utils/burmeseText';
 
 export type ValueRow = { name: string; label: string; value: string; isLink: boolean };
 
@@ -10,7 +11,7 @@ export function valueRows(values: Record<string, unknown> | null | undefined): V
     .sort()
     .map((name) => {
       const raw = values[name];
-      const value = parse_date_time(raw == null ? '' : String(raw));
+      const value = parse_date_time(shownText(raw == null ? '' : String(raw)));
       return { name, label: capitalizeFirstLetter(name), value, isLink: value.startsWith('http') };
     });
 }

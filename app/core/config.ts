@@ -2,6 +2,7 @@ import { buildSettings } from './buildSettings';
 
 // The fixed constants table. Storage keys bind data already on devices: never change them.
 export const PIN_CODE = 'pin_code';
+export const PIN_ATTEMPTS = 'pin_attempts';
 export const BIOMETRIC_ENABLED = 'biometric_enabled';
 export const IS_DEVICE_REGISTERED = 'is_device_registered';
 export const APP_VERSION = 'app_version';

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../components/BackButton';
+import { ErrorComponent } from '../components/ErrorComponent';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { AppColors, Fonts, themeStyles } from '../components/theme';
 import { InputPinComponent } from './InputPinComponent';
@@ -29,6 +30,10 @@ export interface PincodeModalProps {
   onConfirmPincodeChange?: (entry: string) => void;
   onContinueClick: () => void;
   onCloseClick?: () => void;
+  /** Tries left or the wait after wrong PINs (verify mode). */
+  attemptNotice?: string;
+  /** No PIN is taken meanwhile. */
+  waiting?: boolean;
 }
 
 const SLIDE_DISTANCE = 60;
@@ -52,6 +57,8 @@ function PincodeModalBody({
   onConfirmPincodeChange,
   onContinueClick,
   onCloseClick,
+  attemptNotice,
+  waiting = false,
 }: PincodeModalProps) {
   const { t } = useTranslation();
   const verify = isVerifyMode(modalType);
@@ -102,7 +109,8 @@ function PincodeModalBody({
   };
 
   const confirming = !verify && stage === 'confirm';
-  const enabled = !switching && isFullPinEntry(stageEntry(verify, stage, pincode, confirmPincode));
+  const enabled =
+    !switching && !waiting && isFullPinEntry(stageEntry(verify, stage, pincode, confirmPincode));
   const title = verify
     ? t('pincode.verify')
     : confirming
@@ -145,6 +153,7 @@ function PincodeModalBody({
               testID="pin.modal.input"
             />
           )}
+          {attemptNotice ? <ErrorComponent text={attemptNotice} /> : null}
           <PrimaryButton
             title={buttonTitle}
             onPress={onContinue}

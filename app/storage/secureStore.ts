@@ -1,4 +1,4 @@
-import { PIN_CODE } from '../core/config';
+import { PIN_ATTEMPTS, PIN_CODE } from '../core/config';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '../platform/secureStore';
 import { jsonValueOf } from '../utils/jsonText';
 import {
@@ -74,7 +74,7 @@ export function writeKeyEntry(password: string): Promise<void> {
 
 // Device secrets: one item each, plus an index of their names so all can be removed.
 
-const KNOWN_DEVICE_SECRETS = [PIN_CODE, PASSCODE];
+const KNOWN_DEVICE_SECRETS = [PIN_CODE, PIN_ATTEMPTS, PASSCODE];
 
 async function readSecretIndex(): Promise<string[]> {
   try {

@@ -31,6 +31,7 @@ import { getActionText } from '../../state/actionTexts';
 import { CustomAccordian } from './CustomAccordian';
 import { isAuthorizationRequest } from './dialogRules';
 import { useActionDialog } from './useActionDialog';
+import { shownText } from '../../utils/burmeseText';
 
 export interface ActionDialogProps {
   isVisible: boolean;
@@ -104,7 +105,7 @@ export function ActionDialog(props: ActionDialogProps) {
     <>
       <Logo data={data} />
       <Text style={[styles.sentence, { fontFamily: regular }]}>
-        <Text style={{ fontFamily: bold }}>{data.organizationName}</Text>
+        <Text style={{ fontFamily: bold }}>{shownText(data.organizationName)}</Text>
         {getActionText(data.type)}
       </Text>
       {data.type === VER_REQ ? (

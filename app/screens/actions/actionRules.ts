@@ -7,6 +7,7 @@ import { getActionHeader } from '../../state/actionTexts';
 import type { ConnectionRecord } from '../../state/connectionSlice';
 import type { CredentialRecord } from '../../state/credentialSlice';
 import { pincodeRegex } from '../../utils/validation';
+import { shownText } from '../../utils/burmeseText';
 
 export const SUCCESS_ALERT_DELAY_MS = 500;
 export const PIN_MODAL_DELAY_MS = 100;
@@ -106,7 +107,7 @@ export function actionCard(action: ActionRecord): { heading: string; text: strin
     heading,
     text: t('inbox.click_to_view', {
       header: heading.toLowerCase(),
-      organization: action.organizationName ?? '',
+      organization: shownText(action.organizationName) ?? '',
     }),
   };
 }

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../../locales/i18n';
-import { comparePin } from '../../security/pinStore';
 import { PIN_LENGTH } from '../../security/pinRules';
-import { showMessage } from '../../utils/notices';
+import { usePinAttempts } from '../../security/usePinAttempts';
 import { PIN_MODAL_DELAY_MS, pinEntryProblem } from './actionRules';
 
 /**
- * The PIN modal in verify mode: `onApproved` runs once a matching PIN is entered. A wrong PIN
- * may be tried again any number of times; closing the modal approves nothing.
+ * The PIN modal in verify mode: `onApproved` runs once a matching PIN is entered. Wrong PINs
+ * count towards the limit; closing the modal approves nothing.
  */
 export function usePinApproval(onApproved: () => Promise<void>) {
   const [isVisible, setVisible] = useState(false);
   const [pincode, setPincode] = useState('');
   const [pincodeError, setPincodeError] = useState('');
+  const attempts = usePinAttempts(isVisible);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -41,8 +41,8 @@ export function usePinApproval(onApproved: () => Promise<void>) {
       return;
     }
     setPincodeError('');
-    if (!(await comparePin(pincode))) {
-      showMessage(t('alerts.title_orva_wallet_soft'), t('errors.invalid_pincode'));
+    if (!(await attempts.check(pincode, t('errors.invalid_pincode')))) {
+      setPincode('');
       return;
     }
     close();
@@ -58,6 +58,8 @@ export function usePinApproval(onApproved: () => Promise<void>) {
       onPincodeChange,
       onContinueClick: () => void onContinueClick(),
       onCloseClick: close,
+      attemptNotice: attempts.notice,
+      waiting: attempts.waiting,
     },
   };
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatCard, SwipeDeleteRow } from '../../components';
 import type { ConnectionRecord } from '../../state/connectionSlice';
 import { cardName } from './connectionRules';
+import { shownText } from '../../utils/burmeseText';
 
 export interface ConnectionRowProps {
   connection: ConnectionRecord;
@@ -12,11 +13,12 @@ export interface ConnectionRowProps {
 
 export function ConnectionRow({ connection, onDelete }: ConnectionRowProps) {
   const { t } = useTranslation();
+  const name = shownText(connection.name);
   const card = (
     <FlatCard
       imageURL={connection.imageUrl}
-      heading={connection.name ?? ''}
-      text={t('connections.secure_connection', { name: cardName(connection.name) })}
+      heading={name ?? ''}
+      text={t('connections.secure_connection', { name: cardName(name ?? undefined) })}
       testID={`connections.row.${connection.connectionId}`}
     />
   );

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Fonts } from '../../components';
 import { useLanguageFont } from '../../locales/fonts';
+import { shownText } from '../../utils/burmeseText';
 
 export interface CardTextProps {
   card_type?: string;
@@ -31,7 +32,7 @@ export function CardText({ card_type, issuer, date, card_logo, alwaysShowIssuer 
               {t('credentials.issued_by')}
             </Text>
             <Text style={[styles.value, { fontFamily: bold }]} numberOfLines={1}>
-              {issuer ?? ''}
+              {shownText(issuer) ?? ''}
             </Text>
           </View>
         ) : null}

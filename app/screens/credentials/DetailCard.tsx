@@ -8,6 +8,7 @@ import type { CredentialRecord } from '../../state/credentialSlice';
 import { CardBackground } from './CardBackground';
 import { hasQrBadge } from './cardRules';
 import { useStoreBackground } from './useCardBackground';
+import { shownText } from '../../utils/burmeseText';
 
 export interface DetailCardProps {
   credential: CredentialRecord;
@@ -49,7 +50,7 @@ export function DetailCard({ credential, date, organizationName, onOpenQr }: Det
                     {t('credentials.issued_by')}
                   </Text>
                   <Text style={[styles.value, { fontFamily: bold }]} numberOfLines={2}>
-                    {organizationName}
+                    {shownText(organizationName)}
                   </Text>
                 </>
               ) : null}

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { CredentialRecord } from '../../state/credentialSlice';
 import { parse_date_time } from '../../utils/dates';
 import { orderedValues } from './cardRules';
+import { shownText } from '../../utils/burmeseText';
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -22,7 +23,7 @@ const CELLS_PER_ROW = 3;
 export function valueCells(values: Record<string, string> | undefined): string[] {
   return orderedValues(values).map(([name, value], index) => {
     const cell = `<td class="tds"><p class="pt">${escapeHtml(name)}: <strong>${escapeHtml(
-      parse_date_time(value),
+      parse_date_time(shownText(value)),
     )}</strong></p></td>`;
     return index % CELLS_PER_ROW === 0 ? `<tr>${cell}` : cell;
   });
@@ -33,11 +34,13 @@ export function placeholderMap(
   credential: CredentialRecord,
   qrUrl: string | undefined,
 ): Map<string, string> {
-  const entries = new Map(orderedValues(credential.values));
+  const entries = new Map(
+    orderedValues(credential.values).map(([name, value]) => [name, shownText(value)] as const),
+  );
   entries.set('qrUrl', qrUrl ?? '');
   entries.set('logo', credential.imageUrl ?? '');
   entries.set('type', credential.type ?? '');
-  entries.set('organizationName', credential.organizationName ?? '');
+  entries.set('organizationName', shownText(credential.organizationName) ?? '');
   return entries;
 }
 

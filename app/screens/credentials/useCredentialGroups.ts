@@ -16,6 +16,7 @@ import { _showAlert, showAskDialog } from '../../utils/notices';
 import { issueTimeDate } from './cardRules';
 import { groupCheck, nextOpenGroup, searchGroups } from './groupRules';
 import { useStoreBackground } from './useCardBackground';
+import { toUnicode } from '../../utils/burmeseText';
 
 export type GroupModalMode = 'add' | 'edit';
 
@@ -69,7 +70,7 @@ export function useCredentialGroups(active: boolean) {
   // Names and dates are formatted once per change of the shown groups.
   const shown = useMemo<GroupView[]>(
     () =>
-      searchGroups(groups, searchText).map((group) => ({
+      searchGroups(groups, toUnicode(searchText)).map((group) => ({
         group,
         createdAt: parse_date_time(group.createdAt),
         members: group.credentials.map((credential) => ({
@@ -88,7 +89,8 @@ export function useCredentialGroups(active: boolean) {
   }, []);
 
   const submit = async (chosen: CredentialRecord[]) => {
-    const problem = groupCheck(name, chosen);
+    const groupName = toUnicode(name);
+    const problem = groupCheck(groupName, chosen);
     if (problem === 'name') {
       setNameError(t('CredentialsScreen.group_name_error_message'));
       return;
@@ -99,8 +101,8 @@ export function useCredentialGroups(active: boolean) {
       return;
     }
     try {
-      if (modal === 'edit' && editing) await edit_credential_group(name, editing, chosen);
-      else await add_credential_group(name, chosen);
+      if (modal === 'edit' && editing) await edit_credential_group(groupName, editing, chosen);
+      else await add_credential_group(groupName, chosen);
       await reload();
       closeModal();
     } catch (error) {

@@ -11,6 +11,7 @@ import {
 import type { CredentialRecord } from '../../state/credentialSlice';
 import { cardDate } from './cardRules';
 import { useStoreBackground } from './useCardBackground';
+import { toUnicode } from '../../utils/burmeseText';
 
 export interface CredentialCardEntry {
   credential: CredentialRecord;
@@ -22,7 +23,7 @@ export function useCredentialList() {
   const navigation = useNavigation();
   const [searchText, setSearchText] = useState('');
   const credentials = useAppSelector((state: RootState) =>
-    selectSearchedCredentials(state, searchText),
+    selectSearchedCredentials(state, toUnicode(searchText)),
   );
   const status = useAppSelector(selectCredentialsStatus);
   const updateBackgroundImage = useStoreBackground();

@@ -22,6 +22,7 @@ import {
 } from './registrationRules';
 import { useOnlineGuard } from './useOnlineGuard';
 import { validate } from '../../utils/validation';
+import { toUnicode } from '../../utils/burmeseText';
 
 const noErrors: RegistrationErrors = { name: '', email: '' };
 
@@ -49,7 +50,8 @@ export function useRegistration() {
 
   const onSubmit = async () => {
     if (!isOnline()) return;
-    const found = registrationErrors(name, email);
+    const typed = toUnicode(name);
+    const found = registrationErrors(typed, email);
     setErrors(found);
     const message = firstError(found);
     if (message) {
@@ -59,7 +61,7 @@ export function useRegistration() {
     Keyboard.dismiss();
     setBusy(true);
     try {
-      await dispatch(updateUserProfile(registrationProfile(name, email, user))).unwrap();
+      await dispatch(updateUserProfile(registrationProfile(typed, email, user))).unwrap();
       const reply = await ConnectionAPI.get_ConnectionList(user.country?.toLowerCase());
       if (reply?.success === true) {
         // The calls before may have renewed the token: the one held now goes out.

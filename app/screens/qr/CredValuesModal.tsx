@@ -12,6 +12,7 @@ import {
   WHITE_COLOR,
 } from '../../components';
 import { parse_date_time } from '../../utils/dates';
+import { shownText } from '../../utils/burmeseText';
 
 export type CredValuesModalProps = {
   values: Record<string, string>;
@@ -50,7 +51,10 @@ export function CredValuesModal({
                   <View key={name} style={styles.row}>
                     <TextComponent text={name} style={styles.name} />
                     <View style={styles.field}>
-                      <TextComponent text={parse_date_time(value)} style={styles.value} />
+                      <TextComponent
+                        text={parse_date_time(shownText(value))}
+                        style={styles.value}
+                      />
                     </View>
                   </View>
                 ))}

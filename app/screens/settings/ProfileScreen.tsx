@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppColors,
+  ErrorComponent,
   Fonts,
   HeadingComponent,
   InputComponent,
@@ -76,6 +77,7 @@ export default function ProfileScreen() {
         />
 
         <HeadingComponent text={t('ProfileScreen.pincode')} />
+        {pin.pinStored && pin.attemptNotice ? <ErrorComponent text={pin.attemptNotice} /> : null}
         {pin.pinStored ? (
           <SecretChangeForm
             fields={[

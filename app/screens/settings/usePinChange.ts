@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { t as translate } from '../../locales/i18n';
-import { comparePin, isPinSet, storePin } from '../../security/pinStore';
+import { isPinSet, storePin } from '../../security/pinStore';
+import { usePinAttempts } from '../../security/usePinAttempts';
 import { usePinSetting } from '../../security/usePinSetting';
 import { messageText, showMessage } from '../../utils/notices';
 import { fieldErrorsAfter, pinChangeProblem, PIN_DIGITS, type PinField } from './profileRules';
@@ -22,6 +23,7 @@ export function usePinChange() {
   const [errors, setErrors] = useState(EMPTY);
   const [masked, setMasked] = useState(MASKED);
   const setting = usePinSetting();
+  const attempts = usePinAttempts();
 
   useEffect(() => {
     let alive = true;
@@ -58,17 +60,7 @@ export function usePinChange() {
     setErrors(fieldErrorsAfter(ORDER, errors, problem, text));
     if (problem?.field === 'message') showMessage(title, text);
     if (problem) return;
-    let matches: boolean;
-    try {
-      matches = await comparePin(values.old);
-    } catch (failure) {
-      showMessage(title, messageText(failure));
-      return;
-    }
-    if (!matches) {
-      showMessage(title, t('errors.invalid_old_pincode'));
-      return;
-    }
+    if (!(await attempts.check(values.old, t('errors.invalid_old_pincode')))) return;
     await store(values.new);
   };
 
@@ -86,6 +78,7 @@ export function usePinChange() {
   return {
     pinStored,
     pinDigits: PIN_DIGITS,
+    attemptNotice: attempts.notice,
     old: entry('old'),
     next: entry('new'),
     confirm: entry('confirm'),

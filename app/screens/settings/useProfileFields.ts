@@ -13,6 +13,7 @@ import {
   nameUpdate,
   showsEmailWarning,
 } from './profileRules';
+import { toUnicode } from '../../utils/burmeseText';
 
 export interface EditableField {
   value: string;
@@ -67,12 +68,13 @@ export function useProfileFields(busy: (running: Promise<unknown>, fetching?: bo
   };
 
   const saveName = () => {
-    if (!isValidName(name)) {
+    const typed = toUnicode(name);
+    if (!isValidName(typed)) {
       setNameError(t('errors.length_name', NAME_LENGTH));
       return;
     }
     setNameError('');
-    const saving = send(nameUpdate(name)).then((saved) => saved && setNameEditable(false));
+    const saving = send(nameUpdate(typed)).then((saved) => saved && setNameEditable(false));
     busy(saving);
   };
 

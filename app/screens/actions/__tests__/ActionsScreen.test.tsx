@@ -10,7 +10,7 @@ import {
 import { Linking } from 'react-native';
 
 import { initialAppState } from '../../../core/appSlice';
-import { CONN_REQ, IS_DEVICE_REGISTERED } from '../../../core/config';
+import { CONN_REQ, IS_DEVICE_REGISTERED, PIN_ATTEMPTS, PIN_CODE } from '../../../core/config';
 import en from '../../../locales/en.json';
 import { changeLanguage } from '../../../locales/i18n';
 import my from '../../../locales/my.json';
@@ -35,6 +35,7 @@ import { selectActions } from '../../../state/actionSelectors';
 import { addAction } from '../../../state/actionSlice';
 import { selectConnections } from '../../../state/connectionSelectors';
 import { selectCredentials } from '../../../state/credentialSelectors';
+import { getDeviceSecret, saveDeviceSecret } from '../../../storage/secureStore';
 import { resetSecureStoreMock } from '../../../testing/phoneSecretsMock';
 import { pushService } from '../../../testing/pushServiceMock';
 import { connect, inviteToInbox, loadInbox, renderInbox } from './inboxHarness';
@@ -287,6 +288,43 @@ describe('Actions tab against the agency', () => {
     expect(running.agency.admin.verification(verificationId)?.state).toBe('presented');
     expect(requested('/api/credential/submit_verification')[0].data).toContain(credentialId);
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
+  });
+
+  it('counts wrong PINs across openings of the modal, then makes the person wait', async () => {
+    await storePin('123456');
+    await saveDeviceSecret(PIN_ATTEMPTS, JSON.stringify({ failures: 3, waitUntil: 0 }));
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+
+    await chooseAndAccept(key, credentialId);
+    await screen.findByTestId('pin.modal.verify');
+    await enterPin('111111');
+    expect(await screen.findByText('Tries left before you are signed out: 6')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pin.modal.close'));
+
+    await chooseAndAccept(key, credentialId);
+    await enterPin('222222');
+    expect(await screen.findByText('Too many wrong PINs. Try again in 30 seconds.')).toBeTruthy();
+    act(() => changeLanguage('my'));
+    expect(await screen.findByText(my.pincode.wait.replace('{{seconds}}', '30'))).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('pin.modal.input'), '123456');
+    expect(screen.getByTestId('pin.modal.continue')).toBeDisabled();
+    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
+  });
+
+  it('signs the person out at the tenth wrong PIN in a row, as logout does', async () => {
+    await storePin('123456');
+    await saveDeviceSecret(PIN_ATTEMPTS, JSON.stringify({ failures: 9, waitUntil: 0 }));
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+
+    await chooseAndAccept(key, credentialId);
+    await enterPin('999999');
+    await waitFor(() => expect(store.getState().auth.token).toBeUndefined());
+    expect(messages(alerts)).toContainEqual(['Orva Wallet', en.pincode.signed_out]);
+    expect(await getDeviceSecret(PIN_CODE)).toBeNull();
+    expect(await getDeviceSecret(PIN_ATTEMPTS)).toBeNull();
+    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
   });
 
   it('rejects a verification request with the PIN after an accept abandoned at the PIN modal', async () => {

@@ -97,6 +97,22 @@ describe('credential detail', () => {
     expect(screen.queryByTestId('credentials.qr_modal')).toBeNull();
   });
 
+  it('shows Zawgyi values from the agency in Unicode and keeps them as they came', async () => {
+    const { store, credentialId } = await openDetail({
+      orgId: 'orva-health',
+      values: { Name: 'ေဒၚခင္ခင္ေအး', Town: 'ရန်ကုန်', Zip: '11181' },
+    });
+    expect(screen.getByText('ဒေါ်ခင်ခင်အေး')).toBeTruthy();
+    expect(screen.getByText('ရန်ကုန်')).toBeTruthy();
+    expect(screen.getByText('11181')).toBeTruthy();
+    expect(screen.queryByText('ေဒၚခင္ခင္ေအး')).toBeNull();
+    expect(store.getState().credential.entities[credentialId].values).toEqual({
+      Name: 'ေဒၚခင္ခင္ေအး',
+      Town: 'ရန်ကုန်',
+      Zip: '11181',
+    });
+  });
+
   it('shows no QR code for an authentication credential', async () => {
     await openDetail({ orgId: 'orva-health', values: { Type: 'Authentication' } });
     expect(screen.queryByTestId('credentials.detail.qr_badge')).toBeNull();

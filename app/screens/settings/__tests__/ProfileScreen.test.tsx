@@ -7,7 +7,8 @@ import {
   resetClientTraces,
   sentRequests,
 } from '../../../services/__tests__/agencyHarness';
-import { removeAllDeviceSecrets } from '../../../storage/secureStore';
+import { PIN_ATTEMPTS } from '../../../core/config';
+import { removeAllDeviceSecrets, saveDeviceSecret } from '../../../storage/secureStore';
 import {
   withSettingsAgency,
   openSettings,
@@ -167,6 +168,27 @@ describe('profile against the agency', () => {
     await waitFor(() => expect(lastAlert().message).toBe('Pincode is updated successfully'));
     expect(await readPin()).toBe('654321');
     expect(screen.getByTestId('profile.old_pin').props.value).toBe('');
+  });
+
+  it('counts a wrong old PIN towards the limit shared with proof approval', async () => {
+    await storePin('123456');
+    await saveDeviceSecret(PIN_ATTEMPTS, JSON.stringify({ failures: 4, waitUntil: 0 }));
+    await openProfile();
+    await screen.findByText('Tries left before you are signed out: 6');
+
+    type('profile.old_pin', '000000');
+    type('profile.new_pin', '654321');
+    type('profile.confirm_pin', '654321');
+    await act(async () => fireEvent.press(screen.getByTestId('profile.update_pin')));
+    expect(await screen.findByText('Too many wrong PINs. Try again in 30 seconds.')).toBeTruthy();
+
+    // The right old PIN waits too.
+    type('profile.old_pin', '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('profile.update_pin')));
+    await waitFor(() =>
+      expect(lastAlert().message).toMatch(/^Too many wrong PINs\. Try again in \d+ seconds\.$/),
+    );
+    expect(await readPin()).toBe('123456');
   });
 
   it('sets a first PIN in the dialog and then offers the change form', async () => {

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch } from '../../core/hooks';
+import { useLatestReducer } from '../../core/useLatestReducer';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import type { RootState } from '../../core/rootReducer';
 import type { ActionRecord } from '../../state/actionSlice';
@@ -58,22 +59,17 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [state, fold] = useReducer(
-    qrScreenReducer,
-    t('messages.fetching_detail'),
-    initialQRScreenState,
+  // The store's reports and the camera's reads arrive between renders: they read `latest`.
+  const [state, fold, latest] = useLatestReducer(qrScreenReducer, () =>
+    initialQRScreenState(t('messages.fetching_detail')),
   );
-  // The store's reports and the camera's reads arrive between renders.
-  const latest = useRef(state);
-  latest.current = state;
-  const handling = useRef(false);
   const readPaused = useRef(false);
   const later = useLaterSteps();
 
   const finish = useCallback(() => {
     fold({ type: 'finished' });
     navigation.popTo('MainScreen');
-  }, [navigation]);
+  }, [fold, navigation]);
 
   const context = useMemo<ScanContext>(
     () => ({
@@ -81,17 +77,12 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
       getState: store.getState,
       onProgress: (text) => fold({ type: 'progress', text }),
     }),
-    [dispatch, store],
+    [dispatch, fold, store],
   );
 
-  // What an outcome asks of the world beyond the screen: notices, navigation, later steps.
-  const announce = useCallback(
+  // Outcomes that end the handling: a notice, the main screen, or both.
+  const announceEnd = useCallback(
     (outcome: ScanOutcome) => {
-      const scanned = (next: Promise<ScanOutcome>) =>
-        void next.then((result) => {
-          fold({ type: 'scanned', outcome: result });
-          announce(result);
-        });
       switch (outcome.kind) {
         case 'offline':
           showNetworkMessage();
@@ -110,14 +101,6 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
         case 'invitation_received':
           finish();
           return;
-        case 'proof_needed':
-          if (outcome.fromCode) {
-            later(
-              () => fold({ type: 'request_opened', request: outcome.request }),
-              REQUEST_CODE_DELAY_MS,
-            );
-          }
-          return;
         case 'already_connected':
           showOKDialog(
             t('alerts.title_orva'),
@@ -128,11 +111,39 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
         case 'credential_coming':
           showOKDialog(t('alerts.title_orva'), t('qr.credential_coming'), finish);
           return;
+        default:
+          return;
+      }
+    },
+    [finish, t],
+  );
+
+  const receiveLink = useCallback(
+    async (url: string, phone: string) => {
+      const outcome = await receiveCredentialLink(url, phone, context);
+      fold({ type: 'scanned', outcome });
+      announceEnd(outcome);
+    },
+    [announceEnd, context, fold],
+  );
+
+  // What an outcome asks of the world beyond the screen: notices, questions, later steps.
+  const announce = useCallback(
+    (outcome: ScanOutcome) => {
+      switch (outcome.kind) {
+        case 'proof_needed':
+          if (outcome.fromCode) {
+            later(
+              () => fold({ type: 'request_opened', request: outcome.request }),
+              REQUEST_CODE_DELAY_MS,
+            );
+          }
+          return;
         case 'link_offered':
           showAskDialog(
             t('alerts.title_orva'),
             t('qr.receive_as_credential'),
-            () => scanned(receiveCredentialLink(outcome.url, outcome.phone, context)),
+            () => void receiveLink(outcome.url, outcome.phone),
             finish,
           );
           return;
@@ -146,22 +157,20 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
           );
           return;
         default:
-          return;
+          announceEnd(outcome);
       }
     },
-    [context, dispatch, finish, later, t],
+    [announceEnd, dispatch, finish, fold, later, receiveLink, t],
   );
 
   const scan = useCallback(
     async (event: ScanEvent) => {
-      handling.current = true;
       fold({ type: 'scan_started' });
       const outcome = await handleScan(event, context);
-      handling.current = false;
       fold({ type: 'scanned', outcome });
       announce(outcome);
     },
-    [announce, context],
+    [announce, context, fold],
   );
 
   // A request handed over by a link is handled once, when the screen is built.
@@ -189,19 +198,19 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
         finish();
       }
     });
-  }, [store, finish, t]);
+  }, [store, finish, latest, t]);
 
   // One code at a time: a read waits for the pause and for the handling of the last one.
   const onRead = useCallback(
     (data: string) => {
-      if (readPaused.current || handling.current) return;
+      if (readPaused.current || latest.current.handling) return;
       readPaused.current = true;
       later(() => {
         readPaused.current = false;
       }, REREAD_DELAY_MS);
       void scan({ data });
     },
-    [later, scan],
+    [later, latest, scan],
   );
 
   const showResultLater = (result: 'success' | 'failure') =>

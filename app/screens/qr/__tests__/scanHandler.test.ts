@@ -2,7 +2,6 @@ import { updateNetworkStatus } from '../../../core/appSlice';
 import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
-  pressButton,
   resetClientTraces,
   sentRequests,
   signUp,

@@ -28,15 +28,15 @@ export function eventStreamUrl(baseUrl: string, token: string): string {
   return `${baseUrl}/api/events?token=${encodeURIComponent(token)}`;
 }
 
-// A page in the background shows the browser's notification; its click counts as opening it.
-function present(notice: PushNotice, onOpened: (notice: PushNotice) => void): void {
+// A page in the background shows the browser's notification. The notice was received already
+// (and the wallet reloaded for it), so a click only brings the page to the front.
+function present(): void {
   if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   const shown = new Notification(t('alerts.title_orva_wallet'));
   shown.onclick = () => {
     window.focus();
     shown.close();
-    onOpened(notice);
   };
 }
 
@@ -54,7 +54,7 @@ export function subscribe(
   stream.addEventListener('notification', (event) => {
     const notice = noticeOf(jsonValueOf((event as MessageEvent<string>).data));
     handlers.onReceived(notice);
-    present(notice, handlers.onOpened);
+    present();
   });
   stream.addEventListener('expired', () => stream.close());
   return () => stream.close();

@@ -6,6 +6,7 @@ import {
   acknowledgeAlert,
   choosePreferences,
   completeSecuritySetup,
+  dismissArrivalNotices,
   enterPhone,
   waitForScreen,
 } from './onboardingSteps';
@@ -15,18 +16,8 @@ const PIN = '246802';
 
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
-// The inbox may warn about notifications on arrival; those notices are not this test's.
-async function dismissArrivalNotices(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
-  for (let shown = 0; shown < 3 && (await page.getByTestId('alert.dialog').count()); shown += 1) {
-    const dialog = await page.getByTestId('alert.dialog').elementHandle();
-    await page.getByTestId('alert.button.0').click();
-    await page.waitForFunction((element) => !element?.isConnected, dialog);
-  }
-}
-
 /** Reloads the page where it stands; the same address must show the screen again. */
-async function reload(page: Page, shown: string | { text: string }) {
+async function reload(page: Page, shown: string | { text: string }, samePath = true) {
   const appears = () =>
     typeof shown === 'string'
       ? waitForScreen(page, shown)
@@ -36,7 +27,7 @@ async function reload(page: Page, shown: string | { text: string }) {
   await page.reload();
   await dismissArrivalNotices(page);
   await appears();
-  expect(routePath(page)).toBe(path);
+  if (samePath) expect(routePath(page)).toBe(path);
   // Route parameters stand in the address: no function's source text may travel there.
   expect(decodeURIComponent(page.url())).not.toMatch(/=>|function/);
 }
@@ -63,8 +54,8 @@ describe('every screen of the main stack after a reload', () => {
     ]) {
       await page.getByTestId(tab).click();
       await waitForScreen(page, testID);
-      // The tabs share the main screen's address: a reload shows the main screen again.
-      await reload(page, 'main.header.settings');
+      // A reload starts the main screen afresh, on its first tab.
+      await reload(page, 'main.header.settings', false);
     }
 
     await page.getByTestId('main.header.qr').click();

@@ -138,3 +138,14 @@ export const keyValueText = (page: Page): Promise<string> =>
       .map((key) => `${key}=${localStorage.getItem(key) ?? ''}`)
       .join('\n'),
   );
+
+// The inbox may read the page's own address as a link it cannot open and say so on arrival, in
+// one or two notices; they belong to the inbox, not to the test.
+export async function dismissArrivalNotices(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  for (let shown = 0; shown < 3 && (await page.getByTestId('alert.dialog').count()); shown += 1) {
+    const dialog = await page.getByTestId('alert.dialog').elementHandle();
+    await page.getByTestId('alert.button.0').click();
+    await page.waitForFunction((element) => !element?.isConnected, dialog);
+  }
+}

@@ -57,6 +57,27 @@ const read = (text: string) =>
 
 const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
 
+/** A credential of the clinic held by the wallet, and its QR code in compressed form. */
+async function compressedQrOf(
+  agency: ReturnType<typeof withTestAgency>['agency'],
+  store: TestStore,
+) {
+  const health = agency.admin.organisations().find((org) => org.id === 'orva-health')!;
+  const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
+  const { credentialId } = agency.admin.offerCredential({
+    connectionId: connection!.connectionId,
+    values: VACCINATED,
+  });
+  await CredentialAPI.accept_credential(credentialId);
+  await store.dispatch(fetchCredentials());
+  const held = store.getState().credential.entities[credentialId]!;
+  await store.dispatch(compressCredentials(held.threadId!));
+  return {
+    qr: JSON.stringify(store.getState().credential.entities[credentialId]!.qrCode),
+    health,
+  };
+}
+
 describe('QR screen', () => {
   const running = withTestAgency();
 
@@ -80,22 +101,7 @@ describe('QR screen', () => {
   const open = (store: TestStore, request?: QRRequest) =>
     openQRScreen(store, request ? { request } : undefined);
 
-  async function compressedQr(store: TestStore) {
-    const health = running.agency.admin.organisations().find((org) => org.id === 'orva-health')!;
-    const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
-    const { credentialId } = running.agency.admin.offerCredential({
-      connectionId: connection!.connectionId,
-      values: VACCINATED,
-    });
-    await CredentialAPI.accept_credential(credentialId);
-    await store.dispatch(fetchCredentials());
-    const held = store.getState().credential.entities[credentialId]!;
-    await store.dispatch(compressCredentials(held.threadId!));
-    return {
-      qr: JSON.stringify(store.getState().credential.entities[credentialId]!.qrCode),
-      health,
-    };
-  }
+  const compressedQr = (store: TestStore) => compressedQrOf(running.agency, store);
 
   it('shows the scanner with its texts; Cancel Scan returns to the main screen', async () => {
     const navigation = open(await wallet());
@@ -357,19 +363,7 @@ describe('QR screen timing', () => {
   it('while a credential lookup runs, the scanner starts no second lookup of the code', async () => {
     const store = makeStore();
     await signUp(running.agency, store);
-    const held = await (async () => {
-      const health = running.agency.admin.organisations().find((org) => org.id === 'orva-health')!;
-      const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
-      const { credentialId } = running.agency.admin.offerCredential({
-        connectionId: connection!.connectionId,
-        values: VACCINATED,
-      });
-      await CredentialAPI.accept_credential(credentialId);
-      await store.dispatch(fetchCredentials());
-      return store.getState().credential.entities[credentialId]!;
-    })();
-    await store.dispatch(compressCredentials(held.threadId!));
-    const qr = JSON.stringify(store.getState().credential.entities[held.credentialId]!.qrCode);
+    const { qr } = await compressedQrOf(running.agency, store);
     running.agency.admin.setFault('/api/credential/get_credential_qr', { delayMs: 5000 });
     resetClientTraces();
     openQRScreen(store);

@@ -4,7 +4,7 @@ import { myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harne
 import {
   acknowledgeAlert,
   choosePreferences,
-  closeNotices,
+  dismissArrivalNotices,
   completeSecuritySetup,
   enterPhone,
   eventually,
@@ -27,7 +27,7 @@ describe('the Actions tab', () => {
     await enterPhone(page, DEMO.national);
     await waitForRoute(page, 'SecurityScreen');
     await completeSecuritySetup(page, PIN);
-    await closeNotices(page);
+    await dismissArrivalNotices(page);
     await waitForScreen(page, 'actions.empty');
 
     // The organisation connects and offers; the event stream brings the offer into the inbox.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { freshPhone, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
-  closeNotices,
+  dismissArrivalNotices,
   eventually,
   joinWithNewNumber,
   waitForScreen,
@@ -44,7 +44,7 @@ describe('the browser cache', () => {
       email,
       pin: '864202',
     });
-    await closeNotices(page);
+    await dismissArrivalNotices(page);
     await waitForScreen(page, 'actions.empty');
 
     const { admin } = e2e.agency;

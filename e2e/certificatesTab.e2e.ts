@@ -1,7 +1,7 @@
 import { agencyUrl, myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
 import {
   choosePreferences,
-  closeNotices,
+  dismissArrivalNotices,
   completeSecuritySetup,
   enterPhone,
   eventually,
@@ -45,7 +45,7 @@ describe('the Certificates tab', () => {
     await eventually(() => e2e.agency.admin.isListening(DEMO.phone), Boolean, 'the event stream');
     const credentialId = await acceptedCredential();
     await page.waitForTimeout(1_000);
-    await closeNotices(page);
+    await dismissArrivalNotices(page);
     await page.getByTestId('tabs.certificates').click({ timeout: 30_000 });
     await waitForScreen(page, 'credentials.screen');
     const card = page.getByTestId(`credentials.card.${credentialId}`);

@@ -139,13 +139,14 @@ export const keyValueText = (page: Page): Promise<string> =>
       .join('\n'),
   );
 
-// The inbox may greet the person with notices on the way in (the web page's own address is read
-// as a start address); they are closed before the tabs are used.
-export async function closeNotices(page: Page): Promise<void> {
-  const dialog = page.getByTestId('alert.dialog');
-  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
+// The inbox may read the page's own address as a link it cannot open and say so on arrival, in
+// one or two notices; they belong to the inbox, not to the test.
+export async function dismissArrivalNotices(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  for (let shown = 0; shown < 3 && (await page.getByTestId('alert.dialog').count()); shown += 1) {
+    const dialog = await page.getByTestId('alert.dialog').elementHandle();
     await page.getByTestId('alert.button.0').click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction((element) => !element?.isConnected, dialog);
   }
 }
 

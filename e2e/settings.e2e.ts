@@ -6,6 +6,7 @@ import {
   acknowledgeAlert,
   choosePreferences,
   completeSecuritySetup,
+  dismissArrivalNotices,
   enterPhone,
   waitForScreen,
 } from './onboardingSteps';
@@ -14,17 +15,6 @@ const DEMO = myanmarMobile('9790000088');
 const PIN = '135790';
 // Held longer than the platform's long-press delay.
 const LONG_PRESS_MS = 800;
-
-// The inbox may read the page's own address as a link it cannot open and say so on arrival, in
-// one or two notices; they belong to the inbox, not to this test.
-async function dismissArrivalNotices(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
-  for (let shown = 0; shown < 3 && (await page.getByTestId('alert.dialog').count()); shown += 1) {
-    const dialog = await page.getByTestId('alert.dialog').elementHandle();
-    await page.getByTestId('alert.button.0').click();
-    await page.waitForFunction((element) => !element?.isConnected, dialog);
-  }
-}
 
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 

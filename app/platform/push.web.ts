@@ -51,15 +51,15 @@ async function streamTicket(baseUrl: string, token: string): Promise<string | nu
 export const eventStreamUrl = (baseUrl: string, ticket: string): string =>
   `${baseUrl}/api/events?ticket=${encodeURIComponent(ticket)}`;
 
-// A page in the background shows the browser's notification; its click counts as opening it.
-function present(notice: PushNotice, onOpened: (notice: PushNotice) => void): void {
+// A page in the background shows the browser's notification. The notice was received already
+// (and the wallet reloaded for it), so a click only brings the page to the front.
+function present(): void {
   if (typeof document === 'undefined' || document.visibilityState !== 'hidden') return;
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   const shown = new Notification(t('alerts.title_orva_wallet'));
   shown.onclick = () => {
     window.focus();
     shown.close();
-    onOpened(notice);
   };
 }
 
@@ -97,7 +97,7 @@ export function subscribe(
     opened.addEventListener('notification', (event) => {
       const notice = noticeOf(jsonValueOf((event as MessageEvent<string>).data));
       handlers.onReceived(notice);
-      present(notice, handlers.onOpened);
+      present();
     });
     opened.addEventListener('expired', () => {
       stream = null;

@@ -105,4 +105,41 @@ describe('web push layer', () => {
     subscribe({ onReceived: jest.fn(), onOpened: jest.fn() });
     expect(FakeEventSource.opened).toHaveLength(1);
   });
+
+  it('a clicked browser notification reloads nothing more than its arrival did', async () => {
+    ticketOffice();
+    const shown: { onclick?: () => void; close: () => void }[] = [];
+    class FakeNotification {
+      static permission = 'granted';
+      onclick?: () => void;
+      constructor() {
+        shown.push(this);
+      }
+      close() {}
+    }
+    const focus = jest.fn();
+    // A page in the background of a browser that allows notifications.
+    const page = globalThis as { Notification?: unknown; document?: unknown; window?: unknown };
+    Object.assign(page, {
+      Notification: FakeNotification,
+      document: { visibilityState: 'hidden' },
+      window: { focus },
+    });
+    try {
+      const onReceived = jest.fn();
+      const onOpened = jest.fn();
+      subscribe({ token: 't', onReceived, onOpened });
+      await flush();
+      FakeEventSource.opened[0].emit('notification', '{"type":"credential_offer"}');
+      expect(shown).toHaveLength(1);
+      shown[0].onclick?.();
+      expect(focus).toHaveBeenCalled();
+      expect(onReceived).toHaveBeenCalledTimes(1);
+      expect(onOpened).not.toHaveBeenCalled();
+    } finally {
+      delete page.Notification;
+      delete page.document;
+      delete page.window;
+    }
+  });
 });

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { BIOMETRIC_ENABLED, TEMPORARILY_MOVED_TO_BACKGROUND } from '../core/config';
-import type { OneTimeAuthentication } from '../core/navigation/routes';
 import { t } from '../locales/i18n';
 import { authenticate, biometricSupport } from '../platform/biometrics';
 import { getItem, saveItem } from '../storage/keyValueStore';
 import { showMessage } from '../utils/notices';
 import { checkDecision, FIRST_CHECK_DELAY_MS, returnsToForeground } from './appLockRules';
 import { promptOnce, promptUntilPassed, type PromptDeps } from './lockPrompt';
+import type { OneTimeAuthentication } from './oneTimeAuthentication';
 
 export interface AppLock {
   oneTimeAuthentication: OneTimeAuthentication;

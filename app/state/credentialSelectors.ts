@@ -16,13 +16,18 @@ export const selectSingleCredential = (
 export const selectCredentialsStatus = (state: RootState) => state.credential.status;
 export const selectCredentialsError = (state: RootState) => state.credential.error;
 
-// A text that is no date compares equal to every other, so it keeps its place among its peers.
+/**
+ * Oldest first. Records without a readable issue date go to the end, in slice order: a record
+ * that compared equal to every other would leave the order of the dated ones to chance.
+ */
 export function sortByIssuedAt(records: CredentialRecord[]): CredentialRecord[] {
   return records
     .map((record) => ({ record, instant: Date.parse(record.issuedAtUtc ?? '') }))
     .sort((a, b) => {
-      const difference = a.instant - b.instant;
-      return Number.isNaN(difference) ? 0 : difference;
+      const aUndated = Number.isNaN(a.instant);
+      const bUndated = Number.isNaN(b.instant);
+      if (aUndated || bUndated) return Number(aUndated) - Number(bUndated);
+      return a.instant - b.instant;
     })
     .map(({ record }) => record);
 }

@@ -9,7 +9,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { BLACK_COLOR, PRIMARY_COLOR } from '../../components/theme';
 import { AppLockCover } from '../../security/AppLockCover';
-import { useAppLock, type AppLock } from './appLock';
+import { OneTimeAuthenticationContext } from '../../security/oneTimeAuthentication';
+import { useAppLock } from './appLock';
 import type { RootStackParamList } from './routes';
 import * as Screens from './screenRegistry';
 import TabNavigator from './TabNavigator';
@@ -39,7 +40,7 @@ function HeaderIcon({ testID, icon, size, onPress }: HeaderIconProps) {
   );
 }
 
-function mainScreenHeader({ navigation }: MainScreenProps, lock: AppLock) {
+function mainScreenHeader({ navigation }: MainScreenProps) {
   return {
     headerTitle: '',
     headerShadowVisible: false,
@@ -48,11 +49,7 @@ function mainScreenHeader({ navigation }: MainScreenProps, lock: AppLock) {
         testID="main.header.settings"
         icon="menu"
         size={28}
-        onPress={() =>
-          navigation.navigate('SettingsScreen', {
-            oneTimeAuthentication: lock.oneTimeAuthentication,
-          })
-        }
+        onPress={() => navigation.navigate('SettingsScreen')}
       />
     ),
     headerRight: () => (
@@ -88,13 +85,9 @@ export default function MainNavigator() {
   const lock = useAppLock();
 
   return (
-    <>
+    <OneTimeAuthenticationContext.Provider value={lock.oneTimeAuthentication}>
       <Stack.Navigator initialRouteName="MainScreen" screenOptions={{ animation: stackAnimation }}>
-        <Stack.Screen
-          name="MainScreen"
-          component={TabNavigator}
-          options={(props) => mainScreenHeader(props, lock)}
-        />
+        <Stack.Screen name="MainScreen" component={TabNavigator} options={mainScreenHeader} />
         {settingsPages.map(({ name, component, titleKey }) => (
           <Stack.Screen
             key={name}
@@ -119,7 +112,7 @@ export default function MainNavigator() {
         />
       </Stack.Navigator>
       {lock.locked ? <AppLockCover /> : null}
-    </>
+    </OneTimeAuthenticationContext.Provider>
   );
 }
 

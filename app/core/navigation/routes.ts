@@ -2,9 +2,6 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { SuggestedConnection } from '../../screens/onboarding/onboardingFlow';
 
-/** Gives the outcome of one biometric prompt to `onResult`; nothing when it was cancelled. */
-export type OneTimeAuthentication = (onResult: (passed?: boolean) => void) => void;
-
 /** What another screen hands to the QR screen to handle as if it had been scanned. */
 export interface QRRequest {
   type: string;
@@ -19,10 +16,11 @@ export type TabParamList = {
 
 export type RootStackParamList = {
   MainScreen: NavigatorScreenParams<TabParamList> | undefined;
-  SettingsScreen: { oneTimeAuthentication: OneTimeAuthentication } | undefined;
+  // Route parameters are plain data: on the web they stand in the address and survive a reload.
+  SettingsScreen: undefined;
   ContactUs: undefined;
   AboutUs: undefined;
-  ProfileScreen: { initDeleteAccount?: () => void } | undefined;
+  ProfileScreen: undefined;
   LanguageSelectionScreen: undefined;
   CredDetailScreen: { credentialId: string };
   QRScreen: { request?: QRRequest; pathParam1?: string; pathParam2?: string } | undefined;

@@ -30,8 +30,8 @@ import { useActionDialog } from '../actions/useActionDialog';
 import PhoneNumberScreen from '../onboarding/PhoneNumberScreen';
 import RegistrationScreen from '../onboarding/RegistrationScreen';
 import { renderOnboarding } from '../onboarding/__tests__/renderOnboarding';
-import { answerConnectionless, verifyScannedCredential, type AnswerScreen } from '../qr/qrAnswers';
-import { handleScan, type ScanScreen } from '../qr/scanHandler';
+import { answerConnectionless, verifyScannedCredential } from '../qr/qrAnswers';
+import { handleScan } from '../qr/scanHandler';
 import { useProfileFields } from '../settings/useProfileFields';
 
 const NO_INTERNET = 'You are not connected with internet. Please connect and try again.';
@@ -58,22 +58,6 @@ const catalogueTexts = new Set<string>();
   if (typeof node === 'string') catalogueTexts.add(node);
   else if (node && typeof node === 'object') Object.values(node).forEach(collect);
 })(en);
-
-const screenStub = (): ScanScreen & AnswerScreen => ({
-  showScanner: () => undefined,
-  showProgress: () => undefined,
-  hideProgress: () => undefined,
-  setCurrentRequest: () => undefined,
-  setScannedValues: () => undefined,
-  awaitAcceptance: () => undefined,
-  finish: () => undefined,
-  setVerifying: () => undefined,
-  setFailureText: () => undefined,
-  showSuccess: () => undefined,
-  showFailure: () => undefined,
-  clearScannedValues: () => undefined,
-  goBack: () => undefined,
-});
 
 const shownAlerts = () =>
   (Alert.alert as jest.Mock).mock.calls.map(([title, message]) => ({ title, message }));
@@ -109,7 +93,7 @@ const DIRECT_CALLS: Record<string, DirectCall> = {
   },
   'Actions: decline a verification request': {
     path: '/api/credential/delete_verification',
-    run: (store) => rejectVerification(ctx(store), VERIFICATION, true),
+    run: (store) => rejectVerification(ctx(store), VERIFICATION),
   },
   'Actions: decline an offer': {
     path: '/api/credential/delete_credential',
@@ -127,26 +111,18 @@ const DIRECT_CALLS: Record<string, DirectCall> = {
   },
   'QR screen: a scanned request code': {
     path: '/api/credential/url_request_handler',
-    run: (store) =>
-      handleScan(
-        { data: JSON.stringify({ type: 'agency://request' }) },
-        { ...ctx(store), screen: screenStub() },
-      ),
+    run: (store) => handleScan({ data: JSON.stringify({ type: 'agency://request' }) }, ctx(store)),
   },
   "QR screen: the check of another wallet's credential": {
     path: '/api/credential/submit_cold_verification',
     run: async () => {
       const credential = { data: 'e30=', signature: 's', tenantId: 't', keyVersion: 1, values: {} };
-      await verifyScannedCredential(credential, screenStub());
+      await verifyScannedCredential(credential);
     },
   },
   'QR screen: the answer to a request without a connection': {
     path: '/api/credential/submit_verification_connectionless',
-    run: () =>
-      answerConnectionless(
-        { metadata: 'm', credentialId: 'cred-1', policyName: 'p' },
-        screenStub(),
-      ),
+    run: () => answerConnectionless({ metadata: 'm', credentialId: 'cred-1', policyName: 'p' }),
   },
   'settings: account deletion': {
     path: '/api/disableNotifications',

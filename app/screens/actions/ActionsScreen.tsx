@@ -24,7 +24,7 @@ export default function ActionsScreen() {
       <PincodeModal modalType="verify" {...vm.pin} />
       <PullToRefresh />
       <HeadingComponent text={t('common.actions')} />
-      {vm.busy ? <OverlayLoader text={vm.overlayText ?? ''} /> : null}
+      {vm.busy && vm.overlayText !== undefined ? <OverlayLoader text={vm.overlayText} /> : null}
       {vm.actions.length === 0 ? (
         <EmptyList
           text={t('ActionsScreen.empty_list_text')}

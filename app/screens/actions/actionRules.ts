@@ -1,5 +1,5 @@
 import { CONN_REQ } from '../../core/config';
-import { LINK_PREFIXES } from '../../core/navigation/linking';
+import { LINK_PREFIXES, QR_LINK_SEGMENT } from '../../core/navigation/linking';
 import type { QRRequest } from '../../core/navigation/routes';
 import { t, type TextKey } from '../../locales/i18n';
 import type { ActionRecord } from '../../state/actionSlice';
@@ -63,24 +63,30 @@ export function credentialFromAcceptance(credential: Record<string, unknown>): C
 
 export type DeepLinkOutcome =
   | { kind: 'none' }
+  /** A "scanqr" link: the navigator's link path opens the QR screen with it, nothing more here. */
+  | { kind: 'routed'; showsAddress: boolean }
   | { kind: 'request'; request: QRRequest; showsAddress: boolean }
   | { kind: 'invalid'; showsAddress: boolean };
 
+const firstSegment = (address: string, prefix: string) =>
+  address.slice(prefix.length).replace(/^\/+/, '').split('/')[0];
+
 /**
  * What an incoming address asks for: its fourth "/"-piece is the request type, the fifth the
- * invitation code (orva://scanqr/connection_request/CODE). Only the app's own link prefixes
- * count: in a browser the page's own address is no request. A connection request without a code
- * is refused rather than handed on empty.
+ * invitation code. Only the app's own link prefixes count: in a browser the page's own address
+ * is no request. A "scanqr" path (orva://scanqr/connection_request/CODE, or the same path after
+ * the web address) belongs to the navigator, so that exactly one handler acts on it. A
+ * connection request without a code is refused rather than handed on empty.
  */
 export function deepLinkOutcome(
   address: string | null | undefined,
   prefixes: readonly string[] = LINK_PREFIXES,
 ): DeepLinkOutcome {
-  if (!address || !prefixes.some((prefix) => prefix && address.startsWith(prefix))) {
-    return { kind: 'none' };
-  }
-  const pieces = address.split('/');
+  const prefix = address ? prefixes.find((known) => known && address.startsWith(known)) : undefined;
+  if (!address || !prefix) return { kind: 'none' };
   const showsAddress = address.includes('Details');
+  if (firstSegment(address, prefix) === QR_LINK_SEGMENT) return { kind: 'routed', showsAddress };
+  const pieces = address.split('/');
   const [type, code] = [pieces[3], pieces[4]];
   if (type === CONN_REQ && code) {
     return { kind: 'request', request: { type, metadata: code }, showsAddress };

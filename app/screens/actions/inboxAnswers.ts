@@ -1,8 +1,6 @@
 import { CRED_OFFER } from '../../core/config';
 import type { AppDispatch } from '../../core/persistence/persistedStore';
 import type { RootState } from '../../core/rootReducer';
-import { t, type TextKey } from '../../locales/i18n';
-import { presentAlert } from '../../platform/alert';
 import { ConnectionAPI } from '../../services/connectionApi';
 import { CredentialAPI } from '../../services/credentialApi';
 import { reportFailure } from '../../services/errors';
@@ -13,13 +11,36 @@ import { fetchConnections } from '../../state/connectionCommands';
 import { selectConnections } from '../../state/connectionSelectors';
 import { addCredential } from '../../state/credentialCommands';
 import { selectCredentials } from '../../state/credentialSelectors';
-import { _showAlert, showMessage } from '../../utils/notices';
-import { credentialFromAcceptance, isConnectionHeld, SUCCESS_ALERT_DELAY_MS } from './actionRules';
+import { credentialFromAcceptance, isConnectionHeld } from './actionRules';
 
 export interface AnswerContext {
   dispatch: AppDispatch;
   getState: () => RootState;
 }
+
+/** What one answer to an inbox request came to; the Actions screen folds it and tells of it. */
+export type InboxOutcome =
+  | { kind: 'connected' }
+  /** No network: a connection is not accepted offline, and nothing was sent. */
+  | { kind: 'offline' }
+  /** A connection of that name is held; the request left the inbox unsent. */
+  | { kind: 'already_connected' }
+  | { kind: 'offer_received' }
+  | { kind: 'offer_already_accepted' }
+  /** The offer is no longer in the inbox: nothing to accept. */
+  | { kind: 'offer_gone' }
+  | { kind: 'offer_invalid' }
+  | { kind: 'proof_submitted' }
+  /** The request was declined at the agency and left the inbox. */
+  | { kind: 'rejected' }
+  /** The agency said no, with its own text; `answer` tells which answer it refused. */
+  | { kind: 'refused'; answer: 'connection' | 'proof'; text: string }
+  /** A call failed and the HTTP client has said so. */
+  | { kind: 'failed' }
+  /** Neither biometrics nor a PIN can approve the answer: nothing was sent. */
+  | { kind: 'not_approved' }
+  /** The answer waits for the PIN. */
+  | { kind: 'pin_needed' };
 
 // A call that fails is told to the person (the client has shown a refusal already); the flow ends.
 async function reported<T>(call: Promise<T>): Promise<T | undefined> {
@@ -31,66 +52,45 @@ async function reported<T>(call: Promise<T>): Promise<T | undefined> {
   }
 }
 
-const walletTitle = () => t('alerts.title_orva_wallet');
-const softWalletTitle = () => t('alerts.title_orva_wallet_soft');
-
-// Shown once the closing dialog has gone, so the two modals never overlap.
-function successAlertLater(message: TextKey): void {
-  setTimeout(
-    () =>
-      presentAlert({
-        title: softWalletTitle(),
-        message: t(message),
-        buttons: [{ text: t('alerts.okay'), style: 'cancel' }],
-        cancelable: true,
-      }),
-    SUCCESS_ALERT_DELAY_MS,
-  );
-}
-
 const removeFromInbox = ({ dispatch }: AnswerContext, action: ActionRecord) =>
   dispatch(deleteAction(getActionKey(action)));
 
 /** Accepts an invitation, unless a connection of that name is held already. */
-export async function acceptConnectionRequest(ctx: AnswerContext, action: ActionRecord) {
+export async function acceptConnectionRequest(
+  ctx: AnswerContext,
+  action: ActionRecord,
+): Promise<InboxOutcome> {
   const held = selectConnections.selectAll(ctx.getState());
   if (isConnectionHeld(held, action.organizationName)) {
     removeFromInbox(ctx, action);
-    showMessage(walletTitle(), t('errors.accept_connection'));
-    return;
+    return { kind: 'already_connected' };
   }
   const answer = await reported(ConnectionAPI.accept_connection(action.metadata ?? ''));
-  if (!answer) return;
-  if (!answer.success) {
-    showMessage(walletTitle(), answer.error);
-    return;
-  }
+  if (!answer) return { kind: 'failed' };
+  if (!answer.success) return { kind: 'refused', answer: 'connection', text: answer.error ?? '' };
   void ctx.dispatch(fetchConnections());
   removeFromInbox(ctx, action);
-  successAlertLater('messages.success_connection');
+  return { kind: 'connected' };
 }
 
 /** Accepts an offer and keeps the issued credential in the wallet. */
-export async function acceptCredentialOffer(ctx: AnswerContext, action: ActionRecord) {
+export async function acceptCredentialOffer(
+  ctx: AnswerContext,
+  action: ActionRecord,
+): Promise<InboxOutcome> {
   const credentialId = action.credentialId ?? '';
   const state = ctx.getState();
-  if (selectCredentials.selectById(state, credentialId)) {
-    showMessage(walletTitle(), t('errors.accept_credential_offer'));
-    return;
-  }
+  if (selectCredentials.selectById(state, credentialId)) return { kind: 'offer_already_accepted' };
   const offer = selectActions
     .selectAll(state)
     .find((held) => held.type === action.type && held.credentialId === credentialId);
-  if (!offer) return;
+  if (!offer) return { kind: 'offer_gone' };
   const answer = await reported(CredentialAPI.accept_credential(credentialId));
-  if (!answer) return;
-  if (!answer.success || !answer.credential) {
-    showMessage(walletTitle(), t('errors.invalid_credential_offer'));
-    return;
-  }
+  if (!answer) return { kind: 'failed' };
+  if (!answer.success || !answer.credential) return { kind: 'offer_invalid' };
   removeFromInbox(ctx, offer);
   void ctx.dispatch(addCredential(credentialFromAcceptance(answer.credential)));
-  successAlertLater('messages.success_certificate');
+  return { kind: 'offer_received' };
 }
 
 /** Answers a verification request with the chosen credential. */
@@ -98,7 +98,7 @@ export async function submitVerification(
   action: ActionRecord,
   credentialId: string,
   policyName: string | undefined,
-) {
+): Promise<InboxOutcome> {
   const answer = await reported(
     VerificationAPI.submit_verification(
       action.verificationId ?? '',
@@ -106,32 +106,32 @@ export async function submitVerification(
       policyName ?? '',
     ),
   );
-  if (!answer) return;
-  if (answer.success) {
-    _showAlert(softWalletTitle(), t('messages.success_verification_request_submit'));
-  } else {
-    showMessage(t('alerts.title_orva_soft'), answer.error);
-  }
+  if (!answer) return { kind: 'failed' };
+  if (answer.success) return { kind: 'proof_submitted' };
+  return { kind: 'refused', answer: 'proof', text: answer.error ?? '' };
 }
 
-/** Declines a verification request; true when the agency took the refusal. */
+/** Declines a verification request at the agency, then drops it from the inbox. */
 export async function rejectVerification(
   ctx: AnswerContext,
   action: ActionRecord,
-  announce: boolean,
-): Promise<boolean> {
+): Promise<InboxOutcome> {
   const answer = await reported(VerificationAPI.delete_verification(action.verificationId ?? ''));
-  if (!answer) return false;
-  if (announce) _showAlert(softWalletTitle(), t('errors.verification_request'));
+  if (!answer) return { kind: 'failed' };
   removeFromInbox(ctx, action);
-  return true;
+  return { kind: 'rejected' };
 }
 
 /** Declines a connection request or an offer at the agency, then drops it from the inbox. */
-export async function rejectRequest(ctx: AnswerContext, action: ActionRecord) {
+export async function rejectRequest(
+  ctx: AnswerContext,
+  action: ActionRecord,
+): Promise<InboxOutcome> {
   const call =
     action.type === CRED_OFFER
       ? CredentialAPI.delete_credential(action.credentialId ?? '')
       : ConnectionAPI.delete_connection(action.connectionId);
-  if (await reported(call)) removeFromInbox(ctx, action);
+  if (!(await reported(call))) return { kind: 'failed' };
+  removeFromInbox(ctx, action);
+  return { kind: 'rejected' };
 }

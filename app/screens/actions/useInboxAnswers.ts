@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
 import { CONN_REQ, CRED_OFFER, VER_REQ } from '../../core/config';
 import type { RootState } from '../../core/rootReducer';
 import { selectNetworkStatus } from '../../core/appSlice';
 import { useAppDispatch } from '../../core/hooks';
+import { useLatestReducer } from '../../core/useLatestReducer';
 import { t } from '../../locales/i18n';
 import { biometricVerification } from '../../security/biometricVerification';
 import { isPinSet } from '../../security/pinStore';
@@ -19,16 +20,22 @@ import {
   rejectVerification,
   submitVerification,
   type AnswerContext,
+  type InboxOutcome,
 } from './inboxAnswers';
+import { announceAnswer } from './inboxNotices';
+import { inboxReducer, initialInboxState, type PendingDecision } from './inboxState';
 import { usePinApproval } from './usePinApproval';
-
-// What waits for the PIN: answering with the chosen credential, or declining.
-type PendingDecision = { kind: 'accept'; data: ActionRecord } | { kind: 'reject' };
 
 const answerable = new Set([CONN_REQ, CRED_OFFER, VER_REQ]);
 
-// A snapshot, so later changes of the inbox record do not change the request being answered.
-const snapshot = (action: ActionRecord): ActionRecord => JSON.parse(JSON.stringify(action));
+// A flow that throws (a biometric prompt that breaks) ends like a failed call.
+async function outcomeOf(flow: () => Promise<InboxOutcome>): Promise<InboxOutcome> {
+  try {
+    return await flow();
+  } catch {
+    return { kind: 'failed' };
+  }
+}
 
 /** Opening requests and carrying out the person's answers, with PIN or biometric approval. */
 export function useInboxAnswers() {
@@ -38,138 +45,113 @@ export function useInboxAnswers() {
     () => ({ dispatch, getState: store.getState }),
     [dispatch, store],
   );
-  const current = useRef<ActionRecord | null>(null);
-  const pending = useRef<PendingDecision | null>(null);
-  const busyRef = useRef(false);
-  const [dialogData, setDialogData] = useState<ActionRecord | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  // Each opening builds the dialog afresh, even for the request it showed last.
-  const [dialogSerial, setDialogSerial] = useState(0);
-  const [overlayText, setOverlayText] = useState<string>();
-  const [busy, setBusyState] = useState(false);
-  const [pinSet, setPinSet] = useState(false);
+  const [state, fold, latest] = useLatestReducer(inboxReducer, initialInboxState);
 
   useFocusEffect(
     useCallback(() => {
-      isPinSet().then(setPinSet, (error: unknown) =>
-        showMessage(t('alerts.title_orva_wallet_soft'), error),
+      isPinSet().then(
+        (pinSet) => fold({ type: 'pin_set', pinSet }),
+        (error: unknown) => showMessage(t('alerts.title_orva_wallet_soft'), error),
       );
-    }, []),
+    }, [fold]),
   );
 
-  const setBusy = (on: boolean, text?: string) => {
-    busyRef.current = on;
-    setBusyState(on);
-    setOverlayText(on ? text : undefined);
+  const busy = (text: string) => fold({ type: 'busy', text });
+  const closeDialog = () => fold({ type: 'dialog_closed' });
+
+  const settle = (outcome: InboxOutcome, decision?: PendingDecision, announceRejection = false) => {
+    fold({ type: 'answered', outcome, decision });
+    announceAnswer(outcome, announceRejection);
   };
-  const closeDialog = () => setDialogOpen(false);
 
   // A matching PIN carries out the decision that waited for it.
   const onPinApproved = async () => {
-    const decision = pending.current;
-    const action = current.current;
-    closeDialog();
+    const { pending: decision, current: action } = latest.current;
+    fold({ type: 'pin_approved' });
     if (!decision || !action) return;
-    try {
-      if (decision.kind === 'accept') {
-        setBusy(true, t('messages.submitting'));
-        await submitVerification(
+    if (decision.kind === 'accept') {
+      busy(t('messages.submitting'));
+      const outcome = await outcomeOf(() =>
+        submitVerification(
           action,
           decision.data.credentialId ?? '',
           policyOf(action, decision.data),
-        );
-        dispatch(deleteAction(getActionKey(action)));
-      } else {
-        setBusy(true, t('messages.deleting'));
-        await rejectVerification(ctx, action, true);
-      }
-    } finally {
-      pending.current = null;
-      setBusy(false);
+        ),
+      );
+      dispatch(deleteAction(getActionKey(action)));
+      settle(outcome);
+    } else {
+      busy(t('messages.deleting'));
+      settle(await outcomeOf(() => rejectVerification(ctx, action)), undefined, true);
     }
   };
 
   const pin = usePinApproval(onPinApproved);
 
-  const openAction = (action: ActionRecord) => {
-    current.current = snapshot(action);
-    setDialogData(snapshot(action));
-    setDialogSerial((serial) => serial + 1);
-    setDialogOpen(true);
-  };
-
-  const acceptConnection = async (action: ActionRecord) => {
-    if (selectNetworkStatus(store.getState()) !== 'connected') {
-      showMessage(t('alerts.title_orva_wallet'), t('errors.invalid_internet'));
-      return;
-    }
-    setBusy(true, t('messages.creating_connection'));
+  const acceptConnection = async (action: ActionRecord): Promise<InboxOutcome> => {
+    if (selectNetworkStatus(store.getState()) !== 'connected') return { kind: 'offline' };
+    busy(t('messages.creating_connection'));
     closeDialog();
-    await acceptConnectionRequest(ctx, action);
+    return acceptConnectionRequest(ctx, action);
   };
 
-  const acceptOffer = async (action: ActionRecord) => {
+  const acceptOffer = async (action: ActionRecord): Promise<InboxOutcome> => {
     closeDialog();
-    setBusy(true, t('messages.receiving_certificate'));
-    await acceptCredentialOffer(ctx, action);
+    busy(t('messages.receiving_certificate'));
+    return acceptCredentialOffer(ctx, action);
   };
 
-  const acceptVerification = async (action: ActionRecord, data: ActionRecord) => {
-    pending.current = { kind: 'accept', data };
+  const acceptVerification = async (
+    action: ActionRecord,
+    data: ActionRecord,
+  ): Promise<InboxOutcome> => {
     // Further answers wait, but the overlay shows only once the answer is sent, not over the
     // biometric prompt.
-    busyRef.current = true;
+    fold({ type: 'busy' });
     if (await biometricVerification()) {
       closeDialog();
-      setBusy(true, t('messages.submitting'));
+      busy(t('messages.submitting'));
       dispatch(deleteAction(getActionKey(action)));
-      await submitVerification(action, data.credentialId ?? '', policyOf(action, data));
-      pending.current = null;
-    } else if (pinSet) {
-      closeDialog();
-      pin.openLater();
+      return submitVerification(action, data.credentialId ?? '', policyOf(action, data));
     }
+    return latest.current.pinSet ? { kind: 'pin_needed' } : { kind: 'not_approved' };
   };
 
   const acceptModal = async (data: ActionRecord) => {
-    if (busyRef.current) return;
-    const action = current.current ?? data;
-    if (!answerable.has(data.type)) return;
-    try {
-      if (data.type === CONN_REQ) await acceptConnection(action);
-      else if (data.type === CRED_OFFER) await acceptOffer(action);
-      else await acceptVerification(action, data);
-    } finally {
-      setBusy(false);
-    }
+    if (latest.current.busy || !answerable.has(data.type)) return;
+    const action = latest.current.current ?? data;
+    const outcome = await outcomeOf(() => {
+      if (data.type === CONN_REQ) return acceptConnection(action);
+      if (data.type === CRED_OFFER) return acceptOffer(action);
+      return acceptVerification(action, data);
+    });
+    settle(outcome, { kind: 'accept', data });
+    if (outcome.kind === 'pin_needed') pin.openLater();
+  };
+
+  const rejectAction = async (action: ActionRecord): Promise<InboxOutcome> => {
+    if (action.type !== VER_REQ) return rejectRequest(ctx, action);
+    if (await biometricVerification()) return rejectVerification(ctx, action);
+    return latest.current.pinSet ? { kind: 'pin_needed' } : { kind: 'not_approved' };
   };
 
   const rejectModal = async (given: ActionRecord) => {
-    const action = snapshot(rejectTarget(given, current.current));
-    current.current = action;
+    const action = rejectTarget(given, latest.current.current);
+    fold({ type: 'answering', action });
     closeDialog();
-    setBusy(true, t('messages.deleting'));
-    try {
-      if (action.type !== VER_REQ) {
-        await rejectRequest(ctx, action);
-      } else if (await biometricVerification()) {
-        await rejectVerification(ctx, action, false);
-      } else if (pinSet) {
-        pending.current = { kind: 'reject' };
-        pin.openLater();
-      }
-    } finally {
-      setBusy(false);
-    }
+    busy(t('messages.deleting'));
+    const outcome = await outcomeOf(() => rejectAction(latest.current.current ?? action));
+    settle(outcome, { kind: 'reject' });
+    if (outcome.kind === 'pin_needed') pin.openLater();
   };
 
   return {
-    dialogData,
-    dialogSerial,
-    dialogOpen,
-    busy,
-    overlayText,
-    openAction,
+    dialogData: state.dialogData,
+    dialogSerial: state.dialogSerial,
+    dialogOpen: state.dialogOpen,
+    busy: state.busy,
+    overlayText: state.overlayText,
+    openAction: (action: ActionRecord) => fold({ type: 'opened', action }),
     acceptModal,
     rejectModal,
     dismissModal: closeDialog,

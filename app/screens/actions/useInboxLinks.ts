@@ -21,7 +21,9 @@ export function useInboxLinks(): void {
       startHandled.current = true;
       const outcome = deepLinkOutcome(address);
       if (outcome.kind === 'none') return;
-      if (outcome.kind === 'request') {
+      if (outcome.kind === 'routed') {
+        // The navigator has opened the QR screen with it.
+      } else if (outcome.kind === 'request') {
         navigation.navigate('QRScreen', { request: outcome.request });
       } else {
         _showAlert(t('alerts.title_orva_wallet_soft'), t('inbox.invalid_url'));

@@ -9,9 +9,19 @@ export interface SelectableCredential {
 
 export const isValidGroupName = (name: string): boolean => groupNameRegex.test(name);
 
-/** Every credential of the wallet, in slice order, none chosen yet. */
-export function newGroupSelection(credentials: CredentialRecord[]): SelectableCredential[] {
-  return credentials.map((credential) => ({ credential, selected: false }));
+/**
+ * Every credential of the wallet, in slice order; those of `kept` stay chosen (a change of the
+ * list, such as a card picture arriving, must not drop the person's picks).
+ */
+export function newGroupSelection(
+  credentials: CredentialRecord[],
+  kept: readonly SelectableCredential[] = [],
+): SelectableCredential[] {
+  const picked = new Set(selectedCredentials(kept).map((credential) => credential.credentialId));
+  return credentials.map((credential) => ({
+    credential,
+    selected: picked.has(credential.credentialId),
+  }));
 }
 
 // Members the wallet no longer holds are left out, so an update drops them from the group.
@@ -39,7 +49,9 @@ export function toggleSelection(
   );
 }
 
-export const selectedCredentials = (selection: SelectableCredential[]): CredentialRecord[] =>
+export const selectedCredentials = (
+  selection: readonly SelectableCredential[],
+): CredentialRecord[] =>
   selection.filter((entry) => entry.selected).map((entry) => entry.credential);
 
 /** Groups whose name holds the text, as plain text in any case; an empty text keeps all. */

@@ -27,7 +27,7 @@ interface BuiltFrom {
 }
 
 // The selection is made afresh each time the modal opens, so an abandoned choice never returns;
-// a new group's also follows the wallet's credentials while the modal is open.
+// a new group's also follows the wallet's credentials while the modal is open, keeping its picks.
 export function useGroupSelection(
   mode: GroupModalMode,
   visible: boolean,
@@ -49,12 +49,13 @@ export function useGroupSelection(
       builtFrom.group !== group ||
       (mode === 'add' && builtFrom.credentials !== credentials));
   if (stale) {
+    const opening = builtFrom === null || builtFrom.group !== group;
     setBuiltFrom({ group, credentials });
-    setSearchText('');
+    if (opening) setSearchText('');
     setSelection(
       mode === 'edit' && group
         ? editGroupSelection(credentials, group)
-        : newGroupSelection(credentials),
+        : newGroupSelection(credentials, opening ? [] : selection),
     );
   } else if (!visible && builtFrom !== null) {
     setBuiltFrom(null);

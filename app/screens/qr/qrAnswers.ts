@@ -1,36 +1,19 @@
 import { t } from '../../locales/i18n';
 import { reportFailure, VerificationAPI } from '../../services';
-import { showOKDialog } from '../../utils/notices';
-import { NO_REQUEST, type CurrentRequest } from './scanHandler';
 import type { ScannedCredential } from './payloadReaders';
 
-// The values dialog or the action dialog closes first; the result follows.
-export const RESULT_DELAY_MS = 500;
-
-/** What the two answers the QR screen sends itself do with the screen. */
-export interface AnswerScreen {
-  setVerifying(verifying: boolean): void;
-  setFailureText(text: string): void;
-  showSuccess(): void;
-  showFailure(): void;
-  setCurrentRequest(request: CurrentRequest): void;
-  clearScannedValues(): void;
-  showProgress(text: string): void;
-  hideProgress(): void;
-  finish(): void;
-  goBack(): void;
-}
-
-const later = (step: () => void) => setTimeout(step, RESULT_DELAY_MS);
+/** How one of the two answers the QR screen sends itself came out. */
+export type AnswerOutcome =
+  | { kind: 'verified' }
+  /** The check did not pass, or could not be made; `text` says which. */
+  | { kind: 'not_verified'; text: string }
+  | { kind: 'submitted' }
+  | { kind: 'not_submitted'; text: string };
 
 /** Has the agency check a credential scanned from another wallet. */
 export async function verifyScannedCredential(
   credential: ScannedCredential,
-  screen: AnswerScreen,
-): Promise<void> {
-  screen.setVerifying(true);
-  let verified = false;
-  let failure = t('qr.unable_to_verify');
+): Promise<AnswerOutcome> {
   try {
     const { data, signature, tenantId, keyVersion } = credential;
     const answer = await VerificationAPI.submit_cold_verification(
@@ -39,17 +22,14 @@ export async function verifyScannedCredential(
       tenantId,
       keyVersion,
     );
-    verified = answer.success === true;
-    failure = t('qr.failed_to_validate');
+    return answer.success === true
+      ? { kind: 'verified' }
+      : { kind: 'not_verified', text: t('qr.failed_to_validate') };
   } catch (error) {
     // Why it failed is told here; the result dialog says the rest.
     reportFailure(error);
+    return { kind: 'not_verified', text: t('qr.unable_to_verify') };
   }
-  if (!verified) screen.setFailureText(failure);
-  later(verified ? screen.showSuccess : screen.showFailure);
-  screen.setVerifying(false);
-  screen.setCurrentRequest(NO_REQUEST);
-  screen.clearScannedValues();
 }
 
 /** A connectionless request as the action dialog hands it back, with the chosen credential. */
@@ -61,34 +41,17 @@ export interface ConnectionlessAnswer {
 }
 
 /** Answers a request that needs no connection with the credential chosen in the dialog. */
-export async function answerConnectionless(
-  request: ConnectionlessAnswer,
-  screen: AnswerScreen,
-): Promise<void> {
-  // An answer quicker than the delay must not leave the progress up behind it.
-  const progress = later(() => screen.showProgress(t('qr.submitting_verification')));
-  screen.setCurrentRequest({ type: 'temp', credentials: request });
-  let submitted = false;
+export async function answerConnectionless(request: ConnectionlessAnswer): Promise<AnswerOutcome> {
   try {
     const answer = await VerificationAPI.submit_verification_connectionless(
       request.metadata ?? '',
       request.policyName ?? '',
       request.credentialId ?? '',
     );
-    submitted = answer.success === true;
+    if (answer.success === true) return { kind: 'submitted' };
   } catch (error) {
     // Why it failed is told here; the failure result follows.
     reportFailure(error);
   }
-  clearTimeout(progress);
-  screen.hideProgress();
-  screen.setCurrentRequest(NO_REQUEST);
-  if (submitted) {
-    showOKDialog(t('alerts.title_orva'), t('qr.submitted_successfully'), screen.finish);
-    screen.goBack();
-    return;
-  }
-  screen.setVerifying(false);
-  screen.setFailureText(t('qr.unable_to_verify'));
-  later(screen.showFailure);
+  return { kind: 'not_submitted', text: t('qr.unable_to_verify') };
 }

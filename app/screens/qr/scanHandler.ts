@@ -1,13 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { selectNetworkStatus } from '../../core/appSlice';
-import {
-  API_URL,
-  CONN_REQ,
-  CONNLESS_VER_REQ,
-  PRODUCTION_API_URL,
-  TEST_API_URL,
-} from '../../core/config';
+import { API_URL, CONN_REQ, PRODUCTION_API_URL, TEST_API_URL } from '../../core/config';
 import type { RootState } from '../../core/rootReducer';
 import { t } from '../../locales/i18n';
 import {
@@ -18,13 +12,12 @@ import {
   VerificationAPI,
 } from '../../services';
 import { selectAutoAcceptConnection, selectUser } from '../../services/authSlice';
-import { clearAllAndLogout, type WalletDispatch } from '../../storage/logout';
+import type { WalletDispatch } from '../../storage/logout';
 import { addAction } from '../../state/actionSlice';
 import { acceptConnection } from '../../state/connectionCommands';
 import { selectConnections } from '../../state/connectionSelectors';
 import { addConnection } from '../../state/connectionSlice';
 import { convertStringToBase64 } from '../../storage/cipher';
-import { _showAlert, showAskDialog, showNetworkMessage, showOKDialog } from '../../utils/notices';
 import {
   CREDENTIAL_LINK_PREFIX,
   environmentMismatch,
@@ -38,7 +31,6 @@ import {
   scanKindOf,
   verificationRecord,
   type AgencyAddresses,
-  type CredentialValues,
   type ScannedCredential,
   type VerificationRecord,
 } from './payloadReaders';
@@ -49,36 +41,45 @@ export interface ScanEvent {
   fromDeepLink?: boolean;
 }
 
-export type CurrentRequest =
-  | { type: 'none'; credentials: Record<string, never> }
-  | { type: 'connectionless_verification'; credentials: VerificationRecord }
-  // The answer is on its way: the dialog has closed, the scanner stays hidden.
-  | { type: 'temp'; credentials: Record<string, unknown> }
-  | { type: 'cred_ver'; credentials: ScannedCredential };
-
-export const NO_REQUEST: CurrentRequest = { type: 'none', credentials: {} };
-
-/** What the QR screen lets the handler do with it. */
-export interface ScanScreen {
-  showScanner(shown: boolean): void;
-  showProgress(text: string): void;
-  hideProgress(): void;
-  setCurrentRequest(request: CurrentRequest): void;
-  setScannedValues(values: CredentialValues): void;
-  /** The screen waits for the acceptance it asked for and finishes when it ends. */
-  awaitAcceptance(): void;
-  /** Hide the progress, reset the current request and go to the main screen. */
-  finish(): void;
-}
+/** What one scanned or linked text came to; the QR screen folds it into what it shows. */
+export type ScanOutcome =
+  /** No network: nothing was sent. */
+  | { kind: 'offline' }
+  /** Not ours to answer (JSON of another kind, an encrypted credential the agency does not know). */
+  | { kind: 'ignored' }
+  /** A text the person is shown, then the screen finishes. */
+  | { kind: 'invalid'; text: string }
+  /** A link that asks for something the app does not do. */
+  | { kind: 'invalid_link' }
+  /** The agency refused, with its own text to show. */
+  | { kind: 'refused'; text: string }
+  /** A call failed and the HTTP client has said so; the screen just finishes. */
+  | { kind: 'failed' }
+  /** The agency turned a request code down: the person may scan again. */
+  | { kind: 'request_declined' }
+  /** A request for proof that needs no connection; `fromCode` when a request code was read. */
+  | { kind: 'proof_needed'; request: VerificationRecord; fromCode: boolean }
+  /** A credential shown by another wallet, read and ready to verify. */
+  | { kind: 'credential_read'; credential: ScannedCredential }
+  | { kind: 'already_connected'; name: string }
+  /** The invitation is being accepted; the connection status tells how it ends. */
+  | { kind: 'accepting_connection' }
+  /** The invitation waits in the inbox. */
+  | { kind: 'invitation_received' }
+  /** A credential link: the person is asked before it is sent. */
+  | { kind: 'link_offered'; url: string; phone: string }
+  /** A credential link needs the phone number, which only a new login brings. */
+  | { kind: 'relogin_needed' }
+  /** The issuer took the link; the credential follows through the inbox. */
+  | { kind: 'credential_coming' };
 
 export interface ScanContext {
   dispatch: WalletDispatch;
   getState: () => RootState;
-  screen: ScanScreen;
+  /** A step that waits on the agency: the screen shows the text in place of the scanner. */
+  onProgress?: (text: string) => void;
   addresses?: AgencyAddresses;
 }
-
-export const REQUEST_CODE_DELAY_MS = 600;
 
 export const buildAddresses = (): AgencyAddresses => ({
   apiUrl: API_URL,
@@ -86,159 +87,127 @@ export const buildAddresses = (): AgencyAddresses => ({
   productionApiUrl: PRODUCTION_API_URL,
 });
 
-async function handleRequestCode(text: string, { screen }: ScanContext): Promise<void> {
-  screen.showScanner(false);
-  screen.showProgress(t('qr.please_wait'));
+const progress = (context: ScanContext, text: string) => context.onProgress?.(text);
+
+async function handleRequestCode(text: string, context: ScanContext): Promise<ScanOutcome> {
+  progress(context, t('qr.please_wait'));
   const answer = await VerificationAPI.send_request_to_agency(convertStringToBase64(text));
-  if (answer.success) {
-    const record = verificationRecord(answer.verification);
-    setTimeout(
-      () => screen.setCurrentRequest({ type: CONNLESS_VER_REQ, credentials: record }),
-      REQUEST_CODE_DELAY_MS,
-    );
-  } else {
-    // A refused code leaves nothing to show: the person may scan again.
-    screen.showScanner(true);
-  }
-  screen.hideProgress();
+  if (!answer.success) return { kind: 'request_declined' };
+  return { kind: 'proof_needed', request: verificationRecord(answer.verification), fromCode: true };
 }
 
-async function handleCredentialQr(text: string, { screen }: ScanContext): Promise<void> {
+async function handleCredentialQr(text: string): Promise<ScanOutcome> {
   const credential = await readCredentialQr(text, CredentialAPI);
-  if (!credential) return;
-  screen.setScannedValues(credential.values);
-  screen.setCurrentRequest({ type: 'cred_ver', credentials: credential });
+  return credential ? { kind: 'credential_read', credential } : { kind: 'ignored' };
 }
 
-async function receiveFromLink(url: string, phone: string, context: ScanContext): Promise<void> {
-  const { screen, dispatch } = context;
-  screen.showScanner(false);
-  screen.showProgress(t('qr.please_wait'));
+function handleCredentialLink(url: string, { getState }: ScanContext): ScanOutcome {
+  const phone = selectUser(getState()).phone;
+  return phone ? { kind: 'link_offered', url, phone } : { kind: 'relogin_needed' };
+}
+
+/** Sends a credential link the person agreed to receive. */
+export async function receiveCredentialLink(
+  url: string,
+  phone: string,
+  context: ScanContext,
+): Promise<ScanOutcome> {
+  progress(context, t('qr.please_wait'));
   try {
     const answer = await CredentialAPI.submit_url_scheme(url, phone);
-    if (!answer.success) {
-      screen.finish();
-      _showAlert(t('alerts.title_orva_wallet'), t('http.not_valid_qr'));
-      return;
-    }
-    if (answer.connection) dispatch(addConnection(answer.connection));
-    showOKDialog(t('alerts.title_orva'), t('qr.credential_coming'), screen.finish);
+    if (!answer.success) return { kind: 'invalid', text: t('http.not_valid_qr') };
+    if (answer.connection) context.dispatch(addConnection(answer.connection));
+    return { kind: 'credential_coming' };
   } catch (error) {
-    screen.finish();
     reportFailure(error);
+    return { kind: 'failed' };
   }
-}
-
-function handleCredentialLink(url: string, context: ScanContext): void {
-  const { screen, dispatch, getState } = context;
-  screen.showScanner(false);
-  const phone = selectUser(getState()).phone;
-  if (!phone) {
-    showAskDialog(
-      t('alerts.title_orva'),
-      t('qr.relogin_required'),
-      () => void clearAllAndLogout(dispatch),
-      screen.finish,
-      t('alerts.logout'),
-    );
-    return;
-  }
-  showAskDialog(
-    t('alerts.title_orva'),
-    t('qr.receive_as_credential'),
-    () => void receiveFromLink(url, phone, context),
-    screen.finish,
-  );
 }
 
 async function handleInvitation(
   record: Record<string, unknown>,
   context: ScanContext,
-): Promise<void> {
-  const { screen, dispatch, getState } = context;
+): Promise<ScanOutcome> {
+  const { dispatch, getState } = context;
   const mismatch = environmentMismatch(record.env, context.addresses ?? buildAddresses());
-  if (mismatch) throw new ScanFailure(t(mismatch));
+  if (mismatch) return { kind: 'invalid', text: t(mismatch) };
   const payload = readInvitationPayload(record);
-  screen.showProgress(t('qr.fetching_connection_details'));
-  screen.showScanner(false);
+  progress(context, t('qr.fetching_connection_details'));
   const answer = await ConnectionAPI.get_connection_metadata(payload.metadata);
   const details = readInvitationDetails(answer.connection?.connectionRequestData);
   const state = getState();
   const name = details.organizationName;
   // Letter case counts here: "acme" and "Acme" are two organisations to this check.
   if (selectConnections.selectAll(state).some((connection) => connection.name === name)) {
-    showOKDialog(t('alerts.title_orva'), t('qr.connection_exists', { name }), screen.finish);
-    return;
+    return { kind: 'already_connected', name };
   }
   if (selectAutoAcceptConnection(state)) {
-    screen.showProgress(t('qr.accepting_connection'));
-    screen.awaitAcceptance();
+    progress(context, t('qr.accepting_connection'));
     void dispatch(acceptConnection(payload.metadata));
-    return;
+    return { kind: 'accepting_connection' };
   }
   dispatch(addAction({ ...payload, ...details }));
-  screen.finish();
+  return { kind: 'invitation_received' };
 }
 
 const isNotFound = (error: unknown): boolean =>
   isAxiosError(error) && error.response?.status === 404;
 
 // An agency refusal shows the agency's text, never the request record (it carries the token).
-function failureText(error: unknown): string {
-  if (error instanceof ScanFailure) return error.message;
+function failureOutcome(error: unknown): ScanOutcome {
+  if (error instanceof ScanFailure) return { kind: 'invalid', text: error.message };
+  if (isNotFound(error)) return { kind: 'failed' };
   if (isAxiosError(error)) {
     const body = error.response?.data as { error?: unknown } | undefined;
-    return typeof body?.error === 'string' && body.error !== '' ? body.error : error.message;
+    const text = typeof body?.error === 'string' && body.error !== '' ? body.error : error.message;
+    return { kind: 'refused', text };
   }
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return { kind: 'invalid', text: error instanceof Error ? error.message : String(error) };
 }
 
-async function handleKnownKind(text: string, context: ScanContext): Promise<boolean> {
+async function handleKnownKind(text: string, context: ScanContext): Promise<ScanOutcome | null> {
   switch (scanKindOf(text)) {
     case 'request_code':
-      await handleRequestCode(text, context);
-      return true;
+      return handleRequestCode(text, context);
     case 'connectionless_verification':
-      context.screen.setCurrentRequest({
-        type: CONNLESS_VER_REQ,
-        credentials: readConnectionlessRequest(text),
-      });
-      return true;
+      return { kind: 'proof_needed', request: readConnectionlessRequest(text), fromCode: false };
     case 'credential_qr':
-      await handleCredentialQr(text, context);
-      return true;
+      return handleCredentialQr(text);
     default:
-      return false;
+      return null;
   }
 }
 
-async function handlePayload(event: ScanEvent, context: ScanContext): Promise<void> {
+async function handlePayload(event: ScanEvent, context: ScanContext): Promise<ScanOutcome> {
   const text = event.data;
-  if (!event.fromDeepLink && (await handleKnownKind(text, context))) return;
+  if (event.fromDeepLink) {
+    // A link carries connection invitations only.
+    const record = jsonRecordOf(text);
+    if (record?.type !== CONN_REQ || !record.metadata) return { kind: 'invalid_link' };
+    return handleInvitation(record, context);
+  }
+  const known = await handleKnownKind(text, context);
+  if (known) return known;
   const record = jsonRecordOf(text);
   if (!record) {
     if (!text.startsWith(CREDENTIAL_LINK_PREFIX)) throw notValidQr();
-    handleCredentialLink(text, context);
-    return;
+    return handleCredentialLink(text, context);
   }
-  if (record.type === CONN_REQ) await handleInvitation(record, context);
-  // Any other kind of JSON is not ours to answer: the scanner reads on.
+  if (record.type === CONN_REQ) return handleInvitation(record, context);
+  return { kind: 'ignored' };
 }
 
-/** Handles one scanned or linked text to the end; it never throws. */
-export async function handleScan(event: ScanEvent, context: ScanContext): Promise<void> {
-  if (selectNetworkStatus(context.getState()) === 'disconnected') {
-    showNetworkMessage();
-    context.screen.finish();
-    return;
-  }
+/** Handles one scanned or linked text to the end and says what it came to; it never throws. */
+export async function handleScan(event: ScanEvent, context: ScanContext): Promise<ScanOutcome> {
+  if (selectNetworkStatus(context.getState()) === 'disconnected') return { kind: 'offline' };
   try {
-    await handlePayload(event, context);
+    return await handlePayload(event, context);
   } catch (error) {
-    context.screen.finish();
     // A call that got no answer says "No Internet", not the platform's words.
-    if (isWithoutAnswer(error)) reportFailure(error);
-    else if (!isNotFound(error)) _showAlert(t('alerts.title_orva_wallet'), failureText(error));
+    if (isWithoutAnswer(error)) {
+      reportFailure(error);
+      return { kind: 'failed' };
+    }
+    return failureOutcome(error);
   }
 }

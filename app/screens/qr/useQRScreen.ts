@@ -1,97 +1,185 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch } from '../../core/hooks';
+import { useLatestReducer } from '../../core/useLatestReducer';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import type { RootState } from '../../core/rootReducer';
-import { selectConnectionsStatus } from '../../state/connectionSelectors';
-import { showOKDialog } from '../../utils/notices';
 import type { ActionRecord } from '../../state/actionSlice';
-import type { CredentialValues } from './payloadReaders';
+import { selectConnectionsStatus } from '../../state/connectionSelectors';
+import { clearAllAndLogout } from '../../storage/logout';
+import { _showAlert, showAskDialog, showNetworkMessage, showOKDialog } from '../../utils/notices';
+import { deepLinkScan } from './deepLinkScan';
 import {
   answerConnectionless,
   verifyScannedCredential,
-  type AnswerScreen,
   type ConnectionlessAnswer,
 } from './qrAnswers';
-import { handleScan, NO_REQUEST, type CurrentRequest, type ScanScreen } from './scanHandler';
-import { deepLinkScan } from './deepLinkScan';
+import { initialQRScreenState, qrScreenReducer } from './qrScreenState';
+import {
+  handleScan,
+  receiveCredentialLink,
+  type ScanContext,
+  type ScanEvent,
+  type ScanOutcome,
+} from './scanHandler';
 
 export type QRScreenProps = NativeStackScreenProps<RootStackParamList, 'QRScreen'>;
 
 // After each read the camera waits this long before a code counts again.
 export const REREAD_DELAY_MS = 1000;
+// The progress goes first; a request code's dialog follows.
+export const REQUEST_CODE_DELAY_MS = 600;
+// The values dialog or the action dialog closes first; the result follows.
+export const RESULT_DELAY_MS = 500;
+
+/** Timers that die with the screen. */
+function useLaterSteps() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  return useCallback((step: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      step();
+    }, ms);
+    timers.current.add(timer);
+    return () => {
+      clearTimeout(timer);
+      timers.current.delete(timer);
+    };
+  }, []);
+}
 
 export function useQRScreen({ route, navigation }: QRScreenProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [scannerShown, setScannerShown] = useState(true);
-  const [progressShown, setProgressShown] = useState(false);
-  const [progressText, setProgressText] = useState(() => t('messages.fetching_detail'));
-  const [scannedValues, setScannedValues] = useState<CredentialValues | undefined>();
-  const [currentRequest, storeCurrentRequest] = useState<CurrentRequest>(NO_REQUEST);
-  // The scanner shows exactly while nothing is under way.
-  const setCurrentRequest = useCallback((request: CurrentRequest) => {
-    storeCurrentRequest(request);
-    setScannerShown(request.type === 'none');
-  }, []);
-  const [successShown, setSuccessShown] = useState(false);
-  const [failureShown, setFailureShown] = useState(false);
-  const [verifying, setVerifying] = useState(false);
-  const [failureText, setFailureText] = useState('');
-  const awaitingAcceptance = useRef(false);
+  // The store's reports and the camera's reads arrive between renders: they read `latest`.
+  const [state, fold, latest] = useLatestReducer(qrScreenReducer, () =>
+    initialQRScreenState(t('messages.fetching_detail')),
+  );
   const readPaused = useRef(false);
+  const later = useLaterSteps();
 
   const finish = useCallback(() => {
-    awaitingAcceptance.current = false;
-    setProgressShown(false);
-    setProgressText('');
-    setCurrentRequest(NO_REQUEST);
+    fold({ type: 'finished' });
     navigation.popTo('MainScreen');
-  }, [navigation, setCurrentRequest]);
+  }, [fold, navigation]);
 
-  const screenOps = useMemo<ScanScreen & AnswerScreen>(
+  const context = useMemo<ScanContext>(
     () => ({
-      showScanner: setScannerShown,
-      showProgress: (text) => {
-        setProgressText(text);
-        setProgressShown(true);
-      },
-      hideProgress: () => {
-        setProgressShown(false);
-        setProgressText('');
-      },
-      setCurrentRequest,
-      setScannedValues,
-      clearScannedValues: () => setScannedValues(undefined),
-      awaitAcceptance: () => {
-        awaitingAcceptance.current = true;
-      },
-      setVerifying,
-      setFailureText,
-      showSuccess: () => setSuccessShown(true),
-      showFailure: () => setFailureShown(true),
-      finish,
-      goBack: () => navigation.goBack(),
+      dispatch,
+      getState: store.getState,
+      onProgress: (text) => fold({ type: 'progress', text }),
     }),
-    [finish, navigation, setCurrentRequest],
+    [dispatch, fold, store],
   );
 
-  const scanContext = useMemo(
-    () => ({ dispatch, getState: store.getState, screen: screenOps }),
-    [dispatch, store, screenOps],
+  // Outcomes that end the handling: a notice, the main screen, or both.
+  const announceEnd = useCallback(
+    (outcome: ScanOutcome) => {
+      switch (outcome.kind) {
+        case 'offline':
+          showNetworkMessage();
+          finish();
+          return;
+        case 'invalid':
+        case 'refused':
+          finish();
+          _showAlert(t('alerts.title_orva_wallet'), outcome.text);
+          return;
+        case 'invalid_link':
+          finish();
+          _showAlert(t('alerts.title_orva_wallet_soft'), t('inbox.invalid_url'));
+          return;
+        case 'failed':
+        case 'invitation_received':
+          finish();
+          return;
+        case 'already_connected':
+          showOKDialog(
+            t('alerts.title_orva'),
+            t('qr.connection_exists', { name: outcome.name }),
+            finish,
+          );
+          return;
+        case 'credential_coming':
+          showOKDialog(t('alerts.title_orva'), t('qr.credential_coming'), finish);
+          return;
+        default:
+          return;
+      }
+    },
+    [finish, t],
+  );
+
+  const receiveLink = useCallback(
+    async (url: string, phone: string) => {
+      const outcome = await receiveCredentialLink(url, phone, context);
+      fold({ type: 'scanned', outcome });
+      announceEnd(outcome);
+    },
+    [announceEnd, context, fold],
+  );
+
+  // What an outcome asks of the world beyond the screen: notices, questions, later steps.
+  const announce = useCallback(
+    (outcome: ScanOutcome) => {
+      switch (outcome.kind) {
+        case 'proof_needed':
+          if (outcome.fromCode) {
+            later(
+              () => fold({ type: 'request_opened', request: outcome.request }),
+              REQUEST_CODE_DELAY_MS,
+            );
+          }
+          return;
+        case 'link_offered':
+          showAskDialog(
+            t('alerts.title_orva'),
+            t('qr.receive_as_credential'),
+            () => void receiveLink(outcome.url, outcome.phone),
+            finish,
+          );
+          return;
+        case 'relogin_needed':
+          showAskDialog(
+            t('alerts.title_orva'),
+            t('qr.relogin_required'),
+            () => void clearAllAndLogout(dispatch),
+            finish,
+            t('alerts.logout'),
+          );
+          return;
+        default:
+          announceEnd(outcome);
+      }
+    },
+    [announceEnd, dispatch, finish, fold, later, receiveLink, t],
+  );
+
+  const scan = useCallback(
+    async (event: ScanEvent) => {
+      fold({ type: 'scan_started' });
+      const outcome = await handleScan(event, context);
+      fold({ type: 'scanned', outcome });
+      announce(outcome);
+    },
+    [announce, context, fold],
   );
 
   // A request handed over by a link is handled once, when the screen is built.
   const linkedScan = useRef(deepLinkScan(route.params));
   useEffect(() => {
-    const scan = linkedScan.current;
-    if (!scan) return;
-    setScannerShown(false);
-    void handleScan(scan, scanContext);
+    const event = linkedScan.current;
+    if (!event) return;
+    fold({ type: 'progress', text: latest.current.progressText });
+    void scan(event);
     // Only the request the screen was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -106,88 +194,103 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
       if (status === 'succeeded') {
         showOKDialog(t('alerts.title_orva'), t('messages.success_connection'), () => undefined);
         finish();
-      } else if (status === 'failed' && awaitingAcceptance.current) {
+      } else if (status === 'failed' && latest.current.awaitingAcceptance) {
         finish();
       }
     });
-  }, [store, finish, t]);
+  }, [store, finish, latest, t]);
 
+  // One code at a time: a read waits for the pause and for the handling of the last one.
   const onRead = useCallback(
     (data: string) => {
-      if (readPaused.current) return;
+      if (readPaused.current || latest.current.handling) return;
       readPaused.current = true;
-      setTimeout(() => {
+      later(() => {
         readPaused.current = false;
       }, REREAD_DELAY_MS);
-      void handleScan({ data }, scanContext);
+      void scan({ data });
     },
-    [scanContext],
+    [later, latest, scan],
   );
 
-  const resetToScanner = () => {
-    setScannerShown(true);
-    setScannedValues(undefined);
-    setCurrentRequest(NO_REQUEST);
+  const showResultLater = (result: 'success' | 'failure') =>
+    later(() => fold({ type: 'result_shown', result }), RESULT_DELAY_MS);
+
+  const onVerifyPress = async () => {
+    const { request, verifying } = latest.current;
+    if (request.type !== 'cred_ver' || verifying) return;
+    fold({ type: 'verify_started' });
+    const outcome = await verifyScannedCredential(request.credentials);
+    fold({ type: 'answered', outcome });
+    showResultLater(outcome.kind === 'verified' ? 'success' : 'failure');
   };
 
-  const onVerifyPress = () => {
-    if (currentRequest.type !== 'cred_ver') return;
-    void verifyScannedCredential(currentRequest.credentials, screenOps);
+  const onAcceptRequest = async (answer: ConnectionlessAnswer) => {
+    // An answer quicker than the delay must not leave the progress up behind it.
+    const cancelProgress = later(
+      () => fold({ type: 'progress', text: t('qr.submitting_verification') }),
+      RESULT_DELAY_MS,
+    );
+    fold({ type: 'answer_started', answer });
+    const outcome = await answerConnectionless(answer);
+    cancelProgress();
+    fold({ type: 'answered', outcome });
+    if (outcome.kind === 'submitted') {
+      showOKDialog(t('alerts.title_orva'), t('qr.submitted_successfully'), finish);
+      navigation.goBack();
+    } else {
+      showResultLater('failure');
+    }
   };
-
-  // One record per request: the dialog looks its candidates up again for another record.
-  const request = useMemo<ActionRecord | undefined>(
-    () =>
-      currentRequest.type === 'connectionless_verification'
-        ? { connectionId: '', ...currentRequest.credentials }
-        : undefined,
-    [currentRequest],
-  );
-
-  const onAcceptRequest = (data: ConnectionlessAnswer) =>
-    void answerConnectionless(data, screenOps);
 
   const onRejectRequest = () => {
-    setCurrentRequest(NO_REQUEST);
+    fold({ type: 'back_to_scanner' });
     navigation.goBack();
   };
 
+  const backToScanner = () => fold({ type: 'back_to_scanner' });
+  const closeResult = (showScanner: boolean) => () => fold({ type: 'result_closed', showScanner });
+
+  // One record per request: the dialog looks its candidates up again for another record.
+  const { request } = state;
+  const dialogRecord = useMemo<ActionRecord | undefined>(
+    () =>
+      request.type === 'connectionless_verification'
+        ? { connectionId: '', ...request.credentials }
+        : undefined,
+    [request],
+  );
+
   return {
-    scannerShown,
-    progressShown,
-    progressText,
+    scannerShown: state.scannerShown,
+    progressShown: state.progressShown,
+    progressText: state.progressText,
     onRead,
     onCancelScan: finish,
     values: {
-      shown: scannedValues !== undefined,
-      values: scannedValues ?? {},
-      heading: verifying
+      shown: state.scannedValues !== undefined,
+      values: state.scannedValues ?? {},
+      heading: state.verifying
         ? t('qr.verifying')
         : `${t('qr.credential_heading')}\n${t('qr.information_heading')}`,
-      verifying,
-      onVerifyPress,
-      onClose: resetToScanner,
+      verifying: state.verifying,
+      onVerifyPress: () => void onVerifyPress(),
+      onClose: backToScanner,
     },
-    request,
-    onAcceptRequest,
+    request: dialogRecord,
+    onAcceptRequest: (answer: ConnectionlessAnswer) => void onAcceptRequest(answer),
     onRejectRequest,
-    onDismissRequest: resetToScanner,
+    onDismissRequest: backToScanner,
     success: {
-      shown: successShown,
-      onOkay: () => {
-        setSuccessShown(false);
-        setScannerShown(true);
-      },
-      onClose: () => setSuccessShown(false),
+      shown: state.result === 'success',
+      onOkay: closeResult(true),
+      onClose: closeResult(false),
     },
     failure: {
-      shown: failureShown,
-      text: failureText,
-      onOkay: () => {
-        setFailureShown(false);
-        setScannerShown(true);
-      },
-      onClose: () => setFailureShown(false),
+      shown: state.result === 'failure',
+      text: state.failureText,
+      onOkay: closeResult(true),
+      onClose: closeResult(false),
     },
   };
 }

@@ -1,10 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { RootStackParamList } from '../../core/navigation/routes';
+import { useAppDispatch } from '../../core/hooks';
 import { _showAlert, showAskDialog } from '../../utils/notices';
 import { isValidEmail } from './profileRules';
+import { initDeleteAccount } from './sessionEnd';
 import { usePasswordChange } from './usePasswordChange';
 import { usePinChange } from './usePinChange';
 import { useProfileFields } from './useProfileFields';
@@ -28,7 +28,7 @@ function useOverlay() {
 
 export function useProfile() {
   const { t } = useTranslation();
-  const route = useRoute<RouteProp<RootStackParamList, 'ProfileScreen'>>();
+  const dispatch = useAppDispatch();
   const { overlay, busy } = useOverlay();
   // The PIN read starts before the profile fetch.
   const pin = usePinChange();
@@ -43,7 +43,7 @@ export function useProfile() {
     showAskDialog(
       t('alerts.title_are_you_sure'),
       t('messages.delete_account'),
-      () => route.params?.initDeleteAccount?.(),
+      () => initDeleteAccount(dispatch),
       () => undefined,
       t('alerts.delete'),
       'destructive',

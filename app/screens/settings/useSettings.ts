@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -6,16 +6,16 @@ import { buildSettings } from '../../core/buildSettings';
 import { changeAppStatus, selectAppStatus } from '../../core/appSlice';
 import { APP_VERSION, BIOMETRIC_ENABLED } from '../../core/config';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import type { RootStackParamList } from '../../core/navigation/routes';
 import { openUrl, storeListingAddress } from '../../platform/openUrl';
 import { selectUser, updateUser } from '../../services/authSlice';
-import { clearAllAndLogout, deleteAccountAndClearAll } from '../../storage/logout';
+import { useOneTimeAuthentication } from '../../security/oneTimeAuthentication';
 import { getItem, saveItem } from '../../storage/keyValueStore';
 import { logger } from '../../utils/logger';
-import { showAskDialog, showMessage, showOKDialog } from '../../utils/notices';
+import { showAskDialog, showMessage } from '../../utils/notices';
 import { useOnlineGuard } from '../onboarding/useOnlineGuard';
 import { installedVersion, storedVersion } from './appVersion';
 import { tapsLeft } from './developmentGesture';
+import { logOut } from './sessionEnd';
 import { useDevelopment } from './useDevelopment';
 
 export const BIOMETRIC_NOTICE_DELAY_MS = 1000;
@@ -24,7 +24,7 @@ export function useSettings() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'SettingsScreen'>>();
+  const oneTimeAuthentication = useOneTimeAuthentication();
   const isOnline = useOnlineGuard();
   const user = useAppSelector(selectUser);
   const appStatus = useAppSelector(selectAppStatus);
@@ -54,7 +54,7 @@ export function useSettings() {
 
   // Turning biometric unlock either way needs a passed prompt.
   const onBiometricChange = (next: boolean) => {
-    route.params?.oneTimeAuthentication((passed) => {
+    oneTimeAuthentication((passed) => {
       if (passed !== true) return;
       saveItem(BIOMETRIC_ENABLED, JSON.stringify(next))
         .then(() => {
@@ -74,27 +74,12 @@ export function useSettings() {
   const onAutoAcceptChange = (next: boolean) =>
     dispatch(updateUser({ ...user, auto_accept_connection: next }));
 
-  // A sequence that breaks off releases the screen; what it cleared stays cleared.
-  const endFailed = (failure: unknown) => {
-    logger.warn('Ending the session failed', failure);
-    dispatch(changeAppStatus('idle'));
-  };
-
-  const initDeleteAccount = () => {
-    showOKDialog(t('alerts.title_orva_wallet'), t('settings.deletion_initiated'), () => undefined);
-    dispatch(changeAppStatus('loading'));
-    deleteAccountAndClearAll(dispatch).catch(endFailed);
-  };
-
   const onLogout = () => {
     if (!isOnline()) return;
     showAskDialog(
       t('alerts.title_are_you_sure'),
       t('messages.logout'),
-      () => {
-        dispatch(changeAppStatus('loading'));
-        clearAllAndLogout(dispatch).catch(endFailed);
-      },
+      () => logOut(dispatch),
       () => undefined,
       t('alerts.ok_soft'),
     );
@@ -105,7 +90,7 @@ export function useSettings() {
     onBiometricChange,
     autoAccept: user.auto_accept_connection,
     onAutoAcceptChange,
-    openProfile: () => navigation.navigate('ProfileScreen', { initDeleteAccount }),
+    openProfile: () => navigation.navigate('ProfileScreen'),
     openLanguage: () => navigation.navigate('LanguageSelectionScreen'),
     openContactUs: () => navigation.navigate('ContactUs'),
     openAboutUs: () => navigation.navigate('AboutUs'),

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { BIOMETRIC_ENABLED, TEMPORARILY_MOVED_TO_BACKGROUND } from '../../core/config';
-import type { OneTimeAuthentication } from '../../core/navigation/routes';
+import type { OneTimeAuthentication } from '../oneTimeAuthentication';
 import { AppLockCover } from '../AppLockCover';
 import { useBiometric } from '../useBiometric';
 import { localAuthentication, phoneWithBiometrics } from './localAuthenticationFake';

@@ -49,7 +49,36 @@ describe('selectSearchedCredentials', () => {
     expect(ids(sortByIssuedAt(zoned))).toEqual(['late', 'early']);
   });
 
-  it('keeps a record without a valid date in place and never reorders the slice', () => {
+  it.each([
+    [
+      ['b', 'x', 'a'],
+      ['a', 'b', 'x'],
+    ],
+    [
+      ['x', 'c', 'b', 'a'],
+      ['a', 'b', 'c', 'x'],
+    ],
+    [
+      ['c', 'x', 'a', 'y', 'b'],
+      ['a', 'b', 'c', 'x', 'y'],
+    ],
+    [
+      ['y', 'x'],
+      ['y', 'x'],
+    ],
+  ])('slice %j: dated oldest first, undated last in slice order: %j', (slice, expected) => {
+    const dates: Record<string, string | undefined> = {
+      a: '2021-01-01',
+      b: '2021-02-01',
+      c: '2021-03-01',
+      x: 'soon',
+      y: undefined,
+    };
+    const records = slice.map((id) => ({ ...credential(id, '', ''), issuedAtUtc: dates[id] }));
+    expect(ids(sortByIssuedAt(records))).toEqual(expected);
+  });
+
+  it('keeps a record without a valid date and never reorders the slice', () => {
     const records = [
       credential('b', '', '2021-02-01'),
       credential('x', '', 'soon'),

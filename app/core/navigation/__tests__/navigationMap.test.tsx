@@ -45,12 +45,12 @@ describe('main stack', () => {
     expect(screen.queryByText('0')).toBeNull();
   });
 
-  it('hands the one-time biometric check to the settings screen from the menu icon', async () => {
+  it('opens the settings from the menu icon with no function in its parameters', async () => {
     renderNavigator(MainNavigator);
     fireEvent.press(await screen.findByTestId('main.header.settings'));
     await waitFor(() => expect(currentRoute()?.name).toBe('SettingsScreen'));
-    const params = currentRoute()?.params as { oneTimeAuthentication?: unknown };
-    expect(typeof params.oneTimeAuthentication).toBe('function');
+    // The one-time biometric check reaches the screen through the tree, not the address.
+    expect(currentRoute()?.params).toBeUndefined();
   });
 
   it('opens the QR screen from the QR icon, without a header', async () => {

@@ -9,8 +9,16 @@ import {
 } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { SLIDE_MS } from '../../../components/useSlideThrough';
 import { initialAppState } from '../../../core/appSlice';
-import { CONN_REQ, IS_DEVICE_REGISTERED, PIN_ATTEMPTS, PIN_CODE } from '../../../core/config';
+import {
+  CONN_REQ,
+  IS_DEVICE_REGISTERED,
+  PIN_ATTEMPTS,
+  PIN_CODE,
+  WEB_LINK_ADDRESS,
+} from '../../../core/config';
+import { linking } from '../../../core/navigation/linking';
 import en from '../../../locales/en.json';
 import { changeLanguage } from '../../../locales/i18n';
 import my from '../../../locales/my.json';
@@ -162,6 +170,8 @@ describe('Actions tab against the agency', () => {
     } finally {
       configureClient({ baseURL: running.agency.url });
     }
+    // The dialog slides away.
+    await act(() => new Promise((slid) => setTimeout(slid, SLIDE_MS + 50)));
     expect(screen.queryByTestId('action.dialog')).toBeNull();
     expect(selectActions.selectById(store.getState(), key)).toBeTruthy();
     expect(selectCredentials.selectById(store.getState(), credentialId)).toBeUndefined();
@@ -415,11 +425,11 @@ describe('Actions tab against the agency', () => {
 
   it.each([
     [
-      'orva://scanqr/connection_request/CODE7',
+      'orva://open/connection_request/CODE7',
       { request: { type: CONN_REQ, metadata: 'CODE7' } },
       [],
     ],
-    ['orva://scanqr/credential_offer/CODE7', null, [['Orva Wallet', 'Invalid URL']]],
+    ['orva://open/credential_offer/CODE7', null, [['Orva Wallet', 'Invalid URL']]],
   ])(
     'hands the start address %s to the QR screen or refuses it',
     async (address, params, shown) => {
@@ -436,6 +446,26 @@ describe('Actions tab against the agency', () => {
         );
         expect(screen.queryByTestId('qr.arrival')).toBeNull();
       }
+    },
+  );
+
+  it.each([
+    ['orva://', 'orva://scanqr/connection_request/CODE7'],
+    ['web address', `${WEB_LINK_ADDRESS}/scanqr/connection_request/CODE7`],
+  ])(
+    'a scanqr link in the %s form opens the QR screen once and nothing else',
+    async (_form, address) => {
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
+      const store = await wallet();
+      renderInbox(store, linking as unknown as Parameters<typeof renderInbox>[1]);
+      const arrivals = await screen.findAllByTestId('qr.arrival');
+      expect(arrivals.map((arrival) => JSON.parse(arrival.props.children))).toEqual([
+        { pathParam1: 'connection_request', pathParam2: 'CODE7' },
+      ]);
+      await act(() => Promise.resolve());
+      expect(
+        alerts.filter((alert) => alert.message !== en.ActionsScreen.notification_alert_message),
+      ).toEqual([]);
     },
   );
 

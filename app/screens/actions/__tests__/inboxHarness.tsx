@@ -1,4 +1,4 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, useRoute, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -27,10 +27,11 @@ function ScannerArrival() {
   return <Text testID="qr.arrival">{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-export function renderInbox(store: TestStore) {
+/** The inbox in a stack; with `linking`, the navigator reads incoming links too, as the app's does. */
+export function renderInbox(store: TestStore, linking?: LinkingOptions<Routes>) {
   return render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer linking={linking}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="MainScreen" component={Inbox} />
           <Stack.Screen name="QRScreen" component={ScannerArrival} />

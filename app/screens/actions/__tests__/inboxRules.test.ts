@@ -79,8 +79,12 @@ describe('credential from an accepted offer', () => {
 
 describe('incoming addresses', () => {
   it.each([
+    ['orva://scanqr/connection_request/CODE', { kind: 'routed', showsAddress: false }],
+    ['https://wallet.test/scanqr/connection_request/AB', { kind: 'routed', showsAddress: false }],
+    ['orva://scanqr/credential_offer/CODE', { kind: 'routed', showsAddress: false }],
+    ['orva://scanqr/Details', { kind: 'routed', showsAddress: true }],
     [
-      'orva://scanqr/connection_request/CODE',
+      'orva://open/connection_request/CODE',
       {
         kind: 'request',
         request: { type: 'connection_request', metadata: 'CODE' },
@@ -95,8 +99,8 @@ describe('incoming addresses', () => {
         showsAddress: false,
       },
     ],
-    ['orva://scanqr/credential_offer/CODE', { kind: 'invalid', showsAddress: false }],
-    ['orva://scanqr/connection_request/', { kind: 'invalid', showsAddress: false }],
+    ['orva://open/credential_offer/CODE', { kind: 'invalid', showsAddress: false }],
+    ['orva://open/connection_request/', { kind: 'invalid', showsAddress: false }],
     ['orva://Details', { kind: 'invalid', showsAddress: true }],
     ['http://127.0.0.1:8081/MainScreen', { kind: 'none' }],
     [null, { kind: 'none' }],

@@ -196,6 +196,39 @@ describe('Groups', () => {
     expect(screen.queryByTestId(`credentials.group.${stored.id}.credential.${degree}`)).toBeNull();
   });
 
+  it('keeps the picks of a new group when the credential list changes under the modal', async () => {
+    const { store, credentialIds } = await groupsTab();
+    const [vaccination, degree] = credentialIds;
+    fireEvent.press(screen.getByTestId('credentials.groups.add'));
+    await settleRequests();
+    const modal = within(screen.getByTestId('credentials.group_modal.add'));
+    fireEvent.press(modal.getByTestId(`credentials.group_modal.add.credential.${degree}`));
+    const picked = () =>
+      modal.queryByTestId(`credentials.group_modal.add.credential.${degree}.check`);
+    expect(picked()).toBeTruthy();
+
+    // A card's background picture arrives: the list changes, the choice stays.
+    act(() => {
+      store.dispatch(
+        updateCredential({ id: vaccination, changes: { backgroundImage: 'https://b/v.png' } }),
+      );
+    });
+    expect(picked()).toBeTruthy();
+    expect(
+      modal.queryByTestId(`credentials.group_modal.add.credential.${vaccination}.check`),
+    ).toBeNull();
+
+    // Closing the modal drops the choice: it opens afresh.
+    fireEvent.press(modal.getByTestId('credentials.group_modal.add.close'));
+    fireEvent.press(screen.getByTestId('credentials.groups.add'));
+    await settleRequests();
+    expect(
+      within(screen.getByTestId('credentials.group_modal.add')).queryByTestId(
+        `credentials.group_modal.add.credential.${degree}.check`,
+      ),
+    ).toBeNull();
+  });
+
   it('edits a group without the members the wallet lost, searches and deletes groups', async () => {
     const { store, credentialIds, alerts } = await groupsTab([health, diploma, diploma]);
     const [vaccination, degree, lost] = credentialIds;

@@ -8,6 +8,9 @@ import type { QRRequest } from '../../../core/navigation/routes';
 import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
+  pressButton,
+  resetClientTraces,
+  sentRequests,
   signUp,
   watchAlerts,
   type TestStore,
@@ -19,7 +22,7 @@ import { convertStringToBase64 } from '../../../storage/cipher';
 import { acceptConnection } from '../../../state/connectionCommands';
 import { compressCredentials, fetchCredentials } from '../../../state/credentialCommands';
 import QRScreen from '../QRScreen';
-import type { QRScreenProps } from '../useQRScreen';
+import { REREAD_DELAY_MS, type QRScreenProps } from '../useQRScreen';
 
 // The camera is the phone's: here a view whose read event carries the scanned text.
 jest.mock('../../../platform/qrScanner', () => {
@@ -32,7 +35,48 @@ jest.mock('../../../platform/qrScanner', () => {
   };
 });
 
+type Params = QRScreenProps['route']['params'];
+
+function openQRScreen(store: TestStore, params?: Params) {
+  const navigation = { popTo: jest.fn(), goBack: jest.fn() };
+  render(
+    <Provider store={store}>
+      <QRScreen
+        navigation={navigation as unknown as QRScreenProps['navigation']}
+        route={{ key: 'qr', name: 'QRScreen', params } as QRScreenProps['route']}
+      />
+    </Provider>,
+  );
+  return navigation;
+}
+
+const read = (text: string) =>
+  act(async () => {
+    fireEvent(screen.getByTestId('qr.scanner'), 'read', text);
+  });
+
 const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
+
+/** A credential of the clinic held by the wallet, and its QR code in compressed form. */
+async function compressedQrOf(
+  agency: ReturnType<typeof withTestAgency>['agency'],
+  store: TestStore,
+) {
+  const health = agency.admin.organisations().find((org) => org.id === 'orva-health')!;
+  const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
+  const { credentialId } = agency.admin.offerCredential({
+    connectionId: connection!.connectionId,
+    values: VACCINATED,
+  });
+  await CredentialAPI.accept_credential(credentialId);
+  await store.dispatch(fetchCredentials());
+  const held = store.getState().credential.entities[credentialId]!;
+  await store.dispatch(compressCredentials(held.threadId!));
+  return {
+    qr: JSON.stringify(store.getState().credential.entities[credentialId]!.qrCode),
+    health,
+  };
+}
 
 describe('QR screen', () => {
   const running = withTestAgency();
@@ -54,46 +98,10 @@ describe('QR screen', () => {
     return store;
   }
 
-  function open(store: TestStore, request?: QRRequest) {
-    const navigation = { popTo: jest.fn(), goBack: jest.fn() };
-    render(
-      <Provider store={store}>
-        <QRScreen
-          navigation={navigation as unknown as QRScreenProps['navigation']}
-          route={
-            {
-              key: 'qr',
-              name: 'QRScreen',
-              params: request ? { request } : undefined,
-            } as QRScreenProps['route']
-          }
-        />
-      </Provider>,
-    );
-    return navigation;
-  }
+  const open = (store: TestStore, request?: QRRequest) =>
+    openQRScreen(store, request ? { request } : undefined);
 
-  const read = (text: string) =>
-    act(async () => {
-      fireEvent(screen.getByTestId('qr.scanner'), 'read', text);
-    });
-
-  async function compressedQr(store: TestStore) {
-    const health = running.agency.admin.organisations().find((org) => org.id === 'orva-health')!;
-    const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
-    const { credentialId } = running.agency.admin.offerCredential({
-      connectionId: connection!.connectionId,
-      values: VACCINATED,
-    });
-    await CredentialAPI.accept_credential(credentialId);
-    await store.dispatch(fetchCredentials());
-    const held = store.getState().credential.entities[credentialId]!;
-    await store.dispatch(compressCredentials(held.threadId!));
-    return {
-      qr: JSON.stringify(store.getState().credential.entities[credentialId]!.qrCode),
-      health,
-    };
-  }
+  const compressedQr = (store: TestStore) => compressedQrOf(running.agency, store);
 
   it('shows the scanner with its texts; Cancel Scan returns to the main screen', async () => {
     const navigation = open(await wallet());
@@ -234,4 +242,141 @@ describe('QR screen', () => {
     await waitFor(() => expect(screen.getByTestId('qr.scanner')).toBeTruthy());
     expect(screen.queryByTestId('action.dialog')).toBeNull();
   });
+
+  it.each([
+    ['another kind', { pathParam1: 'credential_offer', pathParam2: 'X' }],
+    ['an invitation without a code', { pathParam1: 'connection_request' }],
+  ])('a scanqr link of %s ends in Invalid URL and the main screen', async (_case, params) => {
+    const store = await wallet();
+    const alerts = watchAlerts();
+    const navigation = openQRScreen(store, params);
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('MainScreen'));
+    expect(alerts.map(({ title, message }) => [title, message])).toEqual([
+      ['Orva Wallet', 'Invalid URL'],
+    ]);
+    expect(screen.getByTestId('qr.scanner')).toBeTruthy();
+  });
+
+  it('a scanqr link with an invitation code connects like a scanned invitation', async () => {
+    const store = await wallet(true);
+    const invitation = running.agency.admin.createInvitation('shwe-university');
+    const alerts = watchAlerts();
+    const navigation = openQRScreen(store, {
+      pathParam1: 'connection_request',
+      pathParam2: invitation.code,
+    });
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('MainScreen'));
+    expect(alerts.at(-1)).toMatchObject({ message: 'Your connection is created successfully.' });
+    expect(store.getState().connection.entities[invitation.invitationId]).toBeTruthy();
+  });
+
+  it('receives a credential link after the question; the OK returns to the main screen', async () => {
+    const store = await wallet();
+    const { url } = running.agency.admin.createCredentialLink({
+      orgId: 'shwe-university',
+      values: { Degree: 'BSc' },
+    });
+    const alerts = watchAlerts();
+    const navigation = open(store);
+    await read(url);
+    expect(alerts.at(-1)).toMatchObject({
+      title: 'ORVA',
+      message: 'Do you want to receive this as credential?',
+    });
+    expect(screen.queryByTestId('qr.scanner')).toBeNull();
+    await act(async () => pressButton(alerts.at(-1)!, 'Confirm'));
+    await waitFor(() =>
+      expect(alerts.at(-1)).toMatchObject({
+        title: 'ORVA',
+        message: 'You will receive credential soon!',
+      }),
+    );
+    expect(navigation.popTo).not.toHaveBeenCalled();
+    act(() => pressButton(alerts.at(-1)!, 'OK'));
+    expect(navigation.popTo).toHaveBeenCalledWith('MainScreen');
+  });
+
+  it('offers only a new login or Cancel for a credential link without a phone number', async () => {
+    const store = await wallet();
+    store.dispatch(updateUser({ ...store.getState().auth.user, phone: undefined }));
+    const alerts = watchAlerts();
+    const navigation = open(store);
+    await read('https://issuer.example/offer/abc');
+    expect(alerts.at(-1)).toMatchObject({
+      title: 'ORVA',
+      message: 'You need to re-login the app to continue!',
+    });
+    expect(alerts.at(-1)!.buttons!.map((button) => button.text)).toEqual(['Cancel', 'logout']);
+    act(() => pressButton(alerts.at(-1)!, 'Cancel'));
+    expect(navigation.popTo).toHaveBeenCalledWith('MainScreen');
+  });
+
+  it('plain text shows Not a valid ORVA QR and returns to the main screen', async () => {
+    const store = await wallet();
+    const alerts = watchAlerts();
+    const navigation = open(store);
+    await read('hello there');
+    expect(alerts).toEqual([
+      { title: 'ORVA Wallet', message: 'Not a valid ORVA QR', buttons: undefined },
+    ]);
+    expect(navigation.popTo).toHaveBeenCalledWith('MainScreen');
+  });
 });
+
+describe('QR screen timing', () => {
+  const running = withTestAgency();
+
+  beforeEach(() => {
+    changeLanguage('en');
+    // The agency answers over real sockets; only the clock is the test's.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    running.agency.admin.clearFaults();
+  });
+
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  it('a code read again within the pause counts once, and again after it', async () => {
+    const store = makeStore();
+    const alerts = watchAlerts();
+    openQRScreen(store);
+    await read('hello there');
+    await read('hello there');
+    expect(alerts.map((alert) => alert.message)).toEqual(['Not a valid ORVA QR']);
+    await advance(REREAD_DELAY_MS - 1);
+    await read('hello there');
+    expect(alerts).toHaveLength(1);
+    await advance(1);
+    await read('hello there');
+    expect(alerts.map((alert) => alert.message)).toEqual([
+      'Not a valid ORVA QR',
+      'Not a valid ORVA QR',
+    ]);
+  });
+
+  it('while a credential lookup runs, the scanner starts no second lookup of the code', async () => {
+    const store = makeStore();
+    await signUp(running.agency, store);
+    const { qr } = await compressedQrOf(running.agency, store);
+    running.agency.admin.setFault('/api/credential/get_credential_qr', { delayMs: 5000 });
+    resetClientTraces();
+    openQRScreen(store);
+    await read(qr);
+    await waitFor(() => expect(lookups()).toBe(1));
+    await advance(REREAD_DELAY_MS * 2);
+    await read(qr);
+    expect(lookups()).toBe(1);
+    await advance(5000);
+    expect(await screen.findByText('Credential\nInformation')).toBeTruthy();
+    expect(lookups()).toBe(1);
+  });
+});
+
+const lookups = () =>
+  sentRequests.filter((request) => request.url === '/api/credential/get_credential_qr').length;

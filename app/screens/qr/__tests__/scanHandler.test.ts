@@ -2,7 +2,6 @@ import { updateNetworkStatus } from '../../../core/appSlice';
 import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
-  pressButton,
   resetClientTraces,
   sentRequests,
   signUp,
@@ -16,40 +15,8 @@ import { updateUser } from '../../../services/authSlice';
 import { convertBase64ToString, convertStringToBase64 } from '../../../storage/cipher';
 import { acceptConnection } from '../../../state/connectionCommands';
 import { compressCredentials, fetchCredentials } from '../../../state/credentialCommands';
-import { answerConnectionless, verifyScannedCredential, type AnswerScreen } from '../qrAnswers';
-import type { ScannedCredential, VerificationRecord } from '../payloadReaders';
-import { handleScan, type CurrentRequest, type ScanScreen } from '../scanHandler';
-
-type Call = [string, ...unknown[]];
-
-// The QR screen's side of the handler, as a log of what was asked of it.
-function recordingScreen() {
-  const calls: Call[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const screen: ScanScreen & AnswerScreen = {
-    showScanner: record('showScanner'),
-    showProgress: record('showProgress'),
-    hideProgress: record('hideProgress'),
-    setCurrentRequest: record('setCurrentRequest'),
-    setScannedValues: record('setScannedValues'),
-    awaitAcceptance: record('awaitAcceptance'),
-    finish: record('finish'),
-    setVerifying: record('setVerifying'),
-    setFailureText: record('setFailureText'),
-    showSuccess: record('showSuccess'),
-    showFailure: record('showFailure'),
-    clearScannedValues: record('clearScannedValues'),
-    goBack: record('goBack'),
-  };
-  const names = () => calls.map(([name]) => name);
-  const lastRequest = () =>
-    calls.filter(([name]) => name === 'setCurrentRequest').at(-1)?.[1] as CurrentRequest;
-  return { screen, calls, names, lastRequest };
-}
+import { answerConnectionless, verifyScannedCredential } from '../qrAnswers';
+import { handleScan, receiveCredentialLink, type ScanOutcome } from '../scanHandler';
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const POLICY = { name: 'Vaccinated', attributes: ['Full Name', 'Dose'] };
@@ -85,17 +52,32 @@ describe('scan handler against the agency', () => {
     return store;
   }
 
-  const scan = (
+  // The outcome, and the progress texts shown on the way to it.
+  async function scan(
     store: TestStore,
     data: string,
     extra: Partial<Parameters<typeof handleScan>[1]> = {},
-  ) => {
-    const recorded = recordingScreen();
-    const done = handleScan(
+  ) {
+    const progress: string[] = [];
+    const outcome = await handleScan(
       { data },
-      { dispatch: store.dispatch, getState: store.getState, screen: recorded.screen, ...extra },
+      {
+        dispatch: store.dispatch,
+        getState: store.getState,
+        onProgress: (text) => progress.push(text),
+        ...extra,
+      },
     );
-    return { ...recorded, done };
+    return { outcome, progress };
+  }
+
+  const verificationOf = (outcome: ScanOutcome) => {
+    if (outcome.kind !== 'proof_needed') throw new Error(`no request: ${outcome.kind}`);
+    return outcome.request;
+  };
+  const credentialOf = (outcome: ScanOutcome) => {
+    if (outcome.kind !== 'credential_read') throw new Error(`no credential: ${outcome.kind}`);
+    return outcome.credential;
   };
 
   async function holderOfVaccination(store: TestStore) {
@@ -115,8 +97,7 @@ describe('scan handler against the agency', () => {
     const store = await wallet(false);
     const shwe = organisation('shwe-university');
     const invitation = running.agency.admin.createInvitation(shwe.id);
-    const run = scan(store, invitation.payload);
-    await run.done;
+    const run = await scan(store, invitation.payload);
     const action = store.getState().actions.entities[invitation.invitationId];
     expect(action).toMatchObject({
       type: 'connection_request',
@@ -125,18 +106,21 @@ describe('scan handler against the agency', () => {
       imageUrl: shwe.imageUrl,
       connectionId: invitation.invitationId,
     });
-    expect(run.calls).toContainEqual(['showProgress', 'Fetching Connection Details']);
-    expect(run.names().at(-1)).toBe('finish');
+    expect(run).toEqual({
+      outcome: { kind: 'invitation_received' },
+      progress: ['Fetching Connection Details'],
+    });
     expect(running.agency.admin.connectionsOf(store.getState().auth.user.phone!)).toHaveLength(0);
   });
 
   it('accepts an invitation at once when connections are accepted automatically', async () => {
     const store = await wallet(true);
     const invitation = running.agency.admin.createInvitation('golden-lotus-bank');
-    const run = scan(store, invitation.payload);
-    await run.done;
-    expect(run.calls).toContainEqual(['showProgress', 'Accepting Connection...']);
-    expect(run.names()).toContain('awaitAcceptance');
+    const run = await scan(store, invitation.payload);
+    expect(run).toEqual({
+      outcome: { kind: 'accepting_connection' },
+      progress: ['Fetching Connection Details', 'Accepting Connection...'],
+    });
     await settle(300);
     expect(store.getState().connection.entities[invitation.invitationId]?.name).toBe(
       'Golden Lotus Bank',
@@ -147,15 +131,8 @@ describe('scan handler against the agency', () => {
   it('tells of a connection held under exactly the same name, letter case counting', async () => {
     const store = await wallet(false);
     await store.dispatch(acceptConnection(organisation('orva-health').invitationCode));
-    const run = scan(store, running.agency.admin.createInvitation('orva-health').payload);
-    await run.done;
-    expect(alerts.at(-1)).toMatchObject({
-      title: 'ORVA',
-      message: 'Connection with ORVA Health Clinic has already been created',
-    });
-    expect(run.names()).not.toContain('finish');
-    pressButton(alerts.at(-1)!, 'OK');
-    expect(run.names().at(-1)).toBe('finish');
+    const run = await scan(store, running.agency.admin.createInvitation('orva-health').payload);
+    expect(run.outcome).toEqual({ kind: 'already_connected', name: 'ORVA Health Clinic' });
 
     const other = await wallet(false);
     const { connection } = await other
@@ -169,8 +146,11 @@ describe('scan handler against the agency', () => {
         entities: { [connection!.connectionId]: { ...connection!, name: 'orva health clinic' } },
       },
     });
-    const second = scan(renamed, running.agency.admin.createInvitation('orva-health').payload);
-    await second.done;
+    const second = await scan(
+      renamed,
+      running.agency.admin.createInvitation('orva-health').payload,
+    );
+    expect(second.outcome).toEqual({ kind: 'invitation_received' });
     expect(Object.keys(renamed.getState().actions.entities)).toHaveLength(1);
   });
 
@@ -187,25 +167,23 @@ describe('scan handler against the agency', () => {
       env: 'production',
     });
     resetClientTraces();
-    const run = scan(store, payload, { addresses });
-    await run.done;
+    const run = await scan(store, payload, { addresses });
     expect(sentRequests).toHaveLength(0);
-    expect(alerts).toEqual([
-      {
-        title: 'ORVA Wallet',
-        message: 'You are trying to scan production QR code with test app!',
-        buttons: undefined,
+    expect(alerts).toEqual([]);
+    expect(run).toEqual({
+      outcome: {
+        kind: 'invalid',
+        text: 'You are trying to scan production QR code with test app!',
       },
-    ]);
-    expect(run.names()).toEqual(['finish']);
+      progress: [],
+    });
   });
 
-  it('stays silent after the agency answers 404, beyond the client’s own report', async () => {
+  it('says nothing more after the agency answers 404, beyond the client’s own report', async () => {
     const store = await wallet(false);
-    const run = scan(store, JSON.stringify({ type: 'connection_request', metadata: 'nope' }));
-    await run.done;
+    const run = await scan(store, JSON.stringify({ type: 'connection_request', metadata: 'nope' }));
     expect(alerts.map((alert) => alert.title)).toEqual(['Error']);
-    expect(run.names().at(-1)).toBe('finish');
+    expect(run.outcome).toEqual({ kind: 'failed' });
   });
 
   it('repeats an agency failure with its own text, never the request that carried the token', async () => {
@@ -216,43 +194,55 @@ describe('scan handler against the agency', () => {
       error: 'Details are out of reach',
       times: 1,
     });
-    const run = scan(store, invitation.payload);
-    await run.done;
+    const run = await scan(store, invitation.payload);
     expect(alerts.map(({ title, message }) => [title, message])).toEqual([
       ['Error', 'Details are out of reach'],
-      ['ORVA Wallet', 'Details are out of reach'],
     ]);
+    expect(run.outcome).toEqual({ kind: 'refused', text: 'Details are out of reach' });
     const token = store.getState().auth.token!;
-    expect(alerts.every((alert) => !alert.message?.includes(token))).toBe(true);
-    expect(run.names().at(-1)).toBe('finish');
+    expect(JSON.stringify(run.outcome)).not.toContain(token);
     expect(store.getState().actions.ids).toHaveLength(0);
   });
 
   it.each([
-    ['plain text', 'hello there', 'Not a valid ORVA QR'],
-    ['an insecure link', 'http://issuer.example/offer', 'Not a valid ORVA QR'],
-  ])('%s is refused and the screen finishes', async (_case, text, message) => {
+    ['plain text', 'hello there', { kind: 'invalid', text: 'Not a valid ORVA QR' }],
+    [
+      'an insecure link',
+      'http://issuer.example/offer',
+      { kind: 'invalid', text: 'Not a valid ORVA QR' },
+    ],
+    ['JSON of an unknown kind', '{"type":"menu","items":[]}', { kind: 'ignored' }],
+    ['JSON without a kind', '{"metadata":"x"}', { kind: 'ignored' }],
+  ])('%s comes to its outcome without a word of its own', async (_case, text, outcome) => {
     const store = await wallet(false);
-    const run = scan(store, text);
-    await run.done;
-    expect(alerts).toEqual([{ title: 'ORVA Wallet', message, buttons: undefined }]);
-    expect(run.names()).toEqual(['finish']);
+    resetClientTraces();
+    expect(await scan(store, text)).toEqual({ outcome, progress: [] });
+    expect(sentRequests).toHaveLength(0);
+    expect(alerts).toEqual([]);
   });
 
-  it('ignores JSON of an unknown kind and asks nothing when offline', async () => {
+  it('asks nothing when offline', async () => {
     const store = await wallet(false);
-    const ignored = scan(store, '{"type":"menu","items":[]}');
-    await ignored.done;
-    expect(ignored.calls).toEqual([]);
-    expect(alerts).toEqual([]);
-
     store.dispatch(updateNetworkStatus('disconnected'));
     resetClientTraces();
-    const offline = scan(store, running.agency.admin.createInvitation('orva-health').payload);
-    await offline.done;
+    const offline = await scan(store, running.agency.admin.createInvitation('orva-health').payload);
     expect(sentRequests).toHaveLength(0);
-    expect(alerts.map((alert) => alert.title)).toEqual(['No Internet']);
-    expect(offline.names()).toEqual(['finish']);
+    expect(offline.outcome).toEqual({ kind: 'offline' });
+  });
+
+  it.each([
+    ['another kind', { type: 'credential_offer', metadata: 'X' }],
+    ['an invitation without its code', { type: 'connection_request' }],
+    ['a request code', { type: 'agency://verify', metadata: 'X' }],
+  ])('a link carrying %s is an invalid link, and nothing is sent', async (_case, request) => {
+    const store = await wallet(false);
+    resetClientTraces();
+    const outcome = await handleScan(
+      { data: JSON.stringify(request), fromDeepLink: true },
+      { dispatch: store.dispatch, getState: store.getState },
+    );
+    expect(outcome).toEqual({ kind: 'invalid_link' });
+    expect(sentRequests).toHaveLength(0);
   });
 
   it('opens a connectionless request, from its code or through a request code', async () => {
@@ -261,11 +251,11 @@ describe('scan handler against the agency', () => {
       orgId: 'orva-health',
       policy: POLICY,
     });
-    const first = scan(store, direct.payload);
-    await first.done;
-    expect(first.lastRequest()).toEqual({
-      type: 'connectionless_verification',
-      credentials: {
+    const first = await scan(store, direct.payload);
+    expect(first.outcome).toEqual({
+      kind: 'proof_needed',
+      fromCode: false,
+      request: {
         metadata: direct.metadata,
         type: 'connectionless_verification',
         imageUrl: expect.any(String),
@@ -274,32 +264,25 @@ describe('scan handler against the agency', () => {
     });
 
     const code = running.agency.admin.createRequestCode({ orgId: 'orva-health', policy: POLICY });
-    const second = scan(store, code.payload);
-    await second.done;
-    expect(second.calls.slice(0, 2)).toEqual([
-      ['showScanner', false],
-      ['showProgress', 'Please wait...'],
-    ]);
+    const second = await scan(store, code.payload);
+    expect(second.progress).toEqual(['Please wait...']);
     const sent = JSON.parse(sentRequests.at(-1)!.data as string) as { data: string };
     expect(convertBase64ToString(sent.data)).toBe(code.payload);
-    expect(second.lastRequest()).toBeUndefined();
-    await settle(700);
-    const opened = second.lastRequest() as { type: string; credentials: VerificationRecord };
+    expect(second.outcome).toMatchObject({ kind: 'proof_needed', fromCode: true });
+    const opened = verificationOf(second.outcome);
     expect(opened.type).toBe('connectionless_verification');
-    expect(opened.credentials.metadata).toMatch(/.+/);
-    expect(opened.credentials.metadata).not.toBe(direct.metadata);
+    expect(opened.metadata).toMatch(/.+/);
+    expect(opened.metadata).not.toBe(direct.metadata);
   });
 
-  it('answers a connectionless request with the chosen credential', async () => {
+  it('answers a connectionless request with the chosen credential, and only once', async () => {
     const store = await wallet(false);
     const held = await holderOfVaccination(store);
     const request = running.agency.admin.createConnectionlessRequest({
       orgId: 'orva-health',
       policy: POLICY,
     });
-    const run = scan(store, request.payload);
-    await run.done;
-    const record = (run.lastRequest() as { credentials: VerificationRecord }).credentials;
+    const record = verificationOf((await scan(store, request.payload)).outcome);
     const candidates = await VerificationAPI.get_all_credentials_connectionless_verification(
       record.metadata,
     );
@@ -308,34 +291,16 @@ describe('scan handler against the agency', () => {
       held.credentialId,
     ]);
 
-    const answer = recordingScreen();
-    await answerConnectionless(
-      { ...record, credentialId: held.credentialId, policyName: group.policyName },
-      answer.screen,
-    );
-    expect(answer.names()).toEqual([
-      'setCurrentRequest',
-      'hideProgress',
-      'setCurrentRequest',
-      'goBack',
-    ]);
-    expect(alerts.at(-1)).toMatchObject({ title: 'ORVA', message: 'Submitted Successfully!' });
+    const answer = { ...record, credentialId: held.credentialId, policyName: group.policyName };
+    expect(await answerConnectionless(answer)).toEqual({ kind: 'submitted' });
     expect(running.agency.admin.verification(request.verificationId)).toMatchObject({
       state: 'presented',
       verified: true,
     });
-    await settle(600);
-    // The progress planned for a slow answer never appears after a quick one.
-    expect(answer.names()).not.toContain('showProgress');
-
-    const again = recordingScreen();
-    await answerConnectionless(
-      { ...record, credentialId: held.credentialId, policyName: group.policyName },
-      again.screen,
-    );
-    await settle(600);
-    expect(again.calls).toContainEqual(['setFailureText', 'Unable to verify credential']);
-    expect(again.names().at(-1)).toBe('showFailure');
+    expect(await answerConnectionless(answer)).toEqual({
+      kind: 'not_submitted',
+      text: 'Unable to verify credential',
+    });
   });
 
   it('reads a compressed credential QR in name order and verifies exactly those values', async () => {
@@ -343,113 +308,84 @@ describe('scan handler against the agency', () => {
     const held = await holderOfVaccination(store);
     await store.dispatch(compressCredentials(held.threadId!));
     const qrCode = store.getState().credential.entities[held.credentialId]!.qrCode!;
-    const run = scan(store, JSON.stringify(qrCode));
-    await run.done;
-    const scanned = run.lastRequest() as { type: string; credentials: ScannedCredential };
-    expect(scanned.type).toBe('cred_ver');
-    expect(run.calls).toContainEqual(['setScannedValues', scanned.credentials.values]);
-    expect(Object.keys(scanned.credentials.values)).toEqual(['Dose', 'Full Name', 'Vaccine Name']);
+    const scanned = credentialOf((await scan(store, JSON.stringify(qrCode))).outcome);
+    expect(Object.keys(scanned.values)).toEqual(['Dose', 'Full Name', 'Vaccine Name']);
 
-    const verify = recordingScreen();
     resetClientTraces();
-    await verifyScannedCredential(scanned.credentials, verify.screen);
+    expect(await verifyScannedCredential(scanned)).toEqual({ kind: 'verified' });
     expect(sentRequests[0].data).toBe(
       JSON.stringify({
-        data: scanned.credentials.data,
-        signature: scanned.credentials.signature,
-        tenantId: scanned.credentials.tenantId,
-        keyVersion: scanned.credentials.keyVersion,
+        data: scanned.data,
+        signature: scanned.signature,
+        tenantId: scanned.tenantId,
+        keyVersion: scanned.keyVersion,
       }),
     );
-    expect(convertBase64ToString(scanned.credentials.data)).toBe(
+    expect(convertBase64ToString(scanned.data)).toBe(
       '{"Dose":"2/2","Full Name":"Aung Aung","Vaccine Name":"Covax"}',
     );
-    await settle(600);
-    expect(verify.names()).toEqual([
-      'setVerifying',
-      'setVerifying',
-      'setCurrentRequest',
-      'clearScannedValues',
-      'showSuccess',
-    ]);
 
-    const forged = recordingScreen();
-    await verifyScannedCredential(
-      {
-        ...scanned.credentials,
-        data: convertStringToBase64(
-          '{"Dose":"3/3","Full Name":"Aung Aung","Vaccine Name":"Covax"}',
-        ),
-      },
-      forged.screen,
-    );
-    await settle(600);
-    expect(forged.calls).toContainEqual(['setFailureText', 'Failed to validate credential']);
-    expect(forged.names().at(-1)).toBe('showFailure');
+    const forged = {
+      ...scanned,
+      data: convertStringToBase64('{"Dose":"3/3","Full Name":"Aung Aung","Vaccine Name":"Covax"}'),
+    };
+    expect(await verifyScannedCredential(forged)).toEqual({
+      kind: 'not_verified',
+      text: 'Failed to validate credential',
+    });
   });
 
-  it('reads an encrypted credential QR, and stays silent for one the agency does not know', async () => {
+  it('reads an encrypted credential QR, and ignores one the agency does not know', async () => {
     const store = await wallet(false);
     const held = await holderOfVaccination(store);
     const { payload } = running.agency.admin.createEncryptedCredentialQr(held.credentialId);
     const verifier = await wallet(false);
-    const run = scan(verifier, payload);
-    await run.done;
-    expect(run.calls[0]).toEqual([
-      'setScannedValues',
-      { Dose: '2/2', 'Full Name': 'Aung Aung', 'Vaccine Name': 'Covax' },
-    ]);
+    const run = await scan(verifier, payload);
+    expect(credentialOf(run.outcome).values).toEqual({
+      Dose: '2/2',
+      'Full Name': 'Aung Aung',
+      'Vaccine Name': 'Covax',
+    });
 
-    const unknown = scan(verifier, JSON.stringify({ ...JSON.parse(payload), key: 'not-the-key' }));
-    await unknown.done;
-    expect(unknown.calls).toEqual([]);
+    const unknown = await scan(
+      verifier,
+      JSON.stringify({ ...JSON.parse(payload), key: 'not-the-key' }),
+    );
+    expect(unknown.outcome).toEqual({ kind: 'ignored' });
     expect(alerts).toEqual([]);
   });
 
-  it('receives a credential from a link after the question', async () => {
+  it('offers a credential link, then receives it once the person agrees', async () => {
     const store = await wallet(false);
     const { url } = running.agency.admin.createCredentialLink({
       orgId: 'shwe-university',
       values: { Degree: 'BSc' },
     });
-    const run = scan(store, url);
-    await run.done;
-    expect(alerts.at(-1)).toMatchObject({
-      title: 'ORVA',
-      message: 'Do you want to receive this as credential?',
-    });
-    pressButton(alerts.at(-1)!, 'Confirm');
-    await settle(300);
-    expect(alerts.at(-1)).toMatchObject({
-      title: 'ORVA',
-      message: 'You will receive credential soon!',
-    });
+    const phone = store.getState().auth.user.phone!;
+    resetClientTraces();
+    expect((await scan(store, url)).outcome).toEqual({ kind: 'link_offered', url, phone });
+    // Nothing goes out before the person says yes.
+    expect(sentRequests).toHaveLength(0);
+
+    const context = { dispatch: store.dispatch, getState: store.getState };
+    expect(await receiveCredentialLink(url, phone, context)).toEqual({ kind: 'credential_coming' });
     expect(
       Object.values(store.getState().connection.entities).map((entry) => entry?.name),
     ).toContain('Shwe University');
-    pressButton(alerts.at(-1)!, 'OK');
-    expect(run.names().at(-1)).toBe('finish');
 
-    // Used once: a second scan of the same link is not ours any more.
-    const again = scan(store, url);
-    await again.done;
-    pressButton(alerts.at(-1)!, 'Confirm');
-    await settle(300);
-    expect(alerts.at(-1)).toMatchObject({ title: 'ORVA Wallet', message: 'Not a valid ORVA QR' });
+    // Used once: a second time the link is not ours any more.
+    expect(await receiveCredentialLink(url, phone, context)).toEqual({
+      kind: 'invalid',
+      text: 'Not a valid ORVA QR',
+    });
   });
 
-  it('offers only logging out for a credential link without a phone number', async () => {
+  it('asks for a new login for a credential link without a phone number', async () => {
     const store = await wallet(false);
     store.dispatch(updateUser({ ...store.getState().auth.user, phone: undefined }));
-    const run = scan(store, 'https://issuer.example/offer/abc');
-    await run.done;
-    expect(alerts.at(-1)).toMatchObject({
-      title: 'ORVA',
-      message: 'You need to re-login the app to continue!',
-    });
-    expect(alerts.at(-1)!.buttons!.map((button) => button.text)).toEqual(['Cancel', 'logout']);
-    pressButton(alerts.at(-1)!, 'Cancel');
-    expect(run.names().at(-1)).toBe('finish');
-    expect(sentRequests.some((request) => request.url.endsWith('submit_url_scheme'))).toBe(false);
+    resetClientTraces();
+    const run = await scan(store, 'https://issuer.example/offer/abc');
+    expect(run.outcome).toEqual({ kind: 'relogin_needed' });
+    expect(sentRequests).toHaveLength(0);
   });
 });

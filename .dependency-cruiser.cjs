@@ -1,0 +1,373 @@
+/**
+ * The layers of the app and the directions its imports may take (README, Architecture).
+ * `npm test` runs this check; a forbidden direction or a cycle at run time fails it.
+ */
+const below = (...folders) => `^app/(${folders.join('|')})/`;
+// Tests may import whatever they set up.
+const TESTS = '(__tests__/|__fixtures__/|\\.test\\.tsx?$|^app/testing/)';
+// Pure text helpers of storage that any layer may use.
+const PURE_HELPERS = '^app/storage/(utf8|base64|recordText)\\.ts$';
+// Sharing the wallet's record types is no dependency at run time.
+const RUN_TIME = { dependencyTypesNot: ['type-only'] };
+
+const forbidden = [
+  {
+    name: 'no-runtime-cycle',
+    comment: 'Modules that import each other at run time load in an order nobody chose.',
+    severity: 'error',
+    from: {},
+    to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+  },
+  {
+    name: 'app-and-agency-share-only-the-wire',
+    severity: 'error',
+    from: { path: '^app/', pathNot: '(__tests__|__fixtures__|\\.test\\.tsx?$)' },
+    to: { path: '^agency/' },
+  },
+  {
+    name: 'agency-knows-no-app',
+    severity: 'error',
+    from: { path: '^agency/' },
+    to: { path: '^app/' },
+  },
+  {
+    name: 'base-reaches-up-to-nothing',
+    comment: 'Components, utilities, texts and the build settings sit beneath everything.',
+    severity: 'error',
+    from: { path: '^app/(components|utils|locales)/', pathNot: TESTS },
+    to: {
+      path: below(
+        'screens',
+        'security',
+        'state',
+        'services',
+        'storage',
+        'core/(?!config|buildSettings)',
+      ),
+      pathNot: PURE_HELPERS,
+      ...RUN_TIME,
+    },
+  },
+  {
+    name: 'platform-is-a-leaf',
+    comment: 'Our layers over the phone know no wallet: only the base and the settings.',
+    severity: 'error',
+    from: { path: '^app/platform/', pathNot: TESTS },
+    to: {
+      path: below(
+        'screens',
+        'security',
+        'state',
+        'services',
+        'storage',
+        'core/(?!config|buildSettings)',
+      ),
+      pathNot: PURE_HELPERS,
+      ...RUN_TIME,
+    },
+  },
+  {
+    name: 'storage-reaches-up-only-from-logout',
+    comment: 'Logout and account deletion clear every layer; no other storage module reaches up.',
+    severity: 'error',
+    from: { path: '^app/storage/', pathNot: `(^app/storage/logout\\.ts$|${TESTS})` },
+    to: {
+      path: below('screens', 'security', 'state', 'services', 'core/(?!config|buildSettings)'),
+      ...RUN_TIME,
+    },
+  },
+  {
+    name: 'services-stay-below-state-and-screens',
+    severity: 'error',
+    from: { path: '^app/services/', pathNot: TESTS },
+    to: {
+      path: below('screens', 'security', 'state', 'core/navigation', 'storage/logout'),
+      ...RUN_TIME,
+    },
+  },
+  {
+    name: 'state-stays-below-screens',
+    severity: 'error',
+    from: { path: '^app/(state|security)/', pathNot: TESTS },
+    to: { path: below('screens', 'core/navigation/(?!routes)'), ...RUN_TIME },
+  },
+  {
+    name: 'test-hooks-only-from-the-browser-test-entry',
+    comment:
+      'Production modules import no test set-up; the browser tests reach hooks through one entry.',
+    severity: 'error',
+    from: { path: '^app/', pathNot: `(${TESTS}|^app/core/e2eHooks\\.ts$)` },
+    to: { path: '(__tests__/|^app/testing/|TestHooks\\.ts$)' },
+  },
+];
+
+/**
+ * KNOWN VIOLATIONS, waiting for the HTTP client to become a leaf on another branch (it will no
+ * longer reach the navigator or logout, and the account slice will leave its cycle). Delete this
+ * whole block once that branch is merged; the rules above are the final ones.
+ */
+const knownViolations = [
+  {
+    type: 'cycle',
+    from: 'app/core/store.ts',
+    to: 'app/core/rootReducer.ts',
+    unresolvedTo: './rootReducer',
+    dependencyTypes: ['local', 'import'],
+    rule: {
+      severity: 'error',
+      name: 'no-runtime-cycle',
+    },
+    cycle: [
+      {
+        name: 'app/core/rootReducer.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authSlice.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authCommands.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authApi.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/httpClient.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/errors.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/storage/logout.ts',
+        dependencyTypes: ['local', 'require'],
+      },
+      {
+        name: 'app/core/store.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+    ],
+  },
+  {
+    type: 'cycle',
+    from: 'app/services/authApi.ts',
+    to: 'app/services/httpClient.ts',
+    unresolvedTo: './httpClient',
+    dependencyTypes: ['local', 'import'],
+    rule: {
+      severity: 'error',
+      name: 'no-runtime-cycle',
+    },
+    cycle: [
+      {
+        name: 'app/services/httpClient.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authSlice.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authCommands.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authApi.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+    ],
+  },
+  {
+    type: 'cycle',
+    from: 'app/services/authCommands.ts',
+    to: 'app/services/errors.ts',
+    unresolvedTo: './errors',
+    dependencyTypes: ['local', 'import'],
+    rule: {
+      severity: 'error',
+      name: 'no-runtime-cycle',
+    },
+    cycle: [
+      {
+        name: 'app/services/errors.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/storage/logout.ts',
+        dependencyTypes: ['local', 'require'],
+      },
+      {
+        name: 'app/services/authCommands.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+    ],
+  },
+  {
+    type: 'cycle',
+    from: 'app/services/errors.ts',
+    to: 'app/storage/logout.ts',
+    unresolvedTo: '../storage/logout',
+    dependencyTypes: ['local', 'require'],
+    rule: {
+      severity: 'error',
+      name: 'no-runtime-cycle',
+    },
+    cycle: [
+      {
+        name: 'app/storage/logout.ts',
+        dependencyTypes: ['local', 'require'],
+      },
+      {
+        name: 'app/services/errors.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+    ],
+  },
+  {
+    type: 'cycle',
+    from: 'app/services/httpClient.ts',
+    to: 'app/services/sessionTestHooks.ts',
+    unresolvedTo: './sessionTestHooks',
+    dependencyTypes: ['local', 'import'],
+    rule: {
+      severity: 'error',
+      name: 'no-runtime-cycle',
+    },
+    cycle: [
+      {
+        name: 'app/services/sessionTestHooks.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authSlice.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authCommands.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authApi.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/httpClient.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+    ],
+  },
+  {
+    type: 'cycle',
+    from: 'app/storage/logout.ts',
+    to: 'app/core/store.ts',
+    unresolvedTo: '../core/store',
+    dependencyTypes: ['local', 'import'],
+    rule: {
+      severity: 'error',
+      name: 'no-runtime-cycle',
+    },
+    cycle: [
+      {
+        name: 'app/core/store.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/httpClient.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authSlice.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authCommands.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/errors.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/storage/logout.ts',
+        dependencyTypes: ['local', 'require'],
+      },
+    ],
+  },
+  {
+    type: 'cycle',
+    from: 'app/storage/logout.ts',
+    to: 'app/services/authSlice.ts',
+    unresolvedTo: '../services/authSlice',
+    dependencyTypes: ['local', 'import'],
+    rule: {
+      severity: 'error',
+      name: 'no-runtime-cycle',
+    },
+    cycle: [
+      {
+        name: 'app/services/authSlice.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authCommands.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/authApi.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/httpClient.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/services/errors.ts',
+        dependencyTypes: ['local', 'import'],
+      },
+      {
+        name: 'app/storage/logout.ts',
+        dependencyTypes: ['local', 'require'],
+      },
+    ],
+  },
+  {
+    type: 'dependency',
+    from: 'app/services/errors.ts',
+    to: 'app/core/navigation/navigationRef.ts',
+    unresolvedTo: '../core/navigation/navigationRef',
+    dependencyTypes: ['local', 'import'],
+    rule: {
+      severity: 'error',
+      name: 'services-stay-below-state-and-screens',
+    },
+  },
+  {
+    type: 'dependency',
+    from: 'app/services/httpClient.ts',
+    to: 'app/services/sessionTestHooks.ts',
+    unresolvedTo: './sessionTestHooks',
+    dependencyTypes: ['local', 'import'],
+    rule: {
+      severity: 'error',
+      name: 'test-hooks-only-from-the-browser-test-entry',
+    },
+  },
+];
+
+module.exports = {
+  forbidden,
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|\\.expo|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+    },
+    knownViolations,
+  },
+};

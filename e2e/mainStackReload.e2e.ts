@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+
+import en from '../app/locales/en.json';
+import { myanmarMobile, routePath, setUpE2EFile, waitForRoute } from './harness';
+import {
+  acknowledgeAlert,
+  choosePreferences,
+  completeSecuritySetup,
+  dismissArrivalNotices,
+  enterPhone,
+  waitForScreen,
+} from './onboardingSteps';
+
+const DEMO = myanmarMobile('9790000077');
+const PIN = '246802';
+
+const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
+
+/** Reloads the page where it stands; the same address must show the screen again. */
+async function reload(page: Page, shown: string | { text: string }, samePath = true) {
+  const appears = () =>
+    typeof shown === 'string'
+      ? waitForScreen(page, shown)
+      : page.getByText(shown.text).first().waitFor();
+  await appears();
+  const path = routePath(page);
+  await page.reload();
+  await dismissArrivalNotices(page);
+  await appears();
+  if (samePath) expect(routePath(page)).toBe(path);
+  // Route parameters stand in the address: no function's source text may travel there.
+  expect(decodeURIComponent(page.url())).not.toMatch(/=>|function/);
+}
+
+async function openFromSettings(page: Page, rowTestID: string): Promise<void> {
+  await page.getByTestId('main.header.settings').click();
+  await waitForScreen(page, 'settings.screen');
+  await page.getByTestId(rowTestID).click();
+}
+
+describe('every screen of the main stack after a reload', () => {
+  it('shows each screen again, and Settings and Profile still act', async () => {
+    const { page } = await e2e.openWallet();
+    await choosePreferences(page, {});
+    await enterPhone(page, DEMO.national);
+    await waitForRoute(page, 'SecurityScreen');
+    await completeSecuritySetup(page, PIN);
+    await dismissArrivalNotices(page);
+
+    for (const [tab, testID] of [
+      ['tabs.actions', 'actions.screen'],
+      ['tabs.certificates', 'credentials.screen'],
+      ['tabs.connections', 'connections.screen'],
+    ]) {
+      await page.getByTestId(tab).click();
+      await waitForScreen(page, testID);
+      // A reload starts the main screen afresh, on its first tab.
+      await reload(page, 'main.header.settings', false);
+    }
+
+    await page.getByTestId('main.header.qr').click();
+    await reload(page, 'qr.screen');
+    await page.getByTestId('qr.cancel_scan').click();
+
+    await openFromSettings(page, 'settings.contact_us');
+    await reload(page, 'contact.call');
+    await page.goBack();
+    await page.getByTestId('settings.about_us').click();
+    await reload(page, { text: en.AboutUsScreen.text_1 });
+    await page.goBack();
+    await page.getByTestId('settings.language').click();
+    await reload(page, 'language.screen');
+    await page.goBack();
+
+    // The biometric switch still reaches the app lock's check: this browser has no sensor.
+    await reload(page, 'settings.screen');
+    await page.getByTestId('settings.biometric').click();
+    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.pincode.biometric_unavailable);
+
+    // Delete still starts the deletion.
+    await page.getByTestId('settings.profile').click();
+    await reload(page, 'profile.screen');
+    await page.getByTestId('profile.email').fill('reload@example.org');
+    await page.getByTestId('profile.delete_account').click();
+    const question = page.getByTestId('alert.dialog');
+    await question.waitFor();
+    expect(await question.innerText()).toContain(en.messages.delete_account);
+    await page.getByText(en.alerts.delete, { exact: true }).click();
+    await page.getByText(en.settings.deletion_initiated).waitFor();
+  });
+});

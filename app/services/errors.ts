@@ -1,6 +1,7 @@
 import { isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
 import { t } from '../locales/i18n';
+import { logger } from '../utils/logger';
 import { _showAlert, showNetworkMessage, showOKDialog } from '../utils/notices';
 import type { AgencyAnswer } from './answers';
 import { getFailureHandlers } from './failureHandlers';
@@ -65,7 +66,7 @@ export function showSessionTimeout(): void {
   showOKDialog(t('alerts.title_session_timeout'), t('http.session_expired'), () => {
     getFailureHandlers()
       .endSession()
-      .catch(() => undefined)
+      .catch((failure: unknown) => logger.warn('Ending the session failed', failure))
       .finally(() => {
         sessionEnding = false;
       });

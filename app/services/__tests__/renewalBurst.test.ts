@@ -9,6 +9,7 @@ import { VerificationAPI } from '../verificationApi';
 import {
   makeStore,
   pressButton,
+  receivedAnswers,
   resetClientTraces,
   sentRequests,
   signUp,
@@ -27,17 +28,18 @@ const BURST = 50;
 // Longest a settled burst may take before a call counts as left hanging.
 const HANG_LIMIT_MS = 15000;
 
-// Fifty calls over three paths; the agency holds two of them back, so their refusals of the
-// expired token come after the renewal has answered.
-const burstCall = (index: number) =>
-  [
-    ConnectionAPI.get_all_connections,
-    CredentialAPI.get_all_credentials,
-    VerificationAPI.get_all_verification_proposals,
-  ][index % 3]();
+// Fifty calls over three paths; the agency holds the first sending of two of them back, so
+// their refusals of the expired token come after the renewal has answered.
+const BURST_PATHS = [
+  ConnectionAPI.get_all_connections,
+  CredentialAPI.get_all_credentials,
+  VerificationAPI.get_all_verification_proposals,
+];
+const burstCall = (index: number) => BURST_PATHS[index % BURST_PATHS.length]();
+const sentOn = (position: number) => Math.ceil((BURST - position) / BURST_PATHS.length);
 const LATE_REFUSALS: Record<string, Fault> = {
-  [CREDENTIALS]: { delayMs: 300 },
-  [PROPOSALS]: { delayMs: 600 },
+  [CREDENTIALS]: { delayMs: 300, times: sentOn(1) },
+  [PROPOSALS]: { delayMs: 600, times: sentOn(2) },
 };
 
 interface BurstOutcome {
@@ -119,6 +121,12 @@ describe('a burst of fifty calls after the session token expired', () => {
 
     expect(outcome).toMatchObject({ answers: BURST, failures: [], hanging: 0, renewals: 1 });
     expect(alerts).toHaveLength(0);
+    // Refusals did come after the renewal had answered; they were sent again without one.
+    const renewalAnswered = receivedAnswers.findIndex((answer) => answer.url === AUTHENTICATE);
+    const lateRefusals = receivedAnswers
+      .slice(renewalAnswered + 1)
+      .filter((answer) => answer.status === 401);
+    expect(lateRefusals.length).toBeGreaterThan(0);
     // Each call went out at most twice: with the expired token and with the renewed one.
     const renewed = store.getState().auth.token;
     const resent = sentRequests.filter((request) => request.headers.Authorization === renewed);

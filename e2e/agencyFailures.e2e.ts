@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+import en from '../app/locales/en.json';
+import { myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
+import {
+  acknowledgeAlert,
+  choosePreferences,
+  completeSecuritySetup,
+  enterPhone,
+  waitForScreen,
+} from './onboardingSteps';
+
+const DEMO = myanmarMobile('9790000041');
+const PIN = '135792';
+const ACCEPT_PATH = '/api/credential/accept_credential';
+
+const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
+
+// Notices that may greet the person on the way in (notifications not allowed in the browser).
+async function closeGreetings(page: Page): Promise<void> {
+  const dialog = page.getByTestId('alert.dialog');
+  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
+    await page.getByTestId('alert.button.0').click();
+    await page.waitForTimeout(300);
+  }
+}
+
+describe('an agency that stops answering', () => {
+  it('turns ACCEPT on an offer into "No Internet" and keeps the offer', async () => {
+    const { page } = await e2e.openWallet();
+    await choosePreferences(page, {});
+    await enterPhone(page, DEMO.national);
+    await waitForRoute(page, 'SecurityScreen');
+    await completeSecuritySetup(page, PIN);
+    await closeGreetings(page);
+    await waitForScreen(page, 'actions.empty');
+
+    const { admin } = e2e.agency;
+    const token = await admin.issueToken(DEMO.phone);
+    const invitation = admin.createInvitation('orva-health');
+    await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
+    const { credentialId } = admin.offerCredential({
+      connectionId: invitation.invitationId,
+      values: { 'Full Name': 'Aye Aye' },
+    });
+    // A fresh start loads the inbox, whatever the event stream has done meanwhile.
+    await page.reload();
+    const offerRow = page.getByTestId(`actions.row.${invitation.invitationId}${credentialId}`);
+    await offerRow.waitFor({ timeout: 20_000 });
+    await closeGreetings(page);
+    await offerRow.click();
+    await page.getByTestId('action.dialog').getByText('Aye Aye').waitFor();
+
+    // From now on the agency drops the acceptance without a word.
+    admin.setFault(ACCEPT_PATH, { drop: true });
+    await page.getByTestId('action.dialog').getByText('ACCEPT', { exact: true }).click();
+
+    await acknowledgeAlert(page, en.alerts.title_no_internet, en.alerts.no_internet_message);
+    await offerRow.waitFor();
+    admin.clearFaults(ACCEPT_PATH);
+  });
+});

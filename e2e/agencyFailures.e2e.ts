@@ -1,11 +1,10 @@
-import type { Page } from 'playwright-core';
-
 import en from '../app/locales/en.json';
 import { myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
   choosePreferences,
   completeSecuritySetup,
+  dismissArrivalNotices,
   enterPhone,
   waitForScreen,
 } from './onboardingSteps';
@@ -16,15 +15,6 @@ const ACCEPT_PATH = '/api/credential/accept_credential';
 
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
-// Notices that may greet the person on the way in (notifications not allowed in the browser).
-async function closeGreetings(page: Page): Promise<void> {
-  const dialog = page.getByTestId('alert.dialog');
-  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
-    await page.getByTestId('alert.button.0').click();
-    await page.waitForTimeout(300);
-  }
-}
-
 describe('an agency that stops answering', () => {
   it('turns ACCEPT on an offer into "No Internet" and keeps the offer', async () => {
     const { page } = await e2e.openWallet();
@@ -32,7 +22,7 @@ describe('an agency that stops answering', () => {
     await enterPhone(page, DEMO.national);
     await waitForRoute(page, 'SecurityScreen');
     await completeSecuritySetup(page, PIN);
-    await closeGreetings(page);
+    await dismissArrivalNotices(page);
     await waitForScreen(page, 'actions.empty');
 
     const { admin } = e2e.agency;
@@ -47,7 +37,7 @@ describe('an agency that stops answering', () => {
     await page.reload();
     const offerRow = page.getByTestId(`actions.row.${invitation.invitationId}${credentialId}`);
     await offerRow.waitFor({ timeout: 20_000 });
-    await closeGreetings(page);
+    await dismissArrivalNotices(page);
     await offerRow.click();
     await page.getByTestId('action.dialog').getByText('Aye Aye').waitFor();
 

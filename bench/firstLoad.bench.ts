@@ -52,7 +52,9 @@ export async function run(): Promise<void> {
     const beforeBytes = median(loads.map((load) => load.beforeBytes));
     const idleBytes = median(loads.map((load) => load.idleBytes));
     console.log(`first visit, empty cache, median of ${SAMPLES} loads:`);
-    console.log(`  font files fetched before the first screen: ${loads[0].fonts.join(', ') || 'none'}`);
+    console.log(
+      `  font files fetched before the first screen: ${loads[0].fonts.join(', ') || 'none'}`,
+    );
     console.log(`  transferred once the network is idle: ${kb(idleBytes)}`);
     target(
       'transferred before the first interactive screen',

@@ -2,9 +2,9 @@
 import { Merriweather_700Bold } from '@expo-google-fonts/merriweather/700Bold';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
 
 import { Fonts } from './theme';
+import { useFontFiles } from '../platform/fontFiles';
 
 // The font files shipped with the app, under the family names the styles use.
 export const appFonts: Record<string, number> = {
@@ -15,6 +15,5 @@ export const appFonts: Record<string, number> = {
 
 /** Loads the app's fonts once; gives true when they are ready or their loading failed. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  return loaded || error !== null;
+  return useFontFiles(appFonts);
 }

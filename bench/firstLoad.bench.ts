@@ -29,7 +29,8 @@ export async function run(): Promise<void> {
   const app = await startWebApp();
   try {
     const loads: { atMs: number; beforeBytes: number; idleBytes: number; fonts: string[] }[] = [];
-    for (let sample = 0; sample < SAMPLES; sample++) {
+    // An untimed visit first: the server compresses each file on its first request only.
+    for (let sample = -1; sample < SAMPLES; sample++) {
       const browser = await openBrowser(NOTE_INTERACTIVE);
       try {
         const { page } = browser;
@@ -43,7 +44,7 @@ export async function run(): Promise<void> {
           () => (window as unknown as { __orvaInteractiveAt: number }).__orvaInteractiveAt,
         );
         await page.waitForLoadState('networkidle');
-        loads.push({ atMs, beforeBytes, idleBytes: browser.transferred(), fonts });
+        if (sample >= 0) loads.push({ atMs, beforeBytes, idleBytes: browser.transferred(), fonts });
       } finally {
         await browser.close();
       }

@@ -8,7 +8,8 @@ import { Fonts } from '../components/theme';
 import { useFontFiles } from '../platform/fontFiles';
 import { joinFontFamilies } from './fontStack';
 import { resolveLanguage } from './i18n';
-import { installMyanmarFallback, MYANMAR_UNICODE_RANGE } from './myanmarFallback';
+import { installMyanmarFallback } from './myanmarFallback';
+import { MYANMAR_UNICODE_RANGE } from './myanmarScript';
 
 // Family names under which the Myanmar-script font files are registered.
 export const MyanmarFonts = {

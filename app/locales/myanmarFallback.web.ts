@@ -1,9 +1,11 @@
 import { Asset } from 'expo-asset';
 
 import { fontFaceRules } from '../platform/fontFiles.web';
-import { MYANMAR_UNICODE_RANGE, type MyanmarFace } from './myanmarFallback';
+import type { MyanmarFace } from './myanmarFallback';
+import { MYANMAR_UNICODE_RANGE } from './myanmarScript';
 
-export { MYANMAR_UNICODE_RANGE, type MyanmarFace } from './myanmarFallback';
+export type { MyanmarFace } from './myanmarFallback';
+export { MYANMAR_UNICODE_RANGE } from './myanmarScript';
 
 const STYLE_ELEMENT_ID = 'orva-myanmar-fallback';
 

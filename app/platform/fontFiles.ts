@@ -1,9 +1,8 @@
 import { useFonts } from 'expo-font';
 
-export interface FontFileOptions {
-  /** Web only: the letters the faces are meant for; phones load every face in full. */
-  unicodeRange?: string;
-}
+import type { FontFileOptions } from './fontFileTypes';
+
+export type { FontFileOptions } from './fontFileTypes';
 
 /** Loads bundled font files under their family names; true once ready or once loading failed. */
 export function useFontFiles(

@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 
-import type { FontFileOptions } from './fontFiles';
+import type { FontFileOptions } from './fontFileTypes';
 
-export type { FontFileOptions } from './fontFiles';
+export type { FontFileOptions } from './fontFileTypes';
 
 const STYLE_ELEMENT_ID = 'orva-font-faces';
 const declared = new Set<string>();

@@ -1,6 +1,6 @@
 // Wallet state with 1,000 credentials, 100 connections and 200 actions: a full reload merged
-// into the store, a search keystroke and an enrichment pass, each against a plain
-// filter and sort over the same credentials (the floor).
+// into the store, an enrichment pass and the search selections, each selection against a plain
+// floor doing the same work.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { RootState } from '../app/core/rootReducer';

@@ -38,12 +38,14 @@ export async function run(): Promise<void> {
         await page.waitForFunction(() => '__orvaInteractiveAt' in window, undefined, {
           timeout: 30000,
         });
-        const beforeBytes = browser.transferred();
-        const fonts = [...browser.fonts()];
         const atMs = await page.evaluate(
           () => (window as unknown as { __orvaInteractiveAt: number }).__orvaInteractiveAt,
         );
-        await page.waitForLoadState('networkidle');
+        // The screen is complete once the faces it draws have arrived.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const beforeBytes = browser.transferred();
+        const fonts = [...browser.fonts()];
+        await page.waitForTimeout(1500);
         if (sample >= 0) loads.push({ atMs, beforeBytes, idleBytes: browser.transferred(), fonts });
       } finally {
         await browser.close();
@@ -56,9 +58,9 @@ export async function run(): Promise<void> {
     console.log(
       `  font files fetched before the first screen: ${loads[0].fonts.join(', ') || 'none'}`,
     );
-    console.log(`  transferred once the network is idle: ${kb(idleBytes)}`);
+    console.log(`  transferred in all, 1.5 s after the first screen: ${kb(idleBytes)}`);
     target(
-      'transferred before the first interactive screen',
+      'transferred for the first interactive screen, its fonts included',
       beforeBytes / 1024,
       '<=',
       TRANSFER_LIMIT_KB,

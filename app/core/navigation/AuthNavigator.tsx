@@ -13,7 +13,7 @@ import { selectAppSetupComplete } from '../appSlice';
 import { useAppSelector } from '../hooks';
 import { authInitialRoute, phoneNumberShowsBack } from './navigationRules';
 import type { AuthStackParamList } from './routes';
-import * as Screens from './screenRegistry';
+import * as Screens from './onboardingScreens';
 import { stackAnimation } from './transitions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

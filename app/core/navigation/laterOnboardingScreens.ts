@@ -1,5 +1,4 @@
-// The onboarding stack's screens, imported from their places in app/screens.
-export { default as PreferenceScreen } from '../../screens/onboarding/PreferenceScreen';
+// The onboarding screens after the first one.
 export { default as ConsentScreen } from '../../screens/onboarding/ConsentScreen';
 export { default as PhoneNumberScreen } from '../../screens/onboarding/PhoneNumberScreen';
 export { default as RecoveryPhraseScreen } from '../../screens/onboarding/RecoveryPhraseScreen';

@@ -4,6 +4,7 @@ import moment from 'moment';
 import { DATE_PATTERNS, DATE_TIME_PATTERNS } from '../app/utils/datePatterns';
 import { parse_date_time } from '../app/utils/dates';
 import { buildDateCorpus } from './dateCorpus';
+import { interleavedSync, target } from './harness';
 
 const dateFormats = [...DATE_PATTERNS];
 const dateTimeFormats = [...DATE_TIME_PATTERNS];
@@ -47,19 +48,23 @@ function referenceParseDateTime(text: string): string {
   return text;
 }
 
-/** Results per second of `fn` over the corpus, repeated until at least `minMs` have passed. */
-function ratePerSecond(corpus: string[], fn: (text: string) => string, minMs: number): number {
+/** Results per second of each reader over the corpus, sampled in turn. */
+function ratesPerSecond(
+  corpus: string[],
+  readers: Record<string, (text: string) => string>,
+): Map<string, number> {
   let sink = 0;
-  let rounds = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  do {
-    for (const text of corpus) sink += fn(text).length;
-    rounds++;
-    elapsed = performance.now() - start;
-  } while (elapsed < minMs);
+  // A stride through the corpus, so every batch mixes the kinds of values it holds.
+  const pick = (call: number) => corpus[(call * 7919) % corpus.length];
+  const perCall = interleavedSync(
+    Object.entries(readers).map(([name, read]) => ({
+      name,
+      run: (call: number) => (sink += read(pick(call)).length),
+    })),
+    { rounds: 41, batchMs: 25 },
+  );
   if (sink < 0) console.log(sink);
-  return (rounds * corpus.length * 1000) / elapsed;
+  return new Map([...perCall].map(([name, msPerCall]) => [name, 1000 / msPerCall]));
 }
 
 export async function run(): Promise<void> {
@@ -82,17 +87,24 @@ export async function run(): Promise<void> {
     }
     const changed = corpus.filter((text) => parse_date_time(text) !== text).length;
 
-    // Warm both up before measuring.
-    ratePerSecond(corpus, parse_date_time, 200);
-    ratePerSecond(corpus, momentParseDateTime, 200);
-    const oursRate = ratePerSecond(corpus, parse_date_time, 1500);
-    const momentRate = ratePerSecond(corpus, momentParseDateTime, 1500);
+    const rates = ratesPerSecond(corpus, {
+      ours: parse_date_time,
+      moment: momentParseDateTime,
+    });
+    const oursRate = rates.get('ours')!;
+    const momentRate = rates.get('moment')!;
 
     console.log(`corpus: ${corpus.length} values, ${changed} read as dates or date-times`);
     console.log(`parse_date_time:        ${Math.round(oursRate).toLocaleString('en')} results/s`);
     console.log(`moment strict baseline: ${Math.round(momentRate).toLocaleString('en')} results/s`);
-    console.log(`ratio: ${(oursRate / momentRate).toFixed(1)}x (target >= 100x)`);
-    console.log(`mismatches against the reading rules: ${mismatches}`);
+    target(
+      'parse_date_time against moment',
+      oursRate / momentRate,
+      '>=',
+      100,
+      (value) => `${value.toFixed(1)}x`,
+    );
+    target('mismatches against the reading rules', mismatches, '<=', 0, String);
     for (const example of examples) console.log(`  ${example}`);
     console.log(`values the baseline's list reading gets wrong: ${baselineDiffers}`);
   } finally {

@@ -1,10 +1,11 @@
-// Persisting a 1,000-credential wallet: our encrypted record path (WebCrypto and pure-JS
+// Persisting a wallet of 1,000 and of 10,000 credentials: our encrypted record path (WebCrypto and pure-JS
 // engines) against node:crypto and crypto-js doing the same salted AES-256-CBC, plus the
 // number of writes a burst of store changes causes.
 import { createSlice, type Reducer } from '@reduxjs/toolkit';
 import CryptoJS from 'crypto-js';
 
 import { decryptSalted, encryptSalted } from '../agency/src/wallet/opensslCipher';
+import { interleaved, target, times } from './harness';
 import appReducer from '../app/core/appSlice';
 import { nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../app/storage/aesCbc';
 import { createEncryptor } from '../app/storage/cipher';
@@ -26,13 +27,21 @@ import credentialReducer, {
 } from '../app/state/credentialSlice';
 
 const PASSPHRASE = 'Jx3d9n0mZ2m8bq2V9Q0e8G1y3H6ZkqLwV1a7eS0o4fE=';
-const RUNS = 15;
-const CREDENTIALS = 1000;
+const SIZES = [
+  { credentials: 1000, rounds: 15, targets: true },
+  { credentials: 10000, rounds: 5, targets: false },
+];
+const BURST_CREDENTIALS = 1000;
+// Write and restore, as a ratio to node:crypto doing the same work.
+const WEBCRYPTO_LIMIT = 1.3;
+const PURE_JS_LIMIT = 2;
 
-function wallet(): CredentialSliceState {
+const credentialId = (i: number) => `cred-${i.toString().padStart(5, '0')}-5b6f0c2e-8d1a-4f7e-9a3b`;
+
+function wallet(count: number): CredentialSliceState {
   const state: CredentialSliceState = { ...CredentialState, ids: [], entities: {}, status: 'idle' };
-  for (let i = 0; i < CREDENTIALS; i++) {
-    const id = `cred-${i.toString().padStart(4, '0')}-5b6f0c2e-8d1a-4f7e-9a3b`;
+  for (let i = 0; i < count; i++) {
+    const id = credentialId(i);
     state.ids.push(id);
     state.entities[id] = {
       credentialId: id,
@@ -69,23 +78,19 @@ const cryptoJsEncrypt = (value: unknown): string =>
 const cryptoJsDecrypt = (text: string): unknown =>
   JSON.parse(CryptoJS.AES.decrypt(text, PASSPHRASE).toString(CryptoJS.enc.Utf8));
 
-async function median(run: () => Promise<unknown> | unknown, runs = RUNS): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+interface RecordPath {
+  write(record: Record<string, unknown>): Promise<void>;
+  read(): Promise<Record<string, unknown>>;
 }
 
 // Field texts the baselines write, shaped like one record of ours so the work compares.
-function baselineStorage(encrypt: (value: unknown) => string, decrypt: (text: string) => unknown) {
+function baselineStorage(
+  encrypt: (value: unknown) => string,
+  decrypt: (text: string) => unknown,
+): RecordPath {
   const backing = createMemoryTextStorage();
   return {
-    write: async (record: Record<string, unknown>) => {
+    write: async (record) => {
       const stored: Record<string, string> = {};
       for (const [field, value] of Object.entries(record)) {
         stored[field] = JSON.stringify(value ? encrypt(value) : value);
@@ -107,14 +112,14 @@ function baselineStorage(encrypt: (value: unknown) => string, decrypt: (text: st
   };
 }
 
-function oursStorage(engine: AesCbcEngine) {
+function oursStorage(engine: AesCbcEngine): RecordPath {
   const storage = createEncryptedRecordStorage(
     createMemoryTextStorage(),
     createEncryptor(PASSPHRASE, engine),
   );
   return {
     // A new wallet object each time, as after a change of the credential slice.
-    write: (record: Record<string, unknown>) =>
+    write: (record) =>
       storage.setItem('persist:root', {
         ...record,
         credential: { ...(record.credential as object) },
@@ -127,51 +132,77 @@ function oursStorage(engine: AesCbcEngine) {
   };
 }
 
-const ratio = (value: number, base: number): string => `${(value / base).toFixed(2)}x`;
+const row = (name: string, write: number, read: number, base: { write: number; read: number }) =>
+  console.log(
+    `  ${name.padEnd(22)} write ${write.toFixed(1).padStart(7)} ms ${times(write / base.write).padStart(7)}` +
+      `   restore ${read.toFixed(1).padStart(7)} ms ${times(read / base.read).padStart(7)}`,
+  );
 
-async function measureRecordPath(): Promise<void> {
+async function measureRecordPath(count: number, rounds: number, judge: boolean): Promise<void> {
   const record = {
-    credential: wallet(),
+    credential: wallet(count),
     actions: { ids: [], entities: {}, status: 'idle' },
     connection: false,
   };
   const size = JSON.stringify(record.credential).length;
   console.log(
-    `payload: ${CREDENTIALS} credentials, ${(size / 1e6).toFixed(2)} MB of JSON in one field`,
+    `payload: ${count.toLocaleString('en')} credentials, ${(size / 1e6).toFixed(2)} MB of JSON in one field`,
   );
 
-  const contenders = [
+  const paths: [string, RecordPath][] = [
     ['node:crypto', baselineStorage(nodeEncrypt, nodeDecrypt)],
     ['ours, WebCrypto', oursStorage(webCryptoAesCbc(globalThis.crypto.subtle))],
     ['ours, pure-JS (noble)', oursStorage(nobleAesCbc)],
-    ['crypto-js', baselineStorage(cryptoJsEncrypt, cryptoJsDecrypt)],
-  ] as const;
-
-  const results: { name: string; write: number; read: number }[] = [];
-  for (const [name, storage] of contenders) {
+  ];
+  for (const [name, storage] of paths) {
     await storage.write(record);
     const read = (await storage.read()) as { credential: CredentialSliceState };
-    if (read.credential.ids.length !== CREDENTIALS) throw new Error(`${name} lost credentials`);
-    results.push({
-      name,
-      write: await median(() => storage.write(record), name === 'crypto-js' ? 3 : RUNS),
-      read: await median(() => storage.read(), name === 'crypto-js' ? 3 : RUNS),
-    });
+    if (read.credential.ids.length !== count) throw new Error(`${name} lost credentials`);
   }
-  const base = results[0];
-  console.log('encrypt+write and restore (median ms; ratio to node:crypto):');
-  for (const { name, write, read } of results) {
-    console.log(
-      `  ${name.padEnd(22)} write ${write.toFixed(1).padStart(7)} ms ${ratio(write, base.write).padStart(7)}` +
-        `   restore ${read.toFixed(1).padStart(7)} ms ${ratio(read, base.read).padStart(7)}`,
-    );
-  }
-  const web = results[1];
-  const noble = results[2];
-  console.log(
-    `targets: WebCrypto ≤ 1.5x (write ${ratio(web.write, base.write)}, restore ${ratio(web.read, base.read)}); ` +
-      `pure-JS ≤ 3x (write ${ratio(noble.write, base.write)}, restore ${ratio(noble.read, base.read)})`,
+  // Writes and restores of every path, all sampled in turn.
+  const medians = await interleaved(
+    paths.flatMap(([name, storage]) => [
+      { name: `${name} write`, run: () => storage.write(record) },
+      { name: `${name} read`, run: () => storage.read() },
+    ]),
+    { rounds },
   );
+  const figure = (name: string) => ({
+    write: medians.get(`${name} write`)!,
+    read: medians.get(`${name} read`)!,
+  });
+  const base = figure('node:crypto');
+  console.log(
+    `encrypt+write and restore (median ms of ${rounds} interleaved samples; ratio to node:crypto):`,
+  );
+  for (const [name] of paths) row(name, figure(name).write, figure(name).read, base);
+  if (judge) {
+    // A reference only: far slower, so a few plain samples.
+    const cryptoJs = baselineStorage(cryptoJsEncrypt, cryptoJsDecrypt);
+    await cryptoJs.write(record);
+    const reference = await interleaved(
+      [
+        { name: 'write', run: () => cryptoJs.write(record) },
+        { name: 'read', run: () => cryptoJs.read() },
+      ],
+      { rounds: 3, warmup: 1 },
+    );
+    row('crypto-js', reference.get('write')!, reference.get('read')!, base);
+  }
+  const web = figure('ours, WebCrypto');
+  const noble = figure('ours, pure-JS (noble)');
+  const at = `${count.toLocaleString('en')} credentials`;
+  const checks: [string, number, number][] = [
+    [`WebCrypto write, ${at}`, web.write / base.write, WEBCRYPTO_LIMIT],
+    [`WebCrypto restore, ${at}`, web.read / base.read, WEBCRYPTO_LIMIT],
+    [`pure-JS write, ${at}`, noble.write / base.write, PURE_JS_LIMIT],
+    [`pure-JS restore, ${at}`, noble.read / base.read, PURE_JS_LIMIT],
+  ];
+  for (const [label, value, limit] of checks) {
+    if (judge) target(label, value, '<=', limit, times);
+    else
+      console.log(`  ratio  ${label}: ${times(value)} (the ${times(limit)} target holds at 1,000)`);
+  }
 }
 
 type Store = ReturnType<typeof startStore>['store'];
@@ -208,12 +239,17 @@ function restored(persistor: ReturnType<typeof startStore>['persistor']): Promis
 
 const nextTick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+const cpuMs = (since: NodeJS.CpuUsage): number => {
+  const used = process.cpuUsage(since);
+  return (used.user + used.system) / 1000;
+};
+
 async function measureBurst(engineName: string, engine: AesCbcEngine): Promise<void> {
   // A wallet already on the device, restored the way a start does it.
   const backing = createMemoryTextStorage();
   const seed = createEncryptedRecordStorage(backing, createEncryptor(PASSPHRASE, engine));
   await seed.setItem('persist:root', {
-    credential: wallet(),
+    credential: wallet(BURST_CREDENTIALS),
     _persist: { version: 2, rehydrated: true },
   });
   const { store, persistor, recordStorage } = startStore(engine, backing);
@@ -230,7 +266,7 @@ async function measureBurst(engineName: string, engine: AesCbcEngine): Promise<v
       (s, i) =>
         s.dispatch(
           updateCredential({
-            id: `cred-${(i % CREDENTIALS).toString().padStart(4, '0')}-5b6f0c2e-8d1a-4f7e-9a3b`,
+            id: credentialId(i % BURST_CREDENTIALS),
             changes: { state: `Seen ${i}` },
           }),
         ),
@@ -239,31 +275,37 @@ async function measureBurst(engineName: string, engine: AesCbcEngine): Promise<v
   for (const [name, change] of bursts) {
     const records = ['root', 'auth', 'app'].map((record) => `persist:${record}`);
     const before = records.map((record) => recordStorage.stats(record));
-    const start = performance.now();
+    // Work done is processor time (every thread, WebCrypto's too), not time spent waiting for
+    // the next turn or for the write interval to pass.
+    const cpuStart = process.cpuUsage();
+    let changeMs = 0;
     // One change per event-loop turn, as agency replies and taps arrive.
     for (let i = 0; i < 100; i++) {
+      const start = performance.now();
       change(store, i);
+      changeMs += performance.now() - start;
       await nextTick();
     }
-    const burstMs = performance.now() - start;
     await persistor.flush();
+    const workMs = cpuMs(cpuStart);
     const after = records.map((record) => recordStorage.stats(record));
     const writes = records.map(
       (record, i) => `${record.slice(8)} ${after[i].writes - before[i].writes}`,
     );
-    const persistMs = after.reduce((sum, stat, i) => sum + stat.persistMs - before[i].persistMs, 0);
     console.log(
       `  ${engineName.padEnd(10)} ${name.padEnd(24)} writes: ${writes.join(', ')}; ` +
-        `${persistMs.toFixed(0)} ms persisting; the changes took ${burstMs.toFixed(0)} ms`,
+        `work done ${workMs.toFixed(0)} ms (the changes themselves ${changeMs.toFixed(0)} ms)`,
     );
   }
 }
 
 export async function run(): Promise<void> {
-  await measureRecordPath();
+  for (const { credentials, rounds, targets } of SIZES) {
+    await measureRecordPath(credentials, rounds, targets);
+  }
   console.log(
-    'burst of 100 store changes on the wallet, one per event-loop turn ' +
-      `(a record is written at most every ${MIN_WRITE_INTERVAL_MS} ms; development-mode store checks slow the changes):`,
+    `burst of 100 store changes on a ${BURST_CREDENTIALS.toLocaleString('en')}-credential wallet, one per event-loop turn ` +
+      `(a record is written at most every ${MIN_WRITE_INTERVAL_MS} ms):`,
   );
   await measureBurst('WebCrypto', webCryptoAesCbc(globalThis.crypto.subtle));
   await measureBurst('pure-JS', nobleAesCbc);

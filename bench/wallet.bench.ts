@@ -1,6 +1,6 @@
 // Wallet state with 1,000 credentials, 100 connections and 200 actions: a full reload merged
-// into the store, a search keystroke and an enrichment pass, each against a plain
-// filter and sort over the same credentials (the floor).
+// into the store, an enrichment pass and the search selections, each selection against a plain
+// floor doing the same work.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { RootState } from '../app/core/rootReducer';
@@ -15,6 +15,7 @@ import credential, {
   type CredentialRecord,
 } from '../app/state/credentialSlice';
 import { completeAction, enrichCredential } from '../app/state/enrichment';
+import { target } from './harness';
 
 const CREDENTIALS = 1000;
 const CONNECTIONS = 100;
@@ -123,17 +124,26 @@ export async function run(): Promise<void> {
   const held = reload(undefined, answersFor(0));
   const enrichedList = enrichAll(answersFor(0)).enriched;
 
-  const floor = msPerOperation((round) => {
-    const needle = keystrokes[round % keystrokes.length];
-    const found = enrichedList.filter((record) =>
-      (record.type ?? '').toLowerCase().includes(needle),
-    );
-    const sorted = [...enrichedList].sort((a, b) => {
-      const [left, right] = [a.issuedAtUtc ?? '', b.issuedAtUtc ?? ''];
-      return left < right ? -1 : left > right ? 1 : 0;
-    });
-    return found.length + sorted.length;
-  });
+  // Floors doing the same work as the selector in plain code: a filter over lower-cased
+  // types, lower-casing plus that filter after a reload, and the oldest-first sort.
+  const lowerTypes = enrichedList.map((record) => (record.type ?? '').toLocaleLowerCase());
+  const plainFilter = (types: string[], needle: string) =>
+    enrichedList.filter((_record, index) => types[index].includes(needle));
+  const keystrokeFloor = msPerOperation((round) =>
+    plainFilter(lowerTypes, keystrokes[round % keystrokes.length]),
+  );
+  const afterReloadFloor = msPerOperation((round) =>
+    plainFilter(
+      enrichedList.map((record) => (record.type ?? '').toLocaleLowerCase()),
+      keystrokes[round % keystrokes.length],
+    ),
+  );
+  const sortFloor = msPerOperation(() =>
+    enrichedList
+      .map((record) => ({ record, instant: Date.parse(record.issuedAtUtc ?? '') }))
+      .sort((x, y) => x.instant - y.instant || 0)
+      .map(({ record }) => record),
+  );
 
   const reloadMs = msPerOperation((round) => reload(held, answersFor(round + 1)));
   const enrichMs = msPerOperation((round) => enrichAll(answersFor(round)));
@@ -161,19 +171,30 @@ export async function run(): Promise<void> {
   const sortedAfterReloadMs = afterReload(() => '');
   const repeatMs = msPerOperation(() => selectSearchedCredentials(asRoot(held), 'pass'));
 
-  const row = (label: string, ms: number) =>
+  const row = (label: string, ms: number, base?: number) =>
     console.log(
-      `${label.padEnd(38)} ${ms.toFixed(3).padStart(9)} ms   ${(ms / floor).toFixed(2)}x floor`,
+      `${label.padEnd(38)} ${ms.toFixed(3).padStart(9)} ms` +
+        (base ? `   ${(ms / base).toFixed(2)}x its floor` : ''),
     );
   console.log(`wallet: ${CREDENTIALS} credentials, ${CONNECTIONS} connections, ${ACTIONS} actions`);
-  row('floor (plain filter + sort)', floor);
   row('full reload merged into the store', reloadMs);
   row('enrichment pass', enrichMs);
-  row('search keystroke', keystrokeMs);
-  row('first keystroke after a reload', firstKeystrokeOnlyMs);
-  row('empty search after a reload (sorted)', sortedAfterReloadMs);
-  row('same search again (memoised)', repeatMs);
-  console.log(
-    `search keystroke within one frame (${FRAME_MS} ms): ${keystrokeMs < FRAME_MS && firstKeystrokeOnlyMs < FRAME_MS ? 'yes' : 'no'}`,
+  row('search keystroke', keystrokeMs, keystrokeFloor);
+  row('first keystroke after a reload', firstKeystrokeOnlyMs, afterReloadFloor);
+  row('empty search after a reload (sorted)', sortedAfterReloadMs, sortFloor);
+  row('same search again (memoised)', repeatMs, keystrokeFloor);
+  target(
+    'search keystroke (selection)',
+    keystrokeMs,
+    '<=',
+    FRAME_MS,
+    (value) => `${value.toFixed(3)} ms`,
+  );
+  target(
+    'first keystroke after a reload (selection)',
+    firstKeystrokeOnlyMs,
+    '<=',
+    FRAME_MS,
+    (value) => `${value.toFixed(3)} ms`,
   );
 }

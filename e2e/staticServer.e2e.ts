@@ -2,8 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { chooseEncoding, serveStatic, type StaticServer } from '../scripts/staticServer';
+
+const HASH = 'e8691b9375a499fbc602f9852f561146';
+const BUNDLE = 'const wallet = "ORVA";\n'.repeat(2000);
 
 let site: string;
 let server: StaticServer;
@@ -14,6 +18,8 @@ beforeAll(async () => {
   mkdirSync(path.join(site, '_expo'), { recursive: true });
   writeFileSync(path.join(site, 'index.html'), '<html>wallet</html>');
   writeFileSync(path.join(site, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(site, '_expo', `index-${HASH}.js`), BUNDLE);
+  writeFileSync(path.join(site, `logo.${HASH}.png`), 'not really a picture');
   writeFileSync(path.join(dir, 'secret.txt'), 'outside the site');
   writeFileSync(
     path.join(site, '.orva-build-values.json'),
@@ -96,5 +102,70 @@ describe('wallet file server', () => {
       expect(directive('frame-ancestors')).toEqual(["'none'"]);
       expect(headers['referrer-policy']).toBe('no-referrer');
     }
+  });
+});
+
+// The raw answer: headers and the body bytes as sent.
+function fetchRaw(
+  rawPath: string,
+  acceptEncoding?: string,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const { hostname, port } = new URL(server.url);
+  const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path: rawPath, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('compression and caching', () => {
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+  ] as const)(
+    'sends %s to a browser that takes it, with the same content',
+    async (encoding, accept, inflate) => {
+      const { headers, body } = await fetchRaw(`/_expo/index-${HASH}.js`, accept);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(body.length).toBeLessThan(BUNDLE.length / 10);
+      expect(inflate(body).toString()).toBe(BUNDLE);
+    },
+  );
+
+  it('sends the plain file to a client that takes no compression, and pictures as they are', async () => {
+    const plain = await fetchRaw(`/_expo/index-${HASH}.js`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(BUNDLE);
+    const picture = await fetchRaw(`/logo.${HASH}.png`, 'br, gzip');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.toString()).toBe('not really a picture');
+  });
+
+  it.each([
+    [`/_expo/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/logo.${HASH}.png`, 'public, max-age=31536000, immutable'],
+    ['/_expo/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/PreferenceScreen', 'no-cache'],
+  ])('caches %s with %s', async (route, caching) => {
+    expect((await fetchRaw(route, 'gzip')).headers['cache-control']).toBe(caching);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('chooses for Accept-Encoding %j: %s', (accept, chosen) => {
+    expect(chooseEncoding(accept)).toBe(chosen);
   });
 });

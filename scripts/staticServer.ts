@@ -1,10 +1,12 @@
 // A small file server for the exported web app: files from one folder, and index.html for
 // every other path so that the app's own routes survive a reload.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import { walletSecurityHeaders } from './walletHeaders';
 import { builtValues } from './webBuild';
@@ -61,6 +63,105 @@ export function fileInside(root: string, requestPath: string): string | undefine
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
+// Exported names carry the content's hash ("index-<32 hex>.js", "Font.<32 hex>.ttf"): such a
+// file never changes under its name and may be kept for a year; anything else is revalidated.
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export function cacheControlFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+// Images and woff2 are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.txt',
+]);
+
+export type ContentEncoding = 'br' | 'gzip';
+
+/** The encoding to send for this Accept-Encoding header: brotli first, then gzip, else none. */
+export function chooseEncoding(accept: string | undefined): ContentEncoding | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    if (name) offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => offered.get(name) ?? offered.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+const compressWith: Record<ContentEncoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/**
+ * Compressed copies of the build's files, made once per file, content and encoding, off the
+ * event loop; a file that is not worth compressing gives undefined.
+ */
+export function createCompressedFiles() {
+  const made = new Map<string, Promise<Buffer>>();
+  return async (file: string, encoding: ContentEncoding): Promise<Buffer | undefined> => {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return undefined;
+    const { mtimeMs, size } = await stat(file);
+    const key = `${encoding}:${file}:${mtimeMs}:${size}`;
+    let body = made.get(key);
+    if (!body) {
+      body = readFile(file).then((data) => compressWith[encoding](data));
+      made.set(key, body);
+      body.catch(() => made.delete(key));
+    }
+    return body;
+  };
+}
+
+async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  headers: Record<string, string>,
+  compressed: ReturnType<typeof createCompressedFiles>,
+): Promise<void> {
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  const body = encoding ? await compressed(file, encoding).catch(() => undefined) : undefined;
+  if (encoding && body) {
+    response.writeHead(200, {
+      ...headers,
+      'content-encoding': encoding,
+      'content-length': String(body.length),
+      vary: 'Accept-Encoding',
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  response.writeHead(200, { ...headers, vary: 'Accept-Encoding' });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
+}
+
 export async function serveStatic({
   root,
   port = 0,
@@ -70,6 +171,7 @@ export async function serveStatic({
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   const common = headers ?? walletSecurityHeaders(builtValues(base));
+  const compressed = createCompressedFiles();
 
   const server: Server = createServer((request, response) => {
     void (async () => {
@@ -80,20 +182,14 @@ export async function serveStatic({
       const named = fileInside(base, request.url ?? '/');
       const file = named && (await isFile(named)) ? named : index;
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      response.writeHead(200, {
-        ...common,
-        'content-type': type,
-        // The bundle names carry their content hash; the page itself must always be fresh.
-        'cache-control': file === index ? 'no-cache' : 'public, max-age=31536000, immutable',
-      });
-      if (request.method === 'HEAD') {
-        response.end();
-        return;
-      }
-      createReadStream(file)
-        .on('error', () => response.destroy())
-        .pipe(response);
-    })();
+      await sendFile(
+        request,
+        response,
+        file,
+        { ...common, 'content-type': type, 'cache-control': cacheControlFor(file) },
+        compressed,
+      );
+    })().catch(() => response.destroy());
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -1,20 +1,15 @@
-// One module per weight: the packages' main entries would ship every weight with the app.
-import { Merriweather_700Bold } from '@expo-google-fonts/merriweather/700Bold';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
-
 import { Fonts } from './theme';
+import { themeFontFiles } from './themeFontFiles';
+import { useFontFiles } from '../platform/fontFiles';
 
 // The font files shipped with the app, under the family names the styles use.
 export const appFonts: Record<string, number> = {
-  [Fonts.REGULAR]: Poppins_400Regular,
-  [Fonts.BOLD]: Poppins_700Bold,
-  [Fonts.HEADING]: Merriweather_700Bold,
+  [Fonts.REGULAR]: themeFontFiles.regular,
+  [Fonts.BOLD]: themeFontFiles.bold,
+  [Fonts.HEADING]: themeFontFiles.heading,
 };
 
 /** Loads the app's fonts once; gives true when they are ready or their loading failed. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  return loaded || error !== null;
+  return useFontFiles(appFonts);
 }

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { selectIsAuthorized } from '../services/authSlice';
@@ -7,7 +8,7 @@ import { useAppSelector } from './hooks';
 import LoadingScreen from './LoadingScreen';
 import AuthNavigator from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
-import MainNavigator from './navigation/MainNavigator';
+import { MainNavigator, preloadMainNavigator } from './navigation/mainNavigatorEntry';
 import { navigationRef } from './navigation/navigationRef';
 import { useInit } from './useInit';
 import { useNetwork } from './useNetwork';
@@ -30,17 +31,28 @@ export default function RootNavigator() {
     ? { text: t('startup.profile_failed'), onRetry: retryProfile }
     : undefined;
 
+  useEffect(() => {
+    if (isAuthorized) preloadMainNavigator();
+  }, [isAuthorized]);
+
+  const loading = (
+    <LoadingStack.Navigator screenOptions={{ headerShown: false }}>
+      <LoadingStack.Screen name="LoadingScreen">
+        {() => <LoadingScreen messageIndex={messageIndex} problem={problem} />}
+      </LoadingStack.Screen>
+    </LoadingStack.Navigator>
+  );
   let navigator;
   if (!isAppReady) {
+    navigator = loading;
+  } else if (isAuthorized) {
     navigator = (
-      <LoadingStack.Navigator screenOptions={{ headerShown: false }}>
-        <LoadingStack.Screen name="LoadingScreen">
-          {() => <LoadingScreen messageIndex={messageIndex} problem={problem} />}
-        </LoadingStack.Screen>
-      </LoadingStack.Navigator>
+      <Suspense fallback={loading}>
+        <MainNavigator />
+      </Suspense>
     );
   } else {
-    navigator = isAuthorized ? <MainNavigator /> : <AuthNavigator />;
+    navigator = <AuthNavigator />;
   }
 
   return (

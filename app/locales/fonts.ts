@@ -1,14 +1,15 @@
 // Per-weight entry points, so the bundle carries only the two files used.
 import { NotoSansMyanmar_400Regular } from '@expo-google-fonts/noto-sans-myanmar/400Regular';
 import { NotoSansMyanmar_700Bold } from '@expo-google-fonts/noto-sans-myanmar/700Bold';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { Fonts } from '../components/theme';
+import { useFontFiles } from '../platform/fontFiles';
 import { joinFontFamilies } from './fontStack';
 import { resolveLanguage } from './i18n';
 import { installMyanmarFallback } from './myanmarFallback';
+import { MYANMAR_UNICODE_RANGE } from './myanmarScript';
 
 // Family names under which the Myanmar-script font files are registered.
 export const MyanmarFonts = {
@@ -31,9 +32,10 @@ const themeFallbackFaces = [
 
 /** Loads the Myanmar-script fonts; true once they are ready or their loading failed. */
 export function useLanguageFonts(): boolean {
-  const [loaded, error] = useFonts(languageFonts);
+  // In a browser the Myanmar faces are fetched only once Burmese letters are drawn.
+  const ready = useFontFiles(languageFonts, { unicodeRange: MYANMAR_UNICODE_RANGE });
   useEffect(() => installMyanmarFallback(themeFallbackFaces), []);
-  return loaded || error !== null;
+  return ready;
 }
 
 const isBoldFamily = (family: string): boolean => /bold|black|heavy|semibold/i.test(family);

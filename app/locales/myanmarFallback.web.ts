@@ -1,11 +1,12 @@
 import { Asset } from 'expo-asset';
 
+import { fontFaceRules } from '../platform/fontFiles.web';
 import type { MyanmarFace } from './myanmarFallback';
+import { MYANMAR_UNICODE_RANGE } from './myanmarScript';
 
 export type { MyanmarFace } from './myanmarFallback';
+export { MYANMAR_UNICODE_RANGE } from './myanmarScript';
 
-// Myanmar, Myanmar Extended-A and Extended-B.
-export const MYANMAR_UNICODE_RANGE = 'U+1000-109F, U+A9E0-A9FF, U+AA60-AA7F';
 const STYLE_ELEMENT_ID = 'orva-myanmar-fallback';
 
 /**
@@ -14,13 +15,7 @@ const STYLE_ELEMENT_ID = 'orva-myanmar-fallback';
  * alone, on a machine without any Myanmar font.
  */
 export function myanmarFaceRules(faces: readonly { family: string; uri: string }[]): string {
-  return faces
-    .map(
-      ({ family, uri }) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});` +
-        `unicode-range:${MYANMAR_UNICODE_RANGE};font-display:swap}`,
-    )
-    .join('\n');
+  return fontFaceRules(faces, MYANMAR_UNICODE_RANGE);
 }
 
 export function installMyanmarFallback(faces: readonly MyanmarFace[]): void {

@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type JsQr from 'jsqr';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +10,21 @@ import type { QRScannerProps } from './qrScannerTypes';
 const FRAME_INTERVAL_MS = 150;
 const MAX_FRAME_WIDTH = 640;
 
-function frameCodeText(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | undefined {
+type Decoder = typeof JsQr;
+
+// The decoder is fetched when a scanner first opens, not with the app's first screen.
+let decoderLoad: Promise<Decoder> | undefined;
+export function loadQrDecoder(): Promise<Decoder> {
+  decoderLoad ??= import('jsqr').then((module) => module.default);
+  decoderLoad.catch(() => (decoderLoad = undefined));
+  return decoderLoad;
+}
+
+function frameCodeText(
+  jsQR: Decoder,
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+): string | undefined {
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context || video.readyState < 2 || video.videoWidth === 0) return undefined;
   const scale = Math.min(1, MAX_FRAME_WIDTH / video.videoWidth);
@@ -21,7 +35,7 @@ function frameCodeText(video: HTMLVideoElement, canvas: HTMLCanvasElement): stri
   return jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' })?.data;
 }
 
-/** The browser's camera, read frame by frame with a decoder bundled into the app. */
+/** The browser's camera, read frame by frame with a decoder loaded when the scanner opens. */
 export default function QRScanner({ active, onRead, testID }: QRScannerProps) {
   const { t } = useTranslation();
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -39,16 +53,21 @@ export default function QRScanner({ active, onRead, testID }: QRScannerProps) {
     let stopped = false;
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let decoder: Decoder | undefined;
     const canvas = document.createElement('canvas');
     const readFrame = () => {
       if (stopped) return;
       const video = videoRef.current;
-      const text = video ? frameCodeText(video, canvas) : undefined;
+      const text = video && decoder ? frameCodeText(decoder, video, canvas) : undefined;
       if (text) onReadRef.current(text);
       timer = setTimeout(readFrame, FRAME_INTERVAL_MS);
     };
     const media = globalThis.navigator?.mediaDevices;
     if (!media?.getUserMedia) return undefined;
+    loadQrDecoder().then(
+      (loaded) => (decoder = loaded),
+      () => setRefused(true),
+    );
     media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
       (opened) => {
         stream = opened;

@@ -19,6 +19,10 @@ for (let i = 0; i < 4096; i++) {
   const second = ENCODE[i & 63];
   PAIRS[i] = littleEndian ? first | (second << 8) : (first << 8) | second;
 }
+// And back: two input characters, read as one 16-bit load, to their 12 bits.
+const PAIR_INVALID = 0xffff;
+const UNPAIRS = new Uint16Array(65536).fill(PAIR_INVALID);
+for (let i = 0; i < 4096; i++) UNPAIRS[PAIRS[i]] = i;
 
 export class InvalidBase64Error extends Error {
   constructor() {
@@ -43,17 +47,19 @@ function asciiToString(bytes: Uint8Array): string {
 export function bytesToBase64(bytes: Uint8Array): string {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
-  const pairs = new Uint16Array(out.buffer);
+  // Four output characters per three bytes, as one 32-bit store.
+  const quads = new Uint32Array(out.buffer);
   const whole = length - (length % 3);
-  let p = 0;
+  let q = 0;
   for (let i = 0; i < whole; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    pairs[p++] = PAIRS[n >>> 12];
-    pairs[p++] = PAIRS[n & 4095];
+    quads[q++] = littleEndian
+      ? PAIRS[n >>> 12] | (PAIRS[n & 4095] << 16)
+      : (PAIRS[n >>> 12] << 16) | PAIRS[n & 4095];
   }
   const rest = length - whole;
   if (rest > 0) {
-    let o = p * 2;
+    let o = q * 4;
     const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
     out[o++] = ENCODE[n >>> 18];
     out[o++] = ENCODE[(n >>> 12) & 63];
@@ -63,9 +69,21 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return asciiToString(out);
 }
 
+// The text's characters as bytes, one each; undefined when one is outside ASCII.
+function asciiBytes(text: string): Uint8Array | undefined {
+  const bytes = new Uint8Array(text.length);
+  if (typeof asciiEncoder.encodeInto === 'function') {
+    const { read, written } = asciiEncoder.encodeInto(text, bytes);
+    return read === text.length && written === text.length ? bytes : undefined;
+  }
+  const encoded = asciiEncoder.encode(text);
+  return encoded.length === text.length ? encoded : undefined;
+}
+
 export function base64ToBytes(text: string): Uint8Array {
-  // Any character outside ASCII becomes bytes that are not in the table and is refused.
-  const source = asciiEncoder.encode(text);
+  // A character outside ASCII would take more than one byte, and is refused.
+  const source = asciiBytes(text);
+  if (!source) throw new InvalidBase64Error();
   const length = source.length;
   if (length % 4 !== 0) throw new InvalidBase64Error();
   let padding = 0;
@@ -73,15 +91,15 @@ export function base64ToBytes(text: string): Uint8Array {
   if (length > 1 && source[length - 2] === PAD) padding++;
   const out = new Uint8Array((length / 4) * 3 - padding);
   const whole = padding > 0 ? length - 4 : length;
+  // The source starts its own buffer, so its 16-bit view is aligned.
+  const pairs = new Uint16Array(source.buffer, source.byteOffset, whole >>> 1);
   let invalid = 0;
   let o = 0;
-  for (let i = 0; i < whole; i += 4) {
-    const a = DECODE[source[i]];
-    const b = DECODE[source[i + 1]];
-    const c = DECODE[source[i + 2]];
-    const d = DECODE[source[i + 3]];
-    invalid |= a | b | c | d;
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
+  for (let p = 0; p < pairs.length; p += 2) {
+    const high = UNPAIRS[pairs[p]];
+    const low = UNPAIRS[pairs[p + 1]];
+    invalid |= high | low;
+    const n = (high << 12) | low;
     out[o++] = n >>> 16;
     out[o++] = (n >>> 8) & 255;
     out[o++] = n & 255;
@@ -90,12 +108,13 @@ export function base64ToBytes(text: string): Uint8Array {
     const a = DECODE[source[whole]];
     const b = DECODE[source[whole + 1]];
     const c = padding === 1 ? DECODE[source[whole + 2]] : 0;
-    invalid |= a | b | c;
     const n = (a << 18) | (b << 12) | (c << 6);
+    // Table values are below 64; INVALID sets bit 7.
+    if ((a | b | c) & 0x80) throw new InvalidBase64Error();
     out[o++] = n >>> 16;
     if (padding === 1) out[o] = (n >>> 8) & 255;
   }
-  // Table values are below 64; INVALID sets bit 7.
-  if (invalid & 0x80) throw new InvalidBase64Error();
+  // Pair values are below 4096; an unknown pair sets the top bits.
+  if (invalid & 0xf000) throw new InvalidBase64Error();
   return out;
 }

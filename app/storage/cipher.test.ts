@@ -212,6 +212,16 @@ describe('Base64 of UTF-8 texts', () => {
     expect(convertBase64ToString(Buffer.from(text).toString('base64url'))).toBe(text);
   });
 
+  it('refuses a character outside the alphabet wherever it stands', () => {
+    const standard = Buffer.from('a wallet record, seventeen').toString('base64');
+    for (const bad of ['*', '=', '\u00e9', '\u1000', '\n']) {
+      for (let at = 0; at < standard.length - 2; at++) {
+        const text = standard.slice(0, at) + bad + standard.slice(at + 1);
+        expect(() => base64ToBytes(text)).toThrow('The text is not valid Base64');
+      }
+    }
+  });
+
   it.each(['abc*', 'a', '\u00ff\u00ff\u00ff\u00ff', '/w=='])('rejects %j', (text) => {
     expect(() => convertBase64ToString(text)).toThrow();
   });

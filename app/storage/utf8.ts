@@ -16,6 +16,13 @@ function decoder(): TextDecoder | null {
 }
 
 export function encodeUtf8(text: string): Uint8Array {
+  // Wallet state is mostly ASCII: writing into a buffer a little larger than the text usually
+  // fits, and is quicker than letting the encoder size its own; otherwise encode as usual.
+  if (typeof encoder.encodeInto === 'function' && text.length > 1024) {
+    const room = new Uint8Array(text.length + (text.length >>> 3) + 16);
+    const { read, written } = encoder.encodeInto(text, room);
+    if (read === text.length) return room.subarray(0, written);
+  }
   return encoder.encode(text);
 }
 

@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationProp,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { HeaderLeftButton } from '../../components/HeaderLeftButton';
@@ -13,10 +13,13 @@ import { selectAppSetupComplete } from '../appSlice';
 import { useAppSelector } from '../hooks';
 import { authInitialRoute, phoneNumberShowsBack } from './navigationRules';
 import type { AuthStackParamList } from './routes';
-import * as Screens from './screenRegistry';
+import * as Screens from './onboardingScreens';
 import { stackAnimation } from './transitions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// Long enough for the first screen to finish drawing before the next screens are fetched.
+const LATER_SCREENS_DELAY_MS = 1000;
 
 type HeaderProps = {
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -51,6 +54,10 @@ export default function AuthNavigator() {
   const isAppSetupComplete = useAppSelector(selectAppSetupComplete);
   // Fixed when the stack appears: finishing set-up later must not move its first screen.
   const [initialRoute] = useState(() => authInitialRoute(isAppSetupComplete));
+  useEffect(() => {
+    const timer = setTimeout(Screens.preloadLaterOnboardingScreens, LATER_SCREENS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <Stack.Navigator

@@ -1,4 +1,5 @@
-// Every screen of the navigation map, imported from its place in app/screens.
+// The screens of the main stack and its tabs, imported from their places in app/screens; the
+// web app loads them after onboarding (see RootNavigator).
 export { default as ActionsScreen } from '../../screens/actions/ActionsScreen';
 export { default as CredentialsScreen } from '../../screens/credentials/CredentialsScreen';
 export { default as CredDetailScreen } from '../../screens/credentials/CredDetailScreen';
@@ -9,18 +10,3 @@ export { default as ContactUs } from '../../screens/settings/ContactUs';
 export { default as AboutUs } from '../../screens/settings/AboutUs';
 export { default as ProfileScreen } from '../../screens/settings/ProfileScreen';
 export { default as LanguageSelectionScreen } from '../../screens/settings/LanguageSelectionScreen';
-export { default as PreferenceScreen } from '../../screens/onboarding/PreferenceScreen';
-export { default as ConsentScreen } from '../../screens/onboarding/ConsentScreen';
-export { default as PhoneNumberScreen } from '../../screens/onboarding/PhoneNumberScreen';
-export { default as RecoveryPhraseScreen } from '../../screens/onboarding/RecoveryPhraseScreen';
-export { default as VerifyOTPScreen } from '../../screens/onboarding/VerifyOTPScreen';
-export { default as WelcomeScreen } from '../../screens/onboarding/WelcomeScreen';
-export { default as ConnectionListScreen } from '../../screens/onboarding/ConnectionListScreen';
-export { default as RegistrationScreen } from '../../screens/onboarding/RegistrationScreen';
-export { default as ForgotPasswordScreen } from '../../screens/onboarding/ForgotPasswordScreen';
-export { default as ResetPasswordScreen } from '../../screens/onboarding/ResetPasswordScreen';
-export { default as OTPScreen } from '../../screens/onboarding/OTPScreen';
-export { default as PassCodeContainer } from '../../screens/onboarding/PassCodeContainer';
-export { default as SecurityScreen } from '../../screens/onboarding/SecurityScreen';
-export { default as SecureidContainer } from '../../screens/onboarding/SecureidContainer';
-export { default as NotifyMeScreen } from '../../screens/onboarding/NotifyMeScreen';

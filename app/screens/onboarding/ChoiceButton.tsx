@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { LineIcon } from '../../components/LineIcon';
 import { AppColors, Fonts } from '../../components/theme';
 
 export interface ChoiceButtonProps {
@@ -16,7 +16,7 @@ export default function ChoiceButton({ text, onPress, testID }: ChoiceButtonProp
       <Text style={styles.text} numberOfLines={1}>
         {text}
       </Text>
-      <Ionicons name="chevron-down" size={18} color={AppColors.GRAY} />
+      <LineIcon name="chevron-down" size={18} color={AppColors.GRAY} />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { AppColors, PrimaryButton } from '../../components';
+import { LineIcon } from '../../components/LineIcon';
 
 export interface ForwardButtonProps {
   onPress: () => void;
@@ -14,7 +14,7 @@ export default function ForwardButton({ onPress, testID }: ForwardButtonProps) {
   const { t } = useTranslation();
   return (
     <PrimaryButton
-      icon={<Ionicons name="arrow-forward" size={26} color={AppColors.WHITE} />}
+      icon={<LineIcon name="arrow-forward" size={26} color={AppColors.WHITE} />}
       accessibilityLabel={t('common.next')}
       onPress={onPress}
       buttonStyle={styles.round}

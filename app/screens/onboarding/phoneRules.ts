@@ -1,5 +1,17 @@
-// The full numbering data: the smaller set accepts numbers the networks would refuse.
-import { getCountryCallingCode, isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/max';
+// The full numbering data ("max": the smaller sets accept numbers the networks would refuse),
+// less the formatting rules that validation never reads (scripts/phoneMetadata.ts).
+import {
+  getCountryCallingCode as callingCodeIn,
+  isValidPhoneNumber as isValidIn,
+  type CountryCode,
+  type MetadataJson,
+} from 'libphonenumber-js/core';
+
+import phoneMetadata from './phoneMetadata.json';
+
+const metadata = phoneMetadata as unknown as MetadataJson;
+const getCountryCallingCode = (country: CountryCode) => callingCodeIn(country, metadata);
+const isValidPhoneNumber = (phone: string) => isValidIn(phone, metadata);
 
 export const DEFAULT_PHONE_COUNTRY = 'MM';
 

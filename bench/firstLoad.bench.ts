@@ -1,0 +1,79 @@
+// A first visit to the web app in Chromium: bytes over the network and time from navigation until
+// the first screen can be used, on an empty cache each time.
+import { READY_DELAY_MS } from '../app/core/startupRules';
+import { median, ms, target } from './harness';
+import { openBrowser, startWebApp } from './webApp';
+
+const SAMPLES = 5;
+const TRANSFER_LIMIT_KB = 600;
+const INTERACTIVE_LIMIT_MS = READY_DELAY_MS + 300;
+
+// Runs in the page (as text: the bench's compiler would wrap functions in helpers the page lacks):
+// notes when the first screen's controls are drawn and the loading screen is gone.
+const NOTE_INTERACTIVE = `
+  const observer = new MutationObserver(() => {
+    if (
+      document.querySelector('[data-testid="onboarding.preference.next"]') &&
+      !document.querySelector('[data-testid="loading.screen"]')
+    ) {
+      window.__orvaInteractiveAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+`;
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+
+export async function run(): Promise<void> {
+  const app = await startWebApp();
+  try {
+    const loads: { atMs: number; beforeBytes: number; idleBytes: number; fonts: string[] }[] = [];
+    // An untimed visit first: the server compresses each file on its first request only.
+    for (let sample = -1; sample < SAMPLES; sample++) {
+      const browser = await openBrowser(NOTE_INTERACTIVE);
+      try {
+        const { page } = browser;
+        await page.goto(app.url);
+        await page.waitForFunction(() => '__orvaInteractiveAt' in window, undefined, {
+          timeout: 30000,
+        });
+        const atMs = await page.evaluate(
+          () => (window as unknown as { __orvaInteractiveAt: number }).__orvaInteractiveAt,
+        );
+        // The screen is complete once the faces it draws have arrived.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const beforeBytes = browser.transferred();
+        const fonts = [...browser.fonts()];
+        await page.waitForTimeout(1500);
+        if (sample >= 0) loads.push({ atMs, beforeBytes, idleBytes: browser.transferred(), fonts });
+      } finally {
+        await browser.close();
+      }
+    }
+    const atMs = median(loads.map((load) => load.atMs));
+    const beforeBytes = median(loads.map((load) => load.beforeBytes));
+    const idleBytes = median(loads.map((load) => load.idleBytes));
+    console.log(`first visit, empty cache, median of ${SAMPLES} loads:`);
+    console.log(
+      `  font files fetched before the first screen: ${loads[0].fonts.join(', ') || 'none'}`,
+    );
+    console.log(`  transferred in all, 1.5 s after the first screen: ${kb(idleBytes)}`);
+    target(
+      'transferred for the first interactive screen, its fonts included',
+      beforeBytes / 1024,
+      '<=',
+      TRANSFER_LIMIT_KB,
+      (value) => `${value.toFixed(0)} KB`,
+    );
+    target(
+      `cold start to interactive (start-up timer ${READY_DELAY_MS} ms)`,
+      atMs,
+      '<=',
+      INTERACTIVE_LIMIT_MS,
+      ms,
+    );
+  } finally {
+    await app.close();
+  }
+}

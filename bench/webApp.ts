@@ -1,0 +1,108 @@
+// The exported web app as a person's browser meets it: a fresh production build, served by our
+// static server, talking to a reference agency on loopback, opened in Debian's Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { startAgency, type AgencyOptions, type RunningAgency } from '../agency/src/server';
+import { chromiumPath } from '../e2e/harness/settings';
+import { freePort } from '../scripts/freePort';
+import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { buildWeb } from '../scripts/webBuild';
+
+export interface WebApp {
+  url: string;
+  agency: RunningAgency;
+  close(): Promise<void>;
+}
+
+export async function startWebApp(agencyOptions: AgencyOptions = {}): Promise<WebApp> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'orva-bench-web-'));
+  const port = await freePort();
+  const outputDir = path.join(work, 'web');
+  await buildWeb({ outputDir, apiUrl: `http://127.0.0.1:${port}`, quiet: true });
+  const agency = await startAgency({
+    port,
+    dbFile: path.join(work, 'agency.sqlite'),
+    ...agencyOptions,
+  });
+  let server: StaticServer;
+  try {
+    server = await serveStatic({ root: outputDir });
+  } catch (error) {
+    await agency.close();
+    throw error;
+  }
+  return {
+    url: server.url,
+    agency,
+    close: async () => {
+      await server.close();
+      await agency.close();
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+export interface BenchBrowser {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+  /** Bytes that came over the network (headers and encoded bodies) since the last reset. */
+  transferred(): number;
+  /** Font files requested since the last reset. */
+  fonts(): string[];
+  resetCounts(): void;
+  close(): Promise<void>;
+}
+
+/** A browser with an empty profile and cache, its network use counted by Chromium itself. */
+export async function openBrowser(initScript?: string): Promise<BenchBrowser> {
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'orva-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    viewport: { width: 420, height: 860 },
+  });
+  if (initScript) await context.addInitScript({ content: initScript });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let fontFiles: string[] = [];
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (/\.(ttf|otf|woff2?)(\?|$)/.test(event.request.url)) {
+      fontFiles.push(decodeURIComponent(event.request.url.split('/').pop() ?? ''));
+    }
+  });
+  return {
+    page,
+    context,
+    cdp,
+    transferred: () => bytes,
+    fonts: () => fontFiles,
+    resetCounts: () => {
+      bytes = 0;
+      fontFiles = [];
+    },
+    close: async () => {
+      await context.close();
+      rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+}

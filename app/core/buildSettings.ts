@@ -43,6 +43,11 @@ export const buildSettings = {
     '',
   ),
   ZOHO_SALES_IQ_IOS_ACCESS_KEY: pick(process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_IOS_ACCESS_KEY, ''),
+  // The chat service's web widget script, loaded in the browser only.
+  ZOHO_SALES_IQ_WIDGET_URL: pick(
+    process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_WIDGET_URL,
+    'https://salesiq.zohopublic.com/widget',
+  ),
   // Where analytics events go; empty keeps them in the in-app sink only.
   ANALYTICS_ENDPOINT: pick(process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT, ''),
 } as const;

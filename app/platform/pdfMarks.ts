@@ -1,11 +1,14 @@
 import fontkit from '@pdf-lib/fontkit';
 import type * as PdfLib from 'pdf-lib';
-import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
 
 // The library's own single-file build: its module build reaches its helpers in a form the web
 // bundler does not link.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PDFDocument: Document, rgb } = require('pdf-lib/dist/pdf-lib.min.js') as typeof PdfLib;
+
+type PDFDocument = PdfLib.PDFDocument;
+type PDFFont = PdfLib.PDFFont;
+type PDFPage = PdfLib.PDFPage;
 
 /** A colour as red, green and blue from 0 to 1. */
 export type MarkColor = readonly [number, number, number];

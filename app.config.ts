@@ -1,9 +1,33 @@
 import type { ExpoConfig } from 'expo/config';
 
+import buildDefaults from './app/core/buildDefaults.json';
 import en from './app/locales/en.json';
+import my from './app/locales/my.json';
 
 // Build-time values of the app itself live in app/core/buildSettings.ts, read from
 // EXPO_PUBLIC_* variables; this file holds only what the native build needs.
+
+const BRAND_BLUE = '#001871';
+const FONT_FILES = [
+  'node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+  'node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+  'node_modules/@expo-google-fonts/merriweather/700Bold/Merriweather_700Bold.ttf',
+  'node_modules/@expo-google-fonts/noto-sans-myanmar/400Regular/NotoSansMyanmar_400Regular.ttf',
+  'node_modules/@expo-google-fonts/noto-sans-myanmar/700Bold/NotoSansMyanmar_700Bold.ttf',
+];
+
+// Links to the operator's web address open the app (Android app links, iOS universal links); the
+// app reads the same setting in app/core/buildSettings.ts.
+const webLinkHost = new URL(
+  process.env.EXPO_PUBLIC_WEB_LINK_ADDRESS || buildDefaults.WEB_LINK_ADDRESS,
+).host;
+
+// The permission texts iOS shows, in each language of the app.
+const permissionTexts = (catalogue: typeof en) => ({
+  NSCameraUsageDescription: catalogue.permissions.camera,
+  NSFaceIDUsageDescription: catalogue.permissions.face_id,
+});
+
 const config: ExpoConfig = {
   name: 'ORVA',
   slug: 'orva-wallet',
@@ -12,24 +36,70 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.orva.wallet', supportsTablet: false },
-  android: { package: 'com.orva.wallet' },
-  web: { bundler: 'metro', output: 'single', name: 'ORVA Wallet' },
+  icon: './app/assets/brand/png/icon.png',
+  ios: {
+    bundleIdentifier: 'com.orva.wallet',
+    supportsTablet: false,
+    associatedDomains: [`applinks:${webLinkHost}`],
+    infoPlist: { CFBundleAllowMixedLocalizations: true },
+  },
+  locales: { en: permissionTexts(en), my: permissionTexts(my) },
+  android: {
+    package: 'com.orva.wallet',
+    adaptiveIcon: {
+      foregroundImage: './app/assets/brand/png/adaptive-icon.png',
+      backgroundColor: BRAND_BLUE,
+    },
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: webLinkHost }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'ORVA Wallet',
+    shortName: 'ORVA',
+    themeColor: BRAND_BLUE,
+    backgroundColor: BRAND_BLUE,
+    favicon: './app/assets/brand/png/favicon.png',
+  },
   plugins: [
     'expo-secure-store',
     'expo-sharing',
-    'expo-splash-screen',
-    'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        image: './app/assets/brand/png/splash.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: BRAND_BLUE,
+      },
+    ],
+    ['expo-font', { fonts: FONT_FILES }],
     'expo-status-bar',
     // The QR screen's camera: reading codes needs neither sound nor the microphone.
     [
       'expo-camera',
       {
-        cameraPermission: en.qr.camera_needed,
+        cameraPermission: en.permissions.camera,
         microphonePermission: false,
         recordAudioAndroid: false,
       },
     ],
+    ['expo-local-authentication', { faceIDPermission: en.permissions.face_id }],
+    [
+      'expo-notifications',
+      { icon: './app/assets/brand/png/notification-icon.png', color: BRAND_BLUE },
+    ],
+    // The chat SDK's Android library is published in the chat service's own Maven repository.
+    ['expo-build-properties', { android: { extraMavenRepos: ['https://maven.zohodl.com'] } }],
   ],
 };
 

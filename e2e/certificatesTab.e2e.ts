@@ -1,3 +1,4 @@
+import { pdfPageTexts } from '../app/testing/pdfText';
 import { agencyUrl, myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
 import {
   choosePreferences,
@@ -61,16 +62,26 @@ describe('the Certificates tab', () => {
     await expect(code.locator('svg').count()).resolves.toBeGreaterThan(0);
     await page.getByTestId('credentials.qr_modal.close').click();
 
-    // This browser cannot share files: the filled document is printed and kept as a download.
+    // This browser cannot share files: the document is kept as a download, a PDF whose text
+    // stays text.
     const download = page.waitForEvent('download', { timeout: 20_000 });
     await page.getByTestId('credentials.detail.share').click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe('credential.html');
-    const stream = await file.createReadStream();
-    let html = '';
-    for await (const chunk of stream) html += String(chunk);
-    expect(html).toContain('<h2>ORVA Health Clinic</h2>');
-    expect(html).toContain('<td class="tds"><p class="pt">Dose: <strong>2/2</strong></p></td>');
-    expect(html).not.toContain('{placeholder_');
+    expect(file.suggestedFilename()).toBe('credential.pdf');
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+    const pdf = Buffer.concat(chunks);
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const pages = pdfPageTexts(new Uint8Array(pdf));
+    expect(pages).toHaveLength(1);
+    for (const shown of [
+      'ORVA Health Clinic',
+      'Dose: 2/2',
+      'Full Name: Aung Aung',
+      'Vaccine Name: Covax-19',
+    ]) {
+      expect(pages[0]).toContain(shown);
+    }
+    expect(pages[0]).not.toContain('{placeholder_');
   });
 });

@@ -1,22 +1,34 @@
 import { freePort } from '../scripts/freePort';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, holdsBuildFor } from '../scripts/webBuild';
-import { AGENCY_PORT_VAR, chromiumPath, e2eBuildDir, WALLET_URL_VAR } from './harness/settings';
+import {
+  AGENCY_PORT_VAR,
+  CHAT_PORT_VAR,
+  chromiumPath,
+  E2E_CHAT_KEYS,
+  e2eBuildDir,
+  WALLET_URL_VAR,
+} from './harness/settings';
 
 declare global {
   var __ORVA_E2E_SERVER__: StaticServer | undefined;
   var __ORVA_E2E_BUILD__: { dir: string; temporary: boolean } | undefined;
 }
 
-// The build bakes the agency address in, so the agency's port is fixed before it.
+// The build bakes the agency's and the chat widget's addresses in, so their ports are fixed first.
 export default async function globalSetup(): Promise<void> {
   chromiumPath();
   const port = Number(process.env.E2E_AGENCY_PORT || (await freePort()));
+  const chatPort = Number(process.env.E2E_CHAT_PORT || (await freePort()));
   const outputDir = e2eBuildDir();
   const build = {
     outputDir,
     apiUrl: `http://127.0.0.1:${port}`,
-    env: { EXPO_PUBLIC_E2E: '1' },
+    env: {
+      EXPO_PUBLIC_E2E: '1',
+      ...E2E_CHAT_KEYS,
+      EXPO_PUBLIC_ZOHO_SALES_IQ_WIDGET_URL: `http://127.0.0.1:${chatPort}/widget`,
+    },
     quiet: true,
   };
   // A kept build serves only when it was made with these very values, the agency port above all.
@@ -30,5 +42,6 @@ export default async function globalSetup(): Promise<void> {
   globalThis.__ORVA_E2E_SERVER__ = server;
   globalThis.__ORVA_E2E_BUILD__ = { dir: outputDir, temporary: !process.env.E2E_WEB_DIR };
   process.env[AGENCY_PORT_VAR] = String(port);
+  process.env[CHAT_PORT_VAR] = String(chatPort);
   process.env[WALLET_URL_VAR] = server.url;
 }

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
-import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
+import {
+  E2E_CHAT_KEYS,
+  myanmarMobile,
+  serveChatWidget,
+  setUpE2EFile,
+  waitForRoute,
+} from './harness';
 import {
   acknowledgeAlert,
   choosePreferences,
@@ -66,5 +72,38 @@ describe('settings in the browser', () => {
       Object.keys(localStorage).filter((key) => key.indexOf('persist:') !== 0),
     );
     expect(kept).toEqual(['isAppSetupComplete']);
+  });
+
+  it('loads the chat widget with the app key on "Chat Now!", and says so when it cannot', async () => {
+    const widget = await serveChatWidget('fault');
+    try {
+      const { page } = await e2e.openWallet();
+      await signInAndOpenSettings(page);
+      await page.getByTestId('settings.contact_us').click();
+      const chatNow = page.getByTestId('contact.chat');
+
+      // A script that answers with a fault, then one that is not there: the chat alert each time.
+      for (const answer of ['fault', 'missing'] as const) {
+        widget.answer = answer;
+        await chatNow.click();
+        await acknowledgeAlert(page, en.alerts.title_orva_wallet_caps, en.settings.chat_failed);
+        expect(await page.getByTestId('chat.window').count()).toBe(0);
+      }
+
+      // Once the script loads, the next press opens the chat.
+      widget.answer = 'widget';
+      await chatNow.click();
+      const chat = page.getByTestId('chat.window');
+      await chat.waitFor();
+      expect(await chat.getAttribute('data-widget-code')).toBe(
+        E2E_CHAT_KEYS.EXPO_PUBLIC_ZOHO_SALES_IQ_API_KEY,
+      );
+      expect(widget.requests).toEqual(
+        Array(3).fill(`/widget?wc=${E2E_CHAT_KEYS.EXPO_PUBLIC_ZOHO_SALES_IQ_API_KEY}`),
+      );
+      expect(await page.getByTestId('alert.dialog').count()).toBe(0);
+    } finally {
+      await widget.close();
+    }
   });
 });

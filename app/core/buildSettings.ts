@@ -1,6 +1,8 @@
 // Values fixed when the app is built. Each reads one EXPO_PUBLIC_* variable by its
 // literal name (the bundler inlines only literal reads) and falls back to the
 // reference agency that `npm start` runs on this machine.
+import buildDefaults from './buildDefaults.json';
+
 const pick = (value: string | undefined, fallback: string): string =>
   value === undefined || value === '' ? fallback : value;
 
@@ -14,7 +16,7 @@ export const buildSettings = {
     'https://agency.orva.example',
   ),
   INVITATION_LINK_PREFIX: pick(process.env.EXPO_PUBLIC_INVITATION_LINK_PREFIX, `${API_URL}/url/`),
-  WEB_LINK_ADDRESS: pick(process.env.EXPO_PUBLIC_WEB_LINK_ADDRESS, 'https://wallet.orva.example'),
+  WEB_LINK_ADDRESS: pick(process.env.EXPO_PUBLIC_WEB_LINK_ADDRESS, buildDefaults.WEB_LINK_ADDRESS),
   ORVA_S3_BASE_URL: pick(process.env.EXPO_PUBLIC_ORVA_S3_BASE_URL, `${API_URL}/cards`),
   APP_NAME: 'ORVA',
   SUPPORT_PHONE: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+95 9 000 000 000'),
@@ -43,6 +45,11 @@ export const buildSettings = {
     '',
   ),
   ZOHO_SALES_IQ_IOS_ACCESS_KEY: pick(process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_IOS_ACCESS_KEY, ''),
+  // The chat service's web widget script, loaded in the browser only.
+  ZOHO_SALES_IQ_WIDGET_URL: pick(
+    process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_WIDGET_URL,
+    'https://salesiq.zohopublic.com/widget',
+  ),
   // Where analytics events go; empty keeps them in the in-app sink only.
   ANALYTICS_ENDPOINT: pick(process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT, ''),
 } as const;

@@ -1,4 +1,5 @@
-import { storeUpdateService, UPDATE_KIND, type StoreUpdateService } from '../platform/storeUpdate';
+import { t } from '../locales/i18n';
+import { storeUpdateService, type StoreUpdateService } from '../platform/storeUpdate';
 import { logger } from '../utils/logger';
 
 /** Asks the store whether an update is due and starts one; never holds up start-up. */
@@ -6,7 +7,13 @@ export async function checkForStoreUpdate(
   service: StoreUpdateService = storeUpdateService,
 ): Promise<void> {
   try {
-    if (await service.needsUpdate()) await service.startUpdate(UPDATE_KIND);
+    if (!(await service.needsUpdate())) return;
+    await service.startUpdate(service.kind, {
+      title: t('startup.update_title'),
+      message: t('startup.update_message'),
+      upgrade: t('startup.update_now'),
+      cancel: t('common.cancel'),
+    });
   } catch (error) {
     logger.warn('store update check failed', error);
   }

@@ -1,8 +1,8 @@
-import type { ChatPlatform } from './liveChatClient';
+import type { ChatPlatform } from './liveChatTypes';
 
-export type { ChatPlatform, StartLiveChat } from './liveChatClient';
+export type { ChatPlatform, OpenLiveChatWindow, StartLiveChat } from './liveChatTypes';
 
 /** Whose access key the chat starts with. */
 export const chatPlatform: ChatPlatform = 'ios';
 
-export { openLiveChatWindow, startLiveChat } from './liveChatClient';
+export { openLiveChatWindow, startLiveChat } from './liveChatSdk';

@@ -1,8 +1,3 @@
-import type { ChatPlatform } from './liveChatClient';
-
-export type { ChatPlatform, StartLiveChat } from './liveChatClient';
-
-/** Whose access key the chat starts with. */
-export const chatPlatform: ChatPlatform = 'android';
-
-export { openLiveChatWindow, startLiveChat } from './liveChatClient';
+// Resolved by the type checker; bundles and tests take the .ios, .native or .web file.
+export { chatPlatform, openLiveChatWindow, startLiveChat } from './liveChat.web';
+export type { ChatPlatform, OpenLiveChatWindow, StartLiveChat } from './liveChatTypes';

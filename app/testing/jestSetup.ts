@@ -40,3 +40,10 @@ jest.mock('react-native-webview', () => {
       createElement(View, { testID: props.testID, accessibilityLabel: props.source?.uri }),
   };
 });
+
+// The store-update library talks to Google Play and the App Store; tests drive it through
+// storeUpdateMock's `storeUpdates`.
+jest.mock(
+  'sp-react-native-in-app-updates',
+  () => jest.requireActual('./storeUpdateMock').storeUpdateLibraryMock,
+);

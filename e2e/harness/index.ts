@@ -1,4 +1,5 @@
 export { callAppHook } from './appHooks';
+export { serveChatWidget, type ChatWidgetServer, type WidgetAnswer } from './chatWidget';
 export {
   freshPhone,
   latestCode,
@@ -9,7 +10,7 @@ export {
   type E2EPhone,
 } from './agency';
 export { openWallet, routePath, waitForRoute, type WalletBrowser } from './browser';
-export { agencyUrl, walletUrl } from './settings';
+export { agencyUrl, E2E_CHAT_KEYS, walletUrl } from './settings';
 export {
   clearFields,
   PERSISTED_RECORDS,

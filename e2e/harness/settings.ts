@@ -5,6 +5,14 @@ import path from 'node:path';
 // Values the global set-up hands to the test files through the environment.
 export const WALLET_URL_VAR = 'E2E_WALLET_URL';
 export const AGENCY_PORT_VAR = 'E2E_AGENCY_PORT';
+export const CHAT_PORT_VAR = 'E2E_CHAT_PORT';
+
+/** The live-chat keys the test build carries, in the percent-encoded form of real ones. */
+export const E2E_CHAT_KEYS = {
+  EXPO_PUBLIC_ZOHO_SALES_IQ_API_KEY: 'e2e%2Bapp%2Fkey%3D%3D',
+  EXPO_PUBLIC_ZOHO_SALES_IQ_ANDROID_ACCESS_KEY: 'e2e%2Bandroid%2Faccess%3D',
+  EXPO_PUBLIC_ZOHO_SALES_IQ_IOS_ACCESS_KEY: 'e2e%2Bios%2Faccess%3D',
+};
 
 // Runs started side by side must not export into the same folder: each gets its own unless
 // E2E_WEB_DIR names one (which E2E_REUSE_BUILD needs).
@@ -19,6 +27,7 @@ function required(name: string, value: string | undefined): string {
 export const walletUrl = (): string => required(WALLET_URL_VAR, process.env.E2E_WALLET_URL);
 export const agencyPort = (): number =>
   Number(required(AGENCY_PORT_VAR, process.env.E2E_AGENCY_PORT));
+export const chatPort = (): number => Number(required(CHAT_PORT_VAR, process.env.E2E_CHAT_PORT));
 export const agencyUrl = (): string => `http://127.0.0.1:${agencyPort()}`;
 
 const isExecutable = (file: string): boolean => {

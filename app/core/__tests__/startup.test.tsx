@@ -17,6 +17,7 @@ import {
 } from '../../services/__tests__/agencyHarness';
 import { sendOTP, validateUserOTP } from '../../services/authCommands';
 import { checkIfWalletExist } from '../../services/session';
+import { storeUpdates } from '../../testing/storeUpdateMock';
 import { connectionAdapter, ConnectionState } from '../../state/connectionSlice';
 import { initialAppState, updateNetworkStatus } from '../appSlice';
 import { IS_APP_SETUP_COMPLETE } from '../config';
@@ -102,6 +103,18 @@ describe('start-up', () => {
     expect(store.getState().app.isAppSetupComplete).toBeNull();
     expect(store.getState().auth.isAuthorized).toBe(false);
     expect(requested()).toEqual([]);
+  });
+
+  it('asks the store and does not wait for an answer that never comes', async () => {
+    storeUpdates.answer(() => new Promise(() => undefined));
+    try {
+      await startApp();
+      await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+      // Asked at first display and again when the first network status arrives.
+      expect(storeUpdates.checks.length).toBeGreaterThan(0);
+    } finally {
+      storeUpdates.reset();
+    }
   });
 
   it('opens the number entry on a device that completed set-up before a logout', async () => {

@@ -3,6 +3,7 @@ import { FlatList, View } from 'react-native';
 
 import {
   EmptyList,
+  EMPTY_PICTURES,
   HeadingComponent,
   OverlayLoader,
   primaryRefreshControl,
@@ -28,6 +29,7 @@ export default function ActionsScreen() {
       {vm.actions.length === 0 ? (
         <EmptyList
           text={t('ActionsScreen.empty_list_text')}
+          image={EMPTY_PICTURES.actions}
           screen="actions"
           onPress={vm.openScanner}
           refreshing={vm.refreshing}

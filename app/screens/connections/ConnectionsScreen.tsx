@@ -5,6 +5,7 @@ import { FlatList, View } from 'react-native';
 import {
   AppColors,
   EmptyList,
+  EMPTY_PICTURES,
   FloatingButton,
   HeadingComponent,
   OverlayLoader,
@@ -25,7 +26,11 @@ export default function ConnectionsScreen() {
       <PullToRefresh />
       <HeadingComponent text={t('common.connections')} />
       {vm.connections.length === 0 ? (
-        <EmptyList text={t('ConnectionsScreen.list_empty_text')} testID="connections.empty" />
+        <EmptyList
+          text={t('ConnectionsScreen.list_empty_text')}
+          image={EMPTY_PICTURES.connections}
+          testID="connections.empty"
+        />
       ) : (
         <FlatList
           data={vm.connections}

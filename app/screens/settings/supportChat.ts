@@ -9,6 +9,7 @@ import {
   openLiveChatWindow,
   startLiveChat,
   type ChatPlatform,
+  type OpenLiveChatWindow,
   type StartLiveChat,
 } from '../../platform/liveChat';
 import { _showAlert } from '../../utils/notices';
@@ -33,7 +34,7 @@ export interface ChatDeps {
   platform: ChatPlatform;
   keys: ChatKeys;
   start: StartLiveChat;
-  open: () => void;
+  open: OpenLiveChatWindow;
 }
 
 const platformChat: ChatDeps = {

@@ -110,7 +110,7 @@ export function InputComponent({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.show_error')}
-        accessibilityState={{ expanded: showErrorLine }}
+        aria-expanded={showErrorLine}
         hitSlop={8}
         onPress={() => (showErrorLine ? fold() : unfold())}
         testID={`${testID}.error_icon`}

@@ -1,3 +1,4 @@
+export { axeFindings, checkAccessibility, controlsCutOffAt, NARROW_WIDTH } from './accessibility';
 export { callAppHook } from './appHooks';
 export {
   freshPhone,

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { HeaderBackButton } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -21,31 +22,39 @@ type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'MainScreen'>;
 
 type HeaderIconProps = {
   testID: string;
+  label: string;
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   size: number;
   onPress: () => void;
 };
 
-function HeaderIcon({ testID, icon, size, onPress }: HeaderIconProps) {
+// Named by what it does: the icon font's glyph is no name.
+function HeaderIcon({ testID, label, icon, size, onPress }: HeaderIconProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={styles.headerButton}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={PRIMARY_COLOR} />
+      <MaterialCommunityIcons name={icon} size={size} color={PRIMARY_COLOR} aria-hidden />
     </Pressable>
   );
 }
 
-function mainScreenHeader({ navigation }: MainScreenProps, lock: AppLock) {
+function mainScreenHeader(
+  { navigation }: MainScreenProps,
+  lock: AppLock,
+  t: (key: 'accessibility.open_settings' | 'accessibility.scan_qr') => string,
+) {
   return {
     headerTitle: '',
     headerShadowVisible: false,
     headerLeft: () => (
       <HeaderIcon
         testID="main.header.settings"
+        label={t('accessibility.open_settings')}
         icon="menu"
         size={28}
         onPress={() =>
@@ -58,6 +67,7 @@ function mainScreenHeader({ navigation }: MainScreenProps, lock: AppLock) {
     headerRight: () => (
       <HeaderIcon
         testID="main.header.qr"
+        label={t('accessibility.scan_qr')}
         icon="qrcode-scan"
         size={26}
         onPress={() => navigation.navigate('QRScreen')}
@@ -89,11 +99,26 @@ export default function MainNavigator() {
 
   return (
     <>
-      <Stack.Navigator initialRouteName="MainScreen" screenOptions={{ animation: stackAnimation }}>
+      <Stack.Navigator
+        initialRouteName="MainScreen"
+        screenOptions={({ navigation }) => ({
+          animation: stackAnimation,
+          headerLeft: ({ canGoBack, label, tintColor, href }) =>
+            canGoBack ? (
+              <HeaderBackButton
+                label={label}
+                tintColor={tintColor}
+                href={href}
+                accessibilityLabel={t('accessibility.go_back')}
+                onPress={navigation.goBack}
+              />
+            ) : null,
+        })}
+      >
         <Stack.Screen
           name="MainScreen"
           component={TabNavigator}
-          options={(props) => mainScreenHeader(props, lock)}
+          options={(props) => mainScreenHeader(props, lock, t)}
         />
         {settingsPages.map(({ name, component, titleKey }) => (
           <Stack.Screen

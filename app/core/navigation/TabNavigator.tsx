@@ -23,7 +23,8 @@ const networkIcon = ({ color, size }: IconProps) => (
   <MaterialCommunityIcons name="network" color={color} size={size} />
 );
 
-// The tab labels are the route names themselves and stay untranslated.
+// The tab labels are the route names themselves and stay untranslated; each tab button is named
+// by its label alone, not by the icon font's glyph beside it.
 export default function TabNavigator() {
   const actionCount = useAppSelector(selectActionCount);
   return (
@@ -42,17 +43,26 @@ export default function TabNavigator() {
           tabBarIcon: bellIcon,
           tabBarBadge: actionBadge(actionCount),
           tabBarButtonTestID: 'tabs.actions',
+          tabBarAccessibilityLabel: 'Actions',
         }}
       />
       <Tab.Screen
         name="Certificates"
         component={Screens.CredentialsScreen}
-        options={{ tabBarIcon: badgeIcon, tabBarButtonTestID: 'tabs.certificates' }}
+        options={{
+          tabBarIcon: badgeIcon,
+          tabBarButtonTestID: 'tabs.certificates',
+          tabBarAccessibilityLabel: 'Certificates',
+        }}
       />
       <Tab.Screen
         name="Connections"
         component={Screens.ConnectionsScreen}
-        options={{ tabBarIcon: networkIcon, tabBarButtonTestID: 'tabs.connections' }}
+        options={{
+          tabBarIcon: networkIcon,
+          tabBarButtonTestID: 'tabs.connections',
+          tabBarAccessibilityLabel: 'Connections',
+        }}
       />
     </Tab.Navigator>
   );

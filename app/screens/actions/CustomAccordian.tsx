@@ -48,7 +48,7 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
             <Pressable
               onPress={() => onTick(index)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: card.chosen }}
+              aria-checked={card.chosen}
               testID={`accordion.check.${card.credential.credentialId}`}
               hitSlop={8}
             >

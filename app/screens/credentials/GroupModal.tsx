@@ -90,7 +90,7 @@ export function GroupModal(props: GroupModalProps) {
                 <Pressable
                   onPress={() => selection.toggle(item.credential.credentialId)}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: item.showCheck && item.selected }}
+                  aria-checked={item.showCheck && item.selected}
                   testID={`${id}.credential.${item.credential.credentialId}`}
                 >
                   <CredentialsCard

@@ -63,7 +63,7 @@ export function GroupRow({
         <Pressable
           onPress={onToggle}
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           style={styles.row}
           testID={id}
         >

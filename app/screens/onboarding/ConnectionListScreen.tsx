@@ -21,8 +21,8 @@ export default function ConnectionListScreen() {
               onPress={() => vm.onToggle(item)}
               disabled={item.default}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected, disabled: Boolean(item.default) }}
               aria-checked={selected}
+              aria-disabled={Boolean(item.default)}
               accessibilityLabel={item.name}
               style={[styles.row, item.default && styles.fixed]}
               testID={`onboarding.connections.row.${item._id}`}

@@ -14,7 +14,6 @@ export default function ConsentScreen() {
           <Pressable
             onPress={box.onToggle}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: box.checked }}
             aria-checked={box.checked}
             accessibilityLabel={box.text}
             style={styles.check}

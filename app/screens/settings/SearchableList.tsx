@@ -48,7 +48,7 @@ export function SearchableList({
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(item.label, item.value)}
               style={[styles.tile, selected && styles.selected]}
               testID={`${testID}.item.${item.value}`}

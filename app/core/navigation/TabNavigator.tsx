@@ -14,13 +14,13 @@ const Tab = createBottomTabNavigator<TabParamList>();
 type IconProps = { color: string; size: number };
 
 const bellIcon = ({ color, size }: IconProps) => (
-  <MaterialCommunityIcons name="bell" color={color} size={size} />
+  <MaterialCommunityIcons aria-hidden name="bell" color={color} size={size} />
 );
 const badgeIcon = ({ color, size }: IconProps) => (
-  <FontAwesome name="id-badge" color={color} size={size} />
+  <FontAwesome aria-hidden name="id-badge" color={color} size={size} />
 );
 const networkIcon = ({ color, size }: IconProps) => (
-  <MaterialCommunityIcons name="network" color={color} size={size} />
+  <MaterialCommunityIcons aria-hidden name="network" color={color} size={size} />
 );
 
 // The tab labels are the route names themselves and stay untranslated; each tab button is named

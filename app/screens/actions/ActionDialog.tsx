@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { DialogModal } from '../../components/DialogModal';
 import { RenderValues } from '../../components/RenderValues';
 import {
   AppColors,
@@ -48,6 +48,9 @@ export function ActionDialog(props: ActionDialogProps) {
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
   const authorization = isAuthorizationRequest(data);
+  const dialogName = authorization
+    ? getActionText(ORVA_AUTH_TEST)
+    : `${data.organizationName ?? ''}${getActionText(data.type)}`;
 
   const buttons =
     modalType === 'action' ? (
@@ -125,17 +128,30 @@ export function ActionDialog(props: ActionDialogProps) {
   );
 
   return (
-    <Modal transparent visible={vm.shown} animationType="fade" onRequestClose={vm.onDismiss}>
-      <Pressable style={styles.backdrop} onPress={vm.onDismiss} testID="action.dialog.outside">
+    <DialogModal
+      label={dialogName}
+      transparent
+      visible={vm.shown}
+      animationType="fade"
+      onRequestClose={vm.onDismiss}
+    >
+      {/* Neither press area is a tab stop: Escape closes, and only the card's controls take focus. */}
+      <Pressable
+        style={styles.backdrop}
+        onPress={vm.onDismiss}
+        tabIndex={-1}
+        testID="action.dialog.outside"
+      >
         <Pressable
           style={[styles.card, authorization ? styles.authorization : null]}
+          tabIndex={-1}
           testID="action.dialog"
         >
           {body}
           {buttons}
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -143,7 +159,7 @@ function Logo({ data }: { data: ActionRecord }) {
   if (data.type === CONNLESS_VER_REQ) {
     return (
       <View style={styles.logo}>
-        <MaterialCommunityIcons name="qrcode" size={64} color={PRIMARY_COLOR} />
+        <MaterialCommunityIcons aria-hidden name="qrcode" size={64} color={PRIMARY_COLOR} />
       </View>
     );
   }

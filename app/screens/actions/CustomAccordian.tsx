@@ -53,6 +53,7 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
               hitSlop={8}
             >
               <MaterialCommunityIcons
+                aria-hidden
                 name={card.chosen ? 'circle-slice-8' : 'circle-outline'}
                 size={24}
                 color={PRIMARY_COLOR}

@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import {
+  DialogBackdrop,
+  DialogModal,
   AnimatedLoading,
   AppColors,
   BACKGROUND_COLOR,
@@ -27,13 +29,15 @@ export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: Cre
   const { width } = useWindowDimensions();
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCloseClick}>
+    <DialogModal
+      label={t('credentials.scan_to_verify')}
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCloseClick}
+    >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCloseClick}
-          testID="credentials.qr_modal.outside"
-        />
+        <DialogBackdrop onPress={onCloseClick} testID="credentials.qr_modal.outside" />
         <View style={styles.box} testID="credentials.qr_modal">
           <HeadingComponent text={t('credentials.scan_to_verify')} />
           {isGenerating || !data ? (
@@ -60,7 +64,7 @@ export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: Cre
           />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,8 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  DialogBackdrop,
+  DialogModal,
   AppColors,
   BorderButton,
   EmptyList,
@@ -42,18 +44,19 @@ export function GroupModal(props: GroupModalProps) {
   const selection = useGroupSelection(props.mode, props.visible, props.group);
   const editing = props.mode === 'edit';
   const id = `credentials.group_modal.${props.mode}`;
+  const heading = editing ? t('credentials.edit_group') : t('CredentialsScreen.new_group');
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+    <DialogModal
+      label={heading}
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onClose}
+    >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={props.onClose}
-          testID={`${id}.outside`}
-        />
+        <DialogBackdrop onPress={props.onClose} testID={`${id}.outside`} />
         <View style={styles.sheet} testID={id}>
-          <HeadingComponent
-            text={editing ? t('credentials.edit_group') : t('CredentialsScreen.new_group')}
-          />
+          <HeadingComponent text={heading} />
           <InputComponent
             placeholderText={t('CredentialsScreen.group_name')}
             value={props.name}
@@ -106,7 +109,7 @@ export function GroupModal(props: GroupModalProps) {
                       style={styles.check}
                       testID={`${id}.credential.${item.credential.credentialId}.check`}
                     >
-                      <FontAwesome name="check-circle" size={28} color={GREEN_COLOR} />
+                      <FontAwesome aria-hidden name="check-circle" size={28} color={GREEN_COLOR} />
                     </View>
                   ) : null}
                 </Pressable>
@@ -126,7 +129,7 @@ export function GroupModal(props: GroupModalProps) {
           />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -16,7 +16,7 @@ export default function ChoiceButton({ text, onPress, testID }: ChoiceButtonProp
       <Text style={styles.text} numberOfLines={1}>
         {text}
       </Text>
-      <Ionicons name="chevron-down" size={18} color={AppColors.GRAY} />
+      <Ionicons aria-hidden name="chevron-down" size={18} color={AppColors.GRAY} />
     </Pressable>
   );
 }

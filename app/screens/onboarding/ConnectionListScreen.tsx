@@ -28,6 +28,7 @@ export default function ConnectionListScreen() {
               testID={`onboarding.connections.row.${item._id}`}
             >
               <Ionicons
+                aria-hidden
                 name={selected ? 'checkbox' : 'square-outline'}
                 size={24}
                 color={AppColors.PRIMARY}

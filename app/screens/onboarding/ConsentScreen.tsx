@@ -20,6 +20,7 @@ export default function ConsentScreen() {
             testID={`onboarding.consent.${box.id}`}
           >
             <Ionicons
+              aria-hidden
               name={box.checked ? 'checkbox' : 'square-outline'}
               size={24}
               color={AppColors.PRIMARY}
@@ -28,7 +29,7 @@ export default function ConsentScreen() {
           </Pressable>
           <Pressable onPress={vm.onOpenDocument} accessibilityRole="link" style={styles.link}>
             <Text style={styles.linkText}>{box.link}</Text>
-            <Ionicons name="open-outline" size={16} color={AppColors.BLUE} />
+            <Ionicons aria-hidden name="open-outline" size={16} color={AppColors.BLUE} />
           </Pressable>
         </View>
       ))}

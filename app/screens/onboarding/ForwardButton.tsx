@@ -14,7 +14,7 @@ export default function ForwardButton({ onPress, testID }: ForwardButtonProps) {
   const { t } = useTranslation();
   return (
     <PrimaryButton
-      icon={<Ionicons name="arrow-forward" size={26} color={AppColors.WHITE} />}
+      icon={<Ionicons aria-hidden name="arrow-forward" size={26} color={AppColors.WHITE} />}
       accessibilityLabel={t('common.next')}
       onPress={onPress}
       buttonStyle={styles.round}

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  DialogModal,
   AnimatedLoading,
   BACKGROUND_COLOR,
   GRAY_COLOR,
@@ -33,9 +34,20 @@ export function CredValuesModal({
 }: CredValuesModalProps) {
   const { t } = useTranslation();
   return (
-    <Modal transparent visible={isVisible} onRequestClose={onCloseClick} animationType="slide">
-      <Pressable style={styles.backdrop} onPress={onCloseClick} testID="qr.values.outside">
-        <Pressable style={styles.card} testID="qr.values">
+    <DialogModal
+      label={heading}
+      transparent
+      visible={isVisible}
+      onRequestClose={onCloseClick}
+      animationType="slide"
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onCloseClick}
+        tabIndex={-1}
+        testID="qr.values.outside"
+      >
+        <Pressable style={styles.card} tabIndex={-1} testID="qr.values">
           <HeadingComponent text={heading} />
           <View style={styles.rows}>
             {isScanning ? (
@@ -74,7 +86,7 @@ export function CredValuesModal({
           )}
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

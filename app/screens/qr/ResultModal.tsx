@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  DialogModal,
   GREEN_COLOR,
   GreenPrimaryButton,
   HeadingComponent,
@@ -33,16 +34,23 @@ function ResultModal({
 }: ResultModalProps & { outcome: Outcome }) {
   const { t } = useTranslation();
   return (
-    <Modal transparent visible={isVisible} onRequestClose={onCloseClick} animationType="fade">
+    <DialogModal
+      label={heading}
+      transparent
+      visible={isVisible}
+      onRequestClose={onCloseClick}
+      animationType="fade"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onCloseClick}
+        tabIndex={-1}
         testID={`${outcome.testID}.outside`}
       >
-        <Pressable style={styles.card} testID={outcome.testID}>
+        <Pressable style={styles.card} tabIndex={-1} testID={outcome.testID}>
           <HeadingComponent text={heading} />
           <View style={styles.picture}>
-            <MaterialIcons name={outcome.icon} size={72} color={outcome.color} />
+            <MaterialIcons aria-hidden name={outcome.icon} size={72} color={outcome.color} />
           </View>
           <TextComponent text={info} />
           <GreenPrimaryButton
@@ -53,7 +61,7 @@ function ResultModal({
           />
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -56,7 +56,9 @@ export function SearchableList({
               <Text style={[styles.label, { fontFamily }, selected && styles.selectedLabel]}>
                 {item.label}
               </Text>
-              {selected ? <MaterialIcons name="check" size={22} color={AppColors.WHITE} /> : null}
+              {selected ? (
+                <MaterialIcons aria-hidden name="check" size={22} color={AppColors.WHITE} />
+              ) : null}
             </Pressable>
           );
         }}

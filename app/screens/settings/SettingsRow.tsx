@@ -30,7 +30,7 @@ export function SettingsRow({ text, testID, onPress, value, onValueChange }: Set
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {label}
-      <MaterialIcons name="chevron-right" size={24} color={AppColors.GRAY} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={AppColors.GRAY} />
     </Pressable>
   );
 }

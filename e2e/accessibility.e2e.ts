@@ -66,7 +66,7 @@ async function visitTabs(page: Page, state: string): Promise<void> {
   await page.getByTestId('credentials.groups.add').click();
   await waitForScreen(page, 'credentials.group_modal.add');
   await checkAccessibility(page, `group modal ${state}`);
-  await page.getByTestId('credentials.group_modal.add.close').click();
+  await page.keyboard.press('Escape');
   await page.getByTestId('credentials.group_modal.add').waitFor({ state: 'detached' });
   await page.getByTestId('credentials.tab.certificates').click();
   await page.getByTestId('tabs.actions').click();
@@ -122,8 +122,10 @@ async function offerAndRequest(page: Page, phone: string, language: Language): P
   await proofRow.click();
   await page.getByTestId(`accordion.check.${credentialId}`).click();
   await checkAccessibility(page, 'proof request dialog');
-  await page.getByTestId('action.dialog.reject').click();
+  // Escape closes the dialog as the back gesture does, and leaves the request in the inbox.
+  await page.keyboard.press('Escape');
   await page.getByTestId('action.dialog').waitFor({ state: 'detached' });
+  await proofRow.waitFor();
 
   await page.getByTestId('tabs.certificates').click();
   const card = page.getByTestId(`credentials.card.${credentialId}`);
@@ -151,5 +153,46 @@ describe.each<Language>(['en', 'my'])('accessibility in %s', (language) => {
     await page.getByTestId('main.header.qr').click();
     await waitForScreen(page, 'qr.screen');
     await checkAccessibility(page, 'QR screen');
+  });
+});
+
+// Runs in the page: whether the element's own fonts draw its text with real letters. This machine
+// has no Myanmar font, so the browser's fallback draws empty boxes; the shipped font differs.
+function drawsRealGlyphs(element: Element): { font: string; own: number; fallback: number } {
+  const style = getComputedStyle(element);
+  const text = element.textContent || '';
+  const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  const size = `${style.fontWeight} ${style.fontSize}`;
+  context.font = `${size} ${style.fontFamily}`;
+  const own = context.measureText(text).width;
+  context.font = `${size} sans-serif`;
+  const fallback = context.measureText(text).width;
+  return { font: style.fontFamily, own, fallback };
+}
+
+describe('Burmese in the shipped font', () => {
+  it('draws header titles and select modal titles with real Myanmar glyphs', async () => {
+    const { page } = await e2e.openWallet();
+    await waitForScreen(page, 'onboarding.preference');
+    await page.getByTestId('onboarding.preference.language').click();
+    await page.getByTestId('onboarding.preference.languages.item.my').click();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.getByTestId('onboarding.preference.country').click();
+    const pickerTitle = page.getByRole('heading', { name: my.PreferenceScreen.select_country });
+    await pickerTitle.first().waitFor();
+    const picker = await pickerTitle.first().evaluate(drawsRealGlyphs);
+    expect(picker.font).toContain('NotoSansMyanmar');
+    expect(picker.own).not.toBeCloseTo(picker.fallback, 0);
+
+    await page.getByTestId('onboarding.preference.countries.search').fill('myan');
+    await page.getByTestId('onboarding.preference.countries.item.MM').click();
+    await page.getByTestId('onboarding.preference.next').click();
+    await waitForScreen(page, 'onboarding.phone');
+    const title = page.getByText(my.PhoneNumberScreen.header_title, { exact: true });
+    await title.waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const header = await title.evaluate(drawsRealGlyphs);
+    expect(header.font).toContain('NotoSansMyanmar');
+    expect(header.own).not.toBeCloseTo(header.fallback, 0);
   });
 });

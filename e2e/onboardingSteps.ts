@@ -140,7 +140,11 @@ export async function setPinAndAllowNotifications(
   await page.getByTestId('pin.modal.confirm_input').fill(pin);
   await checkAccessibility(page, 'PIN confirm');
   await page.getByTestId('pin.modal.continue').click();
-  await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft, texts.PincodeScreen.alert_message);
+  await acknowledgeAlert(
+    page,
+    texts.alerts.title_orva_wallet_soft,
+    texts.PincodeScreen.alert_message,
+  );
   await waitForScreen(page, 'onboarding.notify');
   await checkAccessibility(page, 'notifications');
   await page.getByTestId('onboarding.notify.enable').click();

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal, Pressable, StyleSheet } from 'react-native';
+
+import { watchDialogSemantics } from './dialogSemantics';
 
 export type DialogModalProps = Omit<ModalProps, 'children'> & {
   /** The dialog's name for assistive technology: its title, in the current language. */
@@ -14,8 +16,13 @@ export type DialogModalProps = Omit<ModalProps, 'children'> & {
  * back gesture does.
  */
 export function DialogModal({ label, children, ...modalProps }: DialogModalProps) {
+  const stopWatching = useRef<() => void>(undefined);
+  const onElement = useCallback((element: unknown) => {
+    stopWatching.current?.();
+    stopWatching.current = element ? watchDialogSemantics(element) : undefined;
+  }, []);
   return (
-    <Modal aria-label={label} {...modalProps}>
+    <Modal ref={onElement} aria-label={label} {...modalProps}>
       {children}
     </Modal>
   );

@@ -17,6 +17,7 @@ export interface AxeFinding {
 
 /** Every axe finding on the page as it stands, any impact. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   return results.violations.map((violation) => ({
     rule: violation.id,
@@ -53,6 +54,20 @@ function controlsOutsideWidth(): string[] {
     found.push(`page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
   }
   return found;
+}
+
+// Modals slide or fade in: colours and roles are checked once they stand still.
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      {
+        timeout: 3_000,
+      },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(350);
 }
 
 const nextFrames = (page: Page) =>
@@ -92,7 +107,6 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   const findings = await axeFindings(page);
   const cutOff = await controlsCutOffAt(page);
   noteFindings(screen, findings, cutOff);
-  if (process.env.E2E_AXE_BASELINE) return;
   const blocking = findings.filter((finding) => BLOCKING_IMPACTS.has(finding.impact));
   if (blocking.length === 0 && cutOff.length === 0) return;
   const lines = [

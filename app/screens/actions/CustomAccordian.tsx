@@ -49,6 +49,7 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
               onPress={() => onTick(index)}
               accessibilityRole="checkbox"
               aria-checked={card.chosen}
+              aria-label={credentialType(card.credential.values)}
               testID={`accordion.check.${card.credential.credentialId}`}
               hitSlop={8}
             >
@@ -66,6 +67,7 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
               <Pressable
                 onPress={() => setCards(toggleOpen(cards, index))}
                 accessibilityRole="button"
+                aria-expanded={card.open}
                 testID={`accordion.details.${card.credential.credentialId}`}
               >
                 <Text style={[styles.link, { fontFamily: regular }]}>

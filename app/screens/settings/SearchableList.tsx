@@ -47,8 +47,8 @@ export function SearchableList({
           const selected = item.value === preSelectedValue?.value;
           return (
             <Pressable
-              accessibilityRole="button"
-              aria-selected={selected}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onSelect(item.label, item.value)}
               style={[styles.tile, selected && styles.selected]}
               testID={`${testID}.item.${item.value}`}

@@ -45,7 +45,13 @@ type SettingsHeadingProps = {
 export function SettingsHeading({ text, testID, onPress, onLongPress }: SettingsHeadingProps) {
   const fontFamily = useLanguageFont(Fonts.BOLD);
   return (
-    <Pressable onPress={onPress} onLongPress={onLongPress} disabled={!onPress && !onLongPress}>
+    // A heading, not a tab stop: its taps and presses are the hidden development-mode gesture.
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      disabled={!onPress && !onLongPress}
+      tabIndex={-1}
+    >
       <Text accessibilityRole="header" style={[styles.heading, { fontFamily }]} testID={testID}>
         {text.toUpperCase()}
       </Text>

@@ -1,7 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { SwipeDeleteRow } from './SwipeDeleteRow';
+
+type MockSwipeableProps = {
+  children: MockNode;
+  renderRightActions: () => MockNode;
+  onSwipeableWillOpen: () => void;
+  onSwipeableClose: () => void;
+};
+type MockNode = ReactNode;
 
 jest.mock('react-native-gesture-handler', () => {
   const { View } = jest.requireActual('react-native');
@@ -11,7 +20,7 @@ jest.mock('react-native-gesture-handler', () => {
     renderRightActions,
     onSwipeableWillOpen,
     onSwipeableClose,
-  }: any) => (
+  }: MockSwipeableProps) => (
     <View>
       <View testID="swipe.open" onTouchEnd={onSwipeableWillOpen} />
       <View testID="swipe.close" onTouchEnd={onSwipeableClose} />

@@ -1,6 +1,6 @@
 import { appendFileSync } from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 // The narrowest phone the layouts must fit without sideways scrolling.

@@ -47,7 +47,6 @@ export function AlertHost() {
       onRequestClose={dismiss}
     >
       <View style={styles.backdrop}>
-        <DialogBackdrop onPress={dismiss} testID="alert.backdrop" />
         <View
           role="alertdialog"
           aria-labelledby={titleId}
@@ -86,6 +85,7 @@ export function AlertHost() {
             ))}
           </View>
         </View>
+        <DialogBackdrop onPress={dismiss} testID="alert.backdrop" />
       </View>
     </DialogModal>
   );
@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   box: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 420,
     borderRadius: 8,

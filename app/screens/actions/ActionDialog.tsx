@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { DialogModal } from '../../components/DialogModal';
+import { DialogBackdrop, DialogModal } from '../../components/DialogModal';
 import { RenderValues } from '../../components/RenderValues';
 import {
   AppColors,
@@ -135,22 +135,16 @@ export function ActionDialog(props: ActionDialogProps) {
       animationType="fade"
       onRequestClose={vm.onDismiss}
     >
-      {/* Neither press area is a tab stop: Escape closes, and only the card's controls take focus. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={vm.onDismiss}
-        tabIndex={-1}
-        testID="action.dialog.outside"
-      >
-        <Pressable
+      <View style={styles.backdrop}>
+        <View
           style={[styles.card, authorization ? styles.authorization : null]}
-          tabIndex={-1}
           testID="action.dialog"
         >
           {body}
           {buttons}
-        </Pressable>
-      </Pressable>
+        </View>
+        <DialogBackdrop onPress={vm.onDismiss} testID="action.dialog.outside" />
+      </View>
     </DialogModal>
   );
 }
@@ -197,7 +191,7 @@ const styles = StyleSheet.create({
     padding: 20,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  card: { backgroundColor: WHITE_COLOR, borderRadius: 12, padding: 16 },
+  card: { zIndex: 1, backgroundColor: WHITE_COLOR, borderRadius: 12, padding: 16 },
   authorization: { backgroundColor: BACKGROUND_COLOR },
   center: { alignItems: 'center', padding: 16 },
   logo: { width: 80, height: 80, alignSelf: 'center', alignItems: 'center', marginBottom: 8 },

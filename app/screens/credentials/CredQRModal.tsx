@@ -37,7 +37,6 @@ export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: Cre
       onRequestClose={onCloseClick}
     >
       <View style={styles.backdrop}>
-        <DialogBackdrop onPress={onCloseClick} testID="credentials.qr_modal.outside" />
         <View style={styles.box} testID="credentials.qr_modal">
           <HeadingComponent text={t('credentials.scan_to_verify')} />
           {isGenerating || !data ? (
@@ -63,6 +62,7 @@ export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: Cre
             testID="credentials.qr_modal.close"
           />
         </View>
+        <DialogBackdrop onPress={onCloseClick} testID="credentials.qr_modal.outside" />
       </View>
     </DialogModal>
   );
@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   box: {
+    zIndex: 1,
     width: '90%',
     paddingVertical: 20,
     borderRadius: 16,

@@ -54,7 +54,6 @@ export function GroupModal(props: GroupModalProps) {
       onRequestClose={props.onClose}
     >
       <View style={styles.backdrop}>
-        <DialogBackdrop onPress={props.onClose} testID={`${id}.outside`} />
         <View style={styles.sheet} testID={id}>
           <HeadingComponent text={heading} />
           <InputComponent
@@ -128,6 +127,7 @@ export function GroupModal(props: GroupModalProps) {
             testID={`${id}.close`}
           />
         </View>
+        <DialogBackdrop onPress={props.onClose} testID={`${id}.outside`} />
       </View>
     </DialogModal>
   );
@@ -136,6 +136,7 @@ export function GroupModal(props: GroupModalProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
+    zIndex: 1,
     maxHeight: '90%',
     paddingTop: 16,
     paddingBottom: 24,

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  DialogBackdrop,
   DialogModal,
   AnimatedLoading,
   BACKGROUND_COLOR,
@@ -41,13 +42,8 @@ export function CredValuesModal({
       onRequestClose={onCloseClick}
       animationType="slide"
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={onCloseClick}
-        tabIndex={-1}
-        testID="qr.values.outside"
-      >
-        <Pressable style={styles.card} tabIndex={-1} testID="qr.values">
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="qr.values">
           <HeadingComponent text={heading} />
           <View style={styles.rows}>
             {isScanning ? (
@@ -84,8 +80,9 @@ export function CredValuesModal({
               testID="qr.values.verify"
             />
           )}
-        </Pressable>
-      </Pressable>
+        </View>
+        <DialogBackdrop onPress={onCloseClick} testID="qr.values.outside" />
+      </View>
     </DialogModal>
   );
 }
@@ -97,7 +94,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  card: { width: '90%', backgroundColor: BACKGROUND_COLOR, borderRadius: 10, padding: 20 },
+  card: {
+    zIndex: 1,
+    width: '90%',
+    backgroundColor: BACKGROUND_COLOR,
+    borderRadius: 10,
+    padding: 20,
+  },
   rows: { maxHeight: 250, minHeight: 80, marginVertical: 12 },
   animation: { backgroundColor: 'transparent' },
   row: { marginBottom: 10 },

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  DialogBackdrop,
   DialogModal,
   GREEN_COLOR,
   GreenPrimaryButton,
@@ -41,13 +42,8 @@ function ResultModal({
       onRequestClose={onCloseClick}
       animationType="fade"
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={onCloseClick}
-        tabIndex={-1}
-        testID={`${outcome.testID}.outside`}
-      >
-        <Pressable style={styles.card} tabIndex={-1} testID={outcome.testID}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={outcome.testID}>
           <HeadingComponent text={heading} />
           <View style={styles.picture}>
             <MaterialIcons aria-hidden name={outcome.icon} size={72} color={outcome.color} />
@@ -59,8 +55,9 @@ function ResultModal({
             style={styles.button}
             testID={`${outcome.testID}.okay`}
           />
-        </Pressable>
-      </Pressable>
+        </View>
+        <DialogBackdrop onPress={onCloseClick} testID={`${outcome.testID}.outside`} />
+      </View>
     </DialogModal>
   );
 }
@@ -84,6 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   card: {
+    zIndex: 1,
     width: '85%',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,

@@ -234,7 +234,7 @@ describe('Actions tab against the agency', () => {
       fireEvent.press(within(await screen.findByTestId('action.dialog')).getByText('ACCEPT')),
     );
     expect(messages(alerts)).toContainEqual(['Please select a certificate', undefined]);
-    fireEvent.press(screen.getByTestId('action.dialog.outside'));
+    fireEvent.press(screen.getByTestId('action.dialog.outside', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('action.dialog')).toBeNull());
 
     await chooseAndAccept(key, credentialId);

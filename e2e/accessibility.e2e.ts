@@ -7,6 +7,7 @@ import {
   freshPhone,
   postToAgency,
   setUpE2EFile,
+  tabStops,
   waitForRoute,
 } from './harness';
 import {
@@ -54,13 +55,34 @@ async function joinWithNewNumber(page: Page, language: Language): Promise<string
   return phone;
 }
 
+// The keyboard goes through the screen from top to bottom and reaches nothing hidden: no control
+// of another tab, no swipe button behind a row.
+async function checkKeyboardOrder(page: Page, state: string): Promise<void> {
+  const stops = await tabStops(page);
+  const names = stops.map((stop) => stop.name);
+  expect({ state, hidden: stops.filter((stop) => !stop.visible) }).toEqual({ state, hidden: [] });
+  const order = [
+    'main.header.settings',
+    'main.header.qr',
+    'tabs.actions',
+    'tabs.certificates',
+    'tabs.connections',
+  ];
+  const positions = order.map((name) => names.indexOf(name));
+  expect({ state, positions }).toEqual({ state, positions: [...positions].sort((a, b) => a - b) });
+  expect(positions.every((position) => position >= 0)).toBe(true);
+  expect(names.filter((name) => name.startsWith('credentials.groups'))).toEqual([]);
+}
+
 async function visitTabs(page: Page, state: string): Promise<void> {
+  await checkKeyboardOrder(page, `actions ${state}`);
   for (const tab of ['actions', 'certificates', 'connections']) {
     await page.getByTestId(`tabs.${tab}`).click();
     await page.waitForTimeout(300);
     await checkAccessibility(page, `${tab} tab ${state}`);
   }
   await page.getByTestId('tabs.certificates').click();
+  await checkKeyboardOrder(page, `certificates ${state}`);
   await page.getByTestId('credentials.tab.groups').click();
   await checkAccessibility(page, `groups ${state}`);
   await page.getByTestId('credentials.groups.add').click();

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 // The narrowest phone the layouts must fit without sideways scrolling.
 export const NARROW_WIDTH = 320;
+// A 1280 x 720 screen at 200 % zoom.
+export const ZOOMED = { width: 640, height: 360 };
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -28,26 +30,36 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 // Runs in the page: every visible control whose box leaves the viewport's width, and whether the
-// page itself scrolls sideways. Plain syntax only: the test build's helpers do not exist there.
-function controlsOutsideWidth(): string[] {
+// page itself scrolls sideways; with `tall`, also those that scrolling cannot bring wholly into
+// view from top to bottom. Plain syntax only: the test build's helpers do not exist there.
+function controlsOutsideViewport(tall: boolean): string[] {
   const selector =
     'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"],' +
     ' [role="switch"], [role="tab"], [role="radio"], [role="menuitem"], [role="option"],' +
     ' [tabindex="0"]';
   const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
   const found: string[] = [];
   document.querySelectorAll(selector).forEach((element) => {
     if (element.closest('[aria-hidden="true"], [inert]')) return;
     const style = getComputedStyle(element);
     if (style.visibility === 'hidden' || style.display === 'none') return;
-    const box = element.getBoundingClientRect();
+    let box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return;
-    if (box.left < -0.5 || box.right > width + 0.5) {
+    let outside = box.left < -0.5 || box.right > width + 0.5;
+    if (!outside && tall) {
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      box = element.getBoundingClientRect();
+      outside = box.top < -0.5 || box.bottom > height + 0.5;
+    }
+    if (outside) {
       const name =
         element.getAttribute('data-testid') ||
         element.getAttribute('aria-label') ||
         (element.textContent || '').trim().slice(0, 40);
-      found.push(`${name} [${Math.round(box.left)}, ${Math.round(box.right)}]`);
+      found.push(
+        `${name} [${Math.round(box.left)}, ${Math.round(box.top)}, ${Math.round(box.right)}, ${Math.round(box.bottom)}]`,
+      );
     }
   });
   if (document.documentElement.scrollWidth > width + 1) {
@@ -62,9 +74,7 @@ async function settled(page: Page): Promise<void> {
     .waitForFunction(
       () => document.getAnimations().every((animation) => animation.playState !== 'running'),
       undefined,
-      {
-        timeout: 3_000,
-      },
+      { timeout: 3_000 },
     )
     .catch(() => undefined);
   await page.waitForTimeout(350);
@@ -78,15 +88,22 @@ const nextFrames = (page: Page) =>
       }),
   );
 
-/** The controls that lie outside the viewport's width at `width` CSS pixels. */
-export async function controlsCutOffAt(page: Page, width = NARROW_WIDTH): Promise<string[]> {
+/**
+ * The controls cut off in a viewport of `width` CSS pixels (the page's own height unless
+ * `height` is given, when scrolling must also bring each one wholly into view).
+ */
+export async function controlsCutOffAt(
+  page: Page,
+  width = NARROW_WIDTH,
+  height?: number,
+): Promise<string[]> {
   const original = page.viewportSize();
   if (original === null) throw new Error('the page has no fixed viewport to narrow');
-  await page.setViewportSize({ width, height: original.height });
+  await page.setViewportSize({ width, height: height ?? original.height });
   try {
     await nextFrames(page);
     await page.waitForTimeout(150);
-    return await page.evaluate(controlsOutsideWidth);
+    return await page.evaluate(controlsOutsideViewport, height !== undefined);
   } finally {
     await page.setViewportSize(original);
     await nextFrames(page);
@@ -101,11 +118,17 @@ function noteFindings(screen: string, findings: AxeFinding[], cutOff: string[]):
 
 /**
  * The accessibility check of one screen or dialog as it stands: axe-core finds no serious or
- * critical fault, and at 320 px no control leaves the viewport's width. Throws with the faults.
+ * critical fault; at 320 px no control leaves the viewport's width, and at 200 % zoom scrolling
+ * brings every control wholly into view. Throws with the faults.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
   const findings = await axeFindings(page);
-  const cutOff = await controlsCutOffAt(page);
+  const cutOff = [
+    ...(await controlsCutOffAt(page)).map((control) => `at ${NARROW_WIDTH} px: ${control}`),
+    ...(await controlsCutOffAt(page, ZOOMED.width, ZOOMED.height)).map(
+      (control) => `at 200 % zoom: ${control}`,
+    ),
+  ];
   noteFindings(screen, findings, cutOff);
   const blocking = findings.filter((finding) => BLOCKING_IMPACTS.has(finding.impact));
   if (blocking.length === 0 && cutOff.length === 0) return;
@@ -114,7 +137,49 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
       (finding) =>
         `${finding.impact} ${finding.rule} on ${finding.nodes}: ${finding.targets.join(' | ')}`,
     ),
-    ...cutOff.map((control) => `cut off at ${NARROW_WIDTH} px: ${control}`),
+    ...cutOff.map((control) => `cut off ${control}`),
   ];
   throw new Error(`accessibility of ${screen}:\n${lines.join('\n')}`);
+}
+
+export interface TabStop {
+  /** testID, else the accessible label, else the text. */
+  name: string;
+  /** Drawn, not under anything hidden from assistive technology, and inside the viewport's width. */
+  visible: boolean;
+}
+
+// Runs in the page: the focused element as a tab stop. Plain syntax only.
+function focusedStop(): { name: string; visible: boolean } | null {
+  const element = document.activeElement;
+  if (!element || element === document.body) return null;
+  const box = element.getBoundingClientRect();
+  const name =
+    element.getAttribute('data-testid') ||
+    element.getAttribute('aria-label') ||
+    (element.textContent || '').trim().slice(0, 40);
+  const visible =
+    box.width > 0 &&
+    box.height > 0 &&
+    box.left >= -0.5 &&
+    box.right <= document.documentElement.clientWidth + 0.5 &&
+    !element.closest('[aria-hidden="true"], [inert]') &&
+    getComputedStyle(element).visibility !== 'hidden';
+  return { name, visible };
+}
+
+/** The keyboard's tab stops from the top of the page, in order, until focus comes round again. */
+export async function tabStops(page: Page, most = 40): Promise<TabStop[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  const stops: TabStop[] = [];
+  for (let press = 0; press < most; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(focusedStop);
+    if (stop === null) continue;
+    if (stops.length > 0 && stop.name === stops[0].name) break;
+    stops.push(stop);
+  }
+  return stops;
 }

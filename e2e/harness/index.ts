@@ -1,4 +1,11 @@
-export { axeFindings, checkAccessibility, controlsCutOffAt, NARROW_WIDTH } from './accessibility';
+export {
+  axeFindings,
+  checkAccessibility,
+  controlsCutOffAt,
+  NARROW_WIDTH,
+  tabStops,
+  type TabStop,
+} from './accessibility';
 export { callAppHook } from './appHooks';
 export {
   freshPhone,

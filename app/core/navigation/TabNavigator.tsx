@@ -11,6 +11,8 @@ import * as Screens from './screenRegistry';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+const hiddenScene = { display: 'none' } as const;
+
 type IconProps = { color: string; size: number };
 
 const bellIcon = ({ color, size }: IconProps) => (
@@ -30,11 +32,14 @@ export default function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Actions"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
         tabBarInactiveTintColor: SECONDARY_COLOR,
-      }}
+        // A browser keeps the other tabs' screens in the page beneath the shown one: hidden, so
+        // neither the keyboard nor a screen reader reaches their controls.
+        sceneStyle: navigation.isFocused() ? undefined : hiddenScene,
+      })}
     >
       <Tab.Screen
         name="Actions"

@@ -110,34 +110,72 @@ export async function controlsCutOffAt(
   }
 }
 
-function noteFindings(screen: string, findings: AxeFinding[], cutOff: string[]): void {
+// Runs in the page: texts with Myanmar letters whose font list holds no family that the app lends
+// its shipped Myanmar-script font to; on a machine without a Myanmar font they draw empty boxes.
+function myanmarTextsWithoutFont(families: string[]): string[] {
+  const found: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    const text = node.textContent || '';
+    const parent = node.parentElement;
+    if (!parent || !/[\u1000-\u109f]/.test(text) || parent.closest('[aria-hidden="true"]'))
+      continue;
+    const style = getComputedStyle(parent);
+    if (style.display === 'none' || style.visibility === 'hidden') continue;
+    const listed = style.fontFamily
+      .split(',')
+      .map((family) => family.trim().replace(/^["']|["']$/g, ''));
+    if (!listed.some((family) => families.indexOf(family) >= 0)) {
+      found.push(`${text.trim().slice(0, 30)} (${style.fontFamily})`);
+    }
+  }
+  return found;
+}
+
+// The families that carry the shipped Myanmar-script letters in the browser.
+const MYANMAR_FAMILIES = [
+  'NotoSansMyanmar-Regular',
+  'NotoSansMyanmar-Bold',
+  'Poppins-Regular',
+  'Poppins-Bold',
+  'Merriweather-Bold',
+];
+
+/** Burmese texts on the page that the shipped font does not draw. */
+export const myanmarTextsWithoutShippedFont = (page: Page): Promise<string[]> =>
+  page.evaluate(myanmarTextsWithoutFont, MYANMAR_FAMILIES);
+
+function noteFindings(screen: string, findings: AxeFinding[], faults: string[]): void {
   const log = process.env.E2E_AXE_LOG;
   if (!log) return;
-  appendFileSync(log, `${JSON.stringify({ screen, findings, cutOff })}\n`);
+  appendFileSync(log, `${JSON.stringify({ screen, findings, cutOff: faults })}\n`);
 }
 
 /**
  * The accessibility check of one screen or dialog as it stands: axe-core finds no serious or
- * critical fault; at 320 px no control leaves the viewport's width, and at 200 % zoom scrolling
- * brings every control wholly into view. Throws with the faults.
+ * critical fault; at 320 px no control leaves the viewport's width; at 200 % zoom scrolling
+ * brings every control wholly into view; every Burmese text is in the shipped font. Throws with
+ * the faults.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
   const findings = await axeFindings(page);
-  const cutOff = [
-    ...(await controlsCutOffAt(page)).map((control) => `at ${NARROW_WIDTH} px: ${control}`),
-    ...(await controlsCutOffAt(page, ZOOMED.width, ZOOMED.height)).map(
-      (control) => `at 200 % zoom: ${control}`,
-    ),
+  const narrow = await controlsCutOffAt(page);
+  const zoomed = await controlsCutOffAt(page, ZOOMED.width, ZOOMED.height);
+  const unshaped = await myanmarTextsWithoutShippedFont(page);
+  const faults = [
+    ...narrow.map((control) => `cut off at ${NARROW_WIDTH} px: ${control}`),
+    ...zoomed.map((control) => `cut off at 200 % zoom: ${control}`),
+    ...unshaped.map((text) => `Burmese text outside the shipped font: ${text}`),
   ];
-  noteFindings(screen, findings, cutOff);
+  noteFindings(screen, findings, faults);
   const blocking = findings.filter((finding) => BLOCKING_IMPACTS.has(finding.impact));
-  if (blocking.length === 0 && cutOff.length === 0) return;
+  if (blocking.length === 0 && faults.length === 0) return;
   const lines = [
     ...blocking.map(
       (finding) =>
         `${finding.impact} ${finding.rule} on ${finding.nodes}: ${finding.targets.join(' | ')}`,
     ),
-    ...cutOff.map((control) => `cut off ${control}`),
+    ...faults,
   ];
   throw new Error(`accessibility of ${screen}:\n${lines.join('\n')}`);
 }
@@ -170,8 +208,11 @@ function focusedStop(): { name: string; visible: boolean } | null {
 
 /** The keyboard's tab stops from the top of the page, in order, until focus comes round again. */
 export async function tabStops(page: Page, most = 40): Promise<TabStop[]> {
+  // Focus on the page itself, so the first Tab goes to the first stop.
   await page.evaluate(() => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    document.body.setAttribute('tabindex', '-1');
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
   });
   const stops: TabStop[] = [];
   for (let press = 0; press < most; press += 1) {

@@ -5,7 +5,7 @@ import my from '../app/locales/my.json';
 import {
   checkAccessibility,
   freshPhone,
-  postToAgency,
+  connectAndOffer,
   setUpE2EFile,
   tabStops,
   waitForRoute,
@@ -118,14 +118,11 @@ async function visitSettings(page: Page): Promise<void> {
 async function offerAndRequest(page: Page, phone: string, language: Language): Promise<void> {
   const texts = catalogues[language];
   const { admin } = e2e.agency;
-  const token = await admin.issueToken(phone);
-  const invitation = admin.createInvitation('orva-health');
-  await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-  const { credentialId } = admin.offerCredential({
-    connectionId: invitation.invitationId,
-    values: { 'Full Name': 'Aye Aye', age: '30' },
+  const { connectionId, credentialId } = await connectAndOffer(e2e.agency, phone, {
+    'Full Name': 'Aye Aye',
+    age: '30',
   });
-  const offerRow = page.getByTestId(`actions.row.${invitation.invitationId}${credentialId}`);
+  const offerRow = page.getByTestId(`actions.row.${connectionId}${credentialId}`);
   await offerRow.waitFor({ timeout: 20_000 });
   await checkAccessibility(page, 'actions tab filled');
   await offerRow.click();
@@ -136,10 +133,10 @@ async function offerAndRequest(page: Page, phone: string, language: Language): P
   await waitForScreen(page, 'actions.empty');
 
   const { verificationId } = admin.requestProof({
-    connectionId: invitation.invitationId,
+    connectionId: connectionId,
     policy: { name: 'Age check', attributes: ['age'] },
   });
-  const proofRow = page.getByTestId(`actions.row.${invitation.invitationId}${verificationId}`);
+  const proofRow = page.getByTestId(`actions.row.${connectionId}${verificationId}`);
   await proofRow.waitFor({ timeout: 20_000 });
   await proofRow.click();
   await page.getByTestId(`accordion.check.${credentialId}`).click();

@@ -8,6 +8,7 @@ export {
 } from './accessibility';
 export { callAppHook } from './appHooks';
 export {
+  connectAndOffer,
   freshPhone,
   latestCode,
   myanmarMobile,

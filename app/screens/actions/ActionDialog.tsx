@@ -191,14 +191,21 @@ const styles = StyleSheet.create({
     padding: 20,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  card: { zIndex: 1, backgroundColor: WHITE_COLOR, borderRadius: 12, padding: 16 },
+  // Never taller than the screen: on a short one (big text, zoom) the list shrinks, the buttons stay.
+  card: {
+    zIndex: 1,
+    maxHeight: '100%',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 12,
+    padding: 16,
+  },
   authorization: { backgroundColor: BACKGROUND_COLOR },
   center: { alignItems: 'center', padding: 16 },
   logo: { width: 80, height: 80, alignSelf: 'center', alignItems: 'center', marginBottom: 8 },
   sentence: { fontSize: 15, color: BLACK_COLOR, textAlign: 'center', marginBottom: 6 },
   line: { fontSize: 13, color: AppColors.GRAY, textAlign: 'center' },
   warning: { color: RED_COLOR, textAlign: 'center', padding: 12 },
-  scroll: { maxHeight: 250, marginVertical: 10 },
+  scroll: { maxHeight: 250, flexShrink: 1, marginVertical: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: {
     flex: 1,

@@ -23,10 +23,13 @@ export interface CredQRModalProps {
 }
 
 export const QR_WIDTH_SHARE = 0.7;
+const QR_HEIGHT_SHARE = 0.45;
 
 export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: CredQRModalProps) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // On a short screen (a phone on its side, a zoomed browser) the height sets the size instead.
+  const codeSize = Math.min(width * QR_WIDTH_SHARE, height * QR_HEIGHT_SHARE);
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
     <DialogModal
@@ -51,7 +54,7 @@ export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: Cre
               <QRCode
                 value={JSON.stringify(data)}
                 ecl="L"
-                size={width * QR_WIDTH_SHARE}
+                size={codeSize}
                 backgroundColor={BACKGROUND_COLOR}
               />
             </View>

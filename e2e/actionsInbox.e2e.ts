@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
+import { connectAndOffer, myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
   choosePreferences,
@@ -33,14 +33,11 @@ describe('the Actions tab', () => {
     // The organisation connects and offers; the event stream brings the offer into the inbox.
     const { admin } = e2e.agency;
     await eventually(() => admin.isListening(DEMO.phone), Boolean, 'the event stream');
-    const token = await admin.issueToken(DEMO.phone);
-    const invitation = admin.createInvitation('orva-health');
-    await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-    const { credentialId } = admin.offerCredential({
-      connectionId: invitation.invitationId,
-      values: { 'Full Name': 'Aye Aye', age: '30' },
+    const { connectionId, credentialId } = await connectAndOffer(e2e.agency, DEMO.phone, {
+      'Full Name': 'Aye Aye',
+      age: '30',
     });
-    const offerRow = page.getByTestId(`actions.row.${invitation.invitationId}${credentialId}`);
+    const offerRow = page.getByTestId(`actions.row.${connectionId}${credentialId}`);
     await offerRow.waitFor({ timeout: 20_000 });
     await expect(offerRow.innerText()).resolves.toContain(
       'Click to view the certificate offer from ORVA Health Clinic',
@@ -52,10 +49,10 @@ describe('the Actions tab', () => {
     await waitForScreen(page, 'actions.empty');
 
     const { verificationId } = admin.requestProof({
-      connectionId: invitation.invitationId,
+      connectionId: connectionId,
       policy: { name: 'Age check', attributes: ['age'] },
     });
-    const proofRow = page.getByTestId(`actions.row.${invitation.invitationId}${verificationId}`);
+    const proofRow = page.getByTestId(`actions.row.${connectionId}${verificationId}`);
     await proofRow.waitFor({ timeout: 20_000 });
     await proofRow.click();
     await page.getByTestId(`accordion.check.${credentialId}`).click();

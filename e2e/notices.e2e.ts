@@ -7,7 +7,7 @@ const e2e = setUpE2EFile();
 // Going on without a country raises the app's "ORVA" alert on the first screen.
 async function raiseCountryAlert(browser: WalletBrowser): Promise<void> {
   await browser.page.getByTestId('onboarding.preference.next').click();
-  await browser.page.getByRole('alert').waitFor();
+  await browser.page.getByRole('alertdialog').waitFor();
 }
 
 describe('alerts in a browser', () => {
@@ -17,15 +17,20 @@ describe('alerts in a browser', () => {
     await waitForRoute(page, 'PreferenceScreen');
     await raiseCountryAlert(wallet);
 
-    const alert = page.getByRole('alert');
+    const alert = page.getByRole('alertdialog', { name: en.alerts.title_orva });
     await expect(alert.getByRole('heading').innerText()).resolves.toBe(en.alerts.title_orva);
+    // Focus moves into the dialog, onto its button, and back to "Next" when it closes.
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await expect(focused()).resolves.toBe('alert.button.0');
     await expect(alert.innerText()).resolves.toContain(en.onboarding.please_select_country);
     await alert.getByRole('button', { name: en.alerts.ok }).click();
     await alert.waitFor({ state: 'detached' });
+    await expect(focused()).resolves.toBe('onboarding.preference.next');
 
     // The screen is usable again: the same step raises the alert once more.
     await raiseCountryAlert(wallet);
-    await expect(page.getByRole('alert').count()).resolves.toBe(1);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(1);
   });
 
   it('shows Burmese alerts in the shipped Myanmar font', async () => {
@@ -37,7 +42,7 @@ describe('alerts in a browser', () => {
     await page.getByText(my.PreferenceScreen.title).waitFor();
     await raiseCountryAlert(wallet);
 
-    const alert = page.getByRole('alert');
+    const alert = page.getByRole('alertdialog');
     await expect(alert.innerText()).resolves.toContain(my.onboarding.please_select_country);
     await alert.getByRole('button', { name: my.alerts.ok }).waitFor();
 

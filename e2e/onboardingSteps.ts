@@ -1,6 +1,13 @@
 // What a newcomer does on the onboarding screens, step by step, for the browser tests.
 import type { Page } from 'playwright-core';
 
+import en from '../app/locales/en.json';
+import my from '../app/locales/my.json';
+import { checkAccessibility } from './harness';
+
+export type Language = 'en' | 'my';
+const catalogues = { en, my } as const;
+
 const STEP_TIMEOUT_MS = 20_000;
 
 export async function waitForScreen(page: Page, testID: string): Promise<void> {
@@ -15,6 +22,7 @@ export async function acknowledgeAlert(page: Page, title: string, message?: stri
   if (!text.includes(title) || (message !== undefined && !text.includes(message))) {
     throw new Error(`expected alert "${title}" ${message ?? ''}, saw: ${text}`);
   }
+  await checkAccessibility(page, `alert "${title}"`);
   // Each alert is drawn anew, so the next one may already stand where this one was.
   const shown = await dialog.elementHandle();
   await page.getByTestId('alert.button.0').click();
@@ -32,13 +40,16 @@ export async function choosePreferences(
   }: { country?: string; search?: string; language?: 'my' },
 ) {
   await waitForScreen(page, 'onboarding.preference');
-  await page.getByTestId('onboarding.preference.country').click();
-  await page.getByTestId('onboarding.preference.countries.search').fill(search);
-  await page.getByTestId(`onboarding.preference.countries.item.${country}`).click();
   if (language) {
     await page.getByTestId('onboarding.preference.language').click();
+    await checkAccessibility(page, 'language picker');
     await page.getByTestId(`onboarding.preference.languages.item.${language}`).click();
   }
+  await checkAccessibility(page, 'preferences');
+  await page.getByTestId('onboarding.preference.country').click();
+  await page.getByTestId('onboarding.preference.countries.search').fill(search);
+  await checkAccessibility(page, 'country picker');
+  await page.getByTestId(`onboarding.preference.countries.item.${country}`).click();
   await page.getByTestId('onboarding.preference.next').click();
 }
 
@@ -46,12 +57,14 @@ export async function choosePreferences(
 export async function enterPhone(page: Page, national: string, { next = true } = {}) {
   await waitForScreen(page, 'onboarding.phone');
   await page.getByTestId('onboarding.phone.input.number').fill(national);
+  await checkAccessibility(page, 'phone');
   if (next) await page.getByTestId('onboarding.phone.next').click();
 }
 
 /** Confirms the phrase shown and gives it back. */
 export async function confirmRecoveryPhrase(page: Page): Promise<string> {
   await waitForScreen(page, 'onboarding.recovery');
+  await checkAccessibility(page, 'recovery phrase');
   const phrase = (await page.getByTestId('onboarding.recovery.phrase.text').innerText()).trim();
   await page.getByTestId('onboarding.recovery.confirm').click();
   return phrase;
@@ -83,6 +96,7 @@ export async function codeFromOutbox(
 
 export async function enterCode(page: Page, code: string, screen = 'onboarding.otp') {
   await waitForScreen(page, screen);
+  await checkAccessibility(page, screen);
   await page.getByTestId(`${screen}.code`).fill(code);
 }
 
@@ -90,12 +104,14 @@ export async function register(page: Page, { name, email }: { name: string; emai
   await waitForScreen(page, 'onboarding.registration');
   await page.getByTestId('onboarding.registration.name').fill(name);
   if (email) await page.getByTestId('onboarding.registration.email').fill(email);
+  await checkAccessibility(page, 'registration');
   await page.getByTestId('onboarding.registration.next').click();
 }
 
 /** Taps the given suggestions (by `_id`) and goes on; gives the names left selected. */
 export async function chooseSuggestions(page: Page, taps: string[] = []): Promise<string[]> {
   await waitForScreen(page, 'onboarding.connections');
+  await checkAccessibility(page, 'suggested connections');
   for (const id of taps) await page.getByTestId(`onboarding.connections.row.${id}`).click();
   const rows = page.locator('[role="checkbox"][data-testid^="onboarding.connections.row."]');
   const chosen: string[] = [];
@@ -109,25 +125,38 @@ export async function chooseSuggestions(page: Page, taps: string[] = []): Promis
 }
 
 /** Sets the PIN on the security screen and allows notifications, the last onboarding steps. */
-export async function setPinAndAllowNotifications(page: Page, pin: string): Promise<void> {
+export async function setPinAndAllowNotifications(
+  page: Page,
+  pin: string,
+  language: Language = 'en',
+): Promise<void> {
+  const texts = catalogues[language];
   await waitForScreen(page, 'onboarding.security');
+  await checkAccessibility(page, 'security');
   await page.getByTestId('onboarding.security.enable').click();
   await page.getByTestId('pin.modal.input').fill(pin);
+  await checkAccessibility(page, 'PIN set');
   await page.getByTestId('pin.modal.continue').click();
   await page.getByTestId('pin.modal.confirm_input').fill(pin);
+  await checkAccessibility(page, 'PIN confirm');
   await page.getByTestId('pin.modal.continue').click();
   await acknowledgeAlert(
     page,
-    'Orva Wallet',
-    'Your pincode is set successfully. Please keep it safe and secure.',
+    texts.alerts.title_orva_wallet_soft,
+    texts.PincodeScreen.alert_message,
   );
   await waitForScreen(page, 'onboarding.notify');
+  await checkAccessibility(page, 'notifications');
   await page.getByTestId('onboarding.notify.enable').click();
 }
 
 /** Finishes the security set-up and waits for the main tabs. */
-export async function completeSecuritySetup(page: Page, pin: string): Promise<void> {
-  await setPinAndAllowNotifications(page, pin);
+export async function completeSecuritySetup(
+  page: Page,
+  pin: string,
+  language: Language = 'en',
+): Promise<void> {
+  await setPinAndAllowNotifications(page, pin, language);
   await page.getByTestId('tabs.actions').waitFor({ timeout: 30_000 });
 }
 

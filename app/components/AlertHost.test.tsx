@@ -27,8 +27,11 @@ describe('AlertHost', () => {
   it('shows title, text and a default OK that closes the alert', () => {
     render(<AlertHost />);
     act(() => _showAlert('ORVA Wallet', { a: 1 }));
-    expect(dialog()).toHaveProp('role', 'alert');
-    expect(within(dialog()).getByText('ORVA Wallet')).toBeTruthy();
+    expect(dialog()).toHaveProp('role', 'alertdialog');
+    // Named by its title and described by its text, for screen readers.
+    const title = within(dialog()).getByText('ORVA Wallet');
+    expect(dialog()).toHaveProp('aria-labelledby', title.props.id);
+    expect(dialog().props['aria-describedby']).toBe(within(dialog()).getByText('{"a":1}').props.id);
     expect(within(dialog()).getByText('{"a":1}')).toBeTruthy();
     fireEvent.press(within(dialog()).getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('alert.dialog')).toBeNull();

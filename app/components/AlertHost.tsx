@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
 import { t } from '../locales/i18n';
 import { getQueuedAlerts, removeAlert, subscribeToAlerts } from '../platform/alertQueue';
 import type { AlertButton } from '../platform/alertTypes';
+import { DialogBackdrop, DialogModal } from './DialogModal';
 import { AppColors, Fonts } from './theme';
 
 /**
@@ -19,6 +20,9 @@ export function AlertHost() {
   const current = alerts[0];
   if (current === undefined) return null;
 
+  const titleId = `alert-${current.id}-title`;
+  const messageId = `alert-${current.id}-message`;
+  const hasMessage = current.message !== undefined && current.message !== '';
   const buttons: AlertButton[] =
     current.buttons !== undefined && current.buttons.length > 0
       ? current.buttons
@@ -34,26 +38,29 @@ export function AlertHost() {
   };
 
   return (
-    <Modal key={current.id} transparent visible animationType="none" onRequestClose={dismiss}>
+    <DialogModal
+      key={current.id}
+      label={current.title}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+    >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessible={false}
-          testID="alert.backdrop"
-        />
         <View
-          role="alert"
-          aria-modal
-          aria-label={current.title}
+          role="alertdialog"
+          aria-labelledby={titleId}
+          aria-describedby={hasMessage ? messageId : undefined}
           style={styles.box}
           testID="alert.dialog"
         >
-          <Text role="heading" style={[styles.title, { fontFamily: boldFont }]}>
+          <Text role="heading" id={titleId} style={[styles.title, { fontFamily: boldFont }]}>
             {current.title}
           </Text>
-          {current.message !== undefined && current.message !== '' ? (
-            <Text style={[styles.message, { fontFamily: regularFont }]}>{current.message}</Text>
+          {hasMessage ? (
+            <Text id={messageId} style={[styles.message, { fontFamily: regularFont }]}>
+              {current.message}
+            </Text>
           ) : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -78,8 +85,9 @@ export function AlertHost() {
             ))}
           </View>
         </View>
+        <DialogBackdrop onPress={dismiss} testID="alert.backdrop" />
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -92,6 +100,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   box: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 420,
     borderRadius: 8,

@@ -72,7 +72,7 @@ export function AnimatedLoading({
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID={testID}
       style={[themeStyles.cover, styles.dimmed, style]}
     >

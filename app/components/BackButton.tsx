@@ -29,7 +29,7 @@ export function BackButton({
       testID={testID}
       style={[styles.button, style]}
     >
-      <FontAwesome5 name="arrow-left" size={22} color={color} />
+      <FontAwesome5 aria-hidden name="arrow-left" size={22} color={color} />
     </Pressable>
   );
 }

@@ -41,7 +41,7 @@ export function BorderButton({
       ]}
     >
       {isIconVisible ? (
-        <FontAwesome5 name="qrcode" size={18} color={textColor} style={styles.icon} />
+        <FontAwesome5 aria-hidden name="qrcode" size={18} color={textColor} style={styles.icon} />
       ) : null}
       <Text style={[themeStyles.pillButtonText, { fontFamily, color: textColor }]}>{text}</Text>
     </Pressable>

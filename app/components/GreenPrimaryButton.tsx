@@ -24,7 +24,7 @@ export function GreenPrimaryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       onPress={nextHandler}
       testID={testID}
       style={[themeStyles.pillButton, styles.green, style]}

@@ -110,12 +110,12 @@ export function InputComponent({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('common.show_error')}
-        accessibilityState={{ expanded: showErrorLine }}
+        aria-expanded={showErrorLine}
         hitSlop={8}
         onPress={() => (showErrorLine ? fold() : unfold())}
         testID={`${testID}.error_icon`}
       >
-        <FontAwesome5 name="exclamation-circle" size={20} color={RED_COLOR} />
+        <FontAwesome5 aria-hidden name="exclamation-circle" size={20} color={RED_COLOR} />
       </Pressable>
     );
   } else if (type === 'secret') {
@@ -127,7 +127,12 @@ export function InputComponent({
         onPress={toggleSecureEntry}
         testID={`${testID}.secure_toggle`}
       >
-        <FontAwesome5 name={isSecureText ? 'eye-slash' : 'eye'} size={18} color={GRAY_COLOR} />
+        <FontAwesome5
+          aria-hidden
+          name={isSecureText ? 'eye-slash' : 'eye'}
+          size={18}
+          color={GRAY_COLOR}
+        />
       </Pressable>
     );
   }
@@ -136,7 +141,13 @@ export function InputComponent({
     <View style={[styles.wrapper, style]}>
       <View style={[styles.inputContainer, { height }, inputContainerStyle]}>
         {leftIcon ? (
-          <FontAwesome5 name={leftIcon} size={18} color={PRIMARY_COLOR} style={styles.leftIcon} />
+          <FontAwesome5
+            aria-hidden
+            name={leftIcon}
+            size={18}
+            color={PRIMARY_COLOR}
+            style={styles.leftIcon}
+          />
         ) : null}
         <TextInput
           accessibilityLabel={placeholderText}
@@ -196,8 +207,10 @@ const styles = StyleSheet.create({
   leftIcon: {
     marginRight: 10,
   },
+  // minWidth 0: a browser's field keeps a width of its own that would push past a narrow screen.
   textInput: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     fontFamily: Fonts.REGULAR,
     fontSize: 15,

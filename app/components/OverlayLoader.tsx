@@ -31,7 +31,7 @@ export function OverlayLoader({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={text || undefined}
-        accessibilityState={{ busy: true }}
+        aria-busy
         style={[styles.box, { backgroundColor, width, height }]}
       >
         <ActivityIndicator size="small" color={loaderColor} />

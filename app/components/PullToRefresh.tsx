@@ -13,7 +13,7 @@ export function PullToRefresh({ style }: PullToRefreshProps) {
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
     <View style={[styles.row, style]}>
-      <FontAwesome5 name="arrow-down" size={12} color={GRAY_COLOR} />
+      <FontAwesome5 aria-hidden name="arrow-down" size={12} color={GRAY_COLOR} />
       <Text style={[styles.text, { fontFamily }]}>{t('common.pull_to_refresh')}</Text>
     </View>
   );

@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useLanguageFont } from '../locales/fonts';
 
 import { countryFlag } from './countryFlag';
+import { DialogModal } from './DialogModal';
 import { FloatingButton } from './FloatingButton';
 import { AppColors, Fonts } from './theme';
 
@@ -46,6 +49,9 @@ export default function SelectModal({
   testID = 'selectModal',
 }: SelectModalProps) {
   const { t } = useTranslation();
+  // Burmese names and texts need the shipped Myanmar-script font on every platform.
+  const regular = useLanguageFont(Fonts.REGULAR);
+  const heading = useLanguageFont(Fonts.HEADING);
   const [search, setSearch] = useState('');
   const [filtered, setFiltered] = useState<{ source: SelectItem[]; items: SelectItem[] }>();
   // A new list from the caller is shown whole; the typed search text stays.
@@ -57,7 +63,13 @@ export default function SelectModal({
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+    <DialogModal
+      label={title}
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID={testID}>
           <Pressable
@@ -66,21 +78,23 @@ export default function SelectModal({
             style={styles.back}
             testID={`${testID}.back`}
           >
-            <Text style={styles.backText}>{t('connections.back')}</Text>
+            <Text style={[styles.backText, { fontFamily: regular }]}>{t('connections.back')}</Text>
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { fontFamily: heading }]} accessibilityRole="header">
             {title}
           </Text>
-          {subTitle ? <Text style={styles.subTitle}>{subTitle}</Text> : null}
+          {subTitle ? (
+            <Text style={[styles.subTitle, { fontFamily: regular }]}>{subTitle}</Text>
+          ) : null}
           <View style={styles.searchBar}>
-            <Ionicons name="search" size={18} color="gray" />
+            <Ionicons name="search" size={18} color={AppColors.GRAY} aria-hidden />
             <TextInput
               value={search}
               onChangeText={onSearch}
               placeholder={t('connections.search_placeholder')}
               accessibilityLabel={t('connections.search_placeholder')}
               autoCorrect={false}
-              style={styles.searchInput}
+              style={[styles.searchInput, { fontFamily: regular }]}
               testID={`${testID}.search`}
             />
           </View>
@@ -100,13 +114,15 @@ export default function SelectModal({
                 ) : item.imageUrl ? (
                   <Image source={{ uri: item.imageUrl }} style={styles.picture} />
                 ) : null}
-                <Text style={styles.label}>{item.label}</Text>
+                <Text style={[styles.label, { fontFamily: regular }]}>{item.label}</Text>
               </Pressable>
             )}
             ListEmptyComponent={
               <View style={styles.empty}>
-                <Ionicons name="search" size={40} color="gray" />
-                <Text style={styles.emptyText}>{t('connections.no_results')}</Text>
+                <Ionicons aria-hidden name="search" size={40} color={AppColors.GRAY} />
+                <Text style={[styles.emptyText, { fontFamily: regular }]}>
+                  {t('connections.no_results')}
+                </Text>
               </View>
             }
           />
@@ -117,12 +133,12 @@ export default function SelectModal({
               style={styles.submit}
               testID={`${testID}.submit`}
             >
-              <Ionicons name="arrow-forward" size={26} color="white" />
+              <Ionicons aria-hidden name="arrow-forward" size={26} color="white" />
             </FloatingButton>
           ) : null}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -161,7 +177,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginVertical: 12,
   },
-  searchInput: { flex: 1, height: 42, marginLeft: 6, fontFamily: Fonts.REGULAR },
+  // No width of its own: the field shrinks with the bar on a narrow screen.
+  searchInput: { flex: 1, minWidth: 0, height: 42, marginLeft: 6, fontFamily: Fonts.REGULAR },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,7 +190,7 @@ const styles = StyleSheet.create({
   picture: { width: 32, height: 32, borderRadius: 16, marginRight: 12 },
   label: { flex: 1, fontSize: 15, fontFamily: Fonts.REGULAR, color: 'black' },
   empty: { alignItems: 'center', paddingTop: 48 },
-  emptyText: { marginTop: 8, color: 'gray', fontFamily: Fonts.REGULAR },
+  emptyText: { marginTop: 8, color: AppColors.GRAY, fontFamily: Fonts.REGULAR },
   // Sits a little higher than elsewhere and casts no shadow inside the sheet.
   submit: { bottom: 32, elevation: 0 },
 });

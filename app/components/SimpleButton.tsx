@@ -32,7 +32,7 @@ export function SimpleButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: isLoading }}
+      aria-busy={isLoading}
       onPress={onPress}
       testID={testID}
       style={[

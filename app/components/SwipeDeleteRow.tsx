@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
@@ -18,19 +19,28 @@ export interface SwipeDeleteRowProps {
 /** A list row that swipes only to the left, to uncover its delete button. */
 export function SwipeDeleteRow({ onDelete, deleteTestID, children }: SwipeDeleteRowProps) {
   const { t } = useTranslation();
+  // Until the row is swiped open its button lies off-screen: no tab stop, nothing to read.
+  const [open, setOpen] = useState(false);
   return (
     <Swipeable
       useNativeAnimations={NATIVE_DRIVER}
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableClose={() => setOpen(false)}
       renderRightActions={() => (
-        <View style={styles.actions}>
+        <View
+          style={styles.actions}
+          aria-hidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        >
           <Pressable
+            tabIndex={open ? 0 : -1}
             onPress={onDelete}
             accessibilityRole="button"
             accessibilityLabel={t('alerts.delete')}
             style={styles.delete}
             testID={deleteTestID}
           >
-            <FontAwesome name="trash" size={22} color={RED_COLOR} />
+            <FontAwesome aria-hidden name="trash" size={22} color={RED_COLOR} />
           </Pressable>
         </View>
       )}

@@ -5,6 +5,7 @@ export { AnimatedLoading } from './AnimatedLoading';
 export { BackButton } from './BackButton';
 export { BorderButton } from './BorderButton';
 export { EmptyList } from './EmptyList';
+export { DialogBackdrop, DialogModal } from './DialogModal';
 export { EMPTY_PICTURES } from './emptyPictures';
 export { ErrorComponent } from './ErrorComponent';
 export { FadeView } from './FadeView';

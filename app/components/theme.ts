@@ -1,29 +1,31 @@
 import { StyleSheet } from 'react-native';
 
 export const PRIMARY_COLOR = '#001871';
-export const SECONDARY_COLOR = 'gray';
+// Shades of the brand's colours dark enough for text to read (4.5:1) on white and on the
+// background; the lighter originals were gray, #708090, #19cb94, red, #f32013 and #FFA500.
+export const SECONDARY_COLOR = '#656565';
 export const BLACK_COLOR = 'black';
 export const WHITE_COLOR = 'white';
-export const RED_COLOR = 'red';
-export const GRAY_COLOR = '#708090';
-export const GREEN_COLOR = '#19cb94';
-export const YELLOW_COLOR = '#FFA500';
+export const RED_COLOR = '#cc0000';
+export const GRAY_COLOR = '#596673';
+export const GREEN_COLOR = '#0e7354';
+export const YELLOW_COLOR = '#8c5a00';
 export const BACKGROUND_COLOR = '#e4e2de';
 
 export const AppColors = {
   PRIMARY: '#001871',
   SUBHEADING_BLUE: '#5258a8',
   BACKGROUND: '#e4e2de',
-  DANGER: '#f32013',
+  DANGER: '#c71a0f',
   BLUE: '#2870da',
   TURQUOISE: '#3ab6ae',
-  GRAY: '#708090',
+  GRAY: GRAY_COLOR,
   LIGHT_GRAY: '#dddddd',
   // Red, green, blue, then opacity.
   DISABLED_COLOR: '#dddddd60',
   WHITE: 'white',
   BLACK: 'black',
-  GREEN: '#19cb94',
+  GREEN: GREEN_COLOR,
   // Kept without its "#": screens that draw a see-through loader rely on the value as it is.
   TRANSPARENT_LOADER: '00000000',
   TRANSPARENT: '#00000000',

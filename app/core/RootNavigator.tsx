@@ -10,6 +10,7 @@ import AuthNavigator from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
 import { MainNavigator, preloadMainNavigator } from './navigation/mainNavigatorEntry';
 import { navigationRef } from './navigation/navigationRef';
+import { useNavigationTheme } from './navigation/navigationTheme';
 import { useInit } from './useInit';
 import { useNetwork } from './useNetwork';
 import { useStatusWatcher } from './useStatusWatcher';
@@ -26,6 +27,7 @@ export default function RootNavigator() {
   useNetwork();
   useStatusWatcher();
   const isAuthorized = useAppSelector(selectIsAuthorized);
+  const theme = useNavigationTheme();
 
   const problem = profileFailed
     ? { text: t('startup.profile_failed'), onRetry: retryProfile }
@@ -56,7 +58,7 @@ export default function RootNavigator() {
   }
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
       {navigator}
       <WebViewSheet />
     </NavigationContainer>

@@ -7,7 +7,7 @@ import { AppColors } from '../components/theme';
 export function AppLockCover() {
   return (
     <View style={styles.cover} testID="app.lock.cover">
-      <MaterialCommunityIcons name="lock" size={72} color={AppColors.PRIMARY} />
+      <MaterialCommunityIcons aria-hidden name="lock" size={72} color={AppColors.PRIMARY} />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '../components/BackButton';
 import { ErrorComponent } from '../components/ErrorComponent';
+import { DialogModal } from '../components/DialogModal';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { AppColors, Fonts, themeStyles } from '../components/theme';
 import { InputPinComponent } from './InputPinComponent';
@@ -39,10 +40,16 @@ export interface PincodeModalProps {
 const SLIDE_DISTANCE = 60;
 
 export default function PincodeModal(props: PincodeModalProps) {
+  const { t } = useTranslation();
   return (
-    <Modal visible={props.isVisible} animationType="slide" onRequestClose={props.onCloseClick}>
+    <DialogModal
+      label={isVerifyMode(props.modalType) ? t('pincode.verify') : t('PincodeScreen.title')}
+      visible={props.isVisible}
+      animationType="slide"
+      onRequestClose={props.onCloseClick}
+    >
       {props.isVisible ? <PincodeModalBody {...props} /> : null}
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -131,7 +138,7 @@ function PincodeModalBody({
       {confirming ? <BackButton onPress={onBack} testID="pin.modal.back" /> : null}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Animated.View style={[styles.content, { transform: [{ translateX: slide }] }]}>
-          <MaterialCommunityIcons name="lock" size={72} color={AppColors.PRIMARY} />
+          <MaterialCommunityIcons aria-hidden name="lock" size={72} color={AppColors.PRIMARY} />
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

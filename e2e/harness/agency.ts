@@ -68,3 +68,20 @@ let phoneCounter = 0;
 /** A mobile number ("9 79" and seven digits) not handed out before in this run. */
 export const freshPhone = (): E2EPhone =>
   myanmarMobile(`979${String((Date.now() + phoneCounter++) % 10_000_000).padStart(7, '0')}`);
+
+/**
+ * The organisation's side of an offer, made at the agency: the wallet of `phone` connects to the
+ * demo organisation and is offered a credential with `values`.
+ */
+export async function connectAndOffer(
+  agency: RunningAgency,
+  phone: string,
+  values?: Record<string, string>,
+): Promise<{ connectionId: string; credentialId: string; token: string }> {
+  const { admin } = agency;
+  const token = await admin.issueToken(phone);
+  const invitation = admin.createInvitation('orva-health');
+  await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
+  const { credentialId } = admin.offerCredential({ connectionId: invitation.invitationId, values });
+  return { connectionId: invitation.invitationId, credentialId, token };
+}

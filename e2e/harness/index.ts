@@ -1,6 +1,15 @@
+export {
+  axeFindings,
+  checkAccessibility,
+  controlsCutOffAt,
+  NARROW_WIDTH,
+  tabStops,
+  type TabStop,
+} from './accessibility';
 export { callAppHook } from './appHooks';
 export { serveChatWidget, type ChatWidgetServer, type WidgetAnswer } from './chatWidget';
 export {
+  connectAndOffer,
   freshPhone,
   latestCode,
   myanmarMobile,

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 
 import { HeaderLeftButton } from '../../components/HeaderLeftButton';
 import { Fonts } from '../../components/theme';
+import { useLanguageFont } from '../../locales/fonts';
 import { selectAppSetupComplete } from '../appSlice';
 import { useAppSelector } from '../hooks';
 import { authInitialRoute, phoneNumberShowsBack } from './navigationRules';
@@ -27,8 +28,6 @@ type HeaderProps = {
 };
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
-
-const titleStyle = { fontFamily: Fonts.BOLD, fontSize: 14 };
 
 /** A transparent header with the onboarding "Back" button. */
 function backHeader({ navigation, route }: HeaderProps): NativeStackNavigationOptions {
@@ -51,6 +50,8 @@ function backHeader({ navigation, route }: HeaderProps): NativeStackNavigationOp
 
 export default function AuthNavigator() {
   const { t } = useTranslation();
+  // The header draws Burmese titles too, in the shipped font of the same weight.
+  const titleStyle = { fontFamily: useLanguageFont(Fonts.BOLD), fontSize: 14 };
   const isAppSetupComplete = useAppSelector(selectAppSetupComplete);
   // Fixed when the stack appears: finishing set-up later must not move its first screen.
   const [initialRoute] = useState(() => authInitialRoute(isAppSetupComplete));

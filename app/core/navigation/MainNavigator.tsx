@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { HeaderBackButton } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -22,31 +23,38 @@ type MainScreenProps = NativeStackScreenProps<RootStackParamList, 'MainScreen'>;
 
 type HeaderIconProps = {
   testID: string;
+  label: string;
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   size: number;
   onPress: () => void;
 };
 
-function HeaderIcon({ testID, icon, size, onPress }: HeaderIconProps) {
+// Named by what it does: the icon font's glyph is no name.
+function HeaderIcon({ testID, label, icon, size, onPress }: HeaderIconProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
+      aria-label={label}
       onPress={onPress}
       style={styles.headerButton}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={PRIMARY_COLOR} />
+      <MaterialCommunityIcons name={icon} size={size} color={PRIMARY_COLOR} aria-hidden />
     </Pressable>
   );
 }
 
-function mainScreenHeader({ navigation }: MainScreenProps) {
+function mainScreenHeader(
+  { navigation }: MainScreenProps,
+  t: (key: 'accessibility.open_settings' | 'accessibility.scan_qr') => string,
+) {
   return {
     headerTitle: '',
     headerShadowVisible: false,
     headerLeft: () => (
       <HeaderIcon
         testID="main.header.settings"
+        label={t('accessibility.open_settings')}
         icon="menu"
         size={28}
         onPress={() => navigation.navigate('SettingsScreen')}
@@ -55,6 +63,7 @@ function mainScreenHeader({ navigation }: MainScreenProps) {
     headerRight: () => (
       <HeaderIcon
         testID="main.header.qr"
+        label={t('accessibility.scan_qr')}
         icon="qrcode-scan"
         size={26}
         onPress={() => navigation.navigate('QRScreen')}
@@ -86,8 +95,27 @@ export default function MainNavigator() {
 
   return (
     <OneTimeAuthenticationContext.Provider value={lock.oneTimeAuthentication}>
-      <Stack.Navigator initialRouteName="MainScreen" screenOptions={{ animation: stackAnimation }}>
-        <Stack.Screen name="MainScreen" component={TabNavigator} options={mainScreenHeader} />
+      <Stack.Navigator
+        initialRouteName="MainScreen"
+        screenOptions={({ navigation }) => ({
+          animation: stackAnimation,
+          headerLeft: ({ canGoBack, label, tintColor, href }) =>
+            canGoBack ? (
+              <HeaderBackButton
+                label={label}
+                tintColor={tintColor}
+                href={href}
+                accessibilityLabel={t('accessibility.go_back')}
+                onPress={navigation.goBack}
+              />
+            ) : null,
+        })}
+      >
+        <Stack.Screen
+          name="MainScreen"
+          component={TabNavigator}
+          options={(props) => mainScreenHeader(props, t)}
+        />
         {settingsPages.map(({ name, component, titleKey }) => (
           <Stack.Screen
             key={name}

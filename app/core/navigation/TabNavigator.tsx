@@ -11,29 +11,35 @@ import * as Screens from './screenRegistry';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+const hiddenScene = { display: 'none' } as const;
+
 type IconProps = { color: string; size: number };
 
 const bellIcon = ({ color, size }: IconProps) => (
-  <MaterialCommunityIcons name="bell" color={color} size={size} />
+  <MaterialCommunityIcons aria-hidden name="bell" color={color} size={size} />
 );
 const badgeIcon = ({ color, size }: IconProps) => (
-  <FontAwesome name="id-badge" color={color} size={size} />
+  <FontAwesome aria-hidden name="id-badge" color={color} size={size} />
 );
 const networkIcon = ({ color, size }: IconProps) => (
-  <MaterialCommunityIcons name="network" color={color} size={size} />
+  <MaterialCommunityIcons aria-hidden name="network" color={color} size={size} />
 );
 
-// The tab labels are the route names themselves and stay untranslated.
+// The tab labels are the route names themselves and stay untranslated; each tab button is named
+// by its label alone, not by the icon font's glyph beside it.
 export default function TabNavigator() {
   const actionCount = useAppSelector(selectActionCount);
   return (
     <Tab.Navigator
       initialRouteName="Actions"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
         tabBarInactiveTintColor: SECONDARY_COLOR,
-      }}
+        // A browser keeps the other tabs' screens in the page beneath the shown one: hidden, so
+        // neither the keyboard nor a screen reader reaches their controls.
+        sceneStyle: navigation.isFocused() ? undefined : hiddenScene,
+      })}
     >
       <Tab.Screen
         name="Actions"
@@ -42,17 +48,26 @@ export default function TabNavigator() {
           tabBarIcon: bellIcon,
           tabBarBadge: actionBadge(actionCount),
           tabBarButtonTestID: 'tabs.actions',
+          tabBarAccessibilityLabel: 'Actions',
         }}
       />
       <Tab.Screen
         name="Certificates"
         component={Screens.CredentialsScreen}
-        options={{ tabBarIcon: badgeIcon, tabBarButtonTestID: 'tabs.certificates' }}
+        options={{
+          tabBarIcon: badgeIcon,
+          tabBarButtonTestID: 'tabs.certificates',
+          tabBarAccessibilityLabel: 'Certificates',
+        }}
       />
       <Tab.Screen
         name="Connections"
         component={Screens.ConnectionsScreen}
-        options={{ tabBarIcon: networkIcon, tabBarButtonTestID: 'tabs.connections' }}
+        options={{
+          tabBarIcon: networkIcon,
+          tabBarButtonTestID: 'tabs.connections',
+          tabBarAccessibilityLabel: 'Connections',
+        }}
       />
     </Tab.Navigator>
   );

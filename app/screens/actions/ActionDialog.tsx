@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { DialogBackdrop, DialogModal } from '../../components/DialogModal';
 import { RenderValues } from '../../components/RenderValues';
 import {
   AppColors,
@@ -52,6 +52,9 @@ export function ActionDialog(props: ActionDialogProps) {
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
   const authorization = isAuthorizationRequest(data);
+  const dialogName = authorization
+    ? getActionText(ORVA_AUTH_TEST)
+    : `${data.organizationName ?? ''}${getActionText(data.type)}`;
 
   const buttons =
     modalType === 'action' ? (
@@ -129,19 +132,26 @@ export function ActionDialog(props: ActionDialogProps) {
   );
 
   return (
-    <Modal transparent visible={slide.mounted} animationType="none" onRequestClose={vm.onDismiss}>
-      <Pressable style={styles.backdrop} onPress={vm.onDismiss} testID="action.dialog.outside">
-        <Animated.View style={slide.style}>
-          <Pressable
+    <DialogModal
+      label={dialogName}
+      transparent
+      visible={slide.mounted}
+      animationType="none"
+      onRequestClose={vm.onDismiss}
+    >
+      <View style={styles.backdrop}>
+        <Animated.View style={[styles.slide, slide.style]}>
+          <View
             style={[styles.card, authorization ? styles.authorization : null]}
             testID="action.dialog"
           >
             {body}
             {buttons}
-          </Pressable>
+          </View>
         </Animated.View>
-      </Pressable>
-    </Modal>
+        <DialogBackdrop onPress={vm.onDismiss} testID="action.dialog.outside" />
+      </View>
+    </DialogModal>
   );
 }
 
@@ -149,7 +159,7 @@ function Logo({ data }: { data: ActionRecord }) {
   if (data.type === CONNLESS_VER_REQ) {
     return (
       <View style={styles.logo}>
-        <MaterialCommunityIcons name="qrcode" size={64} color={PRIMARY_COLOR} />
+        <MaterialCommunityIcons aria-hidden name="qrcode" size={64} color={PRIMARY_COLOR} />
       </View>
     );
   }
@@ -187,14 +197,22 @@ const styles = StyleSheet.create({
     padding: 20,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  card: { backgroundColor: WHITE_COLOR, borderRadius: 12, padding: 16 },
+  // Never taller than the screen: on a short one (big text, zoom) the list shrinks, the buttons stay.
+  // Above the backdrop that closes the dialog, and no taller than the screen.
+  slide: { zIndex: 1, maxHeight: '100%' },
+  card: {
+    maxHeight: '100%',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 12,
+    padding: 16,
+  },
   authorization: { backgroundColor: BACKGROUND_COLOR },
   center: { alignItems: 'center', padding: 16 },
   logo: { width: 80, height: 80, alignSelf: 'center', alignItems: 'center', marginBottom: 8 },
   sentence: { fontSize: 15, color: BLACK_COLOR, textAlign: 'center', marginBottom: 6 },
   line: { fontSize: 13, color: AppColors.GRAY, textAlign: 'center' },
   warning: { color: RED_COLOR, textAlign: 'center', padding: 12 },
-  scroll: { maxHeight: 250, marginVertical: 10 },
+  scroll: { maxHeight: 250, flexShrink: 1, marginVertical: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: {
     flex: 1,

@@ -52,11 +52,13 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
             <Pressable
               onPress={() => onTick(index)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: card.chosen }}
+              aria-checked={card.chosen}
+              aria-label={credentialType(card.credential.values)}
               testID={`accordion.check.${card.credential.credentialId}`}
               hitSlop={8}
             >
               <MaterialCommunityIcons
+                aria-hidden
                 name={card.chosen ? CHOSEN_MARK : OPEN_MARK}
                 size={24}
                 color={PRIMARY_COLOR}
@@ -69,6 +71,7 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
               <Pressable
                 onPress={() => setCards(toggleOpen(cards, index))}
                 accessibilityRole="button"
+                aria-expanded={card.open}
                 testID={`accordion.details.${card.credential.credentialId}`}
               >
                 <Text style={[styles.link, { fontFamily: regular }]}>

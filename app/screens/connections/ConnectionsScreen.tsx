@@ -53,7 +53,7 @@ export default function ConnectionsScreen() {
             accessibilityLabel={t('ConnectionsScreen.select_connections')}
             testID="connections.add"
           >
-            <MaterialIcons name="add" size={30} color={AppColors.WHITE} />
+            <MaterialIcons aria-hidden name="add" size={30} color={AppColors.WHITE} />
           </FloatingButton>
           <SelectModal
             title={t('ConnectionsScreen.select_connections')}

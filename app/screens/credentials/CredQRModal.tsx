@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import {
+  DialogBackdrop,
+  DialogModal,
   AnimatedLoading,
   AppColors,
   BACKGROUND_COLOR,
@@ -21,19 +23,23 @@ export interface CredQRModalProps {
 }
 
 export const QR_WIDTH_SHARE = 0.7;
+const QR_HEIGHT_SHARE = 0.45;
 
 export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: CredQRModalProps) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // On a short screen (a phone on its side, a zoomed browser) the height sets the size instead.
+  const codeSize = Math.min(width * QR_WIDTH_SHARE, height * QR_HEIGHT_SHARE);
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCloseClick}>
+    <DialogModal
+      label={t('credentials.scan_to_verify')}
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCloseClick}
+    >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCloseClick}
-          testID="credentials.qr_modal.outside"
-        />
         <View style={styles.box} testID="credentials.qr_modal">
           <HeadingComponent text={t('credentials.scan_to_verify')} />
           {isGenerating || !data ? (
@@ -48,7 +54,7 @@ export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: Cre
               <QRCode
                 value={JSON.stringify(data)}
                 ecl="L"
-                size={width * QR_WIDTH_SHARE}
+                size={codeSize}
                 backgroundColor={BACKGROUND_COLOR}
               />
             </View>
@@ -59,8 +65,9 @@ export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: Cre
             testID="credentials.qr_modal.close"
           />
         </View>
+        <DialogBackdrop onPress={onCloseClick} testID="credentials.qr_modal.outside" />
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -72,6 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   box: {
+    zIndex: 1,
     width: '90%',
     paddingVertical: 20,
     borderRadius: 16,

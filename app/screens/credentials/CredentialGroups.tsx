@@ -62,7 +62,7 @@ export function CredentialGroups({ active }: { active: boolean }) {
         accessibilityLabel={t('CredentialsScreen.new_group')}
         testID="credentials.groups.add"
       >
-        <MaterialIcons name="add" size={30} color={AppColors.WHITE} />
+        <MaterialIcons aria-hidden name="add" size={30} color={AppColors.WHITE} />
       </FloatingButton>
       <GroupModal
         mode={vm.modal ?? 'add'}

@@ -18,7 +18,7 @@ export default function CredentialsScreen() {
             key={key}
             onPress={() => vm.setTab(key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: vm.tab === key }}
+            aria-selected={vm.tab === key}
             style={[styles.tab, vm.tab === key && styles.activeTab]}
             testID={`credentials.tab.${key}`}
           >

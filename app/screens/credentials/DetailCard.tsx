@@ -57,7 +57,12 @@ export function DetailCard({ credential, date, organizationName, onOpenQr }: Det
             </View>
             {hasQrBadge(credential.type) ? (
               <View style={styles.badge} testID="credentials.detail.qr_badge">
-                <MaterialCommunityIcons name="qrcode" size={22} color={AppColors.BLACK} />
+                <MaterialCommunityIcons
+                  aria-hidden
+                  name="qrcode"
+                  size={22}
+                  color={AppColors.BLACK}
+                />
               </View>
             ) : null}
           </View>

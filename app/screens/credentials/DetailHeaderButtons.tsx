@@ -20,7 +20,7 @@ export function DetailHeaderButtons({ onShare, onDelete }: DetailHeaderButtonsPr
         style={styles.button}
         testID="credentials.detail.share"
       >
-        <FontAwesome name="share-alt" size={20} color={PRIMARY_COLOR} />
+        <FontAwesome aria-hidden name="share-alt" size={20} color={PRIMARY_COLOR} />
       </Pressable>
       <Pressable
         onPress={onDelete}
@@ -29,7 +29,7 @@ export function DetailHeaderButtons({ onShare, onDelete }: DetailHeaderButtonsPr
         style={styles.button}
         testID="credentials.detail.delete"
       >
-        <FontAwesome name="trash" size={20} color={RED_COLOR} />
+        <FontAwesome aria-hidden name="trash" size={20} color={RED_COLOR} />
       </Pressable>
     </View>
   );

@@ -1,8 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  DialogBackdrop,
+  DialogModal,
   AppColors,
   BorderButton,
   EmptyList,
@@ -42,18 +44,18 @@ export function GroupModal(props: GroupModalProps) {
   const selection = useGroupSelection(props.mode, props.visible, props.group);
   const editing = props.mode === 'edit';
   const id = `credentials.group_modal.${props.mode}`;
+  const heading = editing ? t('credentials.edit_group') : t('CredentialsScreen.new_group');
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+    <DialogModal
+      label={heading}
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onClose}
+    >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={props.onClose}
-          testID={`${id}.outside`}
-        />
         <View style={styles.sheet} testID={id}>
-          <HeadingComponent
-            text={editing ? t('credentials.edit_group') : t('CredentialsScreen.new_group')}
-          />
+          <HeadingComponent text={heading} />
           <InputComponent
             placeholderText={t('CredentialsScreen.group_name')}
             value={props.name}
@@ -90,7 +92,7 @@ export function GroupModal(props: GroupModalProps) {
                 <Pressable
                   onPress={() => selection.toggle(item.credential.credentialId)}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: item.showCheck && item.selected }}
+                  aria-checked={item.showCheck && item.selected}
                   testID={`${id}.credential.${item.credential.credentialId}`}
                 >
                   <CredentialsCard
@@ -106,7 +108,7 @@ export function GroupModal(props: GroupModalProps) {
                       style={styles.check}
                       testID={`${id}.credential.${item.credential.credentialId}.check`}
                     >
-                      <FontAwesome name="check-circle" size={28} color={GREEN_COLOR} />
+                      <FontAwesome aria-hidden name="check-circle" size={28} color={GREEN_COLOR} />
                     </View>
                   ) : null}
                 </Pressable>
@@ -125,14 +127,16 @@ export function GroupModal(props: GroupModalProps) {
             testID={`${id}.close`}
           />
         </View>
+        <DialogBackdrop onPress={props.onClose} testID={`${id}.outside`} />
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
+    zIndex: 1,
     maxHeight: '90%',
     paddingTop: 16,
     paddingBottom: 24,

@@ -46,7 +46,7 @@ export function GroupRow({
               style={styles.circle}
               testID={`${id}.edit`}
             >
-              <FontAwesome name="pencil" size={20} color={PRIMARY_COLOR} />
+              <FontAwesome aria-hidden name="pencil" size={20} color={PRIMARY_COLOR} />
             </Pressable>
             <Pressable
               onPress={onDelete}
@@ -55,7 +55,7 @@ export function GroupRow({
               style={styles.circle}
               testID={`${id}.delete`}
             >
-              <FontAwesome name="trash" size={20} color={RED_COLOR} />
+              <FontAwesome aria-hidden name="trash" size={20} color={RED_COLOR} />
             </Pressable>
           </View>
         )}
@@ -63,7 +63,7 @@ export function GroupRow({
         <Pressable
           onPress={onToggle}
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           style={styles.row}
           testID={id}
         >
@@ -75,6 +75,7 @@ export function GroupRow({
             </Text>
           </View>
           <FontAwesome
+            aria-hidden
             name={open ? 'chevron-down' : 'chevron-right'}
             size={16}
             color={PRIMARY_COLOR}

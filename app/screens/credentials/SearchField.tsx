@@ -15,7 +15,7 @@ export function SearchField({ value, onChangeText, placeholder, testID }: Search
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
     <View style={styles.field}>
-      <FontAwesome name="search" size={16} color={GRAY_COLOR} />
+      <FontAwesome aria-hidden name="search" size={16} color={GRAY_COLOR} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.WHITE,
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: AppColors.PRIMARY },
+  input: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 15, color: AppColors.PRIMARY },
 });

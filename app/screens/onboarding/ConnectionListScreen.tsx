@@ -21,13 +21,14 @@ export default function ConnectionListScreen() {
               onPress={() => vm.onToggle(item)}
               disabled={item.default}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected, disabled: Boolean(item.default) }}
               aria-checked={selected}
+              aria-disabled={Boolean(item.default)}
               accessibilityLabel={item.name}
               style={[styles.row, item.default && styles.fixed]}
               testID={`onboarding.connections.row.${item._id}`}
             >
               <Ionicons
+                aria-hidden
                 name={selected ? 'checkbox' : 'square-outline'}
                 size={24}
                 color={AppColors.PRIMARY}

@@ -14,13 +14,13 @@ export default function ConsentScreen() {
           <Pressable
             onPress={box.onToggle}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: box.checked }}
             aria-checked={box.checked}
             accessibilityLabel={box.text}
             style={styles.check}
             testID={`onboarding.consent.${box.id}`}
           >
             <Ionicons
+              aria-hidden
               name={box.checked ? 'checkbox' : 'square-outline'}
               size={24}
               color={AppColors.PRIMARY}
@@ -29,7 +29,7 @@ export default function ConsentScreen() {
           </Pressable>
           <Pressable onPress={vm.onOpenDocument} accessibilityRole="link" style={styles.link}>
             <Text style={styles.linkText}>{box.link}</Text>
-            <Ionicons name="open-outline" size={16} color={AppColors.BLUE} />
+            <Ionicons aria-hidden name="open-outline" size={16} color={AppColors.BLUE} />
           </Pressable>
         </View>
       ))}

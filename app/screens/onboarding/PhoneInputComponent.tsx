@@ -119,5 +119,6 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 22, marginRight: 6 },
   callingCode: { fontFamily: Fonts.REGULAR, fontSize: 15, color: AppColors.BLACK },
-  input: { flex: 1, height: '100%', fontFamily: Fonts.REGULAR, fontSize: 16 },
+  // minWidth 0: a browser's field keeps a width of its own that would push past a narrow screen.
+  input: { flex: 1, minWidth: 0, height: '100%', fontFamily: Fonts.REGULAR, fontSize: 16 },
 });

@@ -22,11 +22,11 @@ export default function RecoveryPhraseScreen() {
         <Text style={styles.phrase} selectable testID="onboarding.recovery.phrase.text">
           {vm.phrase}
         </Text>
-        <Ionicons name="copy-outline" size={22} color={AppColors.PRIMARY} />
+        <Ionicons aria-hidden name="copy-outline" size={22} color={AppColors.PRIMARY} />
       </Pressable>
       {vm.lines.map((line) => (
         <View key={line.icon} style={styles.line}>
-          <Ionicons name={line.icon} size={20} color={AppColors.PRIMARY} />
+          <Ionicons aria-hidden name={line.icon} size={20} color={AppColors.PRIMARY} />
           <Text style={styles.lineText}>{line.text}</Text>
         </View>
       ))}

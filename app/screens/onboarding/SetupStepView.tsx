@@ -29,7 +29,7 @@ export default function SetupStepView({
       <HeadingComponent text={title} />
       <TextComponent text={subTitle} style={styles.text} />
       <View style={styles.picture}>
-        <MaterialCommunityIcons name={icon} size={120} color={AppColors.PRIMARY} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={120} color={AppColors.PRIMARY} />
       </View>
       {children}
     </ScrollView>

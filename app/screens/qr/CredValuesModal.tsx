@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  DialogBackdrop,
+  DialogModal,
   AnimatedLoading,
   BACKGROUND_COLOR,
   GRAY_COLOR,
@@ -34,9 +36,15 @@ export function CredValuesModal({
 }: CredValuesModalProps) {
   const { t } = useTranslation();
   return (
-    <Modal transparent visible={isVisible} onRequestClose={onCloseClick} animationType="slide">
-      <Pressable style={styles.backdrop} onPress={onCloseClick} testID="qr.values.outside">
-        <Pressable style={styles.card} testID="qr.values">
+    <DialogModal
+      label={heading}
+      transparent
+      visible={isVisible}
+      onRequestClose={onCloseClick}
+      animationType="slide"
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="qr.values">
           <HeadingComponent text={heading} />
           <View style={styles.rows}>
             {isScanning ? (
@@ -76,9 +84,10 @@ export function CredValuesModal({
               testID="qr.values.verify"
             />
           )}
-        </Pressable>
-      </Pressable>
-    </Modal>
+        </View>
+        <DialogBackdrop onPress={onCloseClick} testID="qr.values.outside" />
+      </View>
+    </DialogModal>
   );
 }
 
@@ -89,7 +98,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
-  card: { width: '90%', backgroundColor: BACKGROUND_COLOR, borderRadius: 10, padding: 20 },
+  card: {
+    zIndex: 1,
+    width: '90%',
+    backgroundColor: BACKGROUND_COLOR,
+    borderRadius: 10,
+    padding: 20,
+  },
   rows: { maxHeight: 250, minHeight: 80, marginVertical: 12 },
   animation: { backgroundColor: 'transparent' },
   row: { marginBottom: 10 },

@@ -1,20 +1,26 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PRIMARY_COLOR, TextComponent, WHITE_COLOR } from '../../components';
+import { DialogModal, PRIMARY_COLOR, TextComponent, WHITE_COLOR } from '../../components';
 
 export type CustomProgressBarProps = { isVisible: boolean; text: string };
 
 // The back key does not close it: the work under way decides when it goes.
 export function CustomProgressBar({ isVisible, text }: CustomProgressBarProps) {
   return (
-    <Modal transparent visible={isVisible} onRequestClose={() => undefined} animationType="fade">
+    <DialogModal
+      label={text}
+      transparent
+      visible={isVisible}
+      onRequestClose={() => undefined}
+      animationType="fade"
+    >
       <View style={styles.backdrop} testID="qr.progress">
         <View style={styles.card}>
           <ActivityIndicator size="large" color={PRIMARY_COLOR} />
           <TextComponent text={text} style={styles.text} />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

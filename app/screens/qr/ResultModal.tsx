@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  DialogBackdrop,
+  DialogModal,
   GREEN_COLOR,
   GreenPrimaryButton,
   HeadingComponent,
@@ -33,16 +35,18 @@ function ResultModal({
 }: ResultModalProps & { outcome: Outcome }) {
   const { t } = useTranslation();
   return (
-    <Modal transparent visible={isVisible} onRequestClose={onCloseClick} animationType="fade">
-      <Pressable
-        style={styles.backdrop}
-        onPress={onCloseClick}
-        testID={`${outcome.testID}.outside`}
-      >
-        <Pressable style={styles.card} testID={outcome.testID}>
+    <DialogModal
+      label={heading}
+      transparent
+      visible={isVisible}
+      onRequestClose={onCloseClick}
+      animationType="fade"
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={outcome.testID}>
           <HeadingComponent text={heading} />
           <View style={styles.picture}>
-            <MaterialIcons name={outcome.icon} size={72} color={outcome.color} />
+            <MaterialIcons aria-hidden name={outcome.icon} size={72} color={outcome.color} />
           </View>
           <TextComponent text={info} />
           <GreenPrimaryButton
@@ -51,9 +55,10 @@ function ResultModal({
             style={styles.button}
             testID={`${outcome.testID}.okay`}
           />
-        </Pressable>
-      </Pressable>
-    </Modal>
+        </View>
+        <DialogBackdrop onPress={onCloseClick} testID={`${outcome.testID}.outside`} />
+      </View>
+    </DialogModal>
   );
 }
 
@@ -76,6 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   card: {
+    zIndex: 1,
     width: '85%',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,

@@ -34,7 +34,7 @@ export default function ContactUs() {
             style={styles.tile}
             testID={`contact.${tile}`}
           >
-            <MaterialCommunityIcons name={icon} size={36} color={AppColors.PRIMARY} />
+            <MaterialCommunityIcons aria-hidden name={icon} size={36} color={AppColors.PRIMARY} />
             <Text style={[styles.label, { fontFamily }]}>{t(label)}</Text>
           </Pressable>
         ))}

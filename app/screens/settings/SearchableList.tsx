@@ -47,8 +47,8 @@ export function SearchableList({
           const selected = item.value === preSelectedValue?.value;
           return (
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onSelect(item.label, item.value)}
               style={[styles.tile, selected && styles.selected]}
               testID={`${testID}.item.${item.value}`}
@@ -56,7 +56,9 @@ export function SearchableList({
               <Text style={[styles.label, { fontFamily }, selected && styles.selectedLabel]}>
                 {item.label}
               </Text>
-              {selected ? <MaterialIcons name="check" size={22} color={AppColors.WHITE} /> : null}
+              {selected ? (
+                <MaterialIcons aria-hidden name="check" size={22} color={AppColors.WHITE} />
+              ) : null}
             </Pressable>
           );
         }}

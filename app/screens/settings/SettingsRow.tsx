@@ -30,7 +30,7 @@ export function SettingsRow({ text, testID, onPress, value, onValueChange }: Set
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {label}
-      <MaterialIcons name="chevron-right" size={24} color={AppColors.GRAY} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={AppColors.GRAY} />
     </Pressable>
   );
 }
@@ -45,7 +45,13 @@ type SettingsHeadingProps = {
 export function SettingsHeading({ text, testID, onPress, onLongPress }: SettingsHeadingProps) {
   const fontFamily = useLanguageFont(Fonts.BOLD);
   return (
-    <Pressable onPress={onPress} onLongPress={onLongPress} disabled={!onPress && !onLongPress}>
+    // A heading, not a tab stop: its taps and presses are the hidden development-mode gesture.
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      disabled={!onPress && !onLongPress}
+      tabIndex={-1}
+    >
       <Text accessibilityRole="header" style={[styles.heading, { fontFamily }]} testID={testID}>
         {text.toUpperCase()}
       </Text>

@@ -1,6 +1,8 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import my from '../../../locales/my.json';
+import { changeLanguage } from '../../../locales/i18n';
 import { CRED_OFFER, VER_REQ, WEB_LINK_ADDRESS } from '../../config';
 import { initialAppState } from '../../appSlice';
 import type { ActionRecord } from '../../../state/actionSlice';
@@ -51,6 +53,22 @@ describe('main stack', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('SettingsScreen'));
     // The one-time biometric check reaches the screen through the tree, not the address.
     expect(currentRoute()?.params).toBeUndefined();
+  });
+
+  it('names the header icons and the tabs by what they do, not by their icon glyphs', async () => {
+    renderNavigator(MainNavigator);
+    expect(await screen.findByRole('button', { name: 'Open settings' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Scan QR code' })).toBeTruthy();
+    for (const label of ['Actions', 'Certificates', 'Connections']) {
+      expect(screen.getByLabelText(label, { exact: true })).toBeTruthy();
+    }
+    await act(async () => {
+      await changeLanguage('my');
+    });
+    expect(
+      await screen.findByRole('button', { name: my.accessibility.open_settings }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: my.accessibility.scan_qr })).toBeTruthy();
   });
 
   it('opens the QR screen from the QR icon, without a header', async () => {

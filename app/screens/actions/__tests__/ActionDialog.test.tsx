@@ -154,7 +154,7 @@ describe('Action dialog against the agency', () => {
     await press('ACCEPT');
     expect(handlers.acceptModal).toHaveBeenCalledWith(data);
 
-    fireEvent.press(screen.getByTestId('action.dialog.outside'));
+    fireEvent.press(screen.getByTestId('action.dialog.outside', { includeHiddenElements: true }));
     expect(handlers.dismissModal).not.toHaveBeenCalled();
     await waitFor(() => expect(handlers.dismissModal).toHaveBeenCalledTimes(1));
     expect(handlers.rejectModal).not.toHaveBeenCalled();

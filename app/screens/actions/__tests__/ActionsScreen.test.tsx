@@ -48,6 +48,9 @@ import { resetSecureStoreMock } from '../../../testing/phoneSecretsMock';
 import { pushService } from '../../../testing/pushServiceMock';
 import { connect, inviteToInbox, loadInbox, renderInbox } from './inboxHarness';
 
+// The delete button sits behind the row until it is swiped open; pressing it stands for both.
+const SWIPED = { includeHiddenElements: true };
+
 jest.mock(
   'expo-local-authentication',
   () =>
@@ -276,7 +279,7 @@ describe('Actions tab against the agency', () => {
       fireEvent.press(within(await screen.findByTestId('action.dialog')).getByText('ACCEPT')),
     );
     expect(messages(alerts)).toContainEqual(['Please select a certificate', undefined]);
-    fireEvent.press(screen.getByTestId('action.dialog.outside'));
+    fireEvent.press(screen.getByTestId('action.dialog.outside', { includeHiddenElements: true }));
     // The dialog slides out before it goes.
     await waitForElementToBeRemoved(() => screen.queryByTestId('action.dialog'));
 
@@ -408,7 +411,7 @@ describe('Actions tab against the agency', () => {
     const { connectionId, credentialId } = await offerToInbox(store, { name: 'Alice' });
     renderInbox(store);
     const key = connectionId + credentialId;
-    fireEvent.press(screen.getByTestId(`actions.row.${key}.delete`));
+    fireEvent.press(screen.getByTestId(`actions.row.${key}.delete`, SWIPED));
     const question = alerts.at(-1)!;
     expect([question.title, question.message]).toEqual([
       'Are you sure?',
@@ -417,7 +420,7 @@ describe('Actions tab against the agency', () => {
     pressButton(question, 'Cancel');
     expect(requested('/api/credential/delete_credential')).toHaveLength(0);
 
-    fireEvent.press(screen.getByTestId(`actions.row.${key}.delete`));
+    fireEvent.press(screen.getByTestId(`actions.row.${key}.delete`, SWIPED));
     await act(async () => pressButton(alerts.at(-1)!, 'Confirm'));
     await waitFor(() => expect(selectActions.selectById(store.getState(), key)).toBeUndefined());
     expect(requested('/api/credential/delete_credential')).toHaveLength(1);

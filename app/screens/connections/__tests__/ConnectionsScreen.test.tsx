@@ -20,6 +20,9 @@ import { acceptConnection } from '../../../state/connectionCommands';
 import { cardName } from '../connectionRules';
 import ConnectionsScreen from '../ConnectionsScreen';
 
+// The delete button sits behind the row until it is swiped open; pressing it stands for both.
+const SWIPED = { includeHiddenElements: true };
+
 function WatchedConnections() {
   useStatusWatcher();
   return <ConnectionsScreen />;
@@ -91,7 +94,7 @@ describe('Connections tab against the agency', () => {
     renderTab(store);
     const [connection] = store.getState().connection.ids;
     expect(screen.getByTestId(`connections.row.${connection}`)).toBeTruthy();
-    expect(screen.queryByTestId(`connections.row.${connection}.delete`)).toBeNull();
+    expect(screen.queryByTestId(`connections.row.${connection}.delete`, SWIPED)).toBeNull();
   });
 
   it('deletes in development mode after the question, unless an action still waits', async () => {
@@ -106,7 +109,7 @@ describe('Connections tab against the agency', () => {
     await store.dispatch(fetchActions());
     renderTab(store);
 
-    fireEvent.press(screen.getByTestId(`connections.row.${kept!.connectionId}.delete`));
+    fireEvent.press(screen.getByTestId(`connections.row.${kept!.connectionId}.delete`, SWIPED));
     expect(alerts[0]).toMatchObject({
       title: 'Are you sure you want to delete this connection?',
       message: 'This will also delete all certificates issued by this connection.',
@@ -122,11 +125,11 @@ describe('Connections tab against the agency', () => {
     );
     expect(screen.getByTestId(`connections.row.${kept!.connectionId}`)).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId(`connections.row.${gone!.connectionId}.delete`));
+    fireEvent.press(screen.getByTestId(`connections.row.${gone!.connectionId}.delete`, SWIPED));
     pressButton(alerts[alerts.length - 1], 'Cancel');
     expect(requested('/api/connection/delete_connection')).toEqual([]);
 
-    fireEvent.press(screen.getByTestId(`connections.row.${gone!.connectionId}.delete`));
+    fireEvent.press(screen.getByTestId(`connections.row.${gone!.connectionId}.delete`, SWIPED));
     await act(async () => pressButton(alerts[alerts.length - 1], 'Confirm'));
     await waitFor(() => expect(store.getState().connection.ids).not.toContain(gone!.connectionId));
     expect(screen.queryByTestId(`connections.row.${gone!.connectionId}`)).toBeNull();

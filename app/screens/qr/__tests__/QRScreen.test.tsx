@@ -156,7 +156,9 @@ describe('QR screen', () => {
     const { qr } = await compressedQr(store);
     open(store);
     await read(qr);
-    fireEvent.press(await screen.findByTestId('qr.values.outside'));
+    fireEvent.press(
+      await screen.findByTestId('qr.values.outside', { includeHiddenElements: true }),
+    );
     expect(screen.queryByText('Credential\nInformation')).toBeNull();
     expect(screen.getByTestId('qr.scanner')).toBeTruthy();
   });
@@ -238,7 +240,9 @@ describe('QR screen', () => {
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
     await read(payload());
-    fireEvent.press(await screen.findByTestId('action.dialog.outside'));
+    fireEvent.press(
+      await screen.findByTestId('action.dialog.outside', { includeHiddenElements: true }),
+    );
     await waitFor(() => expect(screen.getByTestId('qr.scanner')).toBeTruthy());
     expect(screen.queryByTestId('action.dialog')).toBeNull();
   });

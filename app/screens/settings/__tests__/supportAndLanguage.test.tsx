@@ -57,9 +57,7 @@ describe('language choice', () => {
     await act(async () => fireEvent.press(screen.getByTestId('language.list.item.my')));
     expect(currentLanguage()).toBe('my');
     expect(store.getState().auth.user.language).toBe('my');
-    expect(screen.getByTestId('language.list.item.my').props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByTestId('language.list.item.my').props.accessibilityState.checked).toBe(true);
     expect(screen.getByPlaceholderText(my.common.search)).toBeTruthy();
     await waitFor(async () => expect((await AuthAPI._fetchProfileAPI()).user?.language).toBe('my'));
     expect(routeName()).toBe('LanguageSelectionScreen');

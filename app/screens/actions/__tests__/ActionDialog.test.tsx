@@ -203,7 +203,7 @@ describe('Action dialog on screen', () => {
     act(() => jest.advanceTimersByTime(SLIDE_MS / 2));
     expect(cardPosition()).toBeCloseTo(0);
 
-    fireEvent.press(screen.getByTestId('action.dialog.outside'));
+    fireEvent.press(screen.getByTestId('action.dialog.outside', { includeHiddenElements: true }));
     act(() => jest.advanceTimersByTime(SLIDE_MS / 2));
     expect(cardPosition()).toBeGreaterThan(0);
     expect(cardPosition()).toBeLessThan(1);

@@ -175,6 +175,8 @@ describe('credential document', () => {
       [health.schemaId, health.definitionId, /^<p>definition<\/p>$/],
       [shwe.schemaId, shwe.definitionId, /This certifies that/],
       ['no:schema', 'no:definition', /\{placeholder_type\}/],
+      [shwe.schemaId, undefined, /This certifies that/],
+      [undefined, '', /\{placeholder_type\}/],
     ];
     for (const [schemaId, definitionId, template] of cases) {
       expect((await getCredentialTemplate(schemaId, definitionId))?.file).toMatch(template);
@@ -189,6 +191,8 @@ describe('credential document', () => {
       shwe.schemaId,
       'no:definition',
       'no:schema',
+      'default',
+      shwe.schemaId,
       'default',
     ]);
   });

@@ -12,7 +12,7 @@ export function cardBackgroundAddress(
 ): string | undefined {
   if (!schemaId) return undefined;
   // One slash between the two, whether or not the setting ends in one.
-  return `${baseAddress.replace(/\/+$/, '')}/${schemaId.split(':').join('.')}.png`;
+  return `${String(baseAddress).replace(/\/+$/, '')}/${schemaId.split(':').join('.')}.png`;
 }
 
 /** The local date of the credential's own "Issue Time", when it has one. */

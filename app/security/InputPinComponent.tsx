@@ -19,6 +19,8 @@ export interface InputPinComponentProps {
   testID?: string;
 }
 
+// The idle callback is what waits for running interactions and animations: the interaction
+// manager is deprecated in this React Native, warns when read, and no longer waits for anything.
 // Where the platform has no idle callback, the next turn of the event loop stands in for it.
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {

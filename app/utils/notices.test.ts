@@ -48,6 +48,24 @@ describe('_showAlert', () => {
     expect(onlyAlert()).toEqual({ title: 'ORVA Wallet', message: expected });
   });
 
+  it.each([
+    ['no message', 'ORVA Wallet', undefined],
+    ['an empty message', 'Orva Wallet', ''],
+    ['a blank message', 'Orva Wallet', '  '],
+    ['an error without a message', 'ORVA Wallet', new Error('')],
+  ])('with %s says the request failed, never an empty alert', (_kind, title, message) => {
+    _showAlert(title, message);
+    expect(onlyAlert()).toEqual({
+      title,
+      message: 'Something is going wrong, please try again later',
+    });
+  });
+
+  it('names the app when it is given no title', () => {
+    _showAlert('', 'Plain words');
+    expect(onlyAlert()).toEqual({ title: 'ORVA Wallet', message: 'Plain words' });
+  });
+
   it('shows a record that refers to itself without failing', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
@@ -146,6 +164,14 @@ describe('showMessage', () => {
     showMessage('ORVA Wallet', HTML_PAGE);
     expect(onlyAlert()).toEqual({ title: 'ORVA Wallet', message: HTML_PAGE });
     expect(mockToast.present).not.toHaveBeenCalled();
+  });
+
+  it.each([true, false])('with no words says the request failed (toast: %p)', (toast) => {
+    mockToast.available = toast;
+    showMessage('', undefined);
+    const failed = 'Something is going wrong, please try again later';
+    if (toast) expect(mockToast.present).toHaveBeenCalledWith(failed);
+    else expect(onlyAlert()).toEqual({ title: 'ORVA Wallet', message: failed });
   });
 });
 

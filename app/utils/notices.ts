@@ -29,12 +29,21 @@ export function messageText(message: unknown): string | undefined {
 const orDefault = <T extends string>(value: T | '' | undefined, fallback: T): T =>
   value === undefined || value === '' ? fallback : value;
 
+const isBlank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
+
+// A refusal that came without words (an agency answer with no `error`, an error without a
+// message) still tells the person something, under a title that names the app.
+const shownTitle = (title: string): string =>
+  isBlank(title) ? t('alerts.title_orva_wallet') : title;
+const shownText = (text: string | undefined): string =>
+  text === undefined || isBlank(text) ? t('http.request_failed') : text;
+
 /** A modal alert with the platform's single dismiss button; an HTML page is not shown as text. */
 export function _showAlert(title: string, message?: unknown): void {
   const text = messageText(message);
   presentAlert({
-    title,
-    message: text?.startsWith(HTML_PAGE_PREFIX) ? t('alerts.html_reply') : text,
+    title: shownTitle(title),
+    message: text?.startsWith(HTML_PAGE_PREFIX) ? t('alerts.html_reply') : shownText(text),
   });
 }
 
@@ -74,12 +83,12 @@ export function showAskDialog(
 
 /** A short toast where the platform has one (without the title), else an alert. */
 export function showMessage(title: string, message?: unknown): void {
-  const text = messageText(message) ?? '';
+  const text = shownText(messageText(message));
   if (toastAvailable) {
     presentShortToast(text);
     return;
   }
-  presentAlert({ title, message: text });
+  presentAlert({ title: shownTitle(title), message: text });
 }
 
 export function showNetworkMessage(): void {

@@ -20,7 +20,11 @@ export async function getCredentialTemplate(
   schemaId: string | undefined,
   definitionId: string | undefined,
 ): Promise<CredentialTemplateAnswer | undefined> {
-  const names = [definitionId ?? '', schemaId ?? '', DEFAULT_TEMPLATE];
+  // A credential without a definition (or schema) id starts from the next name: the agency has
+  // no template under an empty file name.
+  const names = [definitionId, schemaId, DEFAULT_TEMPLATE].filter((name): name is string =>
+    Boolean(name),
+  );
   for (const fileName of names) {
     try {
       return await CredentialAPI.get_credential_template(fileName);

@@ -193,6 +193,8 @@ describe('credential document', () => {
       [shwe.schemaId, shwe.definitionId, /This certifies that/],
       ['only:schema', 'only:definition', /^<p>schema<\/p>$/],
       ['no:schema', 'no:definition', /\{placeholder_type\}/],
+      [shwe.schemaId, undefined, /This certifies that/],
+      [undefined, '', /\{placeholder_type\}/],
     ];
     for (const [schemaId, definitionId, template] of cases) {
       expect((await getCredentialTemplate(schemaId, definitionId))?.file).toMatch(template);
@@ -208,6 +210,8 @@ describe('credential document', () => {
       'only:schema',
       'no:definition',
       'no:schema',
+      'default',
+      shwe.schemaId,
       'default',
     ]);
   });

@@ -87,6 +87,23 @@ describe('profile against the agency', () => {
     }
   });
 
+  it('tells of a refused change that came without words, and keeps the field editable', async () => {
+    await openProfile();
+    shared.running.agency.admin.setFault('/api/update_user', { status: 200 });
+    try {
+      fireEvent.press(screen.getByTestId('profile.name.edit'));
+      type('profile.name', 'Thida Win');
+      await press('profile.name.edit');
+      expect(lastAlert()).toMatchObject({
+        title: 'Orva Wallet',
+        message: 'Something is going wrong, please try again later',
+      });
+      expect(screen.getByTestId('profile.name').props.editable).toBe(true);
+    } finally {
+      shared.running.agency.admin.clearFaults();
+    }
+  });
+
   it('warns about unusual mail domains and saves the address in lower case', async () => {
     await openProfile();
     fireEvent.press(screen.getByTestId('profile.email.edit'));

@@ -36,7 +36,7 @@ export const routeName = () =>
 export const SIGN_UP_SECRET = 'twelve words';
 
 export interface SignedInOptions {
-  profile?: { name?: string; email?: string };
+  profile?: { name?: string; email?: string; language?: string };
   state?: (signedIn: Partial<RootState>) => Partial<RootState>;
 }
 

@@ -6,6 +6,7 @@ import en from '../../../locales/en.json';
 import my from '../../../locales/my.json';
 import { changeLanguage, currentLanguage } from '../../../locales/i18n';
 import { AuthAPI } from '../../../services/authApi';
+import { resetClientTraces, sentRequests } from '../../../services/__tests__/agencyHarness';
 import { openSettings, withSettingsAgency, routeName } from './renderSettings';
 
 const shared = withSettingsAgency();
@@ -61,5 +62,26 @@ describe('language choice', () => {
     expect(screen.getByPlaceholderText(my.common.search)).toBeTruthy();
     await waitFor(async () => expect((await AuthAPI._fetchProfileAPI()).user?.language).toBe('my'));
     expect(routeName()).toBe('LanguageSelectionScreen');
+  });
+
+  it('sends the profile update again when the already marked language is chosen', async () => {
+    const marked = 'en';
+    await openSettings(shared.running, { profile: { language: marked } });
+    fireEvent.press(screen.getByTestId('settings.language'));
+    await waitFor(() => expect(routeName()).toBe('LanguageSelectionScreen'));
+    const item = screen.getByTestId(`language.list.item.${marked}`);
+    expect(item.props.accessibilityState.selected).toBe(true);
+    resetClientTraces();
+
+    await act(async () => fireEvent.press(item));
+    await act(async () => fireEvent.press(screen.getByTestId(`language.list.item.${marked}`)));
+
+    const updates = () => sentRequests.filter((request) => request.url === '/api/update_user');
+    await waitFor(() => expect(updates()).toHaveLength(2));
+    expect(updates().map((request) => JSON.parse(String(request.data)))).toEqual([
+      { language: marked },
+      { language: marked },
+    ]);
+    expect(currentLanguage()).toBe(marked);
   });
 });

@@ -4,6 +4,7 @@ import {
   initialStartUpState,
   LOADING_INDEX,
   needsProfile,
+  opensWithoutProfile,
   readSetupFlag,
   shouldLoadCollections,
   shouldLoadConnections,
@@ -95,5 +96,16 @@ describe('start-up state', () => {
       { type: 'profileFailed' },
     );
     expect(state.isAppReady).toBe(true);
+  });
+});
+
+describe('a start without a network', () => {
+  it.each([
+    ['Network Error', true, true],
+    ['Network Error', false, false],
+    ['Request failed with status code 500', true, false],
+    [undefined, true, false],
+  ])('after a profile failure %j with a token %s opens the wallet: %s', (message, token, opens) => {
+    expect(opensWithoutProfile(message, token)).toBe(opens);
   });
 });

@@ -18,6 +18,7 @@ import {
   MIN_WRITE_INTERVAL_MS,
 } from '../app/core/persistence/persistedStore';
 import actionReducer from '../app/state/actionSlice';
+import activityReducer from '../app/state/activitySlice';
 import connectionReducer, { changeConnectionStatus } from '../app/state/connectionSlice';
 import credentialReducer, {
   CredentialState,
@@ -194,6 +195,7 @@ function startStore(engine: AesCbcEngine, storage: TextStorage) {
       actions: actionReducer,
       credential: credentialReducer,
       connection: connectionReducer,
+      activity: activityReducer,
     },
   });
 }

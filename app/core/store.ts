@@ -8,6 +8,7 @@ import {
   type AppStore,
   type PersistedStoreOptions,
 } from './persistence/persistedStore';
+import { restoredActivity } from '../state/activitySlice';
 
 export type { AppDispatch, AppStore } from './persistence/persistedStore';
 export type { RootState } from './rootReducer';
@@ -25,7 +26,12 @@ export function generateStore({ key, storage = AsyncStorage }: GenerateStoreOpti
   store: AppStore;
   persistor: Persistor;
 } {
-  const { store, persistor } = createPersistedStore({ key, storage, reducers: sliceReducers });
+  const { store, persistor } = createPersistedStore({
+    key,
+    storage,
+    reducers: sliceReducers,
+    restoreActivity: restoredActivity,
+  });
   setup(store);
   sharedStore = store;
   sharedPersistor = persistor;

@@ -38,7 +38,7 @@ async function readFields(key: string, text: string | undefined) {
 }
 
 describe('persisted store', () => {
-  it('writes three records, each with its own fields, and leaves out status and webViewUrl', async () => {
+  it('writes its records, each with its own fields, and leaves out status and webViewUrl', async () => {
     const { store, persistor, storage } = await start('device-key');
     store.dispatch(updateToken('jwt-token'));
     store.dispatch(updateAuthStatus('pending'));
@@ -47,6 +47,7 @@ describe('persisted store', () => {
     await persistor.flush();
 
     expect([...storage.texts.keys()].sort()).toEqual([
+      'persist:activity',
       'persist:app',
       'persist:auth',
       'persist:root',
@@ -96,7 +97,7 @@ describe('persisted store', () => {
     expect(auth).toMatchObject({ isAuthorized: false, _persist: { version: 2 } });
   });
 
-  it('removes all three records on purge', async () => {
+  it('removes every record on purge', async () => {
     const { store, persistor, storage } = await start('device-key');
     store.dispatch(updateToken('jwt-token'));
     await persistor.flush();

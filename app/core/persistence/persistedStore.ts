@@ -23,7 +23,7 @@ import {
 } from './encryptedRecordStorage';
 
 export const RECORD_KEY_PREFIX = 'persist:';
-export const PERSISTED_RECORDS = ['root', 'auth', 'app'] as const;
+export const PERSISTED_RECORDS = ['root', 'auth', 'app', 'activity'] as const;
 export type PersistedRecordName = (typeof PERSISTED_RECORDS)[number];
 
 export const recordStorageKey = (record: PersistedRecordName): string => RECORD_KEY_PREFIX + record;
@@ -36,6 +36,7 @@ export interface WalletReducers {
   actions: Reducer;
   credential: Reducer;
   connection: Reducer;
+  activity: Reducer;
 }
 
 // Long enough to fold a burst of changes into a few writes, short enough that little is lost
@@ -47,6 +48,8 @@ export interface PersistedStoreOptions<R extends WalletReducers = WalletReducers
   storage: TextStorage;
   reducers: R;
   engine?: AesCbcEngine;
+  /** Shape check of the restored activity record. */
+  restoreActivity?: (stored: unknown) => StateOf<R['activity']>;
 }
 
 type StateOf<T> = T extends Reducer<infer S> ? S : never;
@@ -79,6 +82,7 @@ export function createPersistedStore<R extends WalletReducers>({
   storage,
   reducers,
   engine,
+  restoreActivity,
 }: PersistedStoreOptions<R>) {
   const recordStorage = createEncryptedRecordStorage(storage, createEncryptor(key, engine), {
     minWriteIntervalMs: MIN_WRITE_INTERVAL_MS,
@@ -94,6 +98,16 @@ export function createPersistedStore<R extends WalletReducers>({
     auth: persistReducer(
       recordConfig<StateOf<R['auth']>>('auth', 2, recordStorage, { blacklist: ['status'] }),
       reducers.auth as Reducer<StateOf<R['auth']>>,
+    ),
+    activity: persistReducer(
+      {
+        ...recordConfig<StateOf<R['activity']>>('activity', 1, recordStorage, {}),
+        migrate: async (stored: PersistedState) =>
+          stored && restoreActivity
+            ? ({ ...restoreActivity(stored), _persist: stored._persist } as PersistedState)
+            : stored,
+      },
+      reducers.activity as Reducer<StateOf<R['activity']>>,
     ),
   });
   const reducer = persistReducer(

@@ -12,6 +12,7 @@ import {
   fetchConnectionsReports,
   removeConnectionReports,
 } from './connectionSlice';
+import { logActivity } from './activityLog';
 
 export const fetchConnections = createCommand(fetchConnectionsReports, () =>
   ConnectionAPI.get_all_connections(),
@@ -23,6 +24,7 @@ export const acceptConnection = createCommand(
     const answer = await ConnectionAPI.accept_connection(code);
     if (!answer?.connection) throw new Error(answer?.error || 'The agency returned no connection');
     dispatch(addConnection(answer.connection));
+    logActivity({ kind: 'connection_made', organisation: answer.connection.name });
     return answer;
   },
 );
@@ -45,7 +47,9 @@ export const removeConnection = createCommand(
       throw new Error(`${CUSTOM_ERROR_PREFIX}:${t('connections.has_action_items')}`);
     }
     const answer = await ConnectionAPI.delete_connection(connectionId);
+    const organisation = getState().connection.entities[connectionId]?.name;
     dispatch(deleteConnection(connectionId));
+    logActivity({ kind: 'connection_deleted', organisation });
     return answer;
   },
 );

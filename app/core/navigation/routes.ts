@@ -24,6 +24,7 @@ export type RootStackParamList = {
   AboutUs: undefined;
   ProfileScreen: { initDeleteAccount?: () => void } | undefined;
   LanguageSelectionScreen: undefined;
+  ActivityScreen: undefined;
   CredDetailScreen: { credentialId: string };
   QRScreen: { request?: QRRequest; pathParam1?: string; pathParam2?: string } | undefined;
 };

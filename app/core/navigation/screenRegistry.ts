@@ -9,6 +9,7 @@ export { default as ContactUs } from '../../screens/settings/ContactUs';
 export { default as AboutUs } from '../../screens/settings/AboutUs';
 export { default as ProfileScreen } from '../../screens/settings/ProfileScreen';
 export { default as LanguageSelectionScreen } from '../../screens/settings/LanguageSelectionScreen';
+export { default as ActivityScreen } from '../../screens/settings/ActivityScreen';
 export { default as PreferenceScreen } from '../../screens/onboarding/PreferenceScreen';
 export { default as ConsentScreen } from '../../screens/onboarding/ConsentScreen';
 export { default as PhoneNumberScreen } from '../../screens/onboarding/PhoneNumberScreen';

@@ -14,6 +14,8 @@ import { addCredential } from '../../state/credentialCommands';
 import { selectCredentials } from '../../state/credentialSelectors';
 import { _showAlert, showMessage } from '../../utils/notices';
 import { credentialFromAcceptance, isConnectionHeld, SUCCESS_ALERT_DELAY_MS } from './actionRules';
+import { logActivity, proofFacts } from '../../state/activityLog';
+import { credentialType } from '../../state/credentialRules';
 
 export interface AnswerContext {
   dispatch: AppDispatch;
@@ -65,6 +67,7 @@ export async function acceptConnectionRequest(ctx: AnswerContext, action: Action
   }
   void ctx.dispatch(fetchConnections());
   removeFromInbox(ctx, action);
+  logActivity({ kind: 'connection_made', organisation: action.organizationName });
   successAlertLater('messages.success_connection');
 }
 
@@ -87,7 +90,13 @@ export async function acceptCredentialOffer(ctx: AnswerContext, action: ActionRe
     return;
   }
   removeFromInbox(ctx, offer);
-  void ctx.dispatch(addCredential(credentialFromAcceptance(answer.credential)));
+  const record = credentialFromAcceptance(answer.credential);
+  void ctx.dispatch(addCredential(record));
+  logActivity({
+    kind: 'credential_received',
+    organisation: action.organizationName,
+    credential: credentialType(record.values),
+  });
   successAlertLater('messages.success_certificate');
 }
 
@@ -106,6 +115,11 @@ export async function submitVerification(
   );
   if (!answer) return;
   if (answer.success) {
+    logActivity({
+      kind: 'proof_presented',
+      organisation: action.organizationName,
+      ...proofFacts(credentialId, action.policy?.attributes),
+    });
     _showAlert(softWalletTitle(), t('messages.success_verification_request_submit'));
   } else {
     showMessage(t('alerts.title_orva_soft'), answer.error);

@@ -3,6 +3,7 @@ import { VerificationAPI } from '../../services';
 import { showOKDialog } from '../../utils/notices';
 import { NO_REQUEST, type CurrentRequest } from './scanHandler';
 import type { ScannedCredential } from './payloadReaders';
+import { logActivity, proofFacts } from '../../state/activityLog';
 
 // The values dialog or the action dialog closes first; the result follows.
 export const RESULT_DELAY_MS = 500;
@@ -44,6 +45,11 @@ export async function verifyScannedCredential(
   } catch {
     // The HTTP client has reported the refusal; the result dialog says the rest.
   }
+  logActivity({
+    kind: 'credential_checked',
+    values: { ...credential.values },
+    verified,
+  });
   if (!verified) screen.setFailureText(failure);
   later(verified ? screen.showSuccess : screen.showFailure);
   screen.setVerifying(false);
@@ -82,6 +88,11 @@ export async function answerConnectionless(
   screen.hideProgress();
   screen.setCurrentRequest(NO_REQUEST);
   if (submitted) {
+    const policy = request.policy as { attributes?: unknown } | undefined;
+    logActivity({
+      kind: 'connectionless_answered',
+      ...proofFacts(request.credentialId, policy?.attributes ?? request.attributes),
+    });
     showOKDialog(t('alerts.title_orva'), t('qr.submitted_successfully'), screen.finish);
     screen.goBack();
     return;

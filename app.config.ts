@@ -30,6 +30,15 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // Reading a QR code from a chosen picture: the photo library; the camera keeps its own text.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: en.qr.photos_needed,
+        cameraPermission: en.qr.camera_needed,
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 

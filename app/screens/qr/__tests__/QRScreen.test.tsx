@@ -18,6 +18,7 @@ import { updateUser } from '../../../services/authSlice';
 import { convertStringToBase64 } from '../../../storage/cipher';
 import { acceptConnection } from '../../../state/connectionCommands';
 import { compressCredentials, fetchCredentials } from '../../../state/credentialCommands';
+import { readCodeFromPicture } from '../../../platform/pictureCode';
 import QRScreen from '../QRScreen';
 import type { QRScreenProps } from '../useQRScreen';
 
@@ -31,6 +32,10 @@ jest.mock('../../../platform/qrScanner', () => {
       createElement(View, { testID, onRead } as ReactNative.ViewProps),
   };
 });
+
+// What a chosen picture holds is the phone's to say: the picker's and the decoder's answers.
+jest.mock('../../../platform/pictureCode', () => ({ readCodeFromPicture: jest.fn() }));
+const pictureRead = jest.mocked(readCodeFromPicture);
 
 const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
 
@@ -120,6 +125,42 @@ describe('QR screen', () => {
     expect(screen.getByTestId('qr.scanner')).toBeTruthy();
     fireEvent.press(screen.getByText('OKAY'));
     expect(screen.queryByText('Success')).toBeNull();
+  });
+
+  it('verifies a credential read from a picture exactly as a scanned one', async () => {
+    const store = await wallet();
+    const { qr } = await compressedQr(store);
+    pictureRead.mockResolvedValue({ kind: 'code', text: qr });
+    open(store);
+    await act(async () => fireEvent.press(screen.getByText('From a picture')));
+    expect(await screen.findByText('Credential\nInformation')).toBeTruthy();
+    expect(screen.getByText('Aung Aung')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('VERIFY')));
+    expect(await screen.findByText('Credential is verified successfully')).toBeTruthy();
+  });
+
+  it.each([
+    ['denied', 'Allow access to your photos to read a QR code from a picture.'],
+    ['none', 'No QR code was found in this picture. Choose a picture that shows one code clearly.'],
+    ['several', 'This picture shows more than one QR code. Choose a picture with only one.'],
+    ['notImage', 'This file is not a picture that can be read. Choose a photo or a screenshot.'],
+    ['tooLarge', 'This picture is too large. Choose a smaller picture or a screenshot.'],
+  ] as const)('a picture that ends %s says so and keeps the scanner', async (kind, message) => {
+    const alerts = watchAlerts();
+    pictureRead.mockResolvedValue({ kind });
+    open(await wallet());
+    await act(async () => fireEvent.press(screen.getByText('From a picture')));
+    expect(alerts.map((alert) => alert.message)).toEqual([message]);
+    expect(screen.getByTestId('qr.scanner')).toBeTruthy();
+  });
+
+  it('a cancelled choice of picture says nothing', async () => {
+    const alerts = watchAlerts();
+    pictureRead.mockResolvedValue({ kind: 'cancelled' });
+    open(await wallet());
+    await act(async () => fireEvent.press(screen.getByText('From a picture')));
+    expect(alerts).toEqual([]);
+    expect(screen.getByTestId('qr.scanner')).toBeTruthy();
   });
 
   it('a credential that fails the check shows Invalid Credential; OKAY brings the scanner back', async () => {

@@ -9,20 +9,12 @@ import {
   eventually,
   waitForScreen,
 } from './onboardingSteps';
+import { closeNotices } from './walletSteps';
 
 const DEMO = myanmarMobile('9790000031');
 const PIN = '246813';
 
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
-
-// Notices that may greet the person on the way in (notifications not allowed in the browser).
-async function closeNotices(page: Page): Promise<void> {
-  const dialog = page.getByTestId('alert.dialog');
-  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
-    await page.getByTestId('alert.button.0').click();
-    await page.waitForTimeout(300);
-  }
-}
 
 const acceptInDialog = (page: Page) =>
   page.getByTestId('action.dialog').getByText('ACCEPT', { exact: true }).click();

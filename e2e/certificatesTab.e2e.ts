@@ -1,47 +1,16 @@
-import type { Page } from 'playwright-core';
-
-import { agencyUrl, myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
+import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
 import {
   choosePreferences,
   completeSecuritySetup,
   enterPhone,
   waitForScreen,
 } from './onboardingSteps';
+import { acceptedCredential, closeNotices } from './walletSteps';
 
 const DEMO = myanmarMobile('9790000021');
 const PIN = '864202';
 
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
-
-// The organisation's side and the wallet's acceptance go straight to the agency, as another
-// client of the same wallet would.
-async function acceptedCredential(): Promise<string> {
-  const { admin } = e2e.agency;
-  const token = await admin.issueToken(DEMO.phone);
-  const invitation = admin.createInvitation('orva-health');
-  await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-  const { credentialId } = admin.offerCredential({ connectionId: invitation.invitationId });
-  const answer = await fetch(`${agencyUrl()}/api/credential/accept_credential`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-    body: new URLSearchParams({ credentialId }).toString(),
-  });
-  if (!answer.ok) throw new Error(`accepting the credential failed: ${answer.status}`);
-  // A second offer reaches the wallet as a notification: it loads the new connection, and with it
-  // the credentials, the accepted one among them.
-  admin.offerCredential({ connectionId: invitation.invitationId });
-  return credentialId;
-}
-
-// The inbox may greet the person with notices on the way in (the web page's own address is read
-// as a start address); they are closed before the tabs are used.
-async function closeNotices(page: Page): Promise<void> {
-  const dialog = page.getByTestId('alert.dialog');
-  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
-    await page.getByTestId('alert.button.0').click();
-    await page.waitForTimeout(300);
-  }
-}
 
 describe('the Certificates tab', () => {
   it('lists a credential accepted at the agency and shows its QR code', async () => {
@@ -51,7 +20,7 @@ describe('the Certificates tab', () => {
     await waitForRoute(page, 'SecurityScreen');
     await completeSecuritySetup(page, PIN);
 
-    const credentialId = await acceptedCredential();
+    const credentialId = await acceptedCredential(e2e.agency, DEMO.phone);
     await page.waitForTimeout(1_000);
     await closeNotices(page);
     await page.getByTestId('tabs.certificates').click({ timeout: 30_000 });

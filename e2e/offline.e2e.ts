@@ -1,48 +1,19 @@
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 import en from '../app/locales/en.json';
-import { agencyUrl, myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
+import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
 import {
   choosePreferences,
   completeSecuritySetup,
   enterPhone,
   waitForScreen,
 } from './onboardingSteps';
+import { acceptedCredential, closeNotices, decodeQr, downloadedDocument } from './walletSteps';
 
 const DEMO = myanmarMobile('9790000061');
 const PIN = '864202';
 
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
-
-async function acceptedCredential(): Promise<string> {
-  const { admin } = e2e.agency;
-  const token = await admin.issueToken(DEMO.phone);
-  const invitation = admin.createInvitation('orva-health');
-  await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-  const { credentialId } = admin.offerCredential({ connectionId: invitation.invitationId });
-  const answer = await fetch(`${agencyUrl()}/api/credential/accept_credential`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
-    body: new URLSearchParams({ credentialId }).toString(),
-  });
-  if (!answer.ok) throw new Error(`accepting the credential failed: ${answer.status}`);
-  // The next offer's notice makes the wallet load its credentials, the accepted one among them.
-  admin.offerCredential({ connectionId: invitation.invitationId });
-  return credentialId;
-}
-
-async function closeNotices(page: Page): Promise<string[]> {
-  const seen: string[] = [];
-  const dialog = page.getByTestId('alert.dialog');
-  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
-    seen.push(await dialog.innerText());
-    await page.getByTestId('alert.button.0').click();
-    await page.waitForTimeout(300);
-  }
-  return seen;
-}
 
 // The wallet's files are kept once its worker has taken the page over.
 const workerReady = (page: Page) =>
@@ -54,20 +25,6 @@ const workerReady = (page: Page) =>
     { timeout: 30_000 },
   );
 
-async function downloadedDocument(page: Page): Promise<string> {
-  const download = page.waitForEvent('download', { timeout: 20_000 });
-  await page.getByTestId('credentials.detail.share').click();
-  const stream = await (await download).createReadStream();
-  let html = '';
-  for await (const chunk of stream) html += String(chunk);
-  return html;
-}
-
-function decodeQr(png: Buffer): string | undefined {
-  const image = PNG.sync.read(png);
-  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
-}
-
 describe('the wallet offline', () => {
   it('opens after a reload without a network and shows a credential with a readable QR code', async () => {
     const { page, context } = await e2e.openWallet();
@@ -76,7 +33,7 @@ describe('the wallet offline', () => {
     await waitForRoute(page, 'SecurityScreen');
     await completeSecuritySetup(page, PIN);
 
-    const credentialId = await acceptedCredential();
+    const credentialId = await acceptedCredential(e2e.agency, DEMO.phone);
     await page.waitForTimeout(1_000);
     await closeNotices(page);
     await page.getByTestId('tabs.certificates').click({ timeout: 30_000 });

@@ -1,0 +1,51 @@
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { agencyUrl, postToAgency, type E2EAgency } from './harness';
+
+// The inbox may greet the person with notices on the way in (the web page's own address is read
+// as a start address); they are closed before the tabs are used.
+export async function closeNotices(page: Page): Promise<void> {
+  const dialog = page.getByTestId('alert.dialog');
+  while (await dialog.isVisible({ timeout: 1_000 }).catch(() => false)) {
+    await page.getByTestId('alert.button.0').click();
+    await page.waitForTimeout(300);
+  }
+}
+
+// The organisation's side and the wallet's acceptance go straight to the agency, as another
+// client of the same wallet would.
+export async function acceptedCredential(agency: E2EAgency['agency'], phone: string) {
+  const { admin } = agency;
+  const token = await admin.issueToken(phone);
+  const invitation = admin.createInvitation('orva-health');
+  await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
+  const { credentialId } = admin.offerCredential({ connectionId: invitation.invitationId });
+  const answer = await fetch(`${agencyUrl()}/api/credential/accept_credential`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
+    body: new URLSearchParams({ credentialId }).toString(),
+  });
+  if (!answer.ok) throw new Error(`accepting the credential failed: ${answer.status}`);
+  // A second offer reaches the wallet as a notification: it loads the new connection, and with it
+  // the credentials, the accepted one among them.
+  admin.offerCredential({ connectionId: invitation.invitationId });
+  return credentialId;
+}
+
+/** The document the detail screen's share button makes, as this browser downloads it. */
+export async function downloadedDocument(page: Page): Promise<string> {
+  const download = page.waitForEvent('download', { timeout: 20_000 });
+  await page.getByTestId('credentials.detail.share').click();
+  const stream = await (await download).createReadStream();
+  let html = '';
+  for await (const chunk of stream) html += String(chunk);
+  return html;
+}
+
+/** The text of the QR code in a PNG screenshot. */
+export function decodeQr(png: Buffer): string | undefined {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
+}

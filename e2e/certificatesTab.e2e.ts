@@ -1,11 +1,5 @@
 import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
-import {
-  choosePreferences,
-  completeSecuritySetup,
-  enterPhone,
-  waitForScreen,
-} from './onboardingSteps';
-import { acceptedCredential, closeNotices } from './walletSteps';
+import { openCredentialQr, signedInWithCredential } from './walletSteps';
 
 const DEMO = myanmarMobile('9790000021');
 const PIN = '864202';
@@ -15,26 +9,14 @@ const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 describe('the Certificates tab', () => {
   it('lists a credential accepted at the agency and shows its QR code', async () => {
     const { page } = await e2e.openWallet();
-    await choosePreferences(page, {});
-    await enterPhone(page, DEMO.national);
-    await waitForRoute(page, 'SecurityScreen');
-    await completeSecuritySetup(page, PIN);
-
-    const credentialId = await acceptedCredential(e2e.agency, DEMO.phone);
-    await page.waitForTimeout(1_000);
-    await closeNotices(page);
-    await page.getByTestId('tabs.certificates').click({ timeout: 30_000 });
-    await waitForScreen(page, 'credentials.screen');
+    const credentialId = await signedInWithCredential(page, e2e.agency, DEMO, PIN);
     const card = page.getByTestId(`credentials.card.${credentialId}`);
-    await card.waitFor({ timeout: 20_000 });
     await expect(card.innerText()).resolves.toContain('VAVEVezad (Vaccination)');
 
     await card.click();
     await waitForRoute(page, 'CredDetailScreen');
     await expect(page.getByText('Covax-19').count()).resolves.toBe(1);
-    await page.getByTestId('credentials.detail.card').click();
-    const code = page.getByTestId('credentials.qr_modal.code');
-    await code.waitFor({ timeout: 20_000 });
+    const code = await openCredentialQr(page);
     await expect(code.locator('svg').count()).resolves.toBeGreaterThan(0);
     await page.getByTestId('credentials.qr_modal.close').click();
 

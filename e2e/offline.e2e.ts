@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
 import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
+import { waitForScreen } from './onboardingSteps';
 import {
-  choosePreferences,
-  completeSecuritySetup,
-  enterPhone,
-  waitForScreen,
-} from './onboardingSteps';
-import { acceptedCredential, closeNotices, decodeQr, downloadedDocument } from './walletSteps';
+  closeNotices,
+  decodeQr,
+  downloadedDocument,
+  openCredentialQr,
+  signedInWithCredential,
+} from './walletSteps';
 
 const DEMO = myanmarMobile('9790000061');
 const PIN = '864202';
@@ -28,20 +29,9 @@ const workerReady = (page: Page) =>
 describe('the wallet offline', () => {
   it('opens after a reload without a network and shows a credential with a readable QR code', async () => {
     const { page, context } = await e2e.openWallet();
-    await choosePreferences(page, {});
-    await enterPhone(page, DEMO.national);
-    await waitForRoute(page, 'SecurityScreen');
-    await completeSecuritySetup(page, PIN);
-
-    const credentialId = await acceptedCredential(e2e.agency, DEMO.phone);
-    await page.waitForTimeout(1_000);
-    await closeNotices(page);
-    await page.getByTestId('tabs.certificates').click({ timeout: 30_000 });
-    await waitForScreen(page, 'credentials.screen');
-    const card = page.getByTestId(`credentials.card.${credentialId}`);
-    await card.waitFor({ timeout: 20_000 });
+    const credentialId = await signedInWithCredential(page, e2e.agency, DEMO, PIN);
     // The QR payload is fetched once while online and kept with the credential.
-    await card.click();
+    await page.getByTestId(`credentials.card.${credentialId}`).click();
     await waitForRoute(page, 'CredDetailScreen');
     await page.getByTestId('credentials.detail.qr_badge').waitFor({ timeout: 20_000 });
     // A document made once online keeps its template for later ones.
@@ -61,9 +51,7 @@ describe('the wallet offline', () => {
     await waitForRoute(page, 'CredDetailScreen');
     await expect(page.getByText('Covax-19').count()).resolves.toBe(1);
 
-    await page.getByTestId('credentials.detail.card').click();
-    const code = page.getByTestId('credentials.qr_modal.code');
-    await code.waitFor({ timeout: 20_000 });
+    const code = await openCredentialQr(page);
     const payload = decodeQr(await code.screenshot());
     expect(payload).toBeDefined();
     expect(JSON.parse(payload ?? '{}')).toEqual({

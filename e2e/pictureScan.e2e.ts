@@ -3,14 +3,8 @@ import { PNG } from 'pngjs';
 
 import en from '../app/locales/en.json';
 import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
-import {
-  acknowledgeAlert,
-  choosePreferences,
-  completeSecuritySetup,
-  enterPhone,
-  waitForScreen,
-} from './onboardingSteps';
-import { acceptedCredential, closeNotices, decodeQr } from './walletSteps';
+import { acknowledgeAlert, waitForScreen } from './onboardingSteps';
+import { decodeQr, openCredentialQr, signedInWithCredential } from './walletSteps';
 
 const DEMO = myanmarMobile('9790000071');
 const PIN = '864202';
@@ -38,22 +32,11 @@ function blankPng(): Buffer {
 describe('a QR code from a picture', () => {
   it('verifies a credential from a screenshot of its QR code and refuses bad pictures', async () => {
     const { page } = await e2e.openWallet();
-    await choosePreferences(page, {});
-    await enterPhone(page, DEMO.national);
-    await waitForRoute(page, 'SecurityScreen');
-    await completeSecuritySetup(page, PIN);
-
-    const credentialId = await acceptedCredential(e2e.agency, DEMO.phone);
-    await page.waitForTimeout(1_000);
-    await closeNotices(page);
-    await page.getByTestId('tabs.certificates').click({ timeout: 30_000 });
-    await waitForScreen(page, 'credentials.screen');
+    const credentialId = await signedInWithCredential(page, e2e.agency, DEMO, PIN);
     await page.getByTestId(`credentials.card.${credentialId}`).click({ timeout: 20_000 });
     await waitForRoute(page, 'CredDetailScreen');
     await page.getByTestId('credentials.detail.qr_badge').waitFor({ timeout: 20_000 });
-    await page.getByTestId('credentials.detail.card').click();
-    const code = page.getByTestId('credentials.qr_modal.code');
-    await code.waitFor({ timeout: 20_000 });
+    const code = await openCredentialQr(page);
     const screenshot = await code.screenshot();
     expect(decodeQr(screenshot)).toContain('"type":"cv"');
     await page.getByTestId('credentials.qr_modal.close').click();

@@ -2,7 +2,13 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { agencyUrl, postToAgency, type E2EAgency } from './harness';
+import { agencyUrl, postToAgency, waitForRoute, type E2EAgency, type E2EPhone } from './harness';
+import {
+  choosePreferences,
+  completeSecuritySetup,
+  enterPhone,
+  waitForScreen,
+} from './onboardingSteps';
 
 // The inbox may greet the person with notices on the way in (the web page's own address is read
 // as a start address); they are closed before the tabs are used.
@@ -48,4 +54,35 @@ export async function downloadedDocument(page: Page): Promise<string> {
 export function decodeQr(png: Buffer): string | undefined {
   const image = PNG.sync.read(png);
   return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
+}
+
+/**
+ * Signs in with a demonstration number, receives a credential at the agency and waits for its
+ * card on the Certificates tab; gives the credential's id.
+ */
+export async function signedInWithCredential(
+  page: Page,
+  agency: E2EAgency['agency'],
+  demo: E2EPhone,
+  pin: string,
+): Promise<string> {
+  await choosePreferences(page, {});
+  await enterPhone(page, demo.national);
+  await waitForRoute(page, 'SecurityScreen');
+  await completeSecuritySetup(page, pin);
+  const credentialId = await acceptedCredential(agency, demo.phone);
+  await page.waitForTimeout(1_000);
+  await closeNotices(page);
+  await page.getByTestId('tabs.certificates').click({ timeout: 30_000 });
+  await waitForScreen(page, 'credentials.screen');
+  await page.getByTestId(`credentials.card.${credentialId}`).waitFor({ timeout: 20_000 });
+  return credentialId;
+}
+
+/** Opens the credential's QR code from its detail screen; gives the code's element. */
+export async function openCredentialQr(page: Page) {
+  await page.getByTestId('credentials.detail.card').click();
+  const code = page.getByTestId('credentials.qr_modal.code');
+  await code.waitFor({ timeout: 20_000 });
+  return code;
 }

@@ -1,5 +1,3 @@
-import type { Persistor } from 'redux-persist';
-
 import { createEncryptor } from '../../storage/cipher';
 import { updateAuthStatus, updateIsAuthorized, updateToken } from '../../services/authSlice';
 import { changeConnectionStatus } from '../../state/connectionSlice';
@@ -7,19 +5,7 @@ import { initialAppState, updateAppSetupComplete, updateWebViewUrl } from '../ap
 import { createMemoryTextStorage } from './memoryTextStorage';
 import { sliceReducers } from '../rootReducer';
 import { createPersistedStore } from './persistedStore';
-
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
+import { restored } from '../../testing/persistence';
 
 async function start(key: string, storage = createMemoryTextStorage()) {
   const built = createPersistedStore({ key, storage, reducers: sliceReducers });

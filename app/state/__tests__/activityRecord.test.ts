@@ -1,5 +1,3 @@
-import type { Persistor } from 'redux-persist';
-
 import { createMemoryTextStorage } from '../../core/persistence/memoryTextStorage';
 import { createPersistedStore } from '../../core/persistence/persistedStore';
 import { sliceReducers } from '../../core/rootReducer';
@@ -14,19 +12,7 @@ import {
   selectActivity,
   type ActivityEntry,
 } from '../activitySlice';
-
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
+import { restored } from '../../testing/persistence';
 
 async function start(storage = createMemoryTextStorage()) {
   const built = createPersistedStore({

@@ -19,6 +19,7 @@ import { convertStringToBase64 } from '../../../storage/cipher';
 import { acceptConnection } from '../../../state/connectionCommands';
 import { compressCredentials, fetchCredentials } from '../../../state/credentialCommands';
 import { readCodeFromPicture } from '../../../platform/pictureCode';
+import { selectActivity } from '../../../state/activitySlice';
 import QRScreen from '../QRScreen';
 import type { QRScreenProps } from '../useQRScreen';
 
@@ -137,6 +138,11 @@ describe('QR screen', () => {
     expect(screen.getByText('Aung Aung')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('VERIFY')));
     expect(await screen.findByText('Credential is verified successfully')).toBeTruthy();
+    expect(selectActivity(store.getState())[0]).toMatchObject({
+      kind: 'credential_checked',
+      values: VACCINATED,
+      verified: true,
+    });
   });
 
   it.each([
@@ -253,6 +259,11 @@ describe('QR screen', () => {
     expect(navigation.goBack).toHaveBeenCalled();
     expect(running.agency.admin.verification(request.verificationId)).toMatchObject({
       state: 'presented',
+    });
+    // The history holds the answer with the values the request named.
+    expect(selectActivity(store.getState())[0]).toMatchObject({
+      kind: 'connectionless_answered',
+      values: { 'Full Name': 'Aung Aung', Dose: '2/2' },
     });
   });
 

@@ -29,8 +29,17 @@ export const acceptConnection = createCommand(
   },
 );
 
-export const acceptMultipleConnection = createCommand(acceptMultipleConnectionReports, (codes) =>
-  ConnectionAPI.accept_multiple_connection(codes),
+export const acceptMultipleConnection = createCommand(
+  acceptMultipleConnectionReports,
+  async (codes) => {
+    const answer = await ConnectionAPI.accept_multiple_connection(codes);
+    const made = Array.isArray(answer?.connections) ? answer.connections : [];
+    for (const connection of made as { name?: unknown }[]) {
+      const organisation = typeof connection?.name === 'string' ? connection.name : undefined;
+      logActivity({ kind: 'connection_made', organisation });
+    }
+    return answer;
+  },
 );
 
 export const fetchConnectionList = createCommand(fetchConnectionListReports, (countryCode) =>

@@ -2,7 +2,11 @@ import { CredentialAPI } from '../../services/credentialApi';
 import { makeStore, signUp, withTestAgency } from '../../services/__tests__/agencyHarness';
 import { sharedValues } from '../activityLog';
 import { selectActivity } from '../activitySlice';
-import { acceptConnection, removeConnection } from '../connectionCommands';
+import {
+  acceptConnection,
+  acceptMultipleConnection,
+  removeConnection,
+} from '../connectionCommands';
 import { fetchCredentials, removeCredentials } from '../credentialCommands';
 
 describe('activity of the wallet commands', () => {
@@ -34,6 +38,21 @@ describe('activity of the wallet commands', () => {
       { kind: 'credential_deleted', organisation: 'ORVA Health Clinic', credential: 'Membership' },
       { kind: 'connection_made', organisation: 'ORVA Health Clinic', credential: undefined },
     ]);
+  });
+
+  it('notes each connection the onboarding suggestions made', async () => {
+    const store = makeStore();
+    await signUp(running.agency, store);
+    const codes = running.agency.admin
+      .organisations()
+      .filter((org) => org.id === 'orva-health' || org.id === 'shwe-university')
+      .map((org) => org.invitationCode);
+    await store.dispatch(acceptMultipleConnection(codes)).unwrap();
+    expect(
+      selectActivity(store.getState())
+        .map((entry) => `${entry.kind} ${entry.organisation}`)
+        .sort(),
+    ).toEqual(['connection_made ORVA Health Clinic', 'connection_made Shwe University']);
   });
 
   it('notes nothing for a deletion the agency refused', async () => {

@@ -100,6 +100,15 @@ const config: ExpoConfig = {
     ],
     // The chat SDK's Android library is published in the chat service's own Maven repository.
     ['expo-build-properties', { android: { extraMavenRepos: ['https://maven.zohodl.com'] } }],
+    // Reading a QR code from a chosen picture: the photo library; the camera keeps its own text.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: en.qr.photos_needed,
+        cameraPermission: en.qr.camera_needed,
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 

@@ -19,6 +19,7 @@ import {
   MIN_WRITE_INTERVAL_MS,
 } from '../app/core/persistence/persistedStore';
 import actionReducer from '../app/state/actionSlice';
+import activityReducer from '../app/state/activitySlice';
 import connectionReducer, { changeConnectionStatus } from '../app/state/connectionSlice';
 import credentialReducer, {
   CredentialState,
@@ -225,6 +226,7 @@ function startStore(engine: AesCbcEngine, storage: TextStorage) {
       actions: actionReducer,
       credential: credentialReducer,
       connection: connectionReducer,
+      activity: activityReducer,
     },
   });
 }

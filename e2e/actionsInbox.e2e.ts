@@ -72,5 +72,20 @@ describe('the Actions tab', () => {
     await waitForScreen(page, 'actions.empty');
     // Rows, dialogs and loaders animated on the way; none asked the browser for a native driver.
     expect(wallet.consoleProblems().filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+
+    // The history shows the proof with exactly the value it shared, findable by organisation.
+    await page.getByTestId('main.header.settings').click();
+    await waitForScreen(page, 'settings.screen');
+    await page.getByTestId('settings.activity').click();
+    await waitForRoute(page, 'ActivityScreen');
+    await page.getByTestId('activity.search').fill('health');
+    const proof = page.getByText('Proof shared').locator('xpath=..');
+    await proof.waitFor();
+    const text = await proof.innerText();
+    expect(text).toContain('ORVA Health Clinic');
+    expect(text).toMatch(/Age\s+30/);
+    expect(text).not.toContain('Aye Aye');
+    await page.getByTestId('activity.search').fill('shwe');
+    await page.getByTestId('activity.empty').waitFor();
   });
 });

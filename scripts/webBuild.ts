@@ -5,6 +5,8 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeOfflineFiles } from './offlineFiles';
+
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 export interface WebBuildOptions {
@@ -118,6 +120,7 @@ export function buildWeb(options: WebBuildOptions) {
         reject(new Error(`web export failed (${code})\n${output}`));
         return;
       }
+      writeOfflineFiles(outputDir);
       stampBuild(options);
       resolve();
     });

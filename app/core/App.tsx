@@ -7,6 +7,7 @@ import { AlertHost } from '../components/AlertHost';
 import { useAppFonts } from '../components/fonts';
 import { useLanguageFonts } from '../locales/fonts';
 import '../locales/i18n';
+import { keepAppForOffline } from '../platform/offlineShell';
 import AppStatusBar from './AppStatusBar';
 import ErrorBoundary from './ErrorBoundary';
 import ErrorFallback from './ErrorFallback';
@@ -15,6 +16,7 @@ import RootNavigator from './RootNavigator';
 
 // The start-up sequence hides the splash screen once the store is restored.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+keepAppForOffline();
 
 export default function App() {
   const themeFontsReady = useAppFonts();

@@ -3,6 +3,7 @@ import { combineReducers } from '@reduxjs/toolkit';
 import appReducer from './appSlice';
 import authReducer from '../services/authSlice';
 import actionReducer from '../state/actionSlice';
+import activityReducer from '../state/activitySlice';
 import connectionReducer from '../state/connectionSlice';
 import credentialReducer from '../state/credentialSlice';
 
@@ -12,6 +13,7 @@ export const sliceReducers = {
   actions: actionReducer,
   credential: credentialReducer,
   connection: connectionReducer,
+  activity: activityReducer,
 };
 
 export const rootReducer = combineReducers(sliceReducers);

@@ -5,6 +5,7 @@ import {
   invitationPrefixProblem,
   LOADING_INDEX,
   needsProfile,
+  opensWithoutProfile,
   readSetupFlag,
   shouldLoadCollections,
   shouldLoadConnections,
@@ -111,4 +112,15 @@ describe('invitation link prefix', () => {
       expect(invitationPrefixProblem(prefix)).toContain('EXPO_PUBLIC_INVITATION_LINK_PREFIX');
     },
   );
+});
+
+describe('a start without a network', () => {
+  it.each([
+    ['Network Error', true, true],
+    ['Network Error', false, false],
+    ['Request failed with status code 500', true, false],
+    [undefined, true, false],
+  ])('after a profile failure %j with a token %s opens the wallet: %s', (message, token, opens) => {
+    expect(opensWithoutProfile(message, token)).toBe(opens);
+  });
 });

@@ -1,5 +1,7 @@
 // The start-up sequence's decisions, kept free of React and the store so they read as rules.
 
+import { NETWORK_ERROR_MESSAGE } from './statusWatch';
+
 export const LOADING_INDEX = {
   CHECKING_VERSION: 0,
   FETCHING_DATA: 1,
@@ -75,6 +77,17 @@ export function allIdle(...statuses: string[]): boolean {
  */
 export function needsProfile(language: string | undefined, hasToken: boolean): boolean {
   return !language && hasToken;
+}
+
+/**
+ * A person with a wallet who starts without a network opens it all the same, in the language
+ * already in use: the credentials are on the device. Any other failure stops the step.
+ */
+export function opensWithoutProfile(
+  failureMessage: string | undefined,
+  hasToken: boolean,
+): boolean {
+  return hasToken && failureMessage === NETWORK_ERROR_MESSAGE;
 }
 
 export interface StartUpState {

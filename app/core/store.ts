@@ -25,7 +25,11 @@ export function generateStore({ key, storage = AsyncStorage }: GenerateStoreOpti
   store: AppStore;
   persistor: Persistor;
 } {
-  const { store, persistor } = createPersistedStore({ key, storage, reducers: sliceReducers });
+  const { store, persistor } = createPersistedStore({
+    key,
+    storage,
+    reducers: sliceReducers,
+  });
   setup(store);
   sharedStore = store;
   sharedPersistor = persistor;

@@ -28,6 +28,7 @@ import {
   invitationPrefixProblem,
   LOADING_INDEX,
   needsProfile,
+  opensWithoutProfile,
   READY_DELAY_MS,
   readSetupFlag,
   shouldLoadCollections,
@@ -151,7 +152,10 @@ export function useInit(): StartUp {
     const { auth } = store.getState();
     if (needsProfile(auth.user.language, Boolean(auth.token))) {
       const result = await dispatch(getUserProfile());
-      if (getUserProfile.rejected.match(result)) {
+      if (
+        getUserProfile.rejected.match(result) &&
+        !opensWithoutProfile(result.error.message, Boolean(auth.token))
+      ) {
         send({ type: 'profileFailed' });
         return;
       }

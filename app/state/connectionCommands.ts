@@ -12,6 +12,7 @@ import {
   fetchConnectionsReports,
   removeConnectionReports,
 } from './connectionSlice';
+import { logActivity } from './activityLog';
 
 export const fetchConnections = createCommand(fetchConnectionsReports, () =>
   ConnectionAPI.get_all_connections(),
@@ -23,12 +24,22 @@ export const acceptConnection = createCommand(
     const answer = await ConnectionAPI.accept_connection(code);
     if (!answer?.connection) throw new Error(answer?.error || 'The agency returned no connection');
     dispatch(addConnection(answer.connection));
+    logActivity({ kind: 'connection_made', organisation: answer.connection.name });
     return answer;
   },
 );
 
-export const acceptMultipleConnection = createCommand(acceptMultipleConnectionReports, (codes) =>
-  ConnectionAPI.accept_multiple_connection(codes),
+export const acceptMultipleConnection = createCommand(
+  acceptMultipleConnectionReports,
+  async (codes) => {
+    const answer = await ConnectionAPI.accept_multiple_connection(codes);
+    const made = Array.isArray(answer?.connections) ? answer.connections : [];
+    for (const connection of made as { name?: unknown }[]) {
+      const organisation = typeof connection?.name === 'string' ? connection.name : undefined;
+      logActivity({ kind: 'connection_made', organisation });
+    }
+    return answer;
+  },
 );
 
 export const fetchConnectionList = createCommand(fetchConnectionListReports, (countryCode) =>
@@ -45,7 +56,9 @@ export const removeConnection = createCommand(
       throw new Error(`${CUSTOM_ERROR_PREFIX}:${t('connections.has_action_items')}`);
     }
     const answer = await ConnectionAPI.delete_connection(connectionId);
+    const organisation = getState().connection.entities[connectionId]?.name;
     dispatch(deleteConnection(connectionId));
+    logActivity({ kind: 'connection_deleted', organisation });
     return answer;
   },
 );

@@ -2,7 +2,12 @@ import { CredentialAPI } from '../services/credentialApi';
 import { delete_credential_from_groups } from '../storage/credentialGroups';
 import { logger } from '../utils/logger';
 import { createCommand } from './commandReports';
-import { compressionRequest, credentialQrPayload, isCurrentQrPayload } from './credentialRules';
+import {
+  compressionRequest,
+  credentialQrPayload,
+  credentialType,
+  isCurrentQrPayload,
+} from './credentialRules';
 import { selectCredentials } from './credentialSelectors';
 import {
   addCredentialReports,
@@ -13,6 +18,7 @@ import {
   updateCredential,
 } from './credentialSlice';
 import { enrichCredential } from './enrichment';
+import { logActivity } from './activityLog';
 
 export const fetchCredentials = createCommand(fetchCredentialsReports, async (_, { getState }) => {
   // Connections are read once: one that arrives meanwhile does not enrich this load.
@@ -39,8 +45,14 @@ export const removeCredentials = createCommand(
   removeCredentialsReports,
   async (credentialId, { dispatch, getState }) => {
     await CredentialAPI.delete_credential(credentialId);
-    if (getState().credential.entities[credentialId]) {
+    const held = getState().credential.entities[credentialId];
+    if (held) {
       dispatch(deleteCredential(credentialId));
+      logActivity({
+        kind: 'credential_deleted',
+        organisation: held.organizationName ?? undefined,
+        credential: held.type ?? credentialType(held.values),
+      });
       // Groups follow on their own; the deletion does not wait for the device store.
       delete_credential_from_groups(credentialId).catch((error: unknown) =>
         logger.warn('Removing a deleted credential from its groups failed', error),

@@ -12,6 +12,7 @@ import { ConnectionAPI } from '../services/connectionApi';
 import { CredentialAPI } from '../services/credentialApi';
 import { reportFailure, reportRefusal, throwErrorIfExist } from '../services/errors';
 import { resetAction } from '../state/actionSlice';
+import { resetActivity } from '../state/activitySlice';
 import { resetConnection } from '../state/connectionSlice';
 import { resetCredential } from '../state/credentialSlice';
 import { logger } from '../utils/logger';
@@ -49,6 +50,7 @@ function resetWallet(dispatch: WalletDispatch): void {
   dispatch(resetAction());
   dispatch(resetConnection());
   dispatch(resetCredential());
+  dispatch(resetActivity());
 }
 
 async function endSession(dispatch: WalletDispatch): Promise<void> {

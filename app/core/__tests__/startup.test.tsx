@@ -184,6 +184,32 @@ describe('start-up', () => {
     expect(requested().filter((url) => url === PROFILE)).toHaveLength(3);
   });
 
+  it('opens a returning wallet without a network, in the language in use, from what it holds', async () => {
+    // Every call finds no network: the connection is dropped before any answer.
+    for (const path of [
+      PROFILE,
+      '/api/connection/invalidate_cache',
+      '/api/credential/invalidate_cache',
+      '/api/connection/get_all_connections',
+    ]) {
+      running.agency.admin.setFault(path, { drop: true });
+    }
+    changeLanguage('my');
+    const connection = { connectionId: 'c-1', name: 'ORVA Health Clinic' };
+    const store = await startApp({
+      storedSetupFlag: true,
+      state: {
+        ...signedIn(),
+        connection: connectionAdapter.setAll(ConnectionState, [connection]),
+      },
+    });
+    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    expect(store.getState().auth.isAuthorized).toBe(true);
+    expect(i18n.language).toBe('my');
+    expect(store.getState().connection.ids).toEqual(['c-1']);
+    expect(screen.queryByTestId('loading.retry')).toBeNull();
+  });
+
   it('reads the set-up flag again whenever the network status changes', async () => {
     const store = await startApp();
     await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);

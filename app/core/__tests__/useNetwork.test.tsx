@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { rootReducer } from '../rootReducer';
 import { useNetwork } from '../useNetwork';
 
-type Listener = (state: Pick<NetInfoState, 'isConnected'>) => void;
+type Listener = (state: Partial<Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>>) => void;
 
 function NetworkWatcher() {
   useNetwork();
@@ -37,4 +37,29 @@ describe('network watcher', () => {
     view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [true, true, 'connected'],
+    [true, null, 'connected'],
+    [true, false, 'disconnected'],
+    [false, true, 'disconnected'],
+    [null, null, 'disconnected'],
+  ] as const)(
+    'reads a connection %s with reachability %s as %s',
+    (isConnected, isInternetReachable, status) => {
+      let notify: Listener = () => undefined;
+      jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+        notify = listener as Listener;
+        return jest.fn();
+      });
+      const store = configureStore({ reducer: rootReducer });
+      render(
+        <Provider store={store}>
+          <NetworkWatcher />
+        </Provider>,
+      );
+      act(() => notify({ isConnected, isInternetReachable }));
+      expect(store.getState().app.networkStatus).toBe(status);
+    },
+  );
 });

@@ -87,6 +87,11 @@ const settingsPages = [
     component: Screens.LanguageSelectionScreen,
     titleKey: 'SettingsScreen.change_language',
   },
+  {
+    name: 'ActivityScreen',
+    component: Screens.ActivityScreen,
+    titleKey: 'SettingsScreen.activity',
+  },
 ] as const;
 
 export default function MainNavigator() {

@@ -22,6 +22,7 @@ export type RootStackParamList = {
   AboutUs: undefined;
   ProfileScreen: undefined;
   LanguageSelectionScreen: undefined;
+  ActivityScreen: undefined;
   CredDetailScreen: { credentialId: string };
   QRScreen: { request?: QRRequest; pathParam1?: string; pathParam2?: string } | undefined;
 };

@@ -10,3 +10,4 @@ export { default as ContactUs } from '../../screens/settings/ContactUs';
 export { default as AboutUs } from '../../screens/settings/AboutUs';
 export { default as ProfileScreen } from '../../screens/settings/ProfileScreen';
 export { default as LanguageSelectionScreen } from '../../screens/settings/LanguageSelectionScreen';
+export { default as ActivityScreen } from '../../screens/settings/ActivityScreen';

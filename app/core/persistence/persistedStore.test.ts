@@ -7,7 +7,7 @@ import {
 import { initialAppState, updateAppSetupComplete, updateWebViewUrl } from '../appSlice';
 
 describe('persisted store', () => {
-  it('writes three records, each with its own fields, and leaves out status and webViewUrl', async () => {
+  it('writes its records, each with its own fields, and leaves out status and webViewUrl', async () => {
     const { store, persistor, storage } = await start('device-key');
     store.dispatch(updateToken('jwt-token'));
     store.dispatch(updateAuthStatus('pending'));
@@ -16,6 +16,7 @@ describe('persisted store', () => {
     await persistor.flush();
 
     expect([...storage.texts.keys()].sort()).toEqual([
+      'persist:activity',
       'persist:app',
       'persist:auth',
       'persist:root',
@@ -65,7 +66,7 @@ describe('persisted store', () => {
     expect(auth).toMatchObject({ isAuthorized: false, _persist: { version: 3 } });
   });
 
-  it('removes all three records on purge', async () => {
+  it('removes every record on purge', async () => {
     const { store, persistor, storage } = await start('device-key');
     store.dispatch(updateToken('jwt-token'));
     await persistor.flush();

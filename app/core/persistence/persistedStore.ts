@@ -44,6 +44,7 @@ export interface WalletReducers {
   actions: Reducer;
   credential: Reducer;
   connection: Reducer;
+  activity: Reducer;
 }
 
 // Long enough to fold a burst of changes into a few writes, short enough that little is lost
@@ -149,6 +150,12 @@ export function createPersistedStore<R extends WalletReducers>({
     auth: persistReducer(
       recordConfig<StateOf<R['auth']>>('auth', recordStorage, () => initialStateOf(reducers.auth)),
       reducers.auth as Reducer<StateOf<R['auth']>>,
+    ),
+    activity: persistReducer(
+      recordConfig<StateOf<R['activity']>>('activity', recordStorage, () =>
+        initialStateOf(reducers.activity),
+      ),
+      reducers.activity as Reducer<StateOf<R['activity']>>,
     ),
   });
   const reducer = persistReducer(

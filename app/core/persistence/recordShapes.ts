@@ -1,6 +1,7 @@
 import type { MigrationManifest } from 'redux-persist';
 
 import { getActionKey, type ActionRecord } from '../../state/actionSlice';
+import { restoredActivity } from '../../state/activitySlice';
 import type { ConnectionRecord } from '../../state/connectionSlice';
 import type { CredentialRecord } from '../../state/credentialSlice';
 import {
@@ -169,6 +170,13 @@ export const RECORD_DEFINITIONS = {
       isAppSetupComplete: nullable(flag),
     }),
     notStored: ['webViewUrl'],
+  },
+  // The device's own history: entries that do not fit are dropped, the rest kept in order.
+  activity: {
+    version: 1,
+    migrations: {},
+    slices: null,
+    slice: (restored) => restoredActivity(restored) as unknown as PlainObject,
   },
 } satisfies Record<string, RecordDefinition>;
 

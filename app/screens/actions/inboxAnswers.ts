@@ -11,6 +11,8 @@ import { fetchConnections } from '../../state/connectionCommands';
 import { selectConnections } from '../../state/connectionSelectors';
 import { addCredential } from '../../state/credentialCommands';
 import { selectCredentials } from '../../state/credentialSelectors';
+import { logActivity, proofFacts } from '../../state/activityLog';
+import { credentialType } from '../../state/credentialRules';
 import { credentialFromAcceptance, isConnectionHeld } from './actionRules';
 
 export interface AnswerContext {
@@ -70,6 +72,7 @@ export async function acceptConnectionRequest(
   if (!answer.success) return { kind: 'refused', answer: 'connection', text: answer.error ?? '' };
   void ctx.dispatch(fetchConnections());
   removeFromInbox(ctx, action);
+  logActivity({ kind: 'connection_made', organisation: action.organizationName });
   return { kind: 'connected' };
 }
 
@@ -89,7 +92,13 @@ export async function acceptCredentialOffer(
   if (!answer) return { kind: 'failed' };
   if (!answer.success || !answer.credential) return { kind: 'offer_invalid' };
   removeFromInbox(ctx, offer);
-  void ctx.dispatch(addCredential(credentialFromAcceptance(answer.credential)));
+  const record = credentialFromAcceptance(answer.credential);
+  void ctx.dispatch(addCredential(record));
+  logActivity({
+    kind: 'credential_received',
+    organisation: action.organizationName,
+    credential: credentialType(record.values),
+  });
   return { kind: 'offer_received' };
 }
 
@@ -107,8 +116,13 @@ export async function submitVerification(
     ),
   );
   if (!answer) return { kind: 'failed' };
-  if (answer.success) return { kind: 'proof_submitted' };
-  return { kind: 'refused', answer: 'proof', text: answer.error ?? '' };
+  if (!answer.success) return { kind: 'refused', answer: 'proof', text: answer.error ?? '' };
+  logActivity({
+    kind: 'proof_presented',
+    organisation: action.organizationName,
+    ...proofFacts(credentialId, action.policy?.attributes),
+  });
+  return { kind: 'proof_submitted' };
 }
 
 /** Declines a verification request at the agency, then drops it from the inbox. */

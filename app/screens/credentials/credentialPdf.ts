@@ -6,6 +6,7 @@ import { pdfPlatform } from '../../platform/pdf';
 import type { CredentialTemplateAnswer } from '../../services/answers';
 import { CredentialAPI } from '../../services/credentialApi';
 import { KEY_NOT_FOUND_ERROR } from '../../services/errors';
+import { getItem, saveItem } from '../../storage/keyValueStore';
 import type { CredentialQrPayload, CredentialRecord } from '../../state/credentialSlice';
 import { placeholderMap, replacePlaceHolders, valueCells } from './pdfDocument';
 
@@ -51,19 +52,50 @@ export async function qrPicture(
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-/** The filled document of a credential, or nothing when no template can be had. */
-export async function credentialHtml(credential: CredentialRecord): Promise<string | undefined> {
-  const cells = valueCells(credential.values);
+// The last template used for a kind of credential is kept, so its document can be made
+// without a network. Templates are the organisation's layout, never the person's values.
+const KEPT_TEMPLATE_PREFIX = 'credential_template.';
+const KEPT_TEMPLATE_LIMIT = 512 * 1024;
+
+const keptTemplateKey = (credential: CredentialRecord): string =>
+  KEPT_TEMPLATE_PREFIX + JSON.stringify([credential.definitionId ?? '', credential.schemaId ?? '']);
+
+/** The template kept from the last document of this kind of credential, if any. */
+export function keptTemplate(credential: CredentialRecord): Promise<string | null> {
+  return getItem(keptTemplateKey(credential)).catch(() => null);
+}
+
+async function fetchedTemplate(credential: CredentialRecord): Promise<string | undefined> {
   const template = await getCredentialTemplate(credential.schemaId, credential.definitionId);
   if (typeof template?.file !== 'string') return undefined;
+  if (template.file.length <= KEPT_TEMPLATE_LIMIT) {
+    await saveItem(keptTemplateKey(credential), template.file).catch(() => undefined);
+  }
+  return template.file;
+}
+
+/**
+ * The filled document of a credential, or nothing when no template can be had; with a kept
+ * template given, the agency is not asked.
+ */
+export async function credentialHtml(
+  credential: CredentialRecord,
+  kept?: string,
+): Promise<string | undefined> {
+  const cells = valueCells(credential.values);
+  const template = kept ?? (await fetchedTemplate(credential));
+  if (template === undefined) return undefined;
   const qrUrl = await qrPicture(credential.qrCode);
-  return replacePlaceHolders(template.file, placeholderMap(credential, qrUrl), cells);
+  return replacePlaceHolders(template, placeholderMap(credential, qrUrl), cells);
 }
 
 /** Fills, converts and shares; false when any step fails or nothing was shared. */
-export async function shareCredentialPdf(credential: CredentialRecord): Promise<boolean> {
+export async function shareCredentialPdf(
+  credential: CredentialRecord,
+  kept?: string,
+): Promise<boolean> {
   try {
-    const html = await credentialHtml(credential);
+    const html = await credentialHtml(credential, kept);
     if (html === undefined) return false;
     await pdfPlatform.sharePDF(html, t('credentials.share_title'));
     return true;

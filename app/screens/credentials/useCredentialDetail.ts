@@ -13,7 +13,7 @@ import type { CredentialRecord } from '../../state/credentialSlice';
 import { analytics_log_show_cred_qr } from '../../utils/analytics';
 import { showAskDialog, showMessage, showNetworkMessage } from '../../utils/notices';
 import { AUTHENTICATION_TYPE, cardDate } from './cardRules';
-import { shareCredentialPdf } from './credentialPdf';
+import { keptTemplate, shareCredentialPdf } from './credentialPdf';
 import { usePreventScreenshot } from './usePreventScreenshot';
 
 // Just after a delete the record is gone; the screen then draws nothing of it.
@@ -46,6 +46,17 @@ export function useCredentialDetail() {
 
   const date = useMemo(() => cardDate(credential), [credential]);
 
+  // Read again after every document, which may have kept a newer template.
+  const [kept, setKept] = useState<string | null>(null);
+  useEffect(() => {
+    if (generatingPdf) return;
+    let alive = true;
+    void keptTemplate(credential).then((template) => alive && setKept(template));
+    return () => {
+      alive = false;
+    };
+  }, [credential, generatingPdf]);
+
   const openQr = () => {
     if (credential.type === AUTHENTICATION_TYPE) return;
     analytics_log_show_cred_qr();
@@ -70,14 +81,16 @@ export function useCredentialDetail() {
 
   const sharePdf = useCallback(async () => {
     if (!found) return;
-    if (network === 'disconnected') {
+    // Offline, the document is made from the template kept from an earlier one.
+    const offline = network === 'disconnected';
+    if (offline && kept === null) {
       showNetworkMessage();
       return;
     }
     setGeneratingPdf(true);
-    await shareCredentialPdf(credential);
+    await shareCredentialPdf(credential, offline ? (kept ?? undefined) : undefined);
     setGeneratingPdf(false);
-  }, [found, network, credential]);
+  }, [found, network, credential, kept]);
 
   return {
     navigation,

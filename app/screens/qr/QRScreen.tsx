@@ -6,6 +6,7 @@ import QRScanner from '../../platform/qrScanner';
 import { ActionDialog } from '../actions/ActionDialog';
 import { CredValuesModal } from './CredValuesModal';
 import { CustomProgressBar } from './CustomProgressBar';
+import { FromPictureButton } from './FromPictureButton';
 import { FailureModal, SuccessModal } from './ResultModal';
 import { useQRScreen, type QRScreenProps } from './useQRScreen';
 
@@ -20,6 +21,7 @@ export default function QRScreen(props: QRScreenProps) {
           <View style={styles.layout} pointerEvents="box-none">
             <TextComponent text={t('QRScreen.title')} style={styles.title} />
             <View style={styles.marker} />
+            <FromPictureButton onRead={screen.onRead} style={styles.cancel} />
             <BorderButton
               text={t('QRScreen.cancel_scan')}
               color={WHITE_COLOR}

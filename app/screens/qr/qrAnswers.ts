@@ -1,5 +1,6 @@
 import { t } from '../../locales/i18n';
 import { reportFailure, VerificationAPI } from '../../services';
+import { logActivity, proofFacts } from '../../state/activityLog';
 import type { ScannedCredential } from './payloadReaders';
 
 /** How one of the two answers the QR screen sends itself came out. */
@@ -22,7 +23,9 @@ export async function verifyScannedCredential(
       tenantId,
       keyVersion,
     );
-    return answer.success === true
+    const verified = answer.success === true;
+    logActivity({ kind: 'credential_checked', values: { ...credential.values }, verified });
+    return verified
       ? { kind: 'verified' }
       : { kind: 'not_verified', text: t('qr.failed_to_validate') };
   } catch (error) {
@@ -48,7 +51,14 @@ export async function answerConnectionless(request: ConnectionlessAnswer): Promi
       request.policyName ?? '',
       request.credentialId ?? '',
     );
-    if (answer.success === true) return { kind: 'submitted' };
+    if (answer.success === true) {
+      const policy = request.policy as { attributes?: unknown } | undefined;
+      logActivity({
+        kind: 'connectionless_answered',
+        ...proofFacts(request.credentialId, policy?.attributes ?? request.attributes),
+      });
+      return { kind: 'submitted' };
+    }
   } catch (error) {
     // Why it failed is told here; the failure result follows.
     reportFailure(error);

@@ -39,6 +39,11 @@ export default function SettingsScreen() {
           testID="settings.language"
         />
         <SettingsRow
+          text={t('SettingsScreen.activity')}
+          onPress={vm.openActivity}
+          testID="settings.activity"
+        />
+        <SettingsRow
           text={t('SettingsScreen.logout')}
           onPress={vm.onLogout}
           testID="settings.logout"

@@ -92,6 +92,7 @@ export function useSettings() {
     onAutoAcceptChange,
     openProfile: () => navigation.navigate('ProfileScreen'),
     openLanguage: () => navigation.navigate('LanguageSelectionScreen'),
+    openActivity: () => navigation.navigate('ActivityScreen'),
     openContactUs: () => navigation.navigate('ContactUs'),
     openAboutUs: () => navigation.navigate('AboutUs'),
     openLicence: () => openUrl(buildSettings.PRIVACY_POLICY_URL),

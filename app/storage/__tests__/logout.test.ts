@@ -80,6 +80,8 @@ async function signedInWallet(): Promise<{ store: AppStore; token: string }> {
   await keyValueStore.saveItemInLocalStorage('isAppSetupComplete', true);
   await keyValueStore.saveItemInLocalStorage('biometric_enabled', true);
   await keyValueStore.saveItemInLocalStorage('credential_groups', []);
+  // The history holds the connection made above.
+  expect(store.getState().activity.entries).toHaveLength(1);
   sentRequests.length = 0;
   return { store, token };
 }
@@ -128,6 +130,7 @@ const walletResets = [
   'action/resetAction',
   'connection/resetConnection',
   'credential/resetCredential',
+  'activity/resetActivity',
 ];
 const cacheReset = ['invalidateCache', 'invalidateCache', 'auth/resetCache/fulfilled'];
 const sessionEnd = ['auth/resetAuth', 'app/changeAppStatus', 'purge'];
@@ -142,12 +145,13 @@ async function expectDeviceCleared(): Promise<void> {
 }
 
 function expectWalletEmpty(store: AppStore): void {
-  const { actions, connection, credential } = store.getState();
+  const { actions, connection, credential, activity } = store.getState();
   expect({ actions, connection, credential }).toEqual({
     actions: ActionState,
     connection: ConnectionState,
     credential: CredentialState,
   });
+  expect(activity.entries).toEqual([]);
 }
 
 describe('resetLocalStorage', () => {
@@ -235,6 +239,7 @@ describe('account deletion', () => {
       '/api/delete_account',
     ]);
     expect(store.getState().auth).toEqual({ ...initialAuthState, _persist: expect.anything() });
+    expectWalletEmpty(store);
     await expectDeviceCleared();
   });
 

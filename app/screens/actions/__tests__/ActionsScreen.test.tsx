@@ -40,6 +40,7 @@ import {
 } from '../../../services/__tests__/agencyHarness';
 import { configureClient } from '../../../services/httpClient';
 import { selectActions } from '../../../state/actionSelectors';
+import { selectActivity } from '../../../state/activitySlice';
 import { addAction } from '../../../state/actionSlice';
 import { selectConnections } from '../../../state/connectionSelectors';
 import { selectCredentials } from '../../../state/credentialSelectors';
@@ -301,6 +302,32 @@ describe('Actions tab against the agency', () => {
     expect(running.agency.admin.verification(verificationId)?.state).toBe('presented');
     expect(requested('/api/credential/submit_verification')[0].data).toContain(credentialId);
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
+  });
+
+  it('notes the received credential and the shared proof in the activity history', async () => {
+    await storePin('123456');
+    const store = await wallet();
+    const { key, credentialId } = await proofRequest(store);
+    await chooseAndAccept(key, credentialId);
+    await enterPin('123456');
+    await waitFor(() => expect(selectActivity(store.getState())).toHaveLength(3));
+
+    const [proof, received, connected] = selectActivity(store.getState());
+    expect(proof).toMatchObject({
+      kind: 'proof_presented',
+      organisation: 'ORVA Health Clinic',
+      credential: 'Digital Certificate',
+      values: { age: '30' },
+    });
+    expect(Date.parse(proof.at)).not.toBeNaN();
+    expect(received).toMatchObject({
+      kind: 'credential_received',
+      organisation: 'ORVA Health Clinic',
+    });
+    expect(connected).toMatchObject({
+      kind: 'connection_made',
+      organisation: 'ORVA Health Clinic',
+    });
   });
 
   it('counts wrong PINs across openings of the modal, then makes the person wait', async () => {

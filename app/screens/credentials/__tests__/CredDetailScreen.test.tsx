@@ -245,4 +245,33 @@ describe('credential document', () => {
     expect(html.split('<tr>')).toHaveLength(2);
     await waitFor(() => expect(screen.queryByText('Generating credential PDF...')).toBeNull());
   });
+
+  it('makes the document offline from the template kept from an earlier one', async () => {
+    const { store, credentialId, alerts } = await openDetail({
+      orgId: 'shwe-university',
+      values: { 'Full Name': 'Aung', Degree: 'Science', Type: 'Diploma' },
+    });
+    await waitFor(() =>
+      expect(store.getState().credential.entities[credentialId].qrCode?.v).toBe(3),
+    );
+    fireEvent.press(screen.getByTestId('credentials.detail.share'));
+    await waitFor(() => expect(sharePDF).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByText('Generating credential PDF...')).toBeNull());
+    const [online] = sharePDF.mock.calls[0] as [string];
+
+    act(() => {
+      store.dispatch(updateNetworkStatus('disconnected'));
+    });
+    resetClientTraces();
+    await act(async () => fireEvent.press(screen.getByTestId('credentials.detail.share')));
+    await waitFor(() => expect(sharePDF).toHaveBeenCalledTimes(2));
+    const [offline] = sharePDF.mock.calls[1] as [string];
+    expect(offline).toContain('This certifies that <strong>Aung</strong>');
+    // The same document but for the moment it was made.
+    const withoutTimes = (html: string) => html.replace(/\d{4}-\d{2}-\d{2}T[\d:.+-]+/g, '');
+    expect(withoutTimes(offline)).toBe(withoutTimes(online));
+    expect(sentRequests).toEqual([]);
+    expect(alerts.filter((alert) => alert.title === 'No Internet')).toEqual([]);
+    await waitFor(() => expect(screen.queryByText('Generating credential PDF...')).toBeNull());
+  });
 });

@@ -21,6 +21,8 @@ import { updateUser } from '../../../services/authSlice';
 import { convertStringToBase64 } from '../../../storage/cipher';
 import { acceptConnection } from '../../../state/connectionCommands';
 import { compressCredentials, fetchCredentials } from '../../../state/credentialCommands';
+import { readCodeFromPicture } from '../../../platform/pictureCode';
+import { selectActivity } from '../../../state/activitySlice';
 import QRScreen from '../QRScreen';
 import { REREAD_DELAY_MS, type QRScreenProps } from '../useQRScreen';
 
@@ -35,6 +37,9 @@ jest.mock('../../../platform/qrScanner', () => {
   };
 });
 
+// What a chosen picture holds is the phone's to say: the picker's and the decoder's answers.
+jest.mock('../../../platform/pictureCode', () => ({ readCodeFromPicture: jest.fn() }));
+const pictureRead = jest.mocked(readCodeFromPicture);
 type Params = QRScreenProps['route']['params'];
 
 function openQRScreen(store: TestStore, params?: Params) {
@@ -130,6 +135,47 @@ describe('QR screen', () => {
     expect(screen.queryByText('Success')).toBeNull();
   });
 
+  it('verifies a credential read from a picture exactly as a scanned one', async () => {
+    const store = await wallet();
+    const { qr } = await compressedQr(store);
+    pictureRead.mockResolvedValue({ kind: 'code', text: qr });
+    open(store);
+    await act(async () => fireEvent.press(screen.getByText('From a picture')));
+    expect(await screen.findByText('Credential\nInformation')).toBeTruthy();
+    expect(screen.getByText('Aung Aung')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('VERIFY')));
+    expect(await screen.findByText('Credential is verified successfully')).toBeTruthy();
+    expect(selectActivity(store.getState())[0]).toMatchObject({
+      kind: 'credential_checked',
+      values: VACCINATED,
+      verified: true,
+    });
+  });
+
+  it.each([
+    ['denied', 'Allow access to your photos to read a QR code from a picture.'],
+    ['none', 'No QR code was found in this picture. Choose a picture that shows one code clearly.'],
+    ['several', 'This picture shows more than one QR code. Choose a picture with only one.'],
+    ['notImage', 'This file is not a picture that can be read. Choose a photo or a screenshot.'],
+    ['tooLarge', 'This picture is too large. Choose a smaller picture or a screenshot.'],
+  ] as const)('a picture that ends %s says so and keeps the scanner', async (kind, message) => {
+    const alerts = watchAlerts();
+    pictureRead.mockResolvedValue({ kind });
+    open(await wallet());
+    await act(async () => fireEvent.press(screen.getByText('From a picture')));
+    expect(alerts.map((alert) => alert.message)).toEqual([message]);
+    expect(screen.getByTestId('qr.scanner')).toBeTruthy();
+  });
+
+  it('a cancelled choice of picture says nothing', async () => {
+    const alerts = watchAlerts();
+    pictureRead.mockResolvedValue({ kind: 'cancelled' });
+    open(await wallet());
+    await act(async () => fireEvent.press(screen.getByText('From a picture')));
+    expect(alerts).toEqual([]);
+    expect(screen.getByTestId('qr.scanner')).toBeTruthy();
+  });
+
   it('a credential that fails the check shows Invalid Credential; OKAY brings the scanner back', async () => {
     const store = await wallet();
     const { health } = await compressedQr(store);
@@ -222,6 +268,11 @@ describe('QR screen', () => {
     expect(navigation.goBack).toHaveBeenCalled();
     expect(running.agency.admin.verification(request.verificationId)).toMatchObject({
       state: 'presented',
+    });
+    // The history holds the answer with the values the request named.
+    expect(selectActivity(store.getState())[0]).toMatchObject({
+      kind: 'connectionless_answered',
+      values: { 'Full Name': 'Aung Aung', Dose: '2/2' },
     });
   });
 

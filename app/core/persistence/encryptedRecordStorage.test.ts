@@ -78,12 +78,18 @@ describe('encrypted record storage', () => {
     const storage = createEncryptedRecordStorage(backing, createEncryptor('key-one'), {
       minWriteIntervalMs: 200,
     });
-    const writes: Promise<void>[] = [];
-    for (let i = 1; i <= 50; i++) {
-      writes.push(storage.setItem('persist:root', { ...record, count: i }));
-      await new Promise((resolve) => setTimeout(resolve, 10));
+    jest.useFakeTimers();
+    try {
+      const writes: Promise<void>[] = [];
+      for (let i = 1; i <= 50; i++) {
+        writes.push(storage.setItem('persist:root', { ...record, count: i }));
+        await jest.advanceTimersByTimeAsync(10);
+      }
+      await jest.advanceTimersByTimeAsync(200);
+      await Promise.all(writes);
+    } finally {
+      jest.useRealTimers();
     }
-    await Promise.all(writes);
     expect(storage.stats('persist:root').writes).toBeLessThanOrEqual(5);
     await expect(storage.getItem('persist:root')).resolves.toMatchObject({ count: 50 });
   });

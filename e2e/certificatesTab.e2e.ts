@@ -69,6 +69,13 @@ describe('the Certificates tab', () => {
     await expect(code.locator('svg').count()).resolves.toBeGreaterThan(0);
     await page.getByTestId('credentials.qr_modal.close').click();
 
+    // The detail reads back from its address: a reload shows the same credential.
+    await page.reload();
+    await closeNotices(page);
+    await waitForRoute(page, 'CredDetailScreen');
+    await page.getByTestId('credentials.detail.card').waitFor({ timeout: 20_000 });
+    await expect(page.getByText('Covax-19').count()).resolves.toBe(1);
+
     // This browser cannot share files: the filled document is printed and kept as a download.
     const download = page.waitForEvent('download', { timeout: 20_000 });
     await page.getByTestId('credentials.detail.share').click();

@@ -1,5 +1,6 @@
 import { pdfPageTexts } from '../app/testing/pdfText';
 import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
+import { dismissArrivalNotices } from './onboardingSteps';
 import { openCredentialQr, signedInWithCredential } from './walletSteps';
 
 const DEMO = myanmarMobile('9790000021');
@@ -20,6 +21,13 @@ describe('the Certificates tab', () => {
     const code = await openCredentialQr(page);
     await expect(code.locator('svg').count()).resolves.toBeGreaterThan(0);
     await page.getByTestId('credentials.qr_modal.close').click();
+
+    // The detail reads back from its address: a reload shows the same credential.
+    await page.reload();
+    await dismissArrivalNotices(page);
+    await waitForRoute(page, 'CredDetailScreen');
+    await page.getByTestId('credentials.detail.card').waitFor({ timeout: 20_000 });
+    await expect(page.getByText('Covax-19').count()).resolves.toBe(1);
 
     // This browser cannot share files: the document is kept as a download, a PDF whose text
     // stays text.

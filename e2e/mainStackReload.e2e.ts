@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import en from '../app/locales/en.json';
 import { myanmarMobile, routePath, setUpE2EFile, waitForRoute } from './harness';
 import {
-  acknowledgeAlert,
   choosePreferences,
   completeSecuritySetup,
   dismissArrivalNotices,
@@ -17,7 +16,7 @@ const PIN = '246802';
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
 /** Reloads the page where it stands; the same address must show the screen again. */
-async function reload(page: Page, shown: string | { text: string }, samePath = true) {
+async function reload(page: Page, shown: string | { text: string }) {
   const appears = () =>
     typeof shown === 'string'
       ? waitForScreen(page, shown)
@@ -27,7 +26,7 @@ async function reload(page: Page, shown: string | { text: string }, samePath = t
   await page.reload();
   await dismissArrivalNotices(page);
   await appears();
-  if (samePath) expect(routePath(page)).toBe(path);
+  expect(routePath(page)).toBe(path);
   // Route parameters stand in the address: no function's source text may travel there.
   expect(decodeURIComponent(page.url())).not.toMatch(/=>|function/);
 }
@@ -53,17 +52,17 @@ describe('every screen of the main stack after a reload', () => {
       ['tabs.connections', 'connections.screen'],
     ]) {
       await page.getByTestId(tab).click();
-      await waitForScreen(page, testID);
-      // A reload starts the main screen afresh, on its first tab.
-      await reload(page, 'main.header.settings', false);
+      await reload(page, testID);
     }
 
     await page.getByTestId('main.header.qr').click();
     await reload(page, 'qr.screen');
     await page.getByTestId('qr.cancel_scan').click();
+    // The inbox is built only now, behind the reloaded QR screen.
+    await dismissArrivalNotices(page);
 
     await openFromSettings(page, 'settings.contact_us');
-    await reload(page, 'contact.call');
+    await reload(page, { text: en.ContactUsScreen.title });
     await page.goBack();
     await page.getByTestId('settings.about_us').click();
     await reload(page, { text: en.AboutUsScreen.text_1 });
@@ -72,14 +71,21 @@ describe('every screen of the main stack after a reload', () => {
     await reload(page, 'language.screen');
     await page.goBack();
 
-    // The biometric switch still reaches the app lock's check: this browser has no sensor.
+    // The biometric switch still reaches the app lock's check. This browser has no sensor, so
+    // the check only raises the lock's guard for the prompt's time and passes nothing.
     await reload(page, 'settings.screen');
+    await page.waitForFunction(
+      () => localStorage.getItem('temporarilyMovedToBackground') === 'false',
+    );
     await page.getByTestId('settings.biometric').click();
-    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.pincode.biometric_unavailable);
+    await page.waitForFunction(
+      () => localStorage.getItem('temporarilyMovedToBackground') === 'true',
+    );
 
     // Delete still starts the deletion.
     await page.getByTestId('settings.profile').click();
     await reload(page, 'profile.screen');
+    await page.getByTestId('profile.email.edit').click();
     await page.getByTestId('profile.email').fill('reload@example.org');
     await page.getByTestId('profile.delete_account').click();
     const question = page.getByTestId('alert.dialog');

@@ -50,9 +50,10 @@ describe('settings in the browser', () => {
     );
     await page.getByTestId('settings.development_mode').waitFor();
 
+    // The reloaded page opens on the settings again.
     await page.reload();
     await dismissArrivalNotices(page);
-    await page.getByTestId('main.header.settings').click();
+    await waitForRoute(page, 'SettingsScreen');
     await page.getByTestId('settings.development_mode').waitFor();
   });
 

@@ -4,7 +4,7 @@ export const PDF_FILE_NAME = 'credential';
 
 export interface PdfPlatform {
   /** Makes the document from the filled HTML and gives its address. */
-  generatePDF(html: string): Promise<string>;
+  generatePDF: (html: string) => Promise<string>;
   /** Makes the document and offers it to the share sheet; fails when nothing was shared. */
-  sharePDF(html: string, title: string): Promise<void>;
+  sharePDF: (html: string, title: string) => Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import {
@@ -42,7 +42,13 @@ beforeEach(() => {
   running.agency.admin.clearFaults();
   resetClientTraces();
   alerts = watchAlerts();
+  // The agency answers over real sockets; only the clock is the test's.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
+
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function watchedStore() {
   const store = makeStore({
@@ -64,14 +70,14 @@ describe('status watcher', () => {
   it('shows "No Internet" half a second after a load fails without an answer', async () => {
     running.agency.admin.setFault(CONNECTIONS, { drop: true });
     const store = watchedStore();
-    const failedAt = Date.now();
 
     await act(() => store.dispatch(fetchConnections()));
-    await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
+    expect(store.getState().connection.status).toBe('idle');
+    await advance(NETWORK_NOTICE_DELAY_MS - 1);
     expect(alerts).toEqual([]);
 
-    await waitFor(() => expect(alerts.map((alert) => alert.title)).toEqual(['No Internet']));
-    expect(Date.now() - failedAt).toBeGreaterThanOrEqual(NETWORK_NOTICE_DELAY_MS);
+    await advance(1);
+    expect(alerts.map((alert) => alert.title)).toEqual(['No Internet']);
     expect(alerts[0].message).toBe(
       'You are not connected with internet. Please connect and try again.',
     );
@@ -81,12 +87,12 @@ describe('status watcher', () => {
     const store = watchedStore();
 
     await act(() => store.dispatch(removeConnection('c-1')));
-    await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
+    expect(store.getState().connection.status).toBe('idle');
     expect(alerts).toEqual([{ title: 'Error', message: HELD_BY_ACTIONS, buttons: undefined }]);
 
     await act(() => store.dispatch(fetchConnections()));
-    await waitFor(() => expect(store.getState().connection.status).toBe('idle'));
-    await new Promise((resolve) => setTimeout(resolve, NETWORK_NOTICE_DELAY_MS + 100));
+    expect(store.getState().connection.status).toBe('idle');
+    await advance(NETWORK_NOTICE_DELAY_MS);
     expect(alerts).toHaveLength(1);
   });
 
@@ -94,8 +100,8 @@ describe('status watcher', () => {
     running.agency.admin.setFault('/api/get_user_data', { drop: true });
     const store = watchedStore();
     await act(() => store.dispatch(getUserProfile()));
-    await waitFor(() => expect(store.getState().auth.status).toBe('idle'));
-    await new Promise((resolve) => setTimeout(resolve, NETWORK_NOTICE_DELAY_MS + 100));
+    expect(store.getState().auth.status).toBe('idle');
+    await advance(NETWORK_NOTICE_DELAY_MS);
     expect(alerts).toEqual([]);
   });
 });

@@ -289,7 +289,9 @@ describe('QR screen', () => {
     expect(navigation.goBack).toHaveBeenCalled();
     expect(screen.queryByTestId('action.dialog')).toBeNull();
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    // A fresh screen, rather than waiting out the camera's pause on this one.
+    screen.unmount();
+    open(store);
     await read(payload());
     fireEvent.press(
       await screen.findByTestId('action.dialog.outside', { includeHiddenElements: true }),

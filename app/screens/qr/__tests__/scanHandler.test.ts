@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { updateNetworkStatus } from '../../../core/appSlice';
 import { changeLanguage } from '../../../locales/i18n';
 import {
@@ -18,7 +20,6 @@ import { compressCredentials, fetchCredentials } from '../../../state/credential
 import { answerConnectionless, verifyScannedCredential } from '../qrAnswers';
 import { handleScan, receiveCredentialLink, type ScanOutcome } from '../scanHandler';
 
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const POLICY = { name: 'Vaccinated', attributes: ['Full Name', 'Dose'] };
 const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
 
@@ -121,11 +122,11 @@ describe('scan handler against the agency', () => {
       outcome: { kind: 'accepting_connection' },
       progress: ['Fetching Connection Details', 'Accepting Connection...'],
     });
-    await settle(300);
+    // The acceptance runs on in the store; its end shows there.
+    await waitFor(() => expect(store.getState().connection.status).toBe('succeeded'));
     expect(store.getState().connection.entities[invitation.invitationId]?.name).toBe(
       'Golden Lotus Bank',
     );
-    expect(store.getState().connection.status).toBe('succeeded');
   });
 
   it('tells of a connection held under exactly the same name, letter case counting', async () => {

@@ -1,0 +1,43 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { initI18n } from '../../../locales/i18n';
+import { readKeyEntry } from '../../../storage/secureStore';
+import { resetSecureStoreMock } from '../../../testing/phoneSecretsMock';
+import { getPersistor, getStore } from '../../store';
+import { BootstrapPersistance } from '../BootstrapPersistance';
+
+beforeAll(() => {
+  initI18n();
+});
+
+beforeEach(async () => {
+  resetSecureStoreMock();
+  await AsyncStorage.clear();
+});
+
+describe('BootstrapPersistance', () => {
+  it('on a fresh device makes and stores a key, builds the store and draws the app once restored', async () => {
+    render(
+      <BootstrapPersistance>
+        <Text>app drawn</Text>
+      </BootstrapPersistance>,
+    );
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    expect(await screen.findByText('app drawn')).toBeTruthy();
+
+    const keyEntry = await readKeyEntry();
+    expect(keyEntry?.username).toBe('ORVA_UNIQUE_ID');
+    expect(keyEntry?.password).toHaveLength(44);
+    expect(getStore()?.getState().app.status).toBe('loading');
+
+    await getPersistor()?.flush();
+    const app = JSON.parse((await AsyncStorage.getItem('persist:app')) ?? '{}') as Record<
+      string,
+      string
+    >;
+    expect(JSON.parse(app.status)).toMatch(/^U2FsdGVkX1/);
+    expect(JSON.stringify(app)).not.toContain(keyEntry?.password ?? '-');
+  });
+});

@@ -1,0 +1,117 @@
+import { createEncryptor } from '../../../storage/cipher';
+import { createEncryptedRecordStorage } from '../encryptedRecordStorage';
+import { createMemoryTextStorage } from '../memoryTextStorage';
+
+const record = {
+  list: { ids: ['c-1'], entities: { 'c-1': { credentialId: 'c-1' } } },
+  status: 'idle',
+  flag: true,
+  off: false,
+  count: 0,
+  empty: '',
+  none: null,
+};
+
+function setUp(key = 'key-one') {
+  const backing = createMemoryTextStorage();
+  const storage = createEncryptedRecordStorage(backing, createEncryptor(key));
+  return { backing, storage };
+}
+
+const storedFields = (text: string | undefined): Record<string, string> =>
+  JSON.parse(text ?? 'null') as Record<string, string>;
+
+describe('encrypted record storage', () => {
+  it('stores each field as its own JSON text, encrypted unless false, zero, empty or null', async () => {
+    const { backing, storage } = setUp();
+    await storage.setItem('persist:root', record);
+    const fields = storedFields(backing.texts.get('persist:root'));
+
+    expect(Object.keys(fields)).toEqual(Object.keys(record));
+    expect(fields.off).toBe('false');
+    expect(fields.count).toBe('0');
+    expect(fields.empty).toBe('""');
+    expect(fields.none).toBe('null');
+    for (const name of ['list', 'status', 'flag']) {
+      const ciphertext = JSON.parse(fields[name]) as string;
+      expect(ciphertext).toMatch(/^U2FsdGVkX1[A-Za-z0-9+/]+=*$/);
+      await expect(createEncryptor('key-one').decrypt(ciphertext)).resolves.toEqual(
+        record[name as keyof typeof record],
+      );
+    }
+    await expect(storage.getItem('persist:root')).resolves.toEqual(record);
+  });
+
+  const damageField = (text: string): string => {
+    const fields = storedFields(text);
+    const ciphertext = JSON.parse(fields.status) as string;
+    fields.status = JSON.stringify(ciphertext.slice(0, -6) + 'AAAA');
+    return JSON.stringify(fields);
+  };
+
+  it.each([
+    ['written under another key', (text: string) => text, 'key-two'],
+    ['with a damaged field', damageField, 'key-one'],
+    ['that is not JSON', (text: string) => text.slice(1), 'key-one'],
+    ['with a field that is not a JSON text', () => '{"status":5}', 'key-one'],
+    ['with an unencrypted true field', () => '{"flag":"true"}', 'key-one'],
+  ])('reads a record %s as absent', async (_case, spoil, readerKey) => {
+    const writer = setUp('key-one');
+    await writer.storage.setItem('persist:auth', record);
+    const reader = setUp(readerKey);
+    reader.backing.texts.set('persist:auth', spoil(writer.backing.texts.get('persist:auth') ?? ''));
+    await expect(reader.storage.getItem('persist:auth')).resolves.toBeUndefined();
+  });
+
+  it('coalesces a burst of writes into a few, and the newest record wins', async () => {
+    const { storage } = setUp();
+    const writes = Array.from({ length: 100 }, (_, i) =>
+      storage.setItem('persist:app', { ...record, count: i + 1 }),
+    );
+    await Promise.all(writes);
+    expect(storage.stats('persist:app').writes).toBeLessThanOrEqual(2);
+    await expect(storage.getItem('persist:app')).resolves.toMatchObject({ count: 100 });
+  });
+
+  it('spaces writes of one record so changes arriving over time fold into a few', async () => {
+    const backing = createMemoryTextStorage();
+    const storage = createEncryptedRecordStorage(backing, createEncryptor('key-one'), {
+      minWriteIntervalMs: 200,
+    });
+    jest.useFakeTimers();
+    try {
+      const writes: Promise<void>[] = [];
+      for (let i = 1; i <= 50; i++) {
+        writes.push(storage.setItem('persist:root', { ...record, count: i }));
+        await jest.advanceTimersByTimeAsync(10);
+      }
+      await jest.advanceTimersByTimeAsync(200);
+      await Promise.all(writes);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(storage.stats('persist:root').writes).toBeLessThanOrEqual(5);
+    await expect(storage.getItem('persist:root')).resolves.toMatchObject({ count: 50 });
+  });
+
+  it('encrypts again only the fields whose value changed', async () => {
+    const backing = createMemoryTextStorage();
+    const encryptor = createEncryptor('key-one');
+    const encrypt = jest.spyOn(encryptor, 'encrypt');
+    const storage = createEncryptedRecordStorage(backing, encryptor);
+    await storage.setItem('persist:root', record);
+    encrypt.mockClear();
+    await storage.setItem('persist:root', { ...record, status: 'loading' });
+    expect(encrypt.mock.calls.map(([value]) => value)).toEqual(['loading']);
+  });
+
+  it('lets a removal win over a write still waiting, so a purge leaves nothing', async () => {
+    const { backing, storage } = setUp();
+    void storage.setItem('persist:root', record);
+    void storage.setItem('persist:root', { ...record, count: 5 });
+    await storage.removeItem('persist:root');
+    expect(backing.texts.has('persist:root')).toBe(false);
+    await storage.setItem('persist:root', { status: 'idle' });
+    await expect(storage.getItem('persist:root')).resolves.toEqual({ status: 'idle' });
+  });
+});

@@ -1,0 +1,258 @@
+import { execFileSync } from 'node:child_process';
+import { webcrypto } from 'node:crypto';
+
+import { nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../aesCbc';
+import { base64ToBytes, bytesToBase64 } from '../base64';
+import {
+  capitalizeFirstLetter,
+  convertBase64ToString,
+  convertStringToBase64,
+  createEncryptor,
+  decryptAES256CBC,
+  decryptText,
+  encryptText,
+  generateRandomSecret,
+  performSHA256,
+  SECRET_ALPHABET,
+  sortValuesByKey,
+} from '../cipher';
+import { deriveKeyAndIv } from '../passphraseCipher';
+import { decodeUtf8Portable, encodeUtf8 } from '../utf8';
+import fixtures from '../__fixtures__/openssl-vectors.json';
+import { sha256Hex as webSha256Hex } from '../../platform/sha256.web';
+
+const engines: [string, AesCbcEngine][] = [
+  ['WebCrypto', webCryptoAesCbc(webcrypto.subtle as SubtleCrypto)],
+  ['pure-JS', nobleAesCbc],
+];
+
+const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
+
+function opensslOnPath(): boolean {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('passphrase cipher in the OpenSSL salted format', () => {
+  it('derives key and IV as `openssl enc -md md5 -P` prints them', () => {
+    // openssl enc -aes-256-cbc -md md5 -S 0102030405060708 -pass pass:orva -P
+    const { key, iv } = deriveKeyAndIv(
+      encodeUtf8('orva'),
+      Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8]),
+    );
+    expect(hex(key).toUpperCase()).toBe(
+      '831B355E1E16569D7D98BA6C26FA1A526E1F5F7F4001120235B8821DBE73077E',
+    );
+    expect(hex(iv).toUpperCase()).toBe('E03913C8BA4DF4FA23B7210E786E5E88');
+  });
+
+  describe.each(engines)('%s engine', (_name, engine) => {
+    it.each(fixtures.vectors.map((v) => [v.plaintext, v] as const))(
+      'decrypts what openssl wrote for %j',
+      async (_text, vector) => {
+        await expect(decryptText(vector.ciphertext, vector.passphrase, engine)).resolves.toBe(
+          vector.plaintext,
+        );
+      },
+    );
+
+    it('writes "Salted__", a fresh salt and whole blocks, and reads its own text back', async () => {
+      const plain = 'x'.repeat(33);
+      const first = await encryptText(plain, 'key', engine);
+      const second = await encryptText(plain, 'key', engine);
+      const bytes = base64ToBytes(first);
+      expect(decodeUtf8Portable(bytes.subarray(0, 8))).toBe('Salted__');
+      expect(bytes.length).toBe(16 + 48);
+      expect(first).not.toBe(second);
+      await expect(decryptText(second, 'key', engine)).resolves.toBe(plain);
+    });
+
+    it.each([
+      ['a wrong passphrase', async (text: string) => decryptText(text, 'other', engine)],
+      ['a cut-off text', async (text: string) => decryptText(text.slice(0, -8), 'key', engine)],
+      ['a text that is not Base64', async () => decryptText('U2FsdGVk*X1', 'key', engine)],
+      [
+        'a text without the salt header',
+        async () => decryptText(bytesToBase64(new Uint8Array(48)), 'key', engine),
+      ],
+    ])('fails on %s', async (_case, attempt) => {
+      const text = await encryptText('{"secret":"value"}', 'key', engine);
+      await expect(attempt(text)).rejects.toThrow();
+    });
+  });
+
+  (opensslOnPath() ? it : it.skip)('is read by the openssl command', async () => {
+    const plain = JSON.stringify({ name: 'Ma Ma', note: 'မင်္ဂလာပါ' });
+    for (const [, engine] of engines) {
+      const text = await encryptText(plain, 'Jx3d9n0m+key/=', engine);
+      const decrypted = execFileSync(
+        'openssl',
+        [
+          'enc',
+          '-d',
+          '-aes-256-cbc',
+          '-md',
+          'md5',
+          '-pass',
+          'pass:Jx3d9n0m+key/=',
+          '-base64',
+          '-A',
+        ],
+        { input: text, stdio: ['pipe', 'pipe', 'ignore'] },
+      ).toString('utf8');
+      expect(decrypted).toBe(plain);
+    }
+  });
+});
+
+describe('createEncryptor', () => {
+  const encryptor = createEncryptor('state-key');
+
+  it.each([false, 0, '', null, undefined])('keeps %j as it is both ways', async (value) => {
+    await expect(encryptor.encrypt(value)).resolves.toBe(value);
+    await expect(encryptor.decrypt(value)).resolves.toBe(value);
+  });
+
+  it.each([true, 1, 'text', [], {}, { list: [1, 'two', null], nested: { ok: true } }])(
+    'encrypts %j as JSON into a new text each time and reads it back',
+    async (value) => {
+      const first = await encryptor.encrypt(value);
+      const second = await encryptor.encrypt(value);
+      expect(typeof first).toBe('string');
+      expect(first).not.toBe(second);
+      expect(String(first).startsWith('U2FsdGVkX1')).toBe(true);
+      await expect(encryptor.decrypt(first)).resolves.toEqual(value);
+      await expect(encryptor.decrypt(second)).resolves.toEqual(value);
+    },
+  );
+
+  it('refuses a value written under another key', async () => {
+    const stored = await createEncryptor('old-key').encrypt({ token: 'abc' });
+    await expect(encryptor.decrypt(stored)).rejects.toThrow();
+  });
+});
+
+describe('decryptAES256CBC', () => {
+  it('parses the decrypted JSON, as the agency sends encrypted credentials', async () => {
+    const vector = fixtures.vectors[1];
+    await expect(decryptAES256CBC(vector.ciphertext, vector.passphrase)).resolves.toEqual(
+      JSON.parse(vector.plaintext),
+    );
+  });
+
+  it('fails when the plaintext is not JSON', async () => {
+    const vector = fixtures.vectors[0];
+    await expect(decryptAES256CBC(vector.ciphertext, vector.passphrase)).rejects.toThrow(
+      SyntaxError,
+    );
+  });
+});
+
+describe('performSHA256', () => {
+  it.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['မ', 'c5f73706804f4bdff540943d0d8e8fbfed25c6bd860919c614b826ebc2f796d9'],
+  ])('hashes %j to lower-case hex on phones and on the web', async (text, digest) => {
+    await expect(performSHA256(text)).resolves.toBe(digest);
+    await expect(webSha256Hex(text)).resolves.toBe(digest);
+  });
+});
+
+describe('generateRandomSecret', () => {
+  it('gives the asked length from the 69-character set', () => {
+    expect(SECRET_ALPHABET).toHaveLength(69);
+    for (const length of [0, 1, 12, 300]) {
+      const secret = generateRandomSecret(length);
+      expect(secret).toHaveLength(length);
+      expect([...secret].every((c) => SECRET_ALPHABET.includes(c))).toBe(true);
+    }
+  });
+
+  it('drops bytes that would favour the first characters', () => {
+    // 207 = 3 * 69: bytes from there up are skipped, the rest map by remainder.
+    const stream = [206, 207, 255, 0, 69, 138];
+    const fromStream = (count: number) => Uint8Array.from(stream.splice(0, count));
+    expect(generateRandomSecret(4, fromStream)).toBe('9AAA');
+  });
+
+  it('uses every character over many draws', () => {
+    const seen = new Set(generateRandomSecret(5000));
+    expect(seen.size).toBe(69);
+  });
+});
+
+describe('Base64 of UTF-8 texts', () => {
+  it('matches the standard encoding for every tail length', () => {
+    for (let length = 0; length < 40; length++) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + length) & 255);
+      const standard = Buffer.from(bytes).toString('base64');
+      expect(bytesToBase64(bytes)).toBe(standard);
+      expect(hex(base64ToBytes(standard))).toBe(hex(bytes));
+    }
+  });
+
+  it.each([
+    ['plain ASCII', 'orva://scanqr', 'b3J2YTovL3NjYW5xcg=='],
+    ['Burmese and emoji', 'မင်္ဂလာပါ 🌏', Buffer.from('မင်္ဂလာပါ 🌏').toString('base64')],
+  ])('round-trips %s', (_case, text, base64) => {
+    expect(convertStringToBase64(text)).toBe(base64);
+    expect(convertBase64ToString(base64)).toBe(text);
+  });
+
+  it('reads unpadded, wrapped and URL-safe payloads', () => {
+    const text = '{"k":"??>>"}';
+    const standard = Buffer.from(text).toString('base64');
+    expect(convertBase64ToString(standard.replace(/=+$/, ''))).toBe(text);
+    expect(convertBase64ToString(standard.slice(0, 4) + '\n' + standard.slice(4))).toBe(text);
+    expect(convertBase64ToString(Buffer.from(text).toString('base64url'))).toBe(text);
+  });
+
+  it('refuses a character outside the alphabet wherever it stands', () => {
+    const standard = Buffer.from('a wallet record, seventeen').toString('base64');
+    for (const bad of ['*', '=', '\u00e9', '\u1000', '\n']) {
+      for (let at = 0; at < standard.length - 2; at++) {
+        const text = standard.slice(0, at) + bad + standard.slice(at + 1);
+        expect(() => base64ToBytes(text)).toThrow('The text is not valid Base64');
+      }
+    }
+  });
+
+  it.each(['abc*', 'a', '\u00ff\u00ff\u00ff\u00ff', '/w=='])('rejects %j', (text) => {
+    expect(() => convertBase64ToString(text)).toThrow();
+  });
+});
+
+describe('sortValuesByKey', () => {
+  it('orders names by code unit, integer-like names first in numeric order', () => {
+    const sorted = sortValuesByKey({ b: 1, a: 2, '10': 3, A: 4, '2': 5, _x: 6 });
+    expect(Object.keys(sorted)).toEqual(['2', '10', 'A', '_x', 'a', 'b']);
+    expect(JSON.stringify(sorted)).toBe('{"2":5,"10":3,"A":4,"_x":6,"a":2,"b":1}');
+  });
+
+  it('keeps the values and leaves the record it was given alone', () => {
+    const record = { b: { n: 1 }, a: [1] };
+    const sorted = sortValuesByKey(record);
+    expect(sorted).toEqual(record);
+    expect(sorted).not.toBe(record);
+    expect(Object.keys(record)).toEqual(['b', 'a']);
+  });
+});
+
+describe('capitalizeFirstLetter', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['name', 'Name'],
+    ['date of birth', 'Date of birth'],
+    ['Already', 'Already'],
+    ['1st', '1st'],
+  ])('%j gives %j', (text, expected) => {
+    expect(capitalizeFirstLetter(text)).toBe(expected);
+  });
+});

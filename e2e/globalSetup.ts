@@ -27,7 +27,7 @@ export default async function globalSetup(): Promise<void> {
     env: {
       EXPO_PUBLIC_E2E: '1',
       ...E2E_CHAT_KEYS,
-      EXPO_PUBLIC_ZOHO_SALES_IQ_WIDGET_URL: `http://127.0.0.1:${chatPort}/widget`,
+      EXPO_PUBLIC_ZOHO_SALES_IQ_SCRIPT_URL: `http://127.0.0.1:${chatPort}/widget`,
     },
     quiet: true,
   };

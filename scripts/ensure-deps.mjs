@@ -1,6 +1,6 @@
 // Installs the project's packages when node_modules is missing or older than the lockfile,
 // so every npm script works on a fresh clone.
-import { execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,17 @@ const installed = join(root, 'node_modules', '.package-lock.json');
 
 const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
 if (stale) {
-  console.log('Installing packages (npm ci)...');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  console.log('Installing packages (npm ci); the first install takes a few minutes...');
+  // npm ci prints little until it is done, so the wait is told now and then.
+  const started = Date.now();
+  const timer = setInterval(() => {
+    console.log(`... still installing packages (${Math.round((Date.now() - started) / 1000)} s)`);
+  }, 15_000);
+  const code = await new Promise((resolve) => {
+    const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+    child.once('error', () => resolve(1));
+    child.once('exit', (status) => resolve(status ?? 1));
+  });
+  clearInterval(timer);
+  if (code !== 0) process.exit(code);
 }

@@ -1,5 +1,6 @@
 // Builds the wallet for the web with the agency's address, starts the agency and serves the
-// wallet; prints both addresses and stops both on Ctrl-C.
+// wallet; prints both addresses and the admin key, starts the agency again when it stops, and
+// stops both on Ctrl-C.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -30,7 +31,15 @@ function assertPortFree(host: string, port: number, setting: string): Promise<vo
   });
 }
 
-function startAgency(): Promise<{ stop: () => void; consoleUrl: string; exited: Promise<number> }> {
+interface RunningAgency {
+  stop: () => void;
+  consoleUrl: string;
+  adminKey: string;
+  exited: Promise<number>;
+}
+
+// The agency prints its console address and then its admin key; both go into the summary.
+function startAgency(): Promise<RunningAgency> {
   const tsx = path.join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const child = spawn(
     process.execPath,
@@ -44,16 +53,78 @@ function startAgency(): Promise<{ stop: () => void; consoleUrl: string; exited: 
   const exited = new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
   return new Promise((resolve, reject) => {
     let consoleUrl = '';
+    let started = false;
+    const ready = (adminKey: string) => {
+      if (started) return;
+      started = true;
+      resolve({ stop: () => child.kill('SIGTERM'), consoleUrl, adminKey, exited });
+    };
     createInterface({ input: child.stdout }).on('line', (line) => {
       console.log(`[agency] ${line}`);
-      const found = /^Organisation console:\s+(\S+)/.exec(line);
-      if (found) {
-        consoleUrl = found[1];
-        resolve({ stop: () => child.kill('SIGTERM'), consoleUrl, exited });
+      const consoleLine = /^Organisation console:\s+(\S+)/.exec(line);
+      if (consoleLine) {
+        consoleUrl = consoleLine[1];
+        // An agency that prints no key is ready all the same.
+        setTimeout(() => ready(''), ADMIN_KEY_WAIT_MS);
       }
+      const key = /^Admin key:\s+(\S+)/.exec(line);
+      if (key && consoleUrl) ready(key[1]);
     });
-    void exited.then((code) => reject(new Error(`The agency stopped while starting (${code}).`)));
+    void exited.then((code) => {
+      if (!started) reject(new Error(`The agency stopped while starting (${code}).`));
+    });
   });
+}
+
+const ADMIN_KEY_WAIT_MS = 1000;
+// An agency that stops by itself is started again, unless it keeps stopping.
+const RESTART_DELAY_MS = 1000;
+const RESTART_WINDOW_MS = 60_000;
+const RESTARTS_IN_WINDOW = 3;
+
+/** Keeps the agency running beside the wallet's server; gives the first run's details. */
+async function superviseAgency(isStopping: () => boolean, wallet: () => StaticServer | undefined) {
+  const first = await startAgency();
+  let current = first;
+  const restarts: number[] = [];
+  const keepRunning = async (): Promise<void> => {
+    const code = await current.exited;
+    if (isStopping()) return;
+    const now = Date.now();
+    restarts.push(now);
+    while (restarts.length > 0 && now - restarts[0] > RESTART_WINDOW_MS) restarts.shift();
+    if (restarts.length > RESTARTS_IN_WINDOW) {
+      console.error(
+        `[agency] stopped (${code}) ${restarts.length} times within a minute; not starting it again.`,
+      );
+      console.error(
+        `The wallet stays served at ${wallet()?.url ?? ''}. Run \`npm run agency\` to see why the ` +
+          'agency stops, then press Ctrl-C here and run `npm start` again.',
+      );
+      return;
+    }
+    console.error(`[agency] stopped (${code}); starting it again...`);
+    await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
+    if (isStopping()) return;
+    try {
+      current = await startAgency();
+      console.log('[agency] running again.');
+    } catch (error) {
+      console.error(`[agency] ${error instanceof Error ? error.message : String(error)}`);
+      current = { ...current, exited: Promise.resolve(1) };
+    }
+    return keepRunning();
+  };
+  return { first, stop: () => current.stop(), supervised: keepRunning() };
+}
+
+/** Says now and then that the build goes on: the first one takes a while. */
+function tellProgress(what: string): () => void {
+  const started = Date.now();
+  const timer = setInterval(() => {
+    console.log(`... ${what} (${Math.round((Date.now() - started) / 1000)} s)`);
+  }, 15_000);
+  return () => clearInterval(timer);
 }
 
 async function main(): Promise<void> {
@@ -63,37 +134,46 @@ async function main(): Promise<void> {
   if (process.env.WALLET_SKIP_BUILD === '1' && existsSync(path.join(distDir, 'index.html'))) {
     console.log(`Serving the existing build in ${distDir}.`);
   } else {
-    console.log(`Building the wallet for the web (agency ${apiUrl})...`);
-    await buildWeb({ outputDir: distDir, apiUrl });
+    console.log(
+      `Building the wallet for the web (agency ${apiUrl}); the first build takes a minute or two...`,
+    );
+    const done = tellProgress('still building the wallet');
+    try {
+      await buildWeb({ outputDir: distDir, apiUrl });
+    } finally {
+      done();
+    }
   }
 
-  const agency = await startAgency();
-  let wallet: StaticServer;
+  let stopping = false;
+  let wallet: StaticServer | undefined;
+  const agency = await superviseAgency(
+    () => stopping,
+    () => wallet,
+  );
   try {
     wallet = await serveStatic({ root: distDir, host: walletHost, port: walletPort });
   } catch (error) {
+    stopping = true;
     agency.stop();
     throw error;
   }
 
   console.log('');
   console.log(`Wallet:               ${wallet.url}`);
-  console.log(`Organisation console: ${agency.consoleUrl}`);
-  console.log('Press Ctrl-C to stop both.');
+  console.log(`Organisation console: ${agency.first.consoleUrl}`);
+  if (agency.first.adminKey) console.log(`Admin key:            ${agency.first.adminKey}`);
+  console.log('The agency is started again if it stops. Press Ctrl-C to stop both.');
 
-  let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
     agency.stop();
-    void wallet.close();
+    void wallet?.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-
-  const code = await agency.exited;
-  await wallet.close();
-  process.exit(stopping ? 0 : code || 1);
+  await agency.supervised;
 }
 
 main().catch((error: unknown) => {

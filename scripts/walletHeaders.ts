@@ -2,8 +2,6 @@
 // page runs only its own scripts and talks only to the agency (and the analytics endpoint when
 // one is set). Operators serving the web build elsewhere should send the same headers.
 const DEFAULT_API_URL = 'http://localhost:4000';
-// The live chat's web widget, loaded only when its keys are set (the app's default address).
-const DEFAULT_CHAT_WIDGET_URL = 'https://salesiq.zohopublic.com/widget';
 
 const originOf = (address: string | undefined): string | undefined => {
   if (!address) return undefined;
@@ -23,20 +21,20 @@ export function walletContentPolicy(values: Record<string, string>): string {
   const agency = originOf(values.EXPO_PUBLIC_API_URL ?? DEFAULT_API_URL);
   const pictures = originOf(values.EXPO_PUBLIC_ORVA_S3_BASE_URL);
   const analytics = originOf(values.EXPO_PUBLIC_ANALYTICS_ENDPOINT);
-  // The live chat's widget runs its script, connections and frames from its own origin.
-  const widgets = values.EXPO_PUBLIC_ZOHO_SALES_IQ_API_KEY
-    ? [originOf(values.EXPO_PUBLIC_ZOHO_SALES_IQ_WIDGET_URL ?? DEFAULT_CHAT_WIDGET_URL)]
-    : [];
+  // Third-party widgets the operator configures by script address (the live chat on the web).
+  const widgets = Object.entries(values)
+    .filter(([name]) => name.endsWith('_SCRIPT_URL'))
+    .map(([, address]) => originOf(address));
   return [
     "default-src 'self'",
     `script-src ${unique(["'self'", ...widgets]).join(' ')}`,
     // react-native-web and the font loader write their rules into style elements.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'data:', 'blob:', agency, pictures, ...widgets, 'https:']).join(' ')}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', agency, pictures, 'https:']).join(' ')}`,
     "font-src 'self' data:",
     `connect-src ${unique(["'self'", agency, analytics, ...widgets]).join(' ')}`,
     // The web-view sheet shows the operator's pages (policies, support) in a frame.
-    `frame-src ${unique(["'self'", agency, ...widgets, 'https:']).join(' ')}`,
+    `frame-src ${unique(["'self'", agency, 'https:']).join(' ')}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

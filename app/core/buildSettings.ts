@@ -45,11 +45,9 @@ export const buildSettings = {
     '',
   ),
   ZOHO_SALES_IQ_IOS_ACCESS_KEY: pick(process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_IOS_ACCESS_KEY, ''),
-  // The chat service's web widget script, loaded in the browser only.
-  ZOHO_SALES_IQ_WIDGET_URL: pick(
-    process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_WIDGET_URL,
-    'https://salesiq.zohopublic.com/widget',
-  ),
+  // The chat service's web widget script (its origin is also let through by the page's content
+  // policy); empty, the browser has no chat.
+  ZOHO_SALES_IQ_SCRIPT_URL: pick(process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_SCRIPT_URL, ''),
   // Where analytics events go; empty keeps them in the in-app sink only.
   ANALYTICS_ENDPOINT: pick(process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT, ''),
 } as const;

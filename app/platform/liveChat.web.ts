@@ -28,7 +28,7 @@ const KEY_TEXT = /^[A-Za-z0-9%._~+/=-]+$/;
 const widget = (): ChatWidget | undefined => window.$zoho?.salesiq;
 
 function widgetAddress(appKey: string): string {
-  const base = buildSettings.ZOHO_SALES_IQ_WIDGET_URL;
+  const base = buildSettings.ZOHO_SALES_IQ_SCRIPT_URL;
   return `${base}${base.includes('?') ? '&' : '?'}wc=${appKey}`;
 }
 
@@ -58,7 +58,8 @@ function loadWidget(appKey: string): Promise<boolean> {
 let loading: Promise<boolean> | undefined;
 
 export const startLiveChat: StartLiveChat = (appKey, accessKey) => {
-  if (!appKey || !accessKey || !KEY_TEXT.test(appKey)) return Promise.resolve(false);
+  const configured = buildSettings.ZOHO_SALES_IQ_SCRIPT_URL !== '' && appKey && accessKey;
+  if (!configured || !KEY_TEXT.test(appKey)) return Promise.resolve(false);
   if (widget()?.floatwindow) return Promise.resolve(true);
   loading ??= loadWidget(appKey).then((ready) => {
     if (!ready) loading = undefined;

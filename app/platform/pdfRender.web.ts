@@ -203,10 +203,29 @@ function textMarks(doc: Document): PdfMark[] {
 
 // Pictures are read again from their address (a data address for the QR code) and drawn onto a
 // canvas of twice their size, so every format the browser shows becomes a PNG.
-async function pictureBytes(address: string, width: number, height: number): Promise<Uint8Array> {
+// A data address is read here, not fetched: the page's content policy lets pictures, not
+// requests, use data addresses.
+function dataBlob(address: string): Blob {
+  const comma = address.indexOf(',');
+  const head = address.slice(5, comma);
+  const body = address.slice(comma + 1);
+  const type = head.split(';')[0] || 'text/plain';
+  if (head.endsWith(';base64')) {
+    const binary = atob(body);
+    return new Blob([Uint8Array.from(binary, (char) => char.charCodeAt(0))], { type });
+  }
+  return new Blob([decodeURIComponent(body)], { type });
+}
+
+async function pictureBlob(address: string): Promise<Blob> {
+  if (address.startsWith('data:')) return dataBlob(address);
   const answer = await fetch(address);
   if (!answer.ok) throw new Error(`picture ${answer.status}`);
-  const blob = await answer.blob();
+  return answer.blob();
+}
+
+async function pictureBytes(address: string, width: number, height: number): Promise<Uint8Array> {
+  const blob = await pictureBlob(address);
   const local = URL.createObjectURL(blob);
   try {
     const picture = new Image();

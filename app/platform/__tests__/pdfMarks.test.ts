@@ -6,7 +6,7 @@ import { writePdf, type PdfFontFiles, type PdfMark } from '../pdfMarks';
 import { PDF_PAGE } from '../pdfTypes';
 
 const font = (file: string) =>
-  new Uint8Array(readFileSync(path.join(__dirname, '..', '..', 'node_modules', file)));
+  new Uint8Array(readFileSync(path.join(__dirname, '..', '..', '..', 'node_modules', file)));
 const FONTS: PdfFontFiles = {
   latin: {
     regular: font('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),

@@ -70,7 +70,7 @@ describe('language choice', () => {
     fireEvent.press(screen.getByTestId('settings.language'));
     await waitFor(() => expect(routeName()).toBe('LanguageSelectionScreen'));
     const item = screen.getByTestId(`language.list.item.${marked}`);
-    expect(item.props['aria-checked']).toBe(true);
+    expect(item.props.accessibilityState.checked).toBe(true);
     resetClientTraces();
 
     await act(async () => fireEvent.press(item));

@@ -18,6 +18,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-sharing',
+    'expo-sqlite',
     'expo-splash-screen',
     'expo-font',
     'expo-status-bar',

@@ -1,7 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
+import { t } from '../locales/i18n';
 import { setup } from '../services/httpClient';
+import { deviceKeyValueStore } from '../storage/keyValueStore';
+import { _showAlert } from '../utils/notices';
 import { sliceReducers } from './rootReducer';
 import {
   createPersistedStore,
@@ -21,11 +23,21 @@ export interface GenerateStoreOptions {
 }
 
 // Builds the one store of the run, restores its records and hands it to the HTTP client.
-export function generateStore({ key, storage = AsyncStorage }: GenerateStoreOptions): {
+// Said once for each spell of refused writes; the persistence keeps trying meanwhile.
+function reportWriteFailure(): void {
+  _showAlert(t('alerts.title_orva_wallet'), t('startup.wallet_write_failed'));
+}
+
+export function generateStore({ key, storage = deviceKeyValueStore }: GenerateStoreOptions): {
   store: AppStore;
   persistor: Persistor;
 } {
-  const { store, persistor } = createPersistedStore({ key, storage, reducers: sliceReducers });
+  const { store, persistor } = createPersistedStore({
+    key,
+    storage,
+    reducers: sliceReducers,
+    onWriteFailed: reportWriteFailure,
+  });
   setup(store);
   sharedStore = store;
   sharedPersistor = persistor;

@@ -1,6 +1,8 @@
 // What a newcomer does on the onboarding screens, step by step, for the browser tests.
 import type { Page } from 'playwright-core';
 
+import { readKeyValueStore } from './harness';
+
 const STEP_TIMEOUT_MS = 20_000;
 
 export async function waitForScreen(page: Page, testID: string): Promise<void> {
@@ -132,9 +134,7 @@ export async function completeSecuritySetup(page: Page, pin: string): Promise<vo
 }
 
 /** Every text of the browser's key-value store, joined, to look for secrets left in the clear. */
-export const keyValueText = (page: Page): Promise<string> =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .map((key) => `${key}=${localStorage.getItem(key) ?? ''}`)
-      .join('\n'),
-  );
+export const keyValueText = async (page: Page): Promise<string> =>
+  Object.entries(await readKeyValueStore(page))
+    .map(([key, text]) => `${key}=${text}`)
+    .join('\n');

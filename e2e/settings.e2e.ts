@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
-import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
+import { keyValueKeys, myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
   choosePreferences,
@@ -72,9 +72,7 @@ describe('settings in the browser', () => {
 
     await waitForRoute(page, 'PhoneNumberScreen');
     await waitForScreen(page, 'onboarding.phone');
-    const kept = await page.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.indexOf('persist:') !== 0),
-    );
+    const kept = (await keyValueKeys(page)).filter((key) => !key.startsWith('persist:'));
     expect(kept).toEqual(['isAppSetupComplete']);
   });
 });

@@ -34,7 +34,7 @@ describe('a wallet of ten thousand credentials', () => {
     const token = await admin.issueToken(DEMO.phone);
     const invitation = admin.createInvitation('orva-health');
     await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-    seedIssuedCredentials(e2e.agency.agency, DEMO.phone, CREDENTIALS);
+    seedIssuedCredentials(e2e.agency, DEMO.phone, CREDENTIALS);
 
     await completeSecuritySetup(page, PIN);
     await page.waitForFunction(

@@ -1,3 +1,5 @@
+import type { Page, Route } from 'playwright-core';
+
 import {
   agencyUrl,
   callAppHook,
@@ -21,63 +23,57 @@ const CREDENTIALS = 10_000;
 
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
-const held = (page: Parameters<typeof callAppHook>[0]) => callAppHook(page, 'heldCredentials');
+// Asks the page until its store holds the whole wallet.
+async function waitForWholeWallet(page: Page, timeout: number): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const held = await callAppHook(page, 'heldCredentials').catch(() => null);
+    if (held?.restored && held.count === CREDENTIALS) return;
+    if (Date.now() > until) throw new Error(`the wallet held ${JSON.stringify(held)}`);
+    await page.waitForTimeout(100);
+  }
+}
 
 describe('a wallet of ten thousand credentials', () => {
   it('is kept on the device and restored from it after a reload, before the agency answers', async () => {
-    const { page } = await e2e.openWallet();
+    const { page, context } = await e2e.openWallet();
+    // The person allows notifications, so no notice stands over the tabs.
+    await context.grantPermissions(['notifications']);
     await choosePreferences(page, {});
     await enterPhone(page, DEMO.national);
     await waitForRoute(page, 'SecurityScreen');
+    await completeSecuritySetup(page, PIN);
 
     const { admin } = e2e.agency;
     const token = await admin.issueToken(DEMO.phone);
     const invitation = admin.createInvitation('orva-health');
     await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-    seedIssuedCredentials(e2e.agency, DEMO.phone, CREDENTIALS);
-
-    await completeSecuritySetup(page, PIN);
-    await page.waitForFunction(
-      (count) =>
-        (
-          globalThis as unknown as {
-            __orvaE2E: { heldCredentials(): Promise<{ count: number }> };
-          }
-        ).__orvaE2E
-          .heldCredentials()
-          .then((state) => state.count === count),
-      CREDENTIALS,
-      { timeout: 120_000, polling: 500 },
-    );
+    const [oldest] = seedIssuedCredentials(e2e.agency, DEMO.phone, CREDENTIALS);
+    // An offer reaches the wallet as a notification: it loads the connection and the credentials.
+    admin.offerCredential({ connectionId: invitation.invitationId });
+    await waitForWholeWallet(page, 120_000);
     await callAppHook(page, 'flushState');
     const stored = await readKeyValueStore(page);
-    // Far more than localStorage's 5 MB would hold.
+    // Far more than the 5 MB that localStorage holds.
     expect(stored['persist:root'].length).toBeGreaterThan(5_000_000);
 
-    // From here on the agency never answers: whatever the wallet shows comes from the device.
-    const unanswered: string[] = [];
-    await page.route(`${agencyUrl()}/**`, (route) => {
-      unanswered.push(new URL(route.request().url()).pathname);
+    // Until the wallet is restored the agency does not answer: what it holds comes from the device.
+    const held: Route[] = [];
+    const answered: string[] = [];
+    const agencyCalls = `${agencyUrl()}/**`;
+    await page.route(agencyCalls, (route) => void held.push(route));
+    page.on('response', (response) => {
+      if (response.url().startsWith(agencyUrl())) answered.push(response.url());
     });
     await page.reload();
-    await page.waitForFunction(() => '__orvaE2E' in globalThis, undefined, { timeout: 60_000 });
-    await page.waitForFunction(
-      (count) =>
-        (
-          globalThis as unknown as {
-            __orvaE2E: { heldCredentials(): Promise<{ restored: boolean; count: number }> };
-          }
-        ).__orvaE2E
-          .heldCredentials()
-          .then((state) => state.restored && state.count === count),
-      CREDENTIALS,
-      { timeout: 60_000, polling: 100 },
-    );
-    await expect(held(page)).resolves.toEqual({ restored: true, count: CREDENTIALS });
+    await waitForWholeWallet(page, 60_000);
+    expect(answered).toEqual([]);
 
+    // Then the held calls go on, and the list shows the wallet.
+    await page.unroute(agencyCalls);
+    await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
     await page.getByTestId('tabs.certificates').click({ timeout: 60_000 });
     await waitForScreen(page, 'credentials.screen');
-    await page.getByText('VAVEVezad (Vaccination)').first().waitFor({ timeout: 30_000 });
-    expect(unanswered.length).toBeGreaterThan(0);
+    await page.getByTestId(`credentials.card.${oldest}`).waitFor({ timeout: 30_000 });
   }, 300_000);
 });

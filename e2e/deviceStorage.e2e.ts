@@ -5,6 +5,7 @@ import {
   callAppHook,
   myanmarMobile,
   postToAgency,
+  keyValueKeys,
   readKeyValueStore,
   seedIssuedCredentials,
   setUpE2EFile,
@@ -76,4 +77,38 @@ describe('a wallet of ten thousand credentials', () => {
     await waitForScreen(page, 'credentials.screen');
     await page.getByTestId(`credentials.card.${oldest}`).waitFor({ timeout: 30_000 });
   }, 300_000);
+});
+
+describe('entries an earlier build left in localStorage', () => {
+  it('move once into the new store and are used from there', async () => {
+    const { page } = await e2e.openWallet();
+    await waitForRoute(page, 'PreferenceScreen');
+    const groups = JSON.stringify([{ id: '1', group_name: 'Travel', credentials: [] }]);
+    // As an earlier build left the device: its entries in localStorage, the new store not made yet.
+    await page.evaluate(
+      (texts) => {
+        localStorage.setItem('isAppSetupComplete', 'true');
+        localStorage.setItem('credential_groups', texts.groups);
+        localStorage.setItem('another-page-setting', 'kept');
+        indexedDB.deleteDatabase('orva-wallet-records');
+      },
+      { groups },
+    );
+    await page.reload();
+
+    // The set-up flag read from the new store sends the person to the phone number.
+    await waitForRoute(page, 'PhoneNumberScreen');
+    await expect(readKeyValueStore(page)).resolves.toMatchObject({
+      isAppSetupComplete: 'true',
+      credential_groups: groups,
+    });
+    await expect(page.evaluate(() => Object.keys(localStorage))).resolves.toEqual([
+      'another-page-setting',
+    ]);
+    await page.reload();
+    await waitForRoute(page, 'PhoneNumberScreen');
+    await expect(keyValueKeys(page)).resolves.toEqual(
+      expect.arrayContaining(['credential_groups', 'isAppSetupComplete']),
+    );
+  });
 });

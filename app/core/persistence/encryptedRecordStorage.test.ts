@@ -155,8 +155,12 @@ describe('encrypted record storage', () => {
       expect(failures).toHaveLength(2);
     });
 
-    it('stops being tried once the record is removed', async () => {
-      const { storage, backing } = refusing(Infinity);
+    it('stops being tried once the record is removed, without waiting out its pause', async () => {
+      const backing = createMemoryTextStorage();
+      backing.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+      const storage = createEncryptedRecordStorage(backing, createEncryptor('key-one'), {
+        retryDelaysMs: [60_000],
+      });
       const write = storage.setItem('persist:auth', record);
       await new Promise((resolve) => setTimeout(resolve, 20));
       await storage.removeItem('persist:auth');

@@ -45,6 +45,7 @@ interface QueuedWrite {
   record: PersistedRecord;
   cancelled: boolean;
   done: Promise<void>;
+  wake?: () => void;
 }
 
 // Stored form: a JSON object with one JSON text per top-level field, the field's value
@@ -119,10 +120,18 @@ export function createEncryptedRecordStorage(
     return done;
   };
 
-  const pause = (attempt: number) =>
-    new Promise((resolve) =>
-      setTimeout(resolve, retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)] ?? 0),
-    );
+  // A removal wakes a write that waits to try again, so a purge never waits out the pause.
+  const pause = (write: QueuedWrite, attempt: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(
+        resolve,
+        retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)] ?? 0,
+      );
+      write.wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
 
   // A refused write is never dropped: it is tried again until it goes through, is removed, or
   // a newer record of the same key, waiting behind it, takes over.
@@ -139,7 +148,7 @@ export function createEncryptedRecordStorage(
         if (refused.size === 0) onWriteFailed(error);
         refused.add(key);
       }
-      await pause(attempt);
+      await pause(write, attempt);
       const newer = queued.get(key);
       if (newer && !newer.cancelled) return newer;
     }
@@ -202,7 +211,11 @@ export function createEncryptedRecordStorage(
     },
 
     removeItem(key) {
-      for (const write of [queued.get(key), running.get(key)]) if (write) write.cancelled = true;
+      for (const write of [queued.get(key), running.get(key)]) {
+        if (!write) continue;
+        write.cancelled = true;
+        write.wake?.();
+      }
       queued.delete(key);
       refused.delete(key);
       return enqueue(key, async () => {

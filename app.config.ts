@@ -73,6 +73,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-sharing',
+    'expo-sqlite',
     [
       'expo-splash-screen',
       {

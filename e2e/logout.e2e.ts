@@ -3,10 +3,12 @@ import type { Request } from 'playwright-core';
 import {
   agencyUrl,
   callAppHook,
+  keyValueKeys,
   myanmarMobile,
   postToAgency,
   setUpE2EFile,
   waitForRoute,
+  writeKeyValueEntry,
   type WalletBrowser,
 } from './harness';
 import {
@@ -58,8 +60,7 @@ async function finishSetUp(wallet: WalletBrowser): Promise<void> {
   await setPinAndAllowNotifications(page, PIN);
 }
 
-const storedKeys = (wallet: WalletBrowser) =>
-  wallet.page.evaluate(() => Object.keys(localStorage).sort());
+const storedKeys = (wallet: WalletBrowser) => keyValueKeys(wallet.page);
 
 describe('logout', () => {
   it('leaves a device whose next start makes a new key, restores nothing and asks for the phone', async () => {
@@ -83,7 +84,7 @@ describe('logout', () => {
     const loaded = calls.find((call) => call.path === '/api/connection/get_all_connections');
     expect(loaded?.authorized).toBe(true);
     // A local group stands for what the person kept on this device.
-    await page.evaluate(() => localStorage.setItem('credential_groups', '[]'));
+    await writeKeyValueEntry(page, 'credential_groups', '[]');
     expect(await storedKeys(wallet)).toEqual(
       expect.arrayContaining(['credential_groups', 'isAppSetupComplete', 'persist:auth']),
     );

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
 import my from '../app/locales/my.json';
-import { checkAccessibility } from './harness';
+import { checkAccessibility, readKeyValueStore } from './harness';
 
 export type Language = 'en' | 'my';
 const catalogues = { en, my } as const;
@@ -161,12 +161,10 @@ export async function completeSecuritySetup(
 }
 
 /** Every text of the browser's key-value store, joined, to look for secrets left in the clear. */
-export const keyValueText = (page: Page): Promise<string> =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .map((key) => `${key}=${localStorage.getItem(key) ?? ''}`)
-      .join('\n'),
-  );
+export const keyValueText = async (page: Page): Promise<string> =>
+  Object.entries(await readKeyValueStore(page))
+    .map(([key, text]) => `${key}=${text}`)
+    .join('\n');
 
 // The inbox may read the page's own address as a link it cannot open and say so on arrival, in
 // one or two notices; they belong to the inbox, not to the test.

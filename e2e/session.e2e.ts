@@ -9,6 +9,7 @@ import {
   postToAgency,
   setUpE2EFile,
   waitForRoute,
+  writeKeyValueEntry,
   type WalletBrowser,
 } from './harness';
 import { waitForScreen } from './onboardingSteps';
@@ -47,7 +48,7 @@ async function returningPerson(token: string): Promise<WalletBrowser> {
   const browser = await e2e.openWallet();
   const { page } = browser;
   await waitForRoute(page, 'PreferenceScreen');
-  await page.evaluate(() => localStorage.setItem('isAppSetupComplete', 'true'));
+  await writeKeyValueEntry(page, 'isAppSetupComplete', 'true');
   await page.reload();
   await waitForRoute(page, 'PhoneNumberScreen');
 

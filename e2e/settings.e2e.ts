@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import en from '../app/locales/en.json';
 import {
   E2E_CHAT_KEYS,
+  keyValueKeys,
   myanmarMobile,
   serveChatWidget,
   setUpE2EFile,
@@ -69,9 +70,7 @@ describe('settings in the browser', () => {
 
     await waitForRoute(page, 'PhoneNumberScreen');
     await waitForScreen(page, 'onboarding.phone');
-    const kept = await page.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.indexOf('persist:') !== 0),
-    );
+    const kept = (await keyValueKeys(page)).filter((key) => !key.startsWith('persist:'));
     expect(kept).toEqual(['isAppSetupComplete']);
   });
 

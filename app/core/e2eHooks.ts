@@ -12,6 +12,8 @@ export interface E2EHooks {
   openWebView(address: string): Promise<void>;
   /** Resolves once the state as it stands now is in the stored records, not only soon after. */
   flushState(): Promise<void>;
+  /** How many credentials the store holds, and whether its records are restored yet. */
+  heldCredentials(): Promise<{ restored: boolean; count: number }>;
 }
 
 export const e2eHooks: E2EHooks = {
@@ -26,4 +28,8 @@ export const e2eHooks: E2EHooks = {
   flushState: async () => {
     await getPersistor()?.flush();
   },
+  heldCredentials: async () => ({
+    restored: getPersistor()?.getState().bootstrapped ?? false,
+    count: getStore()?.getState().credential.ids.length ?? 0,
+  }),
 };

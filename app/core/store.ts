@@ -1,7 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
+import { t } from '../locales/i18n';
 import { setup } from '../services/httpClient';
+import { deviceKeyValueStore } from '../storage/keyValueStore';
+import { _showAlert } from '../utils/notices';
 import { sliceReducers } from './rootReducer';
 import {
   createPersistedStore,
@@ -21,7 +23,12 @@ export interface GenerateStoreOptions {
 }
 
 // Builds the one store of the run, restores its records and hands it to the HTTP client.
-export function generateStore({ key, storage = AsyncStorage }: GenerateStoreOptions): {
+// Said once for each spell of refused writes; the persistence keeps trying meanwhile.
+function reportWriteFailure(): void {
+  _showAlert(t('alerts.title_orva_wallet'), t('startup.wallet_write_failed'));
+}
+
+export function generateStore({ key, storage = deviceKeyValueStore }: GenerateStoreOptions): {
   store: AppStore;
   persistor: Persistor;
 } {
@@ -29,6 +36,7 @@ export function generateStore({ key, storage = AsyncStorage }: GenerateStoreOpti
     key,
     storage,
     reducers: sliceReducers,
+    onWriteFailed: reportWriteFailure,
   });
   setup(store);
   sharedStore = store;

@@ -10,31 +10,27 @@ export interface WebviewSheet {
   close: () => void;
 }
 
-/** The sheet opens when an address is set in the store and clears it again after closing. */
+/**
+ * The sheet opens when an address is set in the store. Closing clears the store's address at
+ * once, so any address set afterwards, the same one too, opens the sheet again and no pending
+ * clear can wipe it; the closed page stays drawn while the sheet slides away.
+ */
 export function useWebview(): WebviewSheet {
   const dispatch = useAppDispatch();
   const url = useAppSelector(selectWebViewUrl);
-  const [closing, setClosing] = useState(false);
-
-  // Clearing the address after every close lets the same address open the sheet again.
-  const clearSoon = useCallback(
-    () =>
-      setTimeout(() => {
-        dispatch(updateWebViewUrl(''));
-        setClosing(false);
-      }, ADDRESS_CLEAR_DELAY_MS),
-    [dispatch],
-  );
+  const [leaving, setLeaving] = useState('');
 
   useEffect(() => {
-    const timer = clearSoon();
+    if (leaving === '') return undefined;
+    const timer = setTimeout(() => setLeaving(''), ADDRESS_CLEAR_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [clearSoon]);
+  }, [leaving]);
 
   const close = useCallback(() => {
-    setClosing(true);
-    clearSoon();
-  }, [clearSoon]);
+    if (url === '') return;
+    setLeaving(url);
+    dispatch(updateWebViewUrl(''));
+  }, [dispatch, url]);
 
-  return { url, visible: url !== '' && !closing, close };
+  return { url: url !== '' ? url : leaving, visible: url !== '', close };
 }

@@ -64,8 +64,14 @@ async function delete_connection(connectionId: string): Promise<AgencyAnswer> {
   return data;
 }
 
-async function invalidateCache(): Promise<AgencyAnswer> {
-  const { data } = await httpClient.post<AgencyAnswer>('/api/connection/invalidate_cache');
+async function invalidateCache(signal?: AbortSignal): Promise<AgencyAnswer> {
+  const { data } = await httpClient.post<AgencyAnswer>(
+    '/api/connection/invalidate_cache',
+    undefined,
+    {
+      signal,
+    },
+  );
   return data;
 }
 

@@ -96,8 +96,14 @@ async function get_credential_template(fileName: string): Promise<CredentialTemp
   return data;
 }
 
-async function invalidateCache(): Promise<AgencyAnswer> {
-  const { data } = await httpClient.post<AgencyAnswer>('/api/credential/invalidate_cache');
+async function invalidateCache(signal?: AbortSignal): Promise<AgencyAnswer> {
+  const { data } = await httpClient.post<AgencyAnswer>(
+    '/api/credential/invalidate_cache',
+    undefined,
+    {
+      signal,
+    },
+  );
   return data;
 }
 

@@ -21,9 +21,10 @@ export interface CredentialGroup {
 // keeps two overlapping changes (two quick deletions, a deletion during an edit) from losing one.
 const inTurn = serialQueue();
 
-// Clearing the device waits for changes under way, so none writes the groups back afterwards.
-export function groupChangesSettled(): Promise<void> {
-  return inTurn(async () => undefined);
+// Clearing the device takes its turn among the group changes: the ones queued before it finish
+// first, and the ones queued after it find no groups, so none writes the old ones back.
+export function inGroupsTurn<T>(operation: () => Promise<T>): Promise<T> {
+  return inTurn(operation);
 }
 
 // A damaged stored text fails every read until the list is written again; it is never replaced
@@ -88,7 +89,8 @@ export function edit_credential_group(
 export function delete_credential_group(group: Pick<CredentialGroup, 'id'>): Promise<void> {
   return inTurn(async () => {
     const groups = await readGroups();
-    await writeGroups(groups.filter((stored) => stored.id !== group.id));
+    const kept = groups.filter((stored) => stored.id !== group.id);
+    if (kept.length < groups.length) await writeGroups(kept);
   });
 }
 

@@ -16,7 +16,7 @@ import { resetActivity } from '../state/activitySlice';
 import { resetConnection } from '../state/connectionSlice';
 import { resetCredential } from '../state/credentialSlice';
 import { logger } from '../utils/logger';
-import { groupChangesSettled } from './credentialGroups';
+import { inGroupsTurn } from './credentialGroups';
 import { removeAllItemsExcept } from './keyValueStore';
 import { removeAllDeviceSecrets, resetSecureItems } from './secureStore';
 
@@ -25,17 +25,25 @@ export type WalletDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 export type LogoutReason = 'timeout';
 
 // The one entry that outlives a session: onboarding was once completed on this device.
-export async function resetLocalStorage(): Promise<void> {
-  await groupChangesSettled();
-  await removeAllItemsExcept([IS_APP_SETUP_COMPLETE]);
+export function resetLocalStorage(): Promise<void> {
+  return inGroupsTurn(() => removeAllItemsExcept([IS_APP_SETUP_COMPLETE]));
 }
 
+// Signing out must not hang on an agency that does not answer; its caches expire on their own.
+export const CACHE_RESET_WAIT_MS = 4000;
+
 // Both caches are asked for at once while the token is still in the store; the command ends
-// when both have answered, so the caller can drop the token afterwards.
+// when both have answered, or fails once the wait is over, so the caller can drop the token.
 export const resetCache = createAsyncThunk('auth/resetCache', async () => {
-  const connections = ConnectionAPI.invalidateCache();
-  const credentials = CredentialAPI.invalidateCache();
-  await Promise.all([connections, credentials]).catch(throwErrorIfExist);
+  const giveUp = new AbortController();
+  const timer = setTimeout(() => giveUp.abort(), CACHE_RESET_WAIT_MS);
+  try {
+    const connections = ConnectionAPI.invalidateCache(giveUp.signal);
+    const credentials = CredentialAPI.invalidateCache(giveUp.signal);
+    await Promise.all([connections, credentials]).catch(throwErrorIfExist);
+  } finally {
+    clearTimeout(timer);
+  }
 });
 
 // Runs alongside the slice resets; the purge at the end makes the outcome the reset state.

@@ -6,6 +6,11 @@ import type React from 'react';
 import type ReactNative from 'react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The device's key-value store is that same store here, so tests seed and read it directly;
+// the move from it to the phone's and the browser's own backing is tested on its own.
+jest.mock('../platform/keyValueBacking', () => ({
+  openDeviceKeyValueStore: () => mockAsyncStorage,
+}));
 
 jest.mock('expo-secure-store', () => jest.requireActual('./phoneSecretsMock').secureStoreMock);
 jest.mock('expo-crypto', () => jest.requireActual('./phoneSecretsMock').expoCryptoMock);

@@ -22,9 +22,13 @@ export { openWallet, routePath, waitForRoute, type WalletBrowser } from './brows
 export { agencyUrl, E2E_CHAT_KEYS, walletUrl } from './settings';
 export {
   clearFields,
+  keyValueKeys,
   PERSISTED_RECORDS,
+  readKeyValueStore,
   readStoredRecords,
   SALTED_PREFIX,
   waitForStoredRecords,
+  writeKeyValueEntry,
 } from './storage';
+export { seedIssuedCredentials } from './seedCredentials';
 export { setUpE2EFile, type E2EFile } from './testFile';

@@ -38,16 +38,42 @@ function renderSheet() {
 const shownPage = () => screen.queryByTestId('webview.page')?.props.accessibilityLabel;
 
 describe('web-view sheet', () => {
-  it('shows the page set in the store and clears the address after closing', () => {
+  it('shows the page set in the store, clears the address on closing and drops the page once hidden', () => {
     const { store, open } = renderSheet();
     open(PAGE);
     expect(shownPage()).toBe(PAGE);
 
     fireEvent.press(screen.getByText('Close'));
-    expect(store.getState().app.webViewUrl).toBe(PAGE);
-    act(() => jest.advanceTimersByTime(ADDRESS_CLEAR_DELAY_MS));
     expect(store.getState().app.webViewUrl).toBe('');
+    expect(shownPage()).toBe(PAGE);
+    expect(screen.getByTestId('webview.sheet').props.pointerEvents).toBe('none');
+    act(() => jest.advanceTimersByTime(ADDRESS_CLEAR_DELAY_MS));
     expect(shownPage()).toBeUndefined();
+  });
+
+  it.each([
+    ['the same address', PAGE],
+    ['another address', 'https://orva.example/other'],
+  ])('keeps %s set right after closing, and shows it', (_case, next) => {
+    const { store, open } = renderSheet();
+    open(PAGE);
+    fireEvent.press(screen.getByText('Close'));
+    act(() => jest.advanceTimersByTime(ADDRESS_CLEAR_DELAY_MS - 100));
+
+    open(next);
+    act(() => jest.advanceTimersByTime(ADDRESS_CLEAR_DELAY_MS * 4));
+    expect(store.getState().app.webViewUrl).toBe(next);
+    expect(shownPage()).toBe(next);
+    expect(screen.getByTestId('webview.sheet').props.pointerEvents).toBe('auto');
+  });
+
+  it('keeps an address set just after the sheet first appears', () => {
+    const { store, open } = renderSheet();
+    act(() => jest.advanceTimersByTime(100));
+    open(PAGE);
+    act(() => jest.advanceTimersByTime(ADDRESS_CLEAR_DELAY_MS * 4));
+    expect(store.getState().app.webViewUrl).toBe(PAGE);
+    expect(shownPage()).toBe(PAGE);
   });
 
   it('opens the same address a second time', () => {

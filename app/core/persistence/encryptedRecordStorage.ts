@@ -28,7 +28,13 @@ export interface RecordStorageOptions {
   // A write starts at least this long after the previous one for the same record began;
   // changes in between are folded into it.
   minWriteIntervalMs?: number;
+  // Pauses before trying a refused write again; the last one repeats for as long as it takes.
+  retryDelaysMs?: readonly number[];
+  // Called when the device starts refusing writes, once until a write goes through again.
+  onWriteFailed?: (error: unknown) => void;
 }
+
+export const RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
 
 interface CachedField {
   value: unknown;
@@ -39,6 +45,7 @@ interface QueuedWrite {
   record: PersistedRecord;
   cancelled: boolean;
   done: Promise<void>;
+  wake?: () => void;
 }
 
 // Stored form: a JSON object with one JSON text per top-level field, the field's value
@@ -46,7 +53,11 @@ interface QueuedWrite {
 export function createEncryptedRecordStorage(
   backing: TextStorage,
   encryptor: FieldEncryptor,
-  { minWriteIntervalMs = 0 }: RecordStorageOptions = {},
+  {
+    minWriteIntervalMs = 0,
+    retryDelaysMs = RETRY_DELAYS_MS,
+    onWriteFailed = () => undefined,
+  }: RecordStorageOptions = {},
 ): EncryptedRecordStorage {
   // State values are immutable, so a field whose value is the same object as last time keeps
   // its earlier ciphertext instead of being encrypted again.
@@ -55,6 +66,8 @@ export function createEncryptedRecordStorage(
   const queued = new Map<string, QueuedWrite>();
   const stats = new Map<string, WriteStats>();
   const lastStart = new Map<string, number>();
+  const refused = new Set<string>();
+  const running = new Map<string, QueuedWrite>();
 
   const encodeField = async (
     cached: Map<string, CachedField> | undefined,
@@ -95,13 +108,52 @@ export function createEncryptedRecordStorage(
 
   // Operations on one key run in order; a write that has not started yet takes the newest
   // record instead of queueing another one behind it.
-  const enqueue = (key: string, operation: () => Promise<void>): Promise<void> => {
+  const enqueue = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
     const done = (tails.get(key) ?? Promise.resolve()).then(operation);
     tails.set(
       key,
-      done.catch(() => undefined),
+      done.then(
+        () => undefined,
+        () => undefined,
+      ),
     );
     return done;
+  };
+
+  // A removal wakes a write that waits to try again, so a purge never waits out the pause.
+  const pause = (write: QueuedWrite, attempt: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(
+        resolve,
+        retryDelaysMs[Math.min(attempt, retryDelaysMs.length - 1)] ?? 0,
+      );
+      write.wake = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+
+  // A refused write is never dropped: it is tried again until it goes through, is removed, or
+  // a newer record of the same key, waiting behind it, takes over.
+  const persistUntilStored = async (
+    key: string,
+    write: QueuedWrite,
+  ): Promise<QueuedWrite | undefined> => {
+    for (let attempt = 0; !write.cancelled; attempt++) {
+      try {
+        await persist(key, write.record);
+        refused.delete(key);
+        return undefined;
+      } catch (error) {
+        if (refused.size === 0) onWriteFailed(error);
+        refused.add(key);
+      }
+      await pause(write, attempt);
+      const newer = queued.get(key);
+      if (newer && !newer.cancelled) return newer;
+    }
+    refused.delete(key);
+    return undefined;
   };
 
   return {
@@ -117,8 +169,14 @@ export function createEncryptedRecordStorage(
       write.done = enqueue(key, async () => {
         await spacing(key);
         if (queued.get(key) === write) queued.delete(key);
-        if (!write.cancelled) await persist(key, write.record);
-      });
+        if (write.cancelled) return undefined;
+        running.set(key, write);
+        try {
+          return await persistUntilStored(key, write);
+        } finally {
+          running.delete(key);
+        }
+      }).then((newer) => newer?.done);
       return write.done;
     },
 
@@ -153,9 +211,13 @@ export function createEncryptedRecordStorage(
     },
 
     removeItem(key) {
-      const waiting = queued.get(key);
-      if (waiting) waiting.cancelled = true;
+      for (const write of [queued.get(key), running.get(key)]) {
+        if (!write) continue;
+        write.cancelled = true;
+        write.wake?.();
+      }
       queued.delete(key);
+      refused.delete(key);
       return enqueue(key, async () => {
         fieldCache.delete(key);
         await backing.removeItem(key);

@@ -57,6 +57,7 @@ export interface PersistedStoreOptions<R extends WalletReducers = WalletReducers
   reducers: R;
   engine?: AesCbcEngine;
   minWriteIntervalMs?: number;
+  onWriteFailed?: (error: unknown) => void;
 }
 
 type StateOf<T> = T extends Reducer<infer S> ? S : never;
@@ -130,9 +131,11 @@ export function createPersistedStore<R extends WalletReducers>({
   reducers,
   engine,
   minWriteIntervalMs = MIN_WRITE_INTERVAL_MS,
+  onWriteFailed,
 }: PersistedStoreOptions<R>) {
   const recordStorage = createEncryptedRecordStorage(storage, createEncryptor(key, engine), {
     minWriteIntervalMs,
+    onWriteFailed,
   });
   const walletInitial = () => ({
     actions: initialStateOf(reducers.actions),

@@ -39,6 +39,23 @@ describe('key-value store', () => {
     await expect(getItem('credential_groups')).rejects.toThrow('disk');
   });
 
+  it('tries a refused write again, and fails with a message for the person when it stays refused', async () => {
+    const refused = () =>
+      Promise.reject(new Error('QuotaExceededError: the quota has been exceeded'));
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(refused);
+    await saveItemInLocalStorage('credential_groups', []);
+    await expect(getItem('credential_groups')).resolves.toBe('[]');
+
+    // Refused on every attempt.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(refused);
+    }
+    await expect(saveItem('credential_groups', '[1]')).rejects.toThrow(
+      'This change could not be saved on this device. Please free some space and try again.',
+    );
+    await expect(getItem('credential_groups')).resolves.toBe('[]');
+  });
+
   it('keeps the passcode out of the key-value store', async () => {
     await savePassCode('246810');
     await expect(getDeviceSecret(PASSCODE)).resolves.toBe('246810');

@@ -101,8 +101,8 @@ function recordSequence(store: AppStore): { dispatch: WalletDispatch; steps: str
       .spyOn(owner, name as never)
       .mockImplementation(record(label, original.bind(owner)) as never);
   };
-  // Clearing the key-value store starts by letting group changes under way finish.
-  spyOn(credentialGroups, 'groupChangesSettled', 'resetLocalStorage');
+  // Clearing the key-value store takes its turn among the group changes.
+  spyOn(credentialGroups, 'inGroupsTurn', 'resetLocalStorage');
   spyOn(secureStore, 'resetSecureItems');
   spyOn(secureStore, 'removeAllDeviceSecrets');
   spyOn(AuthAPI, 'unRegisterDeviceToken');
@@ -180,6 +180,30 @@ describe('resetLocalStorage', () => {
     await changes;
     expect(await AsyncStorage.getAllKeys()).toEqual(['isAppSetupComplete']);
   });
+
+  it.each([
+    ['a credential leaving its groups', () => credentialGroups.delete_credential_from_groups('K2')],
+    ['a group deleted', () => credentialGroups.delete_credential_group({ id: 'other' })],
+    ['a group edited', () => credentialGroups.edit_credential_group('Trip', { id: '1' }, [])],
+  ])('lets no change queued after it write the groups back: %s', async (_case, change) => {
+    await AsyncStorage.setItem('isAppSetupComplete', 'true');
+    const member = { credentialId: 'K1', connectionId: 'C1' };
+    const groups = [
+      { id: '1', createdAt: '', updatedAt: '', group_name: 'Travel', credentials: [member] },
+      {
+        id: '2',
+        createdAt: '',
+        updatedAt: '',
+        group_name: 'Health',
+        credentials: [member, { ...member, credentialId: 'K2' }],
+      },
+    ];
+    await AsyncStorage.setItem('credential_groups', JSON.stringify(groups));
+    const clearing = resetLocalStorage();
+    const later = change().catch(() => undefined);
+    await Promise.all([clearing, later]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['isAppSetupComplete']);
+  });
 });
 
 describe('logout', () => {
@@ -215,6 +239,37 @@ describe('logout', () => {
     expect(steps.slice(-3)).toEqual(sessionEnd);
     expect(store.getState().auth.isAuthorized).toBe(false);
   });
+});
+
+describe('an agency that does not answer the cache calls', () => {
+  const stall = () => {
+    for (const path of ['/api/connection/invalidate_cache', '/api/credential/invalidate_cache'])
+      agency.admin.setFault(path, { delayMs: 9000, times: 1 });
+  };
+
+  it('gives up the cache reset and signs out all the same', async () => {
+    const { store } = await signedInWallet();
+    stall();
+    const { dispatch, steps } = recordSequence(store);
+
+    await clearAllAndLogout(dispatch);
+
+    expect(steps).toContain('auth/resetCache/rejected');
+    expect(steps.slice(-3)).toEqual(sessionEnd);
+    expect(store.getState().auth).toEqual({ ...initialAuthState, _persist: expect.anything() });
+  }, 8000);
+
+  it('deletes the account all the same', async () => {
+    const { store } = await signedInWallet();
+    stall();
+    const { dispatch, steps } = recordSequence(store);
+
+    await expect(deleteAccountAndClearAll(dispatch)).resolves.toBe(true);
+
+    expect(steps).toContain('auth/resetCache/rejected');
+    expect(steps).toContain('auth/deleteUserAccount/fulfilled');
+    expect(store.getState().auth.isAuthorized).toBe(false);
+  }, 8000);
 });
 
 describe('account deletion', () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { initI18n } from '../../../locales/i18n';
 import { readKeyEntry } from '../../../storage/secureStore';
@@ -39,5 +39,30 @@ describe('BootstrapPersistance', () => {
     >;
     expect(JSON.parse(app.status)).toMatch(/^U2FsdGVkX1/);
     expect(JSON.stringify(app)).not.toContain(keyEntry?.password ?? '-');
+  });
+
+  it('tells the person once when the device refuses to save the wallet, and saves it on a retry', async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(() => Promise.reject(new Error('QuotaExceededError')))
+      .mockImplementationOnce(() => Promise.reject(new Error('QuotaExceededError')));
+    render(
+      <BootstrapPersistance>
+        <Text>app drawn</Text>
+      </BootstrapPersistance>,
+    );
+    expect(await screen.findByText('app drawn')).toBeTruthy();
+    await getPersistor()?.flush();
+
+    expect(alerts.mock.calls.map(([title, message]) => [title, message])).toEqual([
+      [
+        'ORVA Wallet',
+        'Your wallet could not be saved on this device. ORVA Wallet keeps trying; freeing some space on the device may help.',
+      ],
+    ]);
+    const keys = await AsyncStorage.getAllKeys();
+    expect([...keys].sort()).toEqual(['persist:app', 'persist:auth', 'persist:root']);
+    alerts.mockRestore();
   });
 });

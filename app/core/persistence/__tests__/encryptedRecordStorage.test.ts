@@ -114,4 +114,64 @@ describe('encrypted record storage', () => {
     await storage.setItem('persist:root', { status: 'idle' });
     await expect(storage.getItem('persist:root')).resolves.toEqual({ status: 'idle' });
   });
+
+  describe('a write the device refuses', () => {
+    function refusing(times: number) {
+      const backing = createMemoryTextStorage();
+      const store = backing.setItem;
+      let refusals = times;
+      backing.setItem = async (key, text) => {
+        if (refusals-- > 0) throw new Error('QuotaExceededError');
+        return store(key, text);
+      };
+      const failures: unknown[] = [];
+      const storage = createEncryptedRecordStorage(backing, createEncryptor('key-one'), {
+        retryDelaysMs: [5, 10],
+        onWriteFailed: (error) => failures.push(error),
+      });
+      return { backing, storage, failures };
+    }
+
+    it('is reported once and tried again until it is stored', async () => {
+      const { storage, failures } = refusing(4);
+      await storage.setItem('persist:root', record);
+      expect(failures).toHaveLength(1);
+      await expect(storage.getItem('persist:root')).resolves.toEqual(record);
+    });
+
+    it('hands its retrying to a newer record of the same key', async () => {
+      const { storage, failures } = refusing(2);
+      const first = storage.setItem('persist:root', { ...record, count: 1 });
+      const second = storage.setItem('persist:root', { ...record, count: 2 });
+      await Promise.all([first, second]);
+      await expect(storage.getItem('persist:root')).resolves.toMatchObject({ count: 2 });
+      expect(failures).toHaveLength(1);
+    });
+
+    it('is reported again after the device has taken writes in between', async () => {
+      const { storage, failures, backing } = refusing(1);
+      await storage.setItem('persist:app', record);
+      const store = backing.setItem;
+      let refusals = 1;
+      backing.setItem = async (key, text) => {
+        if (refusals-- > 0) throw new Error('disk full');
+        return store(key, text);
+      };
+      await storage.setItem('persist:app', { ...record, count: 3 });
+      expect(failures).toHaveLength(2);
+    });
+
+    it('stops being tried once the record is removed, without waiting out its pause', async () => {
+      const backing = createMemoryTextStorage();
+      backing.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+      const storage = createEncryptedRecordStorage(backing, createEncryptor('key-one'), {
+        retryDelaysMs: [60_000],
+      });
+      const write = storage.setItem('persist:auth', record);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await storage.removeItem('persist:auth');
+      await write;
+      expect(backing.texts.has('persist:auth')).toBe(false);
+    });
+  });
 });

@@ -133,7 +133,7 @@ async function offerAndRequest(page: Page, phone: string, language: Language): P
   await waitForScreen(page, 'actions.empty');
 
   const { verificationId } = admin.requestProof({
-    connectionId: connectionId,
+    connectionId,
     policy: { name: 'Age check', attributes: ['age'] },
   });
   const proofRow = page.getByTestId(`actions.row.${connectionId}${verificationId}`);

@@ -49,7 +49,7 @@ describe('the Actions tab', () => {
     await waitForScreen(page, 'actions.empty');
 
     const { verificationId } = admin.requestProof({
-      connectionId: connectionId,
+      connectionId,
       policy: { name: 'Age check', attributes: ['age'] },
     });
     const proofRow = page.getByTestId(`actions.row.${connectionId}${verificationId}`);

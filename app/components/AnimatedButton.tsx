@@ -56,9 +56,8 @@ export function AnimatedButton({
       style={style}
     >
       <Animated.View style={[styles.button, { backgroundColor, shadowColor }]}>
-        <Animated.Text numberOfLines={1} style={[styles.title, { fontFamily, color }]}>
-          {title}
-        </Animated.Text>
+        {/* Wraps rather than cuts off its label when the system text size is large. */}
+        <Animated.Text style={[styles.title, { fontFamily, color }]}>{title}</Animated.Text>
       </Animated.View>
     </Pressable>
   );
@@ -81,5 +80,6 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Fonts.BOLD,
     fontSize: 16,
+    textAlign: 'center',
   },
 });

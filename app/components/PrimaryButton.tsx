@@ -50,8 +50,8 @@ export function PrimaryButton({
       >
         {icon}
         {label ? (
+          // Wraps rather than cuts off its label when the system text size is large.
           <Text
-            numberOfLines={1}
             style={[
               styles.title,
               { fontFamily },
@@ -87,9 +87,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.GRAY,
   },
   title: {
+    flexShrink: 1,
     fontFamily: Fonts.BOLD,
     fontSize: 16,
     color: WHITE_COLOR,
+    textAlign: 'center',
   },
   titleBesideIcon: {
     marginLeft: 8,

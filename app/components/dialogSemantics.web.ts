@@ -5,21 +5,22 @@
  */
 export function watchDialogSemantics(element: unknown): () => void {
   if (!(element instanceof HTMLElement)) return () => undefined;
-  const label = element.getAttribute('aria-label');
+  // The name set last, kept while the element is no dialog.
+  let label = element.getAttribute('aria-label');
   const follow = () => {
-    const isDialog = element.getAttribute('role') === 'dialog';
-    if (isDialog) {
+    if (element.getAttribute('role') === 'dialog') {
       if (element.getAttribute('aria-modal') !== 'true') element.setAttribute('aria-modal', 'true');
-      if (label !== null && element.getAttribute('aria-label') !== label) {
+      if (!element.hasAttribute('aria-label') && label !== null) {
         element.setAttribute('aria-label', label);
       }
     } else {
+      label = element.getAttribute('aria-label') ?? label;
       element.removeAttribute('aria-modal');
       element.removeAttribute('aria-label');
     }
   };
   follow();
   const observer = new MutationObserver(follow);
-  observer.observe(element, { attributes: true, attributeFilter: ['role'] });
+  observer.observe(element, { attributes: true, attributeFilter: ['role', 'aria-label'] });
   return () => observer.disconnect();
 }

@@ -16,6 +16,8 @@ export interface InputPinComponentProps {
   value?: string;
   emptyComponent?: () => ReactNode;
   filledComponent?: (character: string) => ReactNode;
+  /** The field's name for assistive technology; "PIN code" unless given. */
+  label?: string;
   testID?: string;
 }
 
@@ -41,6 +43,7 @@ export function InputPinComponent({
   value,
   emptyComponent,
   filledComponent,
+  label,
   testID = 'pin.input',
 }: InputPinComponentProps) {
   const { t } = useTranslation();
@@ -110,7 +113,7 @@ export function InputPinComponent({
           returnKeyType="done"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
-          accessibilityLabel={t('pincode.input_label')}
+          accessibilityLabel={label ?? t('pincode.input_label')}
           caretHidden
           contextMenuHidden
           style={styles.hidden}

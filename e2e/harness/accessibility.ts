@@ -30,8 +30,8 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 // Runs in the page: every visible control whose box leaves the viewport's width, and whether the
-// page itself scrolls sideways; with `tall`, also those that scrolling cannot bring wholly into
-// view from top to bottom. Plain syntax only: the test build's helpers do not exist there.
+// page itself scrolls sideways; with `tall`, also those that scrolling cannot bring into view
+// from top to bottom. Plain syntax only: the test build's helpers do not exist there.
 function controlsOutsideViewport(tall: boolean): string[] {
   const selector =
     'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"],' +
@@ -50,7 +50,10 @@ function controlsOutsideViewport(tall: boolean): string[] {
     if (!outside && tall) {
       element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       box = element.getBoundingClientRect();
-      outside = box.top < -0.5 || box.bottom > height + 0.5;
+      // A control taller than the room left by headers and tab bar is reachable when a finger's
+      // breadth of it (44 px) shows; any other must show whole.
+      const shown = Math.min(box.bottom, height) - Math.max(box.top, 0);
+      outside = shown < Math.min(box.height, 44) - 0.5;
     }
     if (outside) {
       const name =

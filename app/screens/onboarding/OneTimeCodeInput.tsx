@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors, Fonts } from '../../components/theme';
@@ -13,9 +14,11 @@ const filledBox = (digit: string) => <Text style={styles.digit}>{digit}</Text>;
 
 /** The six-box input in its one-time-code form: unlike a PIN, the typed digits show. */
 export default function OneTimeCodeInput({ onCodeChange, testID }: OneTimeCodeInputProps) {
+  const { t } = useTranslation();
   return (
     <InputPinComponent
       onPincodeChange={onCodeChange}
+      label={t('accessibility.code_input')}
       emptyComponent={emptyBox}
       filledComponent={filledBox}
       testID={testID}

@@ -60,6 +60,13 @@ describe('VerifyOTPScreen offline', () => {
 });
 
 describe('resend countdown on screen', () => {
+  it('names its field a one-time code, not a PIN', () => {
+    const store = makeStore({ auth: withPhone(freshPhone()) });
+    renderOnboarding(VerifyOTPScreen, { route: 'VerifyOTPScreen', store });
+    expect(screen.getByLabelText('One-time code')).toBe(screen.getByTestId('onboarding.otp.code'));
+    expect(screen.queryByLabelText('PIN code')).toBeNull();
+  });
+
   it('runs 118 seconds, then offers the link', () => {
     renderOnboarding(VerifyOTPScreen, { route: 'VerifyOTPScreen', state: { auth: withPhone() } });
     expect(screen.getByText('Resend OTP in 01 : 59')).toBeTruthy();

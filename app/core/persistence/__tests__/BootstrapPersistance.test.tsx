@@ -62,7 +62,12 @@ describe('BootstrapPersistance', () => {
       ],
     ]);
     const keys = await AsyncStorage.getAllKeys();
-    expect([...keys].sort()).toEqual(['persist:app', 'persist:auth', 'persist:root']);
+    expect([...keys].sort()).toEqual([
+      'persist:activity',
+      'persist:app',
+      'persist:auth',
+      'persist:root',
+    ]);
     alerts.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { watchDialogSemantics } from './dialogSemantics.web';
+import { watchDialogSemantics } from '../dialogSemantics.web';
 
 // MutationObserver reports after the current task; one turn of the event loop lets it run.
 const observed = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,4 @@
-import { collectionOf, mendSlice, MISFIT, optional, record, text, textsByName } from './shapes';
+import { collectionOf, mendSlice, MISFIT, optional, record, text, textsByName } from '../shapes';
 
 const item = record<{ id: string; label?: string | null }>({ id: text, label: optional(text) });
 const collection = collectionOf(item, (entry) => entry.id);

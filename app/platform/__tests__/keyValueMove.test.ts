@@ -1,5 +1,5 @@
-import { MOVED_MARKER, withOneTimeMove } from './keyValueMove';
-import type { KeyValueBacking } from './keyValueTypes';
+import { MOVED_MARKER, withOneTimeMove } from '../keyValueMove';
+import type { KeyValueBacking } from '../keyValueTypes';
 
 function mapBacking(entries: Record<string, string> = {}) {
   const texts = new Map(Object.entries(entries));

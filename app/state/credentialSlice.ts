@@ -80,6 +80,10 @@ export const CredentialSlice = createSlice({
     updateCredential(state, action: PayloadAction<Update<CredentialRecord, string>>) {
       credentialAdapter.updateOne(state, action.payload);
     },
+    // Several changes in one store update: each update of a big wallet costs a pass over it.
+    updateCredentials(state, action: PayloadAction<Update<CredentialRecord, string>[]>) {
+      credentialAdapter.updateMany(state, action.payload);
+    },
     deleteCredential(state, action: PayloadAction<string>) {
       credentialAdapter.removeOne(state, action.payload);
     },
@@ -124,6 +128,11 @@ export const CredentialSlice = createSlice({
   },
 });
 
-export const { updateCredential, deleteCredential, changeCredentialStatus, resetCredential } =
-  CredentialSlice.actions;
+export const {
+  updateCredential,
+  updateCredentials,
+  deleteCredential,
+  changeCredentialStatus,
+  resetCredential,
+} = CredentialSlice.actions;
 export default CredentialSlice.reducer;

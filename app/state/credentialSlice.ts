@@ -80,9 +80,12 @@ export const CredentialSlice = createSlice({
     updateCredential(state, action: PayloadAction<Update<CredentialRecord, string>>) {
       credentialAdapter.updateOne(state, action.payload);
     },
-    // Several changes in one store update: each update of a big wallet costs a pass over it.
-    updateCredentials(state, action: PayloadAction<Update<CredentialRecord, string>[]>) {
-      credentialAdapter.updateMany(state, action.payload);
+    // One store change for many credentials: each change of a big wallet costs a pass over it.
+    storeCardPicture(state, action: PayloadAction<{ ids: string[]; address: string }>) {
+      for (const id of action.payload.ids) {
+        const credential = state.entities[id];
+        if (credential) credential.backgroundImage = action.payload.address;
+      }
     },
     deleteCredential(state, action: PayloadAction<string>) {
       credentialAdapter.removeOne(state, action.payload);
@@ -130,7 +133,7 @@ export const CredentialSlice = createSlice({
 
 export const {
   updateCredential,
-  updateCredentials,
+  storeCardPicture,
   deleteCredential,
   changeCredentialStatus,
   resetCredential,

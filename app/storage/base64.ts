@@ -24,6 +24,18 @@ const PAIR_INVALID = 0xffff;
 const UNPAIRS = new Uint16Array(65536).fill(PAIR_INVALID);
 for (let i = 0; i < 4096; i++) UNPAIRS[PAIRS[i]] = i;
 
+// Engines that code Base64 themselves (recent browsers) do it far faster than any table.
+interface NativeBase64 {
+  toBase64?: (this: Uint8Array) => string;
+}
+interface NativeBase64Constructor {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+}
+const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64;
+const nativeFromBase64 = (Uint8Array as NativeBase64Constructor).fromBase64;
+// The engine's reader skips white space, which this one refuses.
+const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/=]/;
+
 export class InvalidBase64Error extends Error {
   constructor() {
     super('The text is not valid Base64');
@@ -45,6 +57,7 @@ function asciiToString(bytes: Uint8Array): string {
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   // Four output characters per three bytes, as one 32-bit store.
@@ -81,6 +94,14 @@ function asciiBytes(text: string): Uint8Array | undefined {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
+  if (nativeFromBase64) {
+    if (text.length % 4 !== 0 || OUTSIDE_ALPHABET.test(text)) throw new InvalidBase64Error();
+    try {
+      return nativeFromBase64(text, { lastChunkHandling: 'strict' });
+    } catch {
+      throw new InvalidBase64Error();
+    }
+  }
   // A character outside ASCII would take more than one byte, and is refused.
   const source = asciiBytes(text);
   if (!source) throw new InvalidBase64Error();

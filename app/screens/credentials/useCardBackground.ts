@@ -6,7 +6,7 @@ import { selectNetworkStatus } from '../../core/appSlice';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { plainGet } from '../../services/httpClient';
 import type { RootState } from '../../core/rootReducer';
-import { updateCredentials, type CredentialRecord } from '../../state/credentialSlice';
+import { storeCardPicture, type CredentialRecord } from '../../state/credentialSlice';
 import { backgroundStart } from './backgroundRules';
 import { cardBackgroundAddress } from './cardRules';
 import { DEFAULT_CARD_PICTURE } from './cardPictures';
@@ -37,19 +37,19 @@ export function useStoreBackground(): UpdateBackgroundImage {
   return useCallback(
     (credentialId, address) => {
       const { ids, entities } = store.getState().credential;
+      const addressOf = new Map<string | undefined, string | undefined>();
+      const pictureAddress = (schemaId: string | undefined) => {
+        if (!addressOf.has(schemaId)) addressOf.set(schemaId, cardBackgroundAddress(schemaId));
+        return addressOf.get(schemaId);
+      };
       const sharing = ids.filter((id) => {
         const credential = entities[id];
         if (!credential || credential.backgroundImage === address) return false;
         if (id === credentialId) return true;
         // A picture stored before stays.
-        return (
-          !credential.backgroundImage && cardBackgroundAddress(credential.schemaId) === address
-        );
+        return !credential.backgroundImage && pictureAddress(credential.schemaId) === address;
       });
-      if (sharing.length === 0) return;
-      dispatch(
-        updateCredentials(sharing.map((id) => ({ id, changes: { backgroundImage: address } }))),
-      );
+      if (sharing.length > 0) dispatch(storeCardPicture({ ids: sharing, address }));
     },
     [dispatch, store],
   );

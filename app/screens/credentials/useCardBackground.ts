@@ -37,6 +37,8 @@ export function useStoreBackground(): UpdateBackgroundImage {
   return useCallback(
     (credentialId, address) => {
       const { ids, entities } = store.getState().credential;
+      // Already stored with the picture of a card drawn before it: nothing to do.
+      if (entities[credentialId]?.backgroundImage === address) return;
       const addressOf = new Map<string | undefined, string | undefined>();
       const pictureAddress = (schemaId: string | undefined) => {
         if (!addressOf.has(schemaId)) addressOf.set(schemaId, cardBackgroundAddress(schemaId));

@@ -33,8 +33,19 @@ interface NativeBase64Constructor {
 }
 const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64;
 const nativeFromBase64 = (Uint8Array as NativeBase64Constructor).fromBase64;
-// The engine's reader skips white space, which this one refuses.
-const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/=]/;
+// Node's coder (also where the tests and benchmarks run).
+interface NodeBuffer {
+  from(
+    data: ArrayBufferLike,
+    offset: number,
+    length: number,
+  ): { toString(encoding: 'base64'): string };
+  from(text: string, encoding: 'base64'): Uint8Array;
+}
+const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+// The engines' readers skip white space and stray padding, which this one refuses: only the
+// alphabet, and at most two "=" at the very end.
+const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/=]|=[^=]|={3}/;
 
 export class InvalidBase64Error extends Error {
   constructor() {
@@ -58,6 +69,13 @@ function asciiToString(bytes: Uint8Array): string {
 
 export function bytesToBase64(bytes: Uint8Array): string {
   if (nativeToBase64) return nativeToBase64.call(bytes);
+  if (nodeBuffer)
+    return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
+  return bytesToBase64Portable(bytes);
+}
+
+/** The table coder, for engines without one of their own (Hermes on phones). */
+export function bytesToBase64Portable(bytes: Uint8Array): string {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   // Four output characters per three bytes, as one 32-bit store.
@@ -94,14 +112,20 @@ function asciiBytes(text: string): Uint8Array | undefined {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
-  if (nativeFromBase64) {
+  if (nativeFromBase64 || nodeBuffer) {
     if (text.length % 4 !== 0 || OUTSIDE_ALPHABET.test(text)) throw new InvalidBase64Error();
+    if (!nativeFromBase64) return new Uint8Array(nodeBuffer!.from(text, 'base64'));
     try {
       return nativeFromBase64(text, { lastChunkHandling: 'strict' });
     } catch {
       throw new InvalidBase64Error();
     }
   }
+  return base64ToBytesPortable(text);
+}
+
+/** The table reader, for engines without one of their own (Hermes on phones). */
+export function base64ToBytesPortable(text: string): Uint8Array {
   // A character outside ASCII would take more than one byte, and is refused.
   const source = asciiBytes(text);
   if (!source) throw new InvalidBase64Error();

@@ -112,9 +112,17 @@ function asciiBytes(text: string): Uint8Array | undefined {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
-  if (nativeFromBase64 || nodeBuffer) {
+  if (nodeBuffer && !nativeFromBase64) {
+    if (text.length % 4 !== 0) throw new InvalidBase64Error();
+    // Node's reader skips what is not Base64 (and stops at "="), so anything of the kind shows
+    // as fewer bytes than the text's length calls for.
+    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+    const bytes = nodeBuffer.from(text, 'base64');
+    if (bytes.length !== (text.length / 4) * 3 - padding) throw new InvalidBase64Error();
+    return bytes;
+  }
+  if (nativeFromBase64) {
     if (text.length % 4 !== 0 || OUTSIDE_ALPHABET.test(text)) throw new InvalidBase64Error();
-    if (!nativeFromBase64) return new Uint8Array(nodeBuffer!.from(text, 'base64'));
     try {
       return nativeFromBase64(text, { lastChunkHandling: 'strict' });
     } catch {

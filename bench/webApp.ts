@@ -18,11 +18,29 @@ export interface WebApp {
   close(): Promise<void>;
 }
 
+interface Build {
+  dir: string;
+  port: number;
+}
+
+// One production build per bench run, for an agency port fixed before it.
+let build: Promise<Build> | undefined;
+
+function buildOnce(): Promise<Build> {
+  build ??= (async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'orva-bench-web-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    const port = await freePort();
+    await buildWeb({ outputDir: dir, apiUrl: `http://127.0.0.1:${port}`, quiet: true });
+    return { dir, port };
+  })();
+  return build;
+}
+
+/** The built app served, with a fresh agency (its own SQLite file) on the port it was built for. */
 export async function startWebApp(agencyOptions: AgencyOptions = {}): Promise<WebApp> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'orva-bench-web-'));
-  const port = await freePort();
-  const outputDir = path.join(work, 'web');
-  await buildWeb({ outputDir, apiUrl: `http://127.0.0.1:${port}`, quiet: true });
+  const { dir, port } = await buildOnce();
+  const work = mkdtempSync(path.join(os.tmpdir(), 'orva-bench-agency-'));
   const agency = await startAgency({
     port,
     dbFile: path.join(work, 'agency.sqlite'),
@@ -30,7 +48,7 @@ export async function startWebApp(agencyOptions: AgencyOptions = {}): Promise<We
   });
   let server: StaticServer;
   try {
-    server = await serveStatic({ root: outputDir });
+    server = await serveStatic({ root: dir });
   } catch (error) {
     await agency.close();
     throw error;

@@ -80,6 +80,13 @@ export const CredentialSlice = createSlice({
     updateCredential(state, action: PayloadAction<Update<CredentialRecord, string>>) {
       credentialAdapter.updateOne(state, action.payload);
     },
+    // One store change for many credentials: each change of a big wallet costs a pass over it.
+    storeCardPicture(state, action: PayloadAction<{ ids: string[]; address: string }>) {
+      for (const id of action.payload.ids) {
+        const credential = state.entities[id];
+        if (credential) credential.backgroundImage = action.payload.address;
+      }
+    },
     deleteCredential(state, action: PayloadAction<string>) {
       credentialAdapter.removeOne(state, action.payload);
     },
@@ -124,6 +131,11 @@ export const CredentialSlice = createSlice({
   },
 });
 
-export const { updateCredential, deleteCredential, changeCredentialStatus, resetCredential } =
-  CredentialSlice.actions;
+export const {
+  updateCredential,
+  storeCardPicture,
+  deleteCredential,
+  changeCredentialStatus,
+  resetCredential,
+} = CredentialSlice.actions;
 export default CredentialSlice.reducer;

@@ -24,6 +24,29 @@ const PAIR_INVALID = 0xffff;
 const UNPAIRS = new Uint16Array(65536).fill(PAIR_INVALID);
 for (let i = 0; i < 4096; i++) UNPAIRS[PAIRS[i]] = i;
 
+// Engines that code Base64 themselves (recent browsers) do it far faster than any table.
+interface NativeBase64 {
+  toBase64?: (this: Uint8Array) => string;
+}
+interface NativeBase64Constructor {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+}
+const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64;
+const nativeFromBase64 = (Uint8Array as NativeBase64Constructor).fromBase64;
+// Node's coder (also where the tests and benchmarks run).
+interface NodeBuffer {
+  from(
+    data: ArrayBufferLike,
+    offset: number,
+    length: number,
+  ): { toString(encoding: 'base64'): string };
+  from(text: string, encoding: 'base64'): Uint8Array;
+}
+const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+// The engines' readers skip white space and stray padding, which this one refuses: only the
+// alphabet, and at most two "=" at the very end.
+const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/=]|=[^=]|={3}/;
+
 export class InvalidBase64Error extends Error {
   constructor() {
     super('The text is not valid Base64');
@@ -45,6 +68,14 @@ function asciiToString(bytes: Uint8Array): string {
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
+  if (nodeBuffer)
+    return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
+  return bytesToBase64Portable(bytes);
+}
+
+/** The table coder, for engines without one of their own (Hermes on phones). */
+export function bytesToBase64Portable(bytes: Uint8Array): string {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   // Four output characters per three bytes, as one 32-bit store.
@@ -81,6 +112,28 @@ function asciiBytes(text: string): Uint8Array | undefined {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
+  if (nodeBuffer && !nativeFromBase64) {
+    if (text.length % 4 !== 0) throw new InvalidBase64Error();
+    // Node's reader skips what is not Base64 (and stops at "="), so anything of the kind shows
+    // as fewer bytes than the text's length calls for.
+    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+    const bytes = nodeBuffer.from(text, 'base64');
+    if (bytes.length !== (text.length / 4) * 3 - padding) throw new InvalidBase64Error();
+    return bytes;
+  }
+  if (nativeFromBase64) {
+    if (text.length % 4 !== 0 || OUTSIDE_ALPHABET.test(text)) throw new InvalidBase64Error();
+    try {
+      return nativeFromBase64(text, { lastChunkHandling: 'strict' });
+    } catch {
+      throw new InvalidBase64Error();
+    }
+  }
+  return base64ToBytesPortable(text);
+}
+
+/** The table reader, for engines without one of their own (Hermes on phones). */
+export function base64ToBytesPortable(text: string): Uint8Array {
   // A character outside ASCII would take more than one byte, and is refused.
   const source = asciiBytes(text);
   if (!source) throw new InvalidBase64Error();

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { EmptyList, primaryRefreshControl, PullToRefresh } from '../../components';
 import { CardBackground } from './CardBackground';
 import { EMPTY_CREDENTIALS_PICTURE } from './cardPictures';
+import { cardDateOnce } from './cardRules';
 import { CertificateCard } from './CertificateCard';
 import { SearchField } from './SearchField';
 import { useCredentialList } from './useCredentialList';
@@ -24,8 +25,8 @@ export function CredentialList() {
     <View style={styles.container}>
       <PullToRefresh />
       <FlatList
-        data={vm.cards}
-        keyExtractor={(entry) => entry.credential.credentialId}
+        data={vm.credentials}
+        keyExtractor={(credential) => credential.credentialId}
         ListHeaderComponent={search}
         ListEmptyComponent={
           <EmptyList
@@ -37,25 +38,25 @@ export function CredentialList() {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            onPress={() => vm.openDetail(item.credential.credentialId)}
-            testID={`credentials.card.${item.credential.credentialId}`}
+            onPress={() => vm.openDetail(item.credentialId)}
+            testID={`credentials.card.${item.credentialId}`}
           >
             <CardBackground
-              credential={item.credential}
+              credential={item}
               updateBackgroundImage={vm.updateBackgroundImage}
-              testID={`credentials.card.${item.credential.credentialId}.background`}
+              testID={`credentials.card.${item.credentialId}.background`}
             >
               <CertificateCard
-                card_type={item.credential.type}
-                issuer={item.credential.organizationName}
-                date={item.date}
-                card_logo={item.credential.imageUrl}
+                card_type={item.type}
+                issuer={item.organizationName}
+                date={cardDateOnce(item)}
+                card_logo={item.imageUrl}
               />
             </CardBackground>
           </Pressable>
         )}
         refreshControl={
-          vm.cards.length > 0 ? primaryRefreshControl(vm.refreshing, vm.refresh) : undefined
+          vm.credentials.length > 0 ? primaryRefreshControl(vm.refreshing, vm.refresh) : undefined
         }
         keyboardShouldPersistTaps="handled"
         testID="credentials.list"

@@ -30,6 +30,20 @@ export function cardDate(
   return credential.issuedAtUtc ? get_local_issue_date(credential.issuedAtUtc) : undefined;
 }
 
+// Records are immutable, so a card's date is formatted once per record, when the card is first
+// drawn: a search over thousands of credentials formats only the cards it shows.
+const formattedDates = new WeakMap<object, string | undefined>();
+
+/** `cardDate`, kept per credential record. */
+export function cardDateOnce(
+  credential: Pick<CredentialRecord, 'values' | 'issuedAtUtc'>,
+): string | undefined {
+  if (formattedDates.has(credential)) return formattedDates.get(credential);
+  const date = cardDate(credential);
+  formattedDates.set(credential, date);
+  return date;
+}
+
 export const hasQrBadge = (type: string | undefined): boolean => type !== AUTHENTICATION_TYPE;
 
 /** Values in plain character-code order of their names, upper-case names first. */

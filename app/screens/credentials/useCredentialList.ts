@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import type { RootState } from '../../core/rootReducer';
@@ -8,15 +8,8 @@ import {
   selectCredentialsStatus,
   selectSearchedCredentials,
 } from '../../state/credentialSelectors';
-import type { CredentialRecord } from '../../state/credentialSlice';
-import { cardDate } from './cardRules';
 import { useStoreBackground } from './useCardBackground';
 import { toUnicode } from '../../utils/burmeseText';
-
-export interface CredentialCardEntry {
-  credential: CredentialRecord;
-  date: string | undefined;
-}
 
 export function useCredentialList() {
   const dispatch = useAppDispatch();
@@ -28,12 +21,6 @@ export function useCredentialList() {
   const status = useAppSelector(selectCredentialsStatus);
   const updateBackgroundImage = useStoreBackground();
 
-  // Dates are formatted once per change of the list, not on every draw of a card.
-  const cards = useMemo<CredentialCardEntry[]>(
-    () => credentials.map((credential) => ({ credential, date: cardDate(credential) })),
-    [credentials],
-  );
-
   const refresh = useCallback(() => {
     void dispatch(fetchCredentials());
   }, [dispatch]);
@@ -44,7 +31,7 @@ export function useCredentialList() {
   );
 
   return {
-    cards,
+    credentials,
     searchText,
     setSearchText,
     refreshing: status === 'loading',

@@ -2,7 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 
 import { nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../aesCbc';
-import { base64ToBytes, bytesToBase64 } from '../base64';
+import {
+  base64ToBytes,
+  base64ToBytesPortable,
+  bytesToBase64,
+  bytesToBase64Portable,
+} from '../base64';
 import {
   capitalizeFirstLetter,
   convertBase64ToString,
@@ -186,16 +191,36 @@ describe('generateRandomSecret', () => {
   });
 });
 
-describe('Base64 of UTF-8 texts', () => {
+// The engine's coder where it has one, the table coder elsewhere (phones): both alike.
+describe.each([
+  ['the engine', bytesToBase64, base64ToBytes],
+  ['the table', bytesToBase64Portable, base64ToBytesPortable],
+])('Base64 by %s', (_coder, encode, decode) => {
   it('matches the standard encoding for every tail length', () => {
     for (let length = 0; length < 40; length++) {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + length) & 255);
       const standard = Buffer.from(bytes).toString('base64');
-      expect(bytesToBase64(bytes)).toBe(standard);
-      expect(hex(base64ToBytes(standard))).toBe(hex(bytes));
+      expect(encode(bytes)).toBe(standard);
+      expect(hex(decode(standard))).toBe(hex(bytes));
     }
   });
 
+  it('refuses a character outside the alphabet wherever it stands', () => {
+    const standard = Buffer.from('a wallet record, seventeen').toString('base64');
+    for (const bad of ['*', '=', '\u00e9', '\u1000', '\n']) {
+      for (let at = 0; at < standard.length - 2; at++) {
+        const text = standard.slice(0, at) + bad + standard.slice(at + 1);
+        expect(() => decode(text)).toThrow('The text is not valid Base64');
+      }
+    }
+  });
+
+  it.each(['ab=c', 'a===', 'ab==cd==', 'YWJj\n', ' YWJj'])('refuses %j', (text) => {
+    expect(() => decode(text)).toThrow('The text is not valid Base64');
+  });
+});
+
+describe('Base64 of UTF-8 texts', () => {
   it.each([
     ['plain ASCII', 'orva://scanqr', 'b3J2YTovL3NjYW5xcg=='],
     ['Burmese and emoji', 'မင်္ဂလာပါ 🌏', Buffer.from('မင်္ဂလာပါ 🌏').toString('base64')],
@@ -210,16 +235,6 @@ describe('Base64 of UTF-8 texts', () => {
     expect(convertBase64ToString(standard.replace(/=+$/, ''))).toBe(text);
     expect(convertBase64ToString(standard.slice(0, 4) + '\n' + standard.slice(4))).toBe(text);
     expect(convertBase64ToString(Buffer.from(text).toString('base64url'))).toBe(text);
-  });
-
-  it('refuses a character outside the alphabet wherever it stands', () => {
-    const standard = Buffer.from('a wallet record, seventeen').toString('base64');
-    for (const bad of ['*', '=', '\u00e9', '\u1000', '\n']) {
-      for (let at = 0; at < standard.length - 2; at++) {
-        const text = standard.slice(0, at) + bad + standard.slice(at + 1);
-        expect(() => base64ToBytes(text)).toThrow('The text is not valid Base64');
-      }
-    }
   });
 
   it.each(['abc*', 'a', '\u00ff\u00ff\u00ff\u00ff', '/w=='])('rejects %j', (text) => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { updateNetworkStatus } from '../../../core/appSlice';
 import { changeLanguage } from '../../../locales/i18n';
@@ -14,7 +15,9 @@ import {
 import { fetch_all_groups } from '../../../storage/credentialGroups';
 import { removeCredentials } from '../../../state/credentialCommands';
 import { updateCredential } from '../../../state/credentialSlice';
+import { cardBackgroundAddress } from '../cardRules';
 import CredentialsScreen from '../CredentialsScreen';
+import { useStoreBackground } from '../useCardBackground';
 import { demoNumbers, renderInStack, settleRequests, walletWith } from './credentialWallet';
 
 // The bucket of card pictures is the agency's own in these tests. Its address is known only once
@@ -105,6 +108,35 @@ describe('All Certificates', () => {
     act(() => changeLanguage('my'));
     expect(screen.getByText(my.CredentialsScreen.all_certificates)).toBeTruthy();
     expect(screen.getByText(my.CredentialsScreen.groups)).toBeTruthy();
+  });
+
+  it('stores a found picture on every credential without one that shares its address, at once', async () => {
+    const { store, credentialIds } = await walletWith(running.agency, [
+      diploma,
+      health,
+      diploma,
+      diploma,
+    ]);
+    const [first, clinic, second, kept] = credentialIds;
+    store.dispatch(
+      updateCredential({ id: kept, changes: { backgroundImage: 'https://b/own.png' } }),
+    );
+    const address = cardBackgroundAddress(store.getState().credential.entities[first].schemaId)!;
+    const { result } = renderHook(() => useStoreBackground(), {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    let changes = 0;
+    const unsubscribe = store.subscribe(() => changes++);
+    act(() => result.current(first, address));
+    unsubscribe();
+    const { entities } = store.getState().credential;
+    expect(changes).toBe(1);
+    expect([entities[first], entities[second]].map((c) => c.backgroundImage)).toEqual([
+      address,
+      address,
+    ]);
+    expect(entities[clinic].backgroundImage).toBeUndefined();
+    expect(entities[kept].backgroundImage).toBe('https://b/own.png');
   });
 
   it('asks the bucket only online and for a credential without a stored picture', async () => {

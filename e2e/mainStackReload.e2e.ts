@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
-import { myanmarMobile, routePath, setUpE2EFile, waitForRoute } from './harness';
+import { myanmarMobile, readKeyValueStore, routePath, setUpE2EFile, waitForRoute } from './harness';
 import {
   choosePreferences,
   completeSecuritySetup,
@@ -14,6 +14,15 @@ const DEMO = myanmarMobile('9790000077');
 const PIN = '246802';
 
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
+
+// Waits until the wallet's key-value store holds that text under that key.
+async function eventuallyStored(page: Page, key: string, text: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while ((await readKeyValueStore(page))[key] !== text) {
+    if (Date.now() > deadline) throw new Error(`${key} never became ${text}`);
+    await page.waitForTimeout(100);
+  }
+}
 
 /** Reloads the page where it stands; the same address must show the screen again. */
 async function reload(page: Page, shown: string | { text: string }) {
@@ -74,13 +83,9 @@ describe('every screen of the main stack after a reload', () => {
     // The biometric switch still reaches the app lock's check. This browser has no sensor, so
     // the check only raises the lock's guard for the prompt's time and passes nothing.
     await reload(page, 'settings.screen');
-    await page.waitForFunction(
-      () => localStorage.getItem('temporarilyMovedToBackground') === 'false',
-    );
+    await eventuallyStored(page, 'temporarilyMovedToBackground', 'false');
     await page.getByTestId('settings.biometric').click();
-    await page.waitForFunction(
-      () => localStorage.getItem('temporarilyMovedToBackground') === 'true',
-    );
+    await eventuallyStored(page, 'temporarilyMovedToBackground', 'true');
 
     // Delete still starts the deletion.
     await page.getByTestId('settings.profile').click();

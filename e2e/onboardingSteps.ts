@@ -170,10 +170,12 @@ export const keyValueText = async (page: Page): Promise<string> =>
 // one or two notices; they belong to the inbox, not to the test.
 export async function dismissArrivalNotices(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
-  for (let shown = 0; shown < 3 && (await page.getByTestId('alert.dialog').count()); shown += 1) {
+  // Offline, several loads may each say there is no network; every one is closed.
+  for (let shown = 0; shown < 10 && (await page.getByTestId('alert.dialog').count()); shown += 1) {
     const dialog = await page.getByTestId('alert.dialog').elementHandle();
     await page.getByTestId('alert.button.0').click();
     await page.waitForFunction((element) => !element?.isConnected, dialog);
+    await page.waitForTimeout(300);
   }
 }
 

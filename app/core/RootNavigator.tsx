@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { selectIsAuthorized } from '../services/authSlice';
@@ -8,7 +7,7 @@ import { useAppSelector } from './hooks';
 import LoadingScreen from './LoadingScreen';
 import AuthNavigator from './navigation/AuthNavigator';
 import { linking } from './navigation/linking';
-import { MainNavigator, preloadMainNavigator } from './navigation/mainNavigatorEntry';
+import { MainNavigator, useMainNavigatorReady } from './navigation/mainNavigatorEntry';
 import { navigationRef } from './navigation/navigationRef';
 import { useNavigationTheme } from './navigation/navigationTheme';
 import { useInit } from './useInit';
@@ -33,9 +32,7 @@ export default function RootNavigator() {
     ? { text: t('startup.profile_failed'), onRetry: retryProfile }
     : undefined;
 
-  useEffect(() => {
-    if (isAuthorized) preloadMainNavigator();
-  }, [isAuthorized]);
+  const mainReady = useMainNavigatorReady(isAuthorized);
 
   const loading = (
     <LoadingStack.Navigator screenOptions={{ headerShown: false }}>
@@ -48,11 +45,9 @@ export default function RootNavigator() {
   if (!isAppReady) {
     navigator = loading;
   } else if (isAuthorized) {
-    navigator = (
-      <Suspense fallback={loading}>
-        <MainNavigator />
-      </Suspense>
-    );
+    // One loading screen until the main stack is here: a second navigator in between would take
+    // the address the page was reloaded at.
+    navigator = mainReady ? <MainNavigator /> : loading;
   } else {
     navigator = <AuthNavigator />;
   }

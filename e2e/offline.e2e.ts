@@ -38,6 +38,9 @@ describe('the wallet offline', () => {
     expect(onlineDocument).toContain('Covax-19');
     await workerReady(page);
 
+    // Back on the list: the reload below then starts from the tabs.
+    await page.goBack();
+    await waitForScreen(page, 'credentials.screen');
     await context.setOffline(true);
     await page.reload();
     // Start-up tells once that there is no network; the wallet opens all the same.
@@ -74,7 +77,9 @@ describe('the wallet offline', () => {
       en.alerts.title_no_internet,
     );
     await page.getByTestId('alert.button.0').click();
+    // Still signed in: the reloaded page opens the settings again, not onboarding.
     await page.reload();
-    await page.getByTestId('tabs.certificates').waitFor({ timeout: 30_000 });
+    await waitForRoute(page, 'SettingsScreen');
+    await waitForScreen(page, 'settings.screen');
   });
 });

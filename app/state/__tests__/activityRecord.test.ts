@@ -12,7 +12,7 @@ import {
   selectActivity,
   type ActivityEntry,
 } from '../activitySlice';
-import { restored } from '../../testing/persistence';
+import { whenRestored } from '../../testing/persistedStoreHarness';
 
 async function start(storage = createMemoryTextStorage()) {
   const built = createPersistedStore({
@@ -20,7 +20,7 @@ async function start(storage = createMemoryTextStorage()) {
     storage,
     reducers: sliceReducers,
   });
-  await restored(built.persistor);
+  await whenRestored(built.persistor);
   return { ...built, storage };
 }
 

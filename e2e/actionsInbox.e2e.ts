@@ -3,12 +3,9 @@ import type { Page } from 'playwright-core';
 import { connectAndOffer, myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
-  choosePreferences,
-  dismissArrivalNotices,
-  completeSecuritySetup,
-  enterPhone,
   eventually,
   waitForScreen,
+  signInWithDemoNumber,
 } from './onboardingSteps';
 
 const DEMO = myanmarMobile('9790000031');
@@ -23,11 +20,7 @@ describe('the Actions tab', () => {
   it('accepts an offered credential and answers a proof request with the PIN', async () => {
     const wallet = await e2e.openWallet();
     const { page } = wallet;
-    await choosePreferences(page, {});
-    await enterPhone(page, DEMO.national);
-    await waitForRoute(page, 'SecurityScreen');
-    await completeSecuritySetup(page, PIN);
-    await dismissArrivalNotices(page);
+    await signInWithDemoNumber(page, DEMO.national, PIN);
     await waitForScreen(page, 'actions.empty');
 
     // The organisation connects and offers; the event stream brings the offer into the inbox.

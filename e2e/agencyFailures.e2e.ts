@@ -1,12 +1,10 @@
 import en from '../app/locales/en.json';
-import { myanmarMobile, postToAgency, setUpE2EFile, waitForRoute } from './harness';
+import { myanmarMobile, postToAgency, setUpE2EFile } from './harness';
 import {
   acknowledgeAlert,
-  choosePreferences,
-  completeSecuritySetup,
   dismissArrivalNotices,
-  enterPhone,
   waitForScreen,
+  signInWithDemoNumber,
 } from './onboardingSteps';
 
 const DEMO = myanmarMobile('9790000041');
@@ -18,11 +16,7 @@ const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 describe('an agency that stops answering', () => {
   it('turns ACCEPT on an offer into "No Internet" and keeps the offer', async () => {
     const { page } = await e2e.openWallet();
-    await choosePreferences(page, {});
-    await enterPhone(page, DEMO.national);
-    await waitForRoute(page, 'SecurityScreen');
-    await completeSecuritySetup(page, PIN);
-    await dismissArrivalNotices(page);
+    await signInWithDemoNumber(page, DEMO.national, PIN);
     await waitForScreen(page, 'actions.empty');
 
     const { admin } = e2e.agency;

@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
-import { myanmarMobile, readKeyValueStore, routePath, setUpE2EFile, waitForRoute } from './harness';
-import {
-  choosePreferences,
-  completeSecuritySetup,
-  dismissArrivalNotices,
-  enterPhone,
-  waitForScreen,
-} from './onboardingSteps';
+import { myanmarMobile, readKeyValueStore, routePath, setUpE2EFile } from './harness';
+import { dismissArrivalNotices, waitForScreen, signInWithDemoNumber } from './onboardingSteps';
 
 const DEMO = myanmarMobile('9790000077');
 const PIN = '246802';
@@ -49,11 +43,7 @@ async function openFromSettings(page: Page, rowTestID: string): Promise<void> {
 describe('every screen of the main stack after a reload', () => {
   it('shows each screen again, and Settings and Profile still act', async () => {
     const { page } = await e2e.openWallet();
-    await choosePreferences(page, {});
-    await enterPhone(page, DEMO.national);
-    await waitForRoute(page, 'SecurityScreen');
-    await completeSecuritySetup(page, PIN);
-    await dismissArrivalNotices(page);
+    await signInWithDemoNumber(page, DEMO.national, PIN);
 
     for (const [tab, testID] of [
       ['tabs.actions', 'actions.screen'],

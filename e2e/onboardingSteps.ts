@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
 import my from '../app/locales/my.json';
-import { checkAccessibility, readKeyValueStore } from './harness';
+import { checkAccessibility, readKeyValueStore, waitForRoute } from './harness';
 
 export type Language = 'en' | 'my';
 const catalogues = { en, my } as const;
@@ -195,4 +195,13 @@ export async function joinWithNewNumber(
   await register(page, { name, email });
   await chooseSuggestions(page);
   await completeSecuritySetup(page, pin);
+}
+
+/** Signs in with a demonstration number, which needs no code, up to the main tabs and their notices. */
+export async function signInWithDemoNumber(page: Page, national: string, pin: string) {
+  await choosePreferences(page, {});
+  await enterPhone(page, national);
+  await waitForRoute(page, 'SecurityScreen');
+  await completeSecuritySetup(page, pin);
+  await dismissArrivalNotices(page);
 }

@@ -11,11 +11,9 @@ import {
 } from './harness';
 import {
   acknowledgeAlert,
-  choosePreferences,
-  completeSecuritySetup,
   dismissArrivalNotices,
-  enterPhone,
   waitForScreen,
+  signInWithDemoNumber,
 } from './onboardingSteps';
 
 const DEMO = myanmarMobile('9790000088');
@@ -26,11 +24,7 @@ const LONG_PRESS_MS = 800;
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
 async function signInAndOpenSettings(page: Page): Promise<void> {
-  await choosePreferences(page, {});
-  await enterPhone(page, DEMO.national);
-  await waitForRoute(page, 'SecurityScreen');
-  await completeSecuritySetup(page, PIN);
-  await dismissArrivalNotices(page);
+  await signInWithDemoNumber(page, DEMO.national, PIN);
   await page.getByTestId('main.header.settings').click();
   await waitForRoute(page, 'SettingsScreen');
   await waitForScreen(page, 'settings.screen');

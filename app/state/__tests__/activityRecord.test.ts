@@ -62,8 +62,11 @@ describe('activity record', () => {
     await first.persistor.flush();
     const text = first.storage.texts.get('persist:activity') ?? '';
     expect(text).not.toContain('ORVA Health');
-    expect(text).not.toContain('30');
     const fields = JSON.parse(text) as Record<string, string>;
+    // Every field holds only salted ciphertext, so no value can show through.
+    for (const field of Object.values(fields)) {
+      expect(JSON.parse(field)).toMatch(/^U2FsdGVkX1[A-Za-z0-9+/]+=*$/);
+    }
     const entries = await createEncryptor('device-key').decrypt(JSON.parse(fields.entries));
     expect(entries).toEqual([expect.objectContaining({ values: { age: '30' } })]);
 

@@ -1,6 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
@@ -8,6 +7,7 @@ import { useAppFonts } from '../components/fonts';
 import { useLanguageFonts } from '../locales/fonts';
 import '../locales/i18n';
 import { keepAppForOffline } from '../platform/offlineShell';
+import { GestureRoot, startWindowMetrics } from '../platform/windowRoot';
 import AppStatusBar from './AppStatusBar';
 import ErrorBoundary from './ErrorBoundary';
 import ErrorFallback from './ErrorFallback';
@@ -18,15 +18,18 @@ import RootNavigator from './RootNavigator';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 keepAppForOffline();
 
+// Known insets let the first render draw the whole tree instead of waiting a frame for them.
+const startMetrics = startWindowMetrics();
+
 export default function App() {
   const themeFontsReady = useAppFonts();
   const languageFontsReady = useLanguageFonts();
   if (!themeFontsReady || !languageFontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ErrorBoundary FallbackComponent={ErrorFallback}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <BootstrapPersistance>
             <RootNavigator />
             <AlertHost />
@@ -34,7 +37,7 @@ export default function App() {
           <AppStatusBar />
         </SafeAreaProvider>
       </ErrorBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import LoadingScreen from '../LoadingScreen';
 import { KeyWriteFailure } from './KeyWriteFailure';
@@ -17,7 +17,8 @@ export function EncryptionGate({ children, obtainKey = obtainEncryptionKey }: En
   const [state, setState] = useState<KeyState>({ phase: 'obtaining' });
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
+  // Asked for as soon as the gate is in place, not a frame later: start-up waits on the key.
+  useLayoutEffect(() => {
     let current = true;
     obtainKey().then(
       (key) => current && setState({ phase: 'ready', key }),

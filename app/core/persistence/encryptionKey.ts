@@ -38,8 +38,10 @@ const deviceSources: KeySources = {
 
 // Fails only when a new key cannot be written: the app must not run under a key it would lose.
 export async function obtainEncryptionKey(sources: KeySources = deviceSources): Promise<string> {
-  const keyEntry = await sources.readKeyEntry().catch(() => null);
-  const token = await sources.readToken().catch(() => null);
+  const [keyEntry, token] = await Promise.all([
+    sources.readKeyEntry().catch(() => null),
+    sources.readToken().catch(() => null),
+  ]);
   const reused = reusableKey(token, keyEntry);
   if (reused) return reused;
   const key = bytesToBase64(sources.randomBytes(KEY_BYTES));

@@ -22,6 +22,8 @@ export interface NamedSecureItems {
   readSecureItem(name: string): Promise<string | null>;
   writeSecureItem(name: string, value: string): Promise<void>;
   deleteSecureItem(name: string): Promise<void>;
+  /** Opens the tables and the sealing key ahead of the first entry; a failure waits for it. */
+  prepare(): void;
 }
 
 const SEALING_KEY = 'sealing-key';
@@ -71,6 +73,9 @@ export function createSealedEntries(
     new TextEncoder().encode(name) as Uint8Array<ArrayBuffer>;
 
   return {
+    prepare() {
+      open().catch(() => undefined);
+    },
     async readSecureItem(name) {
       const { tables, key, subtle } = await open();
       const entry = await tables.entries.get(name);

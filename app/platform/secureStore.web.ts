@@ -15,3 +15,7 @@ const items = createSealedEntries(() => {
 }, browserCrypto);
 
 export const { readSecureItem, writeSecureItem, deleteSecureItem } = items;
+
+// Start-up reads the key entry first thing; opening the database meanwhile overlaps the wait
+// with loading the rest of the app.
+items.prepare();

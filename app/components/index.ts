@@ -1,4 +1,6 @@
 export * from './theme';
+// SwipeDeleteRow is imported from its own file: it brings the gesture library, which only the
+// lists of the signed-in screens need.
 export { appFonts, useAppFonts } from './fonts';
 export { AnimatedButton } from './AnimatedButton';
 export { AnimatedLoading } from './AnimatedLoading';
@@ -22,6 +24,5 @@ export { PrimaryButton } from './PrimaryButton';
 export { primaryRefreshControl } from './primaryRefreshControl';
 export { PullToRefresh } from './PullToRefresh';
 export { SimpleButton } from './SimpleButton';
-export { SwipeDeleteRow } from './SwipeDeleteRow';
 export { TextComponent } from './TextComponent';
 export { TouchableComponent } from './TouchableComponent';

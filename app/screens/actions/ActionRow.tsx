@@ -1,4 +1,5 @@
-import { FlatCard, SwipeDeleteRow } from '../../components';
+import { FlatCard } from '../../components';
+import { SwipeDeleteRow } from '../../components/SwipeDeleteRow';
 import { getActionKey, type ActionRecord } from '../../state/actionSlice';
 import { actionCard } from './actionRules';
 

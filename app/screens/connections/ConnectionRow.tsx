@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { FlatCard, SwipeDeleteRow } from '../../components';
+import { FlatCard } from '../../components';
+import { SwipeDeleteRow } from '../../components/SwipeDeleteRow';
 import type { ConnectionRecord } from '../../state/connectionSlice';
 import { cardName } from './connectionRules';
 import { shownText } from '../../utils/burmeseText';

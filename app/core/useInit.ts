@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { changeLanguage } from '../locales/i18n';
@@ -114,8 +114,10 @@ export function useInit(): StartUp {
     [authorizeReturningPerson, store],
   );
 
+  // The start-up steps run before the frame is painted, in this order: the ready timer starts
+  // only once they have run.
   // The root step: at first display and after every change of the network status.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const setupFlagAtStart = store.getState().app.isAppSetupComplete;
     setMessageIndex(LOADING_INDEX.CHECKING_VERSION);
     SplashScreen.hideAsync().catch(() => undefined);
@@ -126,7 +128,7 @@ export function useInit(): StartUp {
     authorizeReturningPerson(setupFlagAtStart);
   }, [networkStatus, authorizeReturningPerson, dispatch, setMessageIndex, store]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!token) {
       dispatch(changeConnectionStatus('idle'));
       return;
@@ -138,7 +140,7 @@ export function useInit(): StartUp {
     }
   }, [token, dispatch, store]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shouldLoadCollections(connections.length, isAppReady)) {
       void dispatch(fetchCredentials());
       void dispatch(fetchActions());
@@ -164,7 +166,7 @@ export function useInit(): StartUp {
     later(() => send({ type: 'ready' }), READY_DELAY_MS);
   }, [dispatch, later, store]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (allIdle(actionsStatus, connectionStatus, credentialStatus)) void runProfileStep();
   }, [actionsStatus, connectionStatus, credentialStatus, runProfileStep]);
 

@@ -1,3 +1,7 @@
+// First, so that in a browser the stores start opening their databases while the rest loads.
+import './app/platform/secureStore';
+import './app/storage/keyValueStore';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

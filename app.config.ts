@@ -85,6 +85,9 @@ const config: ExpoConfig = {
     ],
     ['expo-font', { fonts: FONT_FILES }],
     'expo-status-bar',
+    // The native AES cipher (JSI, OpenSSL) that persists the wallet on phones; its plugin raises
+    // the iOS deployment target to what the library's Nitro runtime needs.
+    'react-native-quick-crypto',
     // The QR screen's camera: reading codes needs neither sound nor the microphone.
     [
       'expo-camera',

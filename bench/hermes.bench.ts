@@ -1,12 +1,16 @@
-// Phones run Hermes: an interpreter without WebCrypto or a JIT. The pure-JS cipher (the phone's
-// fallback) and the date reader run once in Hermes' command-line engine and once in node, on the
-// same bundled script; the ratios are printed so the fallback's cost is known (no target).
+// Phones run Hermes: an interpreter without WebCrypto or a JIT. Phones persist with the native
+// cipher (react-native-quick-crypto); the pure-JS cipher is their fallback when a build lacks the
+// native module. It and the date reader run once in Hermes' command-line engine and once in node,
+// on the same bundled script; the ratios are printed so the fallback's cost is known (no target).
+// The native cipher runs only inside a phone build, so it is not timed here.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { build } from 'esbuild';
+
+import { NATIVE_AES_LIBRARY } from '../app/platform/nativeAesTypes';
 
 interface Figures {
   encryptMs: number;
@@ -61,6 +65,14 @@ export async function run(): Promise<void> {
       `parse_date_time, ${node.corpus.toLocaleString('en')} values`,
       hermes.datesMs,
       node.datesMs,
+    );
+    console.log(
+      `  phones' engine: native AES-256-CBC (${NATIVE_AES_LIBRARY}, JSI); not timed here, ` +
+        'it runs only in a phone build',
+    );
+    console.log(
+      "  phones' fallback: the pure-JS cipher above, when the native module is missing (Expo Go) " +
+        'or fails to load',
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

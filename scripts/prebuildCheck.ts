@@ -61,6 +61,20 @@ const read = (file: string): string => (existsSync(file) ? readFileSync(file, 'u
 const plistText = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+// react-native-quick-crypto's plugin floors the iOS deployment target here (its workaround for
+// Xcode releases that break Nitro modules); a lower target would build the cipher's pods wrong.
+const NITRO_IOS_TARGET = '16.4';
+
+function atLeastVersion(version: string | undefined, least: string): boolean {
+  if (!version) return false;
+  const [have, want] = [version, least].map((text) => text.split('.').map(Number));
+  for (let i = 0; i < Math.max(have.length, want.length); i++) {
+    const diff = (have[i] ?? 0) - (want[i] ?? 0);
+    if (diff !== 0) return diff > 0;
+  }
+  return true;
+}
+
 /** What the generated projects must hold, per plugin the app configures. */
 function pluginChecks(dir: string, config: Config): Record<string, Check[]> {
   const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
@@ -68,7 +82,21 @@ function pluginChecks(dir: string, config: Config): Record<string, Check[]> {
   const plist = read(path.join(iosDir, 'Info.plist'));
   const gradleProperties = read(path.join(dir, 'android/gradle.properties'));
   const res = path.join(dir, 'android/app/src/main/res');
+  const podfileProperties = read(path.join(dir, 'ios/Podfile.properties.json'));
   return {
+    'react-native-quick-crypto': [
+      {
+        what: `iOS builds for iOS ${NITRO_IOS_TARGET} or later, as the native AES cipher asks`,
+        holds: atLeastVersion(
+          (JSON.parse(podfileProperties || '{}') as Record<string, string>)['ios.deploymentTarget'],
+          NITRO_IOS_TARGET,
+        ),
+      },
+      {
+        what: 'Android builds with the New Architecture, which the native AES cipher needs',
+        holds: /^newArchEnabled=true$/m.test(gradleProperties),
+      },
+    ],
     'expo-camera': [
       {
         what: 'Android asks for the camera',
@@ -215,6 +243,10 @@ const LINKED = {
     'expo-secure-store',
     'expo-camera',
     'expo-notifications',
+    // The native AES cipher, its Nitro runtime and the Base64 module it loads.
+    'react-native-quick-crypto',
+    'react-native-nitro-modules',
+    'react-native-quick-base64',
   ],
   // The App Store lookup needs only the installed version, which react-native-device-info gives;
   // the chat SDK's core module is Android's alone.
@@ -226,6 +258,9 @@ const LINKED = {
     'expo-secure-store',
     'expo-camera',
     'expo-notifications',
+    'react-native-quick-crypto',
+    'react-native-nitro-modules',
+    'react-native-quick-base64',
   ],
 };
 
@@ -248,6 +283,7 @@ const NEEDED_PLUGINS = [
   'expo-font',
   'expo-splash-screen',
   'expo-build-properties',
+  'react-native-quick-crypto',
 ];
 
 function main(): void {

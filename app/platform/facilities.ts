@@ -19,6 +19,9 @@ import type * as LiveChatIos from './liveChat.ios';
 import type * as LiveChatNative from './liveChat.native';
 import type * as LiveChatWeb from './liveChat.web';
 import type { ChatPlatform, OpenLiveChatWindow, StartLiveChat } from './liveChatTypes';
+import type * as NativeAesNative from './nativeAes.native';
+import type * as NativeAesPlain from './nativeAes';
+import type { NativeAesCbcLoad } from './nativeAesTypes';
 import type * as OpenUrlStoreIos from './openUrlStore.ios';
 import type * as OpenUrlStorePlain from './openUrlStore';
 import type { PageViewProps } from './pageViewTypes';
@@ -67,6 +70,11 @@ export interface LiveChatFacility {
   chatPlatform: ChatPlatform;
   startLiveChat: StartLiveChat;
   openLiveChatWindow: OpenLiveChatWindow;
+}
+
+export interface NativeAesFacility {
+  /** Loads the phone's own AES-256-CBC once asked; never throws. */
+  loadNativeAesCbc: () => NativeAesCbcLoad;
 }
 
 export interface PictureCodeFacility {
@@ -134,6 +142,7 @@ export type CheckedPlatformFiles = [
   EachHolds<AlertFacility, [typeof AlertPlain, typeof AlertWeb]>,
   EachHolds<BiometricsFacility, [typeof BiometricsNative, typeof BiometricsWeb]>,
   EachHolds<LiveChatFacility, [typeof LiveChatNative, typeof LiveChatIos, typeof LiveChatWeb]>,
+  EachHolds<NativeAesFacility, [typeof NativeAesPlain, typeof NativeAesNative]>,
   EachHolds<PictureCodeFacility, [typeof PictureCodePlain, typeof PictureCodeWeb]>,
   EachHolds<
     StoreUpdateFacility,

@@ -1,7 +1,12 @@
 import { cbc } from '@noble/ciphers/aes.js';
 
-// AES-256-CBC with PKCS#7 padding. WebCrypto is far faster where the engine has it; phones
-// without it use the pure-JS cipher. Both read and write the same bytes.
+import { loadNativeAesCbc } from '../platform/nativeAes';
+import type { NativeAesCbc, NativeAesCbcLoad } from '../platform/nativeAesTypes';
+import { logger } from '../utils/logger';
+
+// AES-256-CBC with PKCS#7 padding. Phones (Hermes: no WebCrypto, no JIT) use their native cipher;
+// browsers and node use WebCrypto; the pure-JS cipher serves where neither is there (a phone
+// build without the native module, as Expo Go). All read and write the same bytes.
 export interface AesCbcEngine {
   readonly name: string;
   encrypt(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
@@ -67,17 +72,51 @@ export const nobleAesCbc: AesCbcEngine = {
   },
 };
 
-function engineSubtle(): Subtle | undefined {
+// The phone's cipher is synchronous; a failed padding check is the same DecryptionError as on
+// every other engine, whatever the library's own message said.
+export function nativeAesCbc(cipher: NativeAesCbc): AesCbcEngine {
+  return {
+    name: 'native',
+    async encrypt(key, iv, plain) {
+      return cipher.encrypt(key, iv, plain);
+    },
+    async decrypt(key, iv, sealed) {
+      try {
+        return cipher.decrypt(key, iv, sealed);
+      } catch {
+        throw new DecryptionError('wrong passphrase or damaged ciphertext');
+      }
+    },
+  };
+}
+
+function engineSubtle(): Subtle | null {
   const candidate = (globalThis as { crypto?: { subtle?: Subtle } }).crypto?.subtle;
-  return candidate && typeof candidate.encrypt === 'function' ? candidate : undefined;
+  return candidate && typeof candidate.encrypt === 'function' ? candidate : null;
+}
+
+/**
+ * Native where the platform has a working one, WebCrypto where the engine has it, else pure JS.
+ * A phone whose native cipher failed to load is told in the log (the reason holds no secret).
+ */
+export function chooseAesCbcEngine(
+  loadNative: () => NativeAesCbcLoad = loadNativeAesCbc,
+  subtle: Subtle | null = engineSubtle(),
+): AesCbcEngine {
+  const native = loadNative();
+  if (native.state === 'ready') return nativeAesCbc(native.cipher);
+  const fallback = subtle ? webCryptoAesCbc(subtle) : nobleAesCbc;
+  if (native.state === 'failed') {
+    logger.warn(
+      `The native AES cipher is not available (${native.reason}); using ${fallback.name} instead`,
+    );
+  }
+  return fallback;
 }
 
 let chosen: AesCbcEngine | undefined;
 
 export function defaultAesCbcEngine(): AesCbcEngine {
-  if (!chosen) {
-    const subtle = engineSubtle();
-    chosen = subtle ? webCryptoAesCbc(subtle) : nobleAesCbc;
-  }
+  chosen ??= chooseAesCbcEngine();
   return chosen;
 }

@@ -52,3 +52,9 @@ jest.mock(
   'sp-react-native-in-app-updates',
   () => jest.requireActual('./storeUpdateMock').storeUpdateLibraryMock,
 );
+
+// The phone's native AES cipher (JSI); node's crypto does the same work here.
+jest.mock(
+  'react-native-quick-crypto',
+  () => jest.requireActual('./quickCryptoMock').quickCryptoMock,
+);

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 
-import { nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../aesCbc';
+import { nativeAesCbc, nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../aesCbc';
 import {
   base64ToBytes,
   base64ToBytesPortable,
@@ -24,9 +24,15 @@ import {
 import { deriveKeyAndIv } from '../passphraseCipher';
 import { decodeUtf8Portable, encodeUtf8 } from '../utf8';
 import fixtures from '../__fixtures__/openssl-vectors.json';
+import { loadNativeAesCbc } from '../../platform/nativeAes';
 import { sha256Hex as webSha256Hex } from '../../platform/sha256.web';
 
+const nativeLoad = loadNativeAesCbc();
+if (nativeLoad.state !== 'ready') throw new Error('the native cipher stand-in did not load');
+
+// The phone's native cipher runs here over node's crypto (app/testing/quickCryptoMock.ts).
 const engines: [string, AesCbcEngine][] = [
+  ['native', nativeAesCbc(nativeLoad.cipher)],
   ['WebCrypto', webCryptoAesCbc(webcrypto.subtle as SubtleCrypto)],
   ['pure-JS', nobleAesCbc],
 ];

@@ -247,8 +247,9 @@ describe('token renewal', () => {
   it('sends a call refused for an older token again with the token held now, without renewing', async () => {
     const expired = await admin().issueToken(person.phone, -10);
     store.dispatch(updateToken(expired));
-    // The agency holds the call back while the store takes a newer token.
-    admin().setFault(CONNECTIONS, { delayMs: 200, times: 1 });
+    // The agency holds the call back while the store takes a newer token; long enough that a
+    // busy test machine still swaps the token before the refusal arrives.
+    admin().setFault(CONNECTIONS, { delayMs: 2000, times: 1 });
 
     const call = ConnectionAPI.get_all_connections();
     await waitFor(() => sentRequests.length === 1);

@@ -1,0 +1,13 @@
+// Imports are evaluated where they are first used, not all at start: the start file's many
+// modules otherwise all run before the loading screen can draw.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const defaultTransformOptions = config.transformer.getTransformOptions;
+
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+module.exports = config;

@@ -37,15 +37,21 @@ export const anything: Shape<unknown> = (value) => value;
 type Fields = Record<string, Shape<unknown>>;
 
 // An object whose named fields all fit; other fields are kept as they are. One misfit field
-// rejects the whole object, for records that are dropped rather than mended.
+// rejects the whole object, for records that are dropped rather than mended. An object that
+// needs no cleaning comes back as it is, so a restore of a big wallet copies nothing.
 export function record<T>(fields: Fields): Shape<T> {
+  const named = Object.entries(fields);
   return (value) => {
     if (!isPlainObject(value)) return MISFIT;
-    const fitted: PlainObject = { ...value };
-    for (const [name, shape] of Object.entries(fields)) {
-      const field = shape(hasOwn(value, name) ? value[name] : undefined);
+    let fitted: PlainObject = value;
+    for (const [name, shape] of named) {
+      const own = hasOwn(value, name);
+      const field = shape(own ? value[name] : undefined);
       if (field === MISFIT) return MISFIT;
-      if (hasOwn(value, name)) fitted[name] = field;
+      if (own && field !== value[name]) {
+        if (fitted === value) fitted = { ...value };
+        fitted[name] = field;
+      }
     }
     return fitted as T;
   };
@@ -63,16 +69,18 @@ export function textsByName(value: unknown): Record<string, string> | Misfit {
   >;
 }
 
-// A list keeps the items that fit.
+// A list keeps the items that fit; a list that needs no cleaning comes back as it is.
 export function listOf<T>(item: Shape<T>): Shape<T[]> {
   return (value) => {
     if (!Array.isArray(value)) return MISFIT;
     const kept: T[] = [];
+    let asStored = true;
     for (const entry of value) {
       const fitted = item(entry);
+      if (fitted !== entry) asStored = false;
       if (fitted !== MISFIT) kept.push(fitted);
     }
-    return kept;
+    return asStored ? (value as T[]) : kept;
   };
 }
 
@@ -92,13 +100,25 @@ export function collectionOf<T>(
       return MISFIT;
     const entities = value.entities;
     const kept: Collection<T> = { ids: [], entities: {} };
+    let asStored = true;
     for (const id of value.ids) {
-      if (typeof id !== 'string' || id in kept.entities || !hasOwn(entities, id)) continue;
+      if (typeof id !== 'string' || id in kept.entities || !hasOwn(entities, id)) {
+        asStored = false;
+        continue;
+      }
       const fitted = item(entities[id]);
-      if (fitted === MISFIT || keyOf(fitted) !== id) continue;
+      if (fitted === MISFIT || keyOf(fitted) !== id) {
+        asStored = false;
+        continue;
+      }
+      if (fitted !== entities[id]) asStored = false;
       kept.ids.push(id);
       kept.entities[id] = fitted;
     }
+    // Nothing dropped nor cleaned: the stored tables themselves, so a write that follows the
+    // restore finds them unchanged.
+    if (asStored && Object.keys(entities).length === kept.ids.length)
+      return { ids: value.ids as string[], entities: entities as Record<string, T> };
     return kept;
   };
 }

@@ -210,10 +210,13 @@ export async function run(): Promise<void> {
       .or(page.locator('input[data-testid="credentials.search"]'));
     await closeNotices(page);
     await search.first().click();
+    if (PROFILE_FILE) await startProfile(browser.cdp);
     for (const key of [...SEARCH, 'Backspace', 'Backspace', 'Backspace', ...SEARCH]) {
       await page.keyboard.press(key);
       await page.waitForTimeout(400);
     }
+    if (PROFILE_FILE)
+      await saveProfile(browser.cdp, PROFILE_FILE.replace(/(\.cpuprofile)?$/, `-search$1`));
     const keystrokes = await page.evaluate(
       () => (window as unknown as { __orvaKeystrokes: number[] }).__orvaKeystrokes,
     );

@@ -179,13 +179,17 @@ export async function run(): Promise<void> {
             const timing = entry as PerformanceResourceTiming;
             return `${new URL(timing.name).pathname} ${timing.startTime.toFixed(0)}-${timing.responseEnd.toFixed(0)}`;
           });
+        const marks = performance
+          .getEntriesByType('mark')
+          .filter((mark) => mark.name.startsWith('orva:'))
+          .map((mark) => `${mark.name.slice(5)} ${mark.startTime.toFixed(0)}`);
         const [navigation] = performance.getEntriesByType(
           'navigation',
         ) as PerformanceNavigationTiming[];
         return {
           list: seen.__orvaListAt,
           tabs: seen.__orvaTabsAt,
-          detail: `document ${navigation.responseEnd.toFixed(0)}, scripts run ${navigation.domInteractive.toFixed(0)}; agency ${requests.join(', ')}`,
+          detail: `${marks.length ? `marks ${marks.join(', ')}; ` : ''}document ${navigation.responseEnd.toFixed(0)}, scripts run ${navigation.domInteractive.toFixed(0)}; agency ${requests.join(', ')}`,
         };
       });
       console.log(

@@ -40,11 +40,15 @@ type Fields = Record<string, Shape<unknown>>;
 // rejects the whole object, for records that are dropped rather than mended. An object that
 // needs no cleaning comes back as it is, so a restore of a big wallet copies nothing.
 export function record<T>(fields: Fields): Shape<T> {
-  const named = Object.entries(fields);
+  // Plain loops: a restore runs this once per record of a big wallet, before it is optimised.
+  const names = Object.keys(fields);
+  const shapes = names.map((name) => fields[name]);
   return (value) => {
     if (!isPlainObject(value)) return MISFIT;
     let fitted: PlainObject = value;
-    for (const [name, shape] of named) {
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      const shape = shapes[i];
       const own = hasOwn(value, name);
       const field = shape(own ? value[name] : undefined);
       if (field === MISFIT) return MISFIT;
@@ -60,9 +64,10 @@ export function record<T>(fields: Fields): Shape<T> {
 // Texts under any names (a credential's values); an entry that is no text is dropped.
 export function textsByName(value: unknown): Record<string, string> | Misfit {
   if (!isPlainObject(value)) return MISFIT;
+  let allTexts = true;
+  for (const name in value) if (typeof value[name] !== 'string') allTexts = false;
+  if (allTexts) return value as Record<string, string>;
   const entries = Object.entries(value);
-  if (entries.every(([, entry]) => typeof entry === 'string'))
-    return value as Record<string, string>;
   return Object.fromEntries(entries.filter(([, entry]) => typeof entry === 'string')) as Record<
     string,
     string
@@ -82,6 +87,15 @@ export function listOf<T>(item: Shape<T>): Shape<T[]> {
     }
     return asStored ? (value as T[]) : kept;
   };
+}
+
+// The store freezes its state at first use by walking all of it; a restored collection frozen
+// here, where each record is visited anyway, costs a fraction of that walk, which then stops at
+// once. State is never changed in place, so nothing else differs.
+function frozen<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  for (const name in value) frozen((value as PlainObject)[name]);
+  return Object.freeze(value);
 }
 
 export interface Collection<T> {
@@ -113,13 +127,16 @@ export function collectionOf<T>(
       }
       if (fitted !== entities[id]) asStored = false;
       kept.ids.push(id);
-      kept.entities[id] = fitted;
+      kept.entities[id] = frozen(fitted);
     }
     // Nothing dropped nor cleaned: the stored tables themselves, so a write that follows the
     // restore finds them unchanged.
     if (asStored && Object.keys(entities).length === kept.ids.length)
-      return { ids: value.ids as string[], entities: entities as Record<string, T> };
-    return kept;
+      return {
+        ids: Object.freeze(value.ids) as string[],
+        entities: Object.freeze(entities) as Record<string, T>,
+      };
+    return { ids: Object.freeze(kept.ids) as string[], entities: Object.freeze(kept.entities) };
   };
 }
 

@@ -119,12 +119,15 @@ function oursStorage(engine: AesCbcEngine): RecordPath {
     createEncryptor(PASSPHRASE, engine),
   );
   return {
-    // A new wallet object each time, as after a change of the credential slice.
-    write: (record) =>
-      storage.setItem('persist:root', {
+    // A new table of credentials each time, as after a change of one of them: a slice merely
+    // rebuilt around the same table would keep its ciphertext and cost nothing.
+    write: (record) => {
+      const credential = record.credential as CredentialSliceState;
+      return storage.setItem('persist:root', {
         ...record,
-        credential: { ...(record.credential as object) },
-      }),
+        credential: { ...credential, entities: { ...credential.entities } },
+      });
+    },
     read: async () => {
       const record = await storage.getItem('persist:root');
       if (!record) throw new Error('the record did not come back');

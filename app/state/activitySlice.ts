@@ -100,7 +100,9 @@ export function isActivityEntry(value: unknown): value is ActivityEntry {
 export function restoredActivity(stored: unknown): ActivityState {
   const entries = (stored as { entries?: unknown } | null | undefined)?.entries;
   if (!Array.isArray(entries)) return initialActivityState;
-  return { entries: entries.filter(isActivityEntry).slice(0, ACTIVITY_LIMIT) };
+  const kept = entries.filter(isActivityEntry).slice(0, ACTIVITY_LIMIT);
+  // The stored list itself when all of it is kept, so the write after a restore finds it unchanged.
+  return { entries: kept.length === entries.length ? (entries as ActivityEntry[]) : kept };
 }
 
 interface WithActivity {

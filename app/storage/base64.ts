@@ -43,9 +43,6 @@ interface NodeBuffer {
   from(text: string, encoding: 'base64'): Uint8Array;
 }
 const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
-// The engines' readers skip white space and stray padding, which this one refuses: only the
-// alphabet, and at most two "=" at the very end.
-const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/=]|=[^=]|={3}/;
 
 export class InvalidBase64Error extends Error {
   constructor() {
@@ -111,25 +108,23 @@ function asciiBytes(text: string): Uint8Array | undefined {
   return encoded.length === text.length ? encoded : undefined;
 }
 
+// Only the alphabet, and at most two "=" at the very end. The engines' readers skip white space
+// (Node's skips anything outside the alphabet and stops at "="): any of that shows as fewer
+// bytes than the text's length calls for, which is checked instead of reading the text twice.
 export function base64ToBytes(text: string): Uint8Array {
-  if (nodeBuffer && !nativeFromBase64) {
-    if (text.length % 4 !== 0) throw new InvalidBase64Error();
-    // Node's reader skips what is not Base64 (and stops at "="), so anything of the kind shows
-    // as fewer bytes than the text's length calls for.
-    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-    const bytes = nodeBuffer.from(text, 'base64');
-    if (bytes.length !== (text.length / 4) * 3 - padding) throw new InvalidBase64Error();
-    return bytes;
+  if (!nativeFromBase64 && !nodeBuffer) return base64ToBytesPortable(text);
+  if (text.length % 4 !== 0) throw new InvalidBase64Error();
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  let bytes: Uint8Array;
+  try {
+    bytes = nativeFromBase64
+      ? nativeFromBase64(text, { lastChunkHandling: 'strict' })
+      : nodeBuffer!.from(text, 'base64');
+  } catch {
+    throw new InvalidBase64Error();
   }
-  if (nativeFromBase64) {
-    if (text.length % 4 !== 0 || OUTSIDE_ALPHABET.test(text)) throw new InvalidBase64Error();
-    try {
-      return nativeFromBase64(text, { lastChunkHandling: 'strict' });
-    } catch {
-      throw new InvalidBase64Error();
-    }
-  }
-  return base64ToBytesPortable(text);
+  if (bytes.length !== (text.length / 4) * 3 - padding) throw new InvalidBase64Error();
+  return bytes;
 }
 
 /** The table reader, for engines without one of their own (Hermes on phones). */

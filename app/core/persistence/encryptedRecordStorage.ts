@@ -39,6 +39,49 @@ export const RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
 interface CachedField {
   value: unknown;
   stored: unknown;
+  // The field's entry in the stored JSON object (its JSON text as a JSON string), once made.
+  entry?: string;
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// State values are immutable, so a value that is the same object as last time, or an object
+// whose own fields are, in the same order, the same values as last time's (a slice rebuilt
+// around unchanged tables), holds what was encrypted then.
+function holdsSame(cached: unknown, value: unknown): boolean {
+  if (cached === value) return true;
+  if (!isPlainObject(cached) || !isPlainObject(value)) return false;
+  const names = Object.keys(value);
+  const cachedNames = Object.keys(cached);
+  return (
+    names.length === cachedNames.length &&
+    names.every((name, i) => name === cachedNames[i] && cached[name] === value[name])
+  );
+}
+
+// Ciphertext is Base64, which JSON writes as it is: its text and that text's own JSON string
+// are made by joining instead of by two passes over megabytes.
+const JSON_PLAIN = /^[A-Za-z0-9+/=]*$/;
+
+// A field's JSON text back to its value. Ciphertext is a JSON string without escapes: its
+// characters are taken as they stand instead of parsing megabytes once more. Anything in them
+// that JSON would refuse is refused by the decryption as well.
+function readFieldText(fieldText: string): unknown {
+  if (
+    fieldText.length >= 2 &&
+    fieldText.startsWith('"') &&
+    fieldText.endsWith('"') &&
+    !fieldText.includes('\\')
+  )
+    return fieldText.slice(1, -1);
+  return JSON.parse(fieldText) as unknown;
+}
+
+function fieldEntry(stored: unknown): string | undefined {
+  if (typeof stored === 'string' && JSON_PLAIN.test(stored)) return `"\\"${stored}\\""`;
+  const text = JSON.stringify(stored);
+  return text === undefined ? undefined : JSON.stringify(text);
 }
 
 interface QueuedWrite {
@@ -59,9 +102,13 @@ export function createEncryptedRecordStorage(
     onWriteFailed = () => undefined,
   }: RecordStorageOptions = {},
 ): EncryptedRecordStorage {
-  // State values are immutable, so a field whose value is the same object as last time keeps
-  // its earlier ciphertext instead of being encrypted again.
+  // A field that holds what it held at the last write (or at the restore) keeps its earlier
+  // ciphertext instead of being encrypted again.
   const fieldCache = new Map<string, Map<string, CachedField>>();
+  // Counts starts and ends of changes on the device per key, so a restore that overlapped one
+  // does not take what it read for the current record.
+  const changes = new Map<string, number>();
+  const noteChange = (key: string) => changes.set(key, (changes.get(key) ?? 0) + 1);
   const tails = new Map<string, Promise<void>>();
   const queued = new Map<string, QueuedWrite>();
   const stats = new Map<string, WriteStats>();
@@ -75,27 +122,50 @@ export function createEncryptedRecordStorage(
     value: unknown,
   ): Promise<CachedField> => {
     const hit = cached?.get(field);
-    if (hit && hit.value === value) return hit;
+    if (hit && holdsSame(hit.value, value)) return hit;
     return { value, stored: await encryptor.encrypt(value) };
+  };
+
+  // Same fields in the same order, each kept from the cache: the device already holds this text.
+  // A field stored as nothing (undefined) was never cached, so it shows as a change.
+  const unchanged = (
+    cached: Map<string, CachedField> | undefined,
+    fields: string[],
+    encoded: CachedField[],
+  ) => {
+    if (cached === undefined || cached.size !== fields.length) return false;
+    let i = 0;
+    for (const [field, held] of cached) {
+      if (field !== fields[i] || held !== encoded[i]) return false;
+      i++;
+    }
+    return true;
   };
 
   const persist = async (key: string, record: PersistedRecord): Promise<void> => {
     const started = Date.now();
-    lastStart.set(key, started);
     const cached = fieldCache.get(key);
     const fields = Object.keys(record);
     const encoded = await Promise.all(
       fields.map((field) => encodeField(cached, field, record[field])),
     );
-    const stored: Record<string, string> = {};
+    if (unchanged(cached, fields, encoded)) return;
+    const entries: string[] = [];
     const nextCache = new Map<string, CachedField>();
     fields.forEach((field, i) => {
-      const text = JSON.stringify(encoded[i].stored);
-      if (text === undefined) return;
-      stored[field] = text;
+      const entry = encoded[i].entry ?? fieldEntry(encoded[i].stored);
+      if (entry === undefined) return;
+      encoded[i].entry = entry;
+      entries.push(`${JSON.stringify(field)}:${entry}`);
       nextCache.set(field, encoded[i]);
     });
-    await backing.setItem(key, JSON.stringify(stored));
+    lastStart.set(key, started);
+    noteChange(key);
+    try {
+      await backing.setItem(key, `{${entries.join(',')}}`);
+    } finally {
+      noteChange(key);
+    }
     fieldCache.set(key, nextCache);
     const held = stats.get(key) ?? { writes: 0, persistMs: 0 };
     stats.set(key, { writes: held.writes + 1, persistMs: held.persistMs + Date.now() - started });
@@ -181,6 +251,7 @@ export function createEncryptedRecordStorage(
     },
 
     async getItem(key) {
+      const changesBefore = changes.get(key);
       let text: string | null;
       try {
         text = await backing.getItem(key);
@@ -192,17 +263,27 @@ export function createEncryptedRecordStorage(
         const stored = JSON.parse(text) as unknown;
         if (typeof stored !== 'object' || stored === null || Array.isArray(stored))
           return undefined;
-        const fields = Object.entries(stored as Record<string, unknown>);
-        const values = await Promise.all(
-          fields.map(([, fieldText]) => {
+        const fields = Object.entries(stored as Record<string, unknown>).map(
+          ([field, fieldText]) => {
             if (typeof fieldText !== 'string') throw new TypeError('A stored field must be a text');
-            return encryptor.decrypt(JSON.parse(fieldText));
-          }),
+            return { field, stored: readFieldText(fieldText) };
+          },
         );
+        const values = await Promise.all(fields.map((entry) => encryptor.decrypt(entry.stored)));
         const record: PersistedRecord = {};
-        fields.forEach(([field], i) => {
+        const read = new Map<string, CachedField>();
+        fields.forEach(({ field, stored: fieldStored }, i) => {
           record[field] = values[i];
+          read.set(field, { value: values[i], stored: fieldStored });
         });
+        // What was read is what the device holds, unless this storage changed it meanwhile;
+        // the write that follows a restore then costs nothing when the restore changed nothing.
+        const quiet =
+          changes.get(key) === changesBefore &&
+          !fieldCache.has(key) &&
+          !queued.has(key) &&
+          !running.has(key);
+        if (quiet) fieldCache.set(key, read);
         return record;
       } catch {
         // Damaged, not JSON, or written under another key: the record counts as absent.
@@ -220,7 +301,12 @@ export function createEncryptedRecordStorage(
       refused.delete(key);
       return enqueue(key, async () => {
         fieldCache.delete(key);
-        await backing.removeItem(key);
+        noteChange(key);
+        try {
+          await backing.removeItem(key);
+        } finally {
+          noteChange(key);
+        }
       });
     },
 

@@ -1,6 +1,7 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import {
   createMigrate,
+  createTransform,
   FLUSH,
   PAUSE,
   PERSIST,
@@ -96,6 +97,19 @@ export async function restoreRecord(
   return mendRecord(definition, migrated, initial);
 }
 
+// The stored view of each slice of a record of slices: the slice without the fields it never
+// stores. The storage compares the view's fields with the last write's, so a slice that changed
+// only in those fields costs no write.
+function withoutFields(names: readonly string[]) {
+  return createTransform<unknown, unknown>(
+    (slice) => {
+      if (typeof slice !== 'object' || slice === null || Array.isArray(slice)) return slice;
+      return Object.fromEntries(Object.entries(slice).filter(([name]) => !names.includes(name)));
+    },
+    (stored) => stored,
+  );
+}
+
 function recordConfig<S>(
   key: PersistedRecordName,
   storage: EncryptedRecordStorage,
@@ -115,6 +129,7 @@ function recordConfig<S>(
         () => undefined,
       ) as Promise<PersistedState>,
     stateReconciler: autoMergeLevel1,
+    transforms: definition.notStoredInSlices ? [withoutFields(definition.notStoredInSlices)] : [],
     // The storage encrypts field by field itself, which WebCrypto only offers asynchronously.
     serialize: false,
     getStoredState: async () =>

@@ -38,6 +38,9 @@ export interface RecordDefinition {
   slice?: SliceMender;
   // Fields of the slice that are never stored nor restored.
   notStored?: readonly string[];
+  // For a record of slices: fields of each slice that are never stored; they restore as the
+  // slice's initial values.
+  notStoredInSlices?: readonly string[];
 }
 
 const optionalText = optional(text);
@@ -140,9 +143,12 @@ const authSlice: SliceMender = (restored, initial) => {
 const sameFields = (state: unknown) => state as ReturnType<MigrationManifest[number]>;
 
 export const RECORD_DEFINITIONS = {
+  // A load's progress is no part of the wallet, and the credential slice is big: stored with its
+  // status, every load would write the whole wallet twice.
   root: {
     version: 3,
     migrations: { 3: sameFields },
+    notStoredInSlices: ['status', 'error'],
     slices: {
       actions: collectionSlice(actionRecord, getActionKey, statusAndError),
       credential: collectionSlice(credentialRecord, (entry) => entry.credentialId, statusAndError),

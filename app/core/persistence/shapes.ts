@@ -37,15 +37,25 @@ export const anything: Shape<unknown> = (value) => value;
 type Fields = Record<string, Shape<unknown>>;
 
 // An object whose named fields all fit; other fields are kept as they are. One misfit field
-// rejects the whole object, for records that are dropped rather than mended.
+// rejects the whole object, for records that are dropped rather than mended. An object that
+// needs no cleaning comes back as it is, so a restore of a big wallet copies nothing.
 export function record<T>(fields: Fields): Shape<T> {
+  // Plain loops: a restore runs this once per record of a big wallet, before it is optimised.
+  const names = Object.keys(fields);
+  const shapes = names.map((name) => fields[name]);
   return (value) => {
     if (!isPlainObject(value)) return MISFIT;
-    const fitted: PlainObject = { ...value };
-    for (const [name, shape] of Object.entries(fields)) {
-      const field = shape(hasOwn(value, name) ? value[name] : undefined);
+    let fitted: PlainObject = value;
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      const shape = shapes[i];
+      const own = hasOwn(value, name);
+      const field = shape(own ? value[name] : undefined);
       if (field === MISFIT) return MISFIT;
-      if (hasOwn(value, name)) fitted[name] = field;
+      if (own && field !== value[name]) {
+        if (fitted === value) fitted = { ...value };
+        fitted[name] = field;
+      }
     }
     return fitted as T;
   };
@@ -54,26 +64,38 @@ export function record<T>(fields: Fields): Shape<T> {
 // Texts under any names (a credential's values); an entry that is no text is dropped.
 export function textsByName(value: unknown): Record<string, string> | Misfit {
   if (!isPlainObject(value)) return MISFIT;
+  let allTexts = true;
+  for (const name in value) if (typeof value[name] !== 'string') allTexts = false;
+  if (allTexts) return value as Record<string, string>;
   const entries = Object.entries(value);
-  if (entries.every(([, entry]) => typeof entry === 'string'))
-    return value as Record<string, string>;
   return Object.fromEntries(entries.filter(([, entry]) => typeof entry === 'string')) as Record<
     string,
     string
   >;
 }
 
-// A list keeps the items that fit.
+// A list keeps the items that fit; a list that needs no cleaning comes back as it is.
 export function listOf<T>(item: Shape<T>): Shape<T[]> {
   return (value) => {
     if (!Array.isArray(value)) return MISFIT;
     const kept: T[] = [];
+    let asStored = true;
     for (const entry of value) {
       const fitted = item(entry);
+      if (fitted !== entry) asStored = false;
       if (fitted !== MISFIT) kept.push(fitted);
     }
-    return kept;
+    return asStored ? (value as T[]) : kept;
   };
+}
+
+// The store freezes its state at first use by walking all of it; a restored collection frozen
+// here, where each record is visited anyway, costs a fraction of that walk, which then stops at
+// once. State is never changed in place, so nothing else differs.
+function frozen<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
+  for (const name in value) frozen((value as PlainObject)[name]);
+  return Object.freeze(value);
 }
 
 export interface Collection<T> {
@@ -92,14 +114,29 @@ export function collectionOf<T>(
       return MISFIT;
     const entities = value.entities;
     const kept: Collection<T> = { ids: [], entities: {} };
+    let asStored = true;
     for (const id of value.ids) {
-      if (typeof id !== 'string' || id in kept.entities || !hasOwn(entities, id)) continue;
+      if (typeof id !== 'string' || id in kept.entities || !hasOwn(entities, id)) {
+        asStored = false;
+        continue;
+      }
       const fitted = item(entities[id]);
-      if (fitted === MISFIT || keyOf(fitted) !== id) continue;
+      if (fitted === MISFIT || keyOf(fitted) !== id) {
+        asStored = false;
+        continue;
+      }
+      if (fitted !== entities[id]) asStored = false;
       kept.ids.push(id);
-      kept.entities[id] = fitted;
+      kept.entities[id] = frozen(fitted);
     }
-    return kept;
+    // Nothing dropped nor cleaned: the stored tables themselves, so a write that follows the
+    // restore finds them unchanged.
+    if (asStored && Object.keys(entities).length === kept.ids.length)
+      return {
+        ids: Object.freeze(value.ids) as string[],
+        entities: Object.freeze(entities) as Record<string, T>,
+      };
+    return { ids: Object.freeze(kept.ids) as string[], entities: Object.freeze(kept.entities) };
   };
 }
 

@@ -43,11 +43,16 @@ export function CardBackground({
   );
 }
 
+const CARD_HEIGHT = 190;
+const CARD_MARGIN = 8;
+/** The room a card takes in a list, its margins included. */
+export const CARD_ROOM = CARD_HEIGHT + 2 * CARD_MARGIN;
+
 export const cardStyles = StyleSheet.create({
   card: {
-    height: 190,
+    height: CARD_HEIGHT,
     marginHorizontal: 16,
-    marginVertical: 8,
+    marginVertical: CARD_MARGIN,
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: AppColors.BLACK,

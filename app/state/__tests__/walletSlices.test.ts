@@ -113,6 +113,43 @@ describe('merging loaded records', () => {
   });
 });
 
+describe('a credential load of fresh objects', () => {
+  const received = (name: string, nested = { d: 'zip', v: 1, type: 'Passport', i: 'K' }) => [
+    {
+      credentialId: 'K',
+      connectionId: 'C',
+      values: { 'Full Name': name, Type: 'Passport' },
+      qrCode: { ...nested },
+    },
+    { credentialId: 'L', connectionId: 'C', values: { 'Full Name': 'Mya' }, qrCode: undefined },
+  ];
+  const load = (state: typeof CredentialState, credentials: unknown[]) =>
+    credentialReducer(
+      state,
+      report(fetchCredentialsReports, 'fulfilled', { success: true, credentials }),
+    );
+
+  it('keeps the held tables and records when their content is equal', () => {
+    const held = load(CredentialState, received('Aung'));
+    const again = load(held, received('Aung'));
+    expect(again.entities).toBe(held.entities);
+    expect(again.ids).toBe(held.ids);
+  });
+
+  it.each([
+    ['a value', received('Aung Aung')],
+    ['a nested QR field', received('Aung', { d: 'zip', v: 2, type: 'Passport', i: 'K' })],
+    ['a field more', [{ ...received('Aung')[0], state: 'revoked' }]],
+  ])('takes a record with %s changed and keeps the others as they were', (_case, credentials) => {
+    const held = load(CredentialState, received('Aung'));
+    const state = load(held, credentials);
+    expect(state.entities.K).not.toBe(held.entities.K);
+    expect(state.entities.K).toMatchObject(credentials[0]);
+    expect(state.entities.L).toBe(held.entities.L);
+    expect(state.ids).toEqual(['K', 'L']);
+  });
+});
+
 describe('adding and deleting', () => {
   it('adding a held connection keeps the older record', () => {
     const held = withConnections({ connectionId: 'A', name: 'Old' });

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
 
 import { nativeAesCbc, nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../aesCbc';
+import type * as Base64 from '../base64';
 import {
   base64ToBytes,
   base64ToBytesPortable,
@@ -197,9 +198,32 @@ describe('generateRandomSecret', () => {
   });
 });
 
-// The engine's coder where it has one, the table coder elsewhere (phones): both alike.
+// A browser's own reader (Uint8Array.fromBase64, absent from Node 20): it skips ASCII white
+// space and refuses the rest of what is not Base64.
+function browserLikeFromBase64(text: string): Uint8Array {
+  const kept = text.replace(/[\t\n\f\r ]/g, '');
+  if (kept.length % 4 !== 0 || /[^A-Za-z0-9+/=]|=[^=]|={3}/.test(kept)) throw new SyntaxError();
+  return Uint8Array.from(Buffer.from(kept, 'base64'));
+}
+
+function browserBase64ToBytes(): typeof base64ToBytes {
+  const holder = Uint8Array as unknown as { fromBase64?: typeof browserLikeFromBase64 };
+  let decode: typeof base64ToBytes = base64ToBytes;
+  holder.fromBase64 = browserLikeFromBase64;
+  try {
+    jest.isolateModules(() => {
+      decode = jest.requireActual<typeof Base64>('../base64').base64ToBytes;
+    });
+  } finally {
+    delete holder.fromBase64;
+  }
+  return decode;
+}
+
+// The engine's coder where it has one, the table coder elsewhere (phones): all alike.
 describe.each([
   ['the engine', bytesToBase64, base64ToBytes],
+  ['a browser', bytesToBase64, browserBase64ToBytes()],
   ['the table', bytesToBase64Portable, base64ToBytesPortable],
 ])('Base64 by %s', (_coder, encode, decode) => {
   it('matches the standard encoding for every tail length', () => {

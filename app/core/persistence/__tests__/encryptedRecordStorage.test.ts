@@ -105,6 +105,80 @@ describe('encrypted record storage', () => {
     expect(encrypt.mock.calls.map(([value]) => value)).toEqual(['loading']);
   });
 
+  it('writes the stored text in the one JSON form: an object of JSON texts', async () => {
+    const { backing, storage } = setUp();
+    await storage.setItem('persist:root', record);
+    const text = backing.texts.get('persist:root') ?? '';
+    expect(JSON.stringify(JSON.parse(text))).toBe(text);
+  });
+
+  describe('a write that brings nothing new', () => {
+    type Fields = typeof record;
+    function counted(backing = createMemoryTextStorage()) {
+      const writeText = jest.spyOn(backing, 'setItem');
+      const encryptor = createEncryptor('key-one');
+      const encrypt = jest.spyOn(encryptor, 'encrypt');
+      const storage = createEncryptedRecordStorage(backing, encryptor);
+      return { backing, storage, writeText, encrypt };
+    }
+    const rebuilt = (held: Fields): Fields => ({ ...held, list: { ...held.list } });
+    const grown = (held: Fields): Fields => ({
+      ...held,
+      list: { ...held.list, ids: [...held.list.ids, 'c-2'] },
+    });
+
+    it.each([
+      ['the same record', (held: Fields) => held],
+      ['a record whose slices are rebuilt around the same tables', rebuilt],
+    ])('is skipped for %s: nothing encrypted, nothing written', async (_case, next) => {
+      const { storage, writeText, encrypt } = counted();
+      await storage.setItem('persist:root', record);
+      writeText.mockClear();
+      encrypt.mockClear();
+      await storage.setItem('persist:root', next(record));
+      expect(encrypt).not.toHaveBeenCalled();
+      expect(writeText).not.toHaveBeenCalled();
+      expect(storage.stats('persist:root').writes).toBe(1);
+    });
+
+    it('is skipped after a restore that read it, while a changed field is still written', async () => {
+      const writer = counted();
+      await writer.storage.setItem('persist:root', record);
+      const { storage, writeText, encrypt } = counted(writer.backing);
+      writeText.mockClear();
+      const restored = (await storage.getItem('persist:root')) as Fields;
+      await storage.setItem('persist:root', rebuilt(restored));
+      expect(writeText).not.toHaveBeenCalled();
+
+      await storage.setItem('persist:root', grown(restored));
+      expect(encrypt.mock.calls.map(([value]) => value)).toEqual([grown(restored).list]);
+      expect(writeText).toHaveBeenCalledTimes(1);
+      await expect(counted(writer.backing).storage.getItem('persist:root')).resolves.toEqual(
+        grown(record),
+      );
+    });
+
+    it('is written when the record was removed while the restore read it', async () => {
+      const writer = counted();
+      await writer.storage.setItem('persist:root', record);
+      const encryptor = createEncryptor('key-one');
+      const decrypt = encryptor.decrypt.bind(encryptor);
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      encryptor.decrypt = async (stored) => {
+        await held;
+        return decrypt(stored);
+      };
+      const storage = createEncryptedRecordStorage(writer.backing, encryptor);
+      const reading = storage.getItem('persist:root');
+      await storage.removeItem('persist:root');
+      release();
+      const restored = (await reading) as Fields;
+      await storage.setItem('persist:root', restored);
+      expect(writer.backing.texts.has('persist:root')).toBe(true);
+    });
+  });
+
   it('lets a removal win over a write still waiting, so a purge leaves nothing', async () => {
     const { backing, storage } = setUp();
     void storage.setItem('persist:root', record);

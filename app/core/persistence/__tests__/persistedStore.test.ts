@@ -1,13 +1,18 @@
 import { updateAuthStatus, updateIsAuthorized, updateToken } from '../../../services/authSlice';
-import { changeConnectionStatus } from '../../../state/connectionSlice';
+import {
+  changeConnectionStatus,
+  ConnectionState,
+  fetchConnectionsReports,
+} from '../../../state/connectionSlice';
 import {
   readStoredFields as readFields,
   startPersistedStore as start,
 } from '../../../testing/persistedStoreHarness';
+import { fetchCredentialsReports } from '../../../state/credentialSlice';
 import { initialAppState, updateAppSetupComplete, updateWebViewUrl } from '../../appSlice';
 
 describe('persisted store', () => {
-  it('writes its records, each with its own fields, and leaves out status and webViewUrl', async () => {
+  it('writes its records, each with its own fields, and leaves out statuses, errors and webViewUrl', async () => {
     const { store, persistor, storage } = await start('device-key');
     store.dispatch(updateToken('jwt-token'));
     store.dispatch(updateAuthStatus('pending'));
@@ -27,7 +32,11 @@ describe('persisted store', () => {
 
     expect(Object.keys(root).sort()).toEqual(['_persist', 'actions', 'connection', 'credential']);
     expect(root._persist).toEqual({ version: 3, rehydrated: true });
-    expect(root.connection).toMatchObject({ status: 'idle' });
+    for (const slice of ['actions', 'connection', 'credential']) {
+      expect(root[slice]).not.toHaveProperty('status');
+      expect(root[slice]).not.toHaveProperty('error');
+      expect(root[slice]).toMatchObject({ ids: [], entities: {} });
+    }
     expect(auth).not.toHaveProperty('status');
     expect(auth).toMatchObject({ token: 'jwt-token', _persist: { version: 3 } });
     expect(app).not.toHaveProperty('webViewUrl');
@@ -35,21 +44,29 @@ describe('persisted store', () => {
     expect(JSON.parse(storage.texts.get('persist:app') ?? '{}').developmentMode).toBe('false');
   });
 
-  it('restores a record one level deep under the same key, never status or webViewUrl', async () => {
+  it('restores a record one level deep under the same key, never a status or webViewUrl', async () => {
     const first = await start('device-key');
     first.store.dispatch(updateToken('jwt-token'));
     first.store.dispatch(updateIsAuthorized(true));
     first.store.dispatch(updateAuthStatus('failed'));
     first.store.dispatch(updateAppSetupComplete(true));
     first.store.dispatch(updateWebViewUrl('https://orva.example'));
-    first.store.dispatch(changeConnectionStatus('idle'));
+    first.store.dispatch({
+      type: `${fetchConnectionsReports.type}/fulfilled`,
+      payload: { success: true, connections: [{ connectionId: 'A', name: 'Acme' }] },
+    });
+    first.store.dispatch(changeConnectionStatus('failed'));
     await first.persistor.flush();
 
     const second = await start('device-key', first.storage);
     const state = second.store.getState();
     expect(state.auth).toMatchObject({ token: 'jwt-token', isAuthorized: true, status: 'idle' });
     expect(state.app).toMatchObject({ isAppSetupComplete: true, webViewUrl: '' });
-    expect(state.connection.status).toBe('idle');
+    expect(state.connection).toMatchObject({
+      ids: ['A'],
+      entities: { A: { connectionId: 'A', name: 'Acme' } },
+      status: ConnectionState.status,
+    });
   });
 
   it('starts from initial state when the records were written under another key, then rewrites them', async () => {
@@ -72,6 +89,38 @@ describe('persisted store', () => {
     await persistor.flush();
     await persistor.purge();
     expect(storage.texts.size).toBe(0);
+  });
+
+  it('writes the wallet again only when a restore or a load changed it', async () => {
+    const credentials = (name: string) => [
+      { credentialId: 'K', connectionId: 'C', values: { 'Full Name': name }, type: 'Passport' },
+      { credentialId: 'L', connectionId: 'C', values: { 'Full Name': 'Mya' }, type: 'Diploma' },
+    ];
+    const load = (store: Awaited<ReturnType<typeof start>>['store'], name: string) => {
+      store.dispatch({ type: `${fetchCredentialsReports.type}/pending` });
+      store.dispatch({
+        type: `${fetchCredentialsReports.type}/fulfilled`,
+        payload: { success: true, credentials: credentials(name) },
+      });
+    };
+    const first = await start('device-key');
+    load(first.store, 'Aung');
+    await first.persistor.flush();
+
+    const { store, persistor, recordStorage, storage } = await start('device-key', first.storage);
+    const writes = () => recordStorage.stats('persist:root').writes;
+    await persistor.flush();
+    load(store, 'Aung');
+    await persistor.flush();
+    expect(writes()).toBe(0);
+
+    load(store, 'Aung Aung');
+    await persistor.flush();
+    expect(writes()).toBe(1);
+    const again = await start('device-key', storage);
+    expect(again.store.getState().credential.entities.K?.values).toEqual({
+      'Full Name': 'Aung Aung',
+    });
   });
 
   it('writes each record only a few times for a burst of changes', async () => {

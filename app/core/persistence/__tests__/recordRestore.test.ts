@@ -3,6 +3,7 @@ import { selectActions } from '../../../state/actionSelectors';
 import { selectConnections } from '../../../state/connectionSelectors';
 import { selectCredentials, selectSearchedCredentials } from '../../../state/credentialSelectors';
 import { changeConnectionStatus } from '../../../state/connectionSlice';
+import { CredentialState } from '../../../state/credentialSlice';
 import { initialAuthState } from '../../../services/authSlice';
 import {
   readStoredFields,
@@ -74,8 +75,13 @@ describe('restoring a record written by the earlier release', () => {
     ]);
     expect(versions).toEqual([3, 3, 2]);
 
+    // Written again without the load's progress, which restores as it starts.
     const again = await startPersistedStore(KEY, storage, 0);
-    expect(again.store.getState().credential).toEqual(earlier.state.credential);
+    expect(again.store.getState().credential).toEqual({
+      ...earlier.state.credential,
+      status: CredentialState.status,
+      error: CredentialState.error,
+    });
     expect(again.store.getState().auth.token).toBe(earlier.state.auth.token);
   });
 

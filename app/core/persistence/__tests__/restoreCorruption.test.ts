@@ -161,15 +161,24 @@ function readEverything(state: RootState): void {
   for (const record of selectCredentials.selectAll(state)) Object.entries(record.values ?? {});
 }
 
+// What a restart brings back: neither the account's nor the collections' progress.
 const heldState = (state: RootState) => {
   const { auth, app, actions, credential, connection } = state;
+  const stored = ({
+    status: _status,
+    error: _error,
+    ...kept
+  }: {
+    status: unknown;
+    error: unknown;
+  }) => kept;
   return JSON.parse(
     JSON.stringify({
       auth: { ...auth, status: 'idle' },
       app: { ...app, webViewUrl: '' },
-      actions,
-      credential,
-      connection,
+      actions: stored(actions),
+      credential: stored(credential),
+      connection: stored(connection),
     }),
   ) as unknown;
 };

@@ -85,6 +85,9 @@ export function CredentialList() {
         data={vm.credentials}
         keyExtractor={keyOf}
         getItemLayout={cardLayout}
+        // Two screens of cards beyond the shown one: a search then redraws a few cards, not a
+        // hundred, and scrolling still finds the next ones drawn.
+        windowSize={5}
         ListHeaderComponent={search}
         ListEmptyComponent={
           <EmptyList

@@ -233,35 +233,29 @@ function linkedModules(platform: 'android' | 'ios'): string[] {
   return [...community, ...expoModules];
 }
 
+// Linked on both platforms; the native AES cipher comes with its Nitro runtime and the Base64
+// module it loads.
+const LINKED_ON_BOTH = [
+  '@react-native-zohosalesiq/mobilisten',
+  'expo-screen-capture',
+  'expo-local-authentication',
+  'expo-secure-store',
+  'expo-camera',
+  'expo-notifications',
+  'react-native-quick-crypto',
+  'react-native-nitro-modules',
+  'react-native-quick-base64',
+];
+
 const LINKED = {
   android: [
     'sp-react-native-in-app-updates',
-    '@react-native-zohosalesiq/mobilisten',
     '@react-native-zohosalesiq/mobilisten-core',
-    'expo-screen-capture',
-    'expo-local-authentication',
-    'expo-secure-store',
-    'expo-camera',
-    'expo-notifications',
-    // The native AES cipher, its Nitro runtime and the Base64 module it loads.
-    'react-native-quick-crypto',
-    'react-native-nitro-modules',
-    'react-native-quick-base64',
+    ...LINKED_ON_BOTH,
   ],
   // The App Store lookup needs only the installed version, which react-native-device-info gives;
   // the chat SDK's core module is Android's alone.
-  ios: [
-    'react-native-device-info',
-    '@react-native-zohosalesiq/mobilisten',
-    'expo-screen-capture',
-    'expo-local-authentication',
-    'expo-secure-store',
-    'expo-camera',
-    'expo-notifications',
-    'react-native-quick-crypto',
-    'react-native-nitro-modules',
-    'react-native-quick-base64',
-  ],
+  ios: ['react-native-device-info', ...LINKED_ON_BOTH],
 };
 
 function linkChecks(): Check[] {

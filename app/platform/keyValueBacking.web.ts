@@ -21,9 +21,5 @@ function indexedDbBacking(): KeyValueBacking {
 }
 
 export function openDeviceKeyValueStore(isOwn: OwnKeyTest): KeyValueBacking {
-  const backing = withOneTimeMove(indexedDbBacking(), AsyncStorage, isOwn);
-  // The first use settles which store serves this run; settling it now overlaps that with
-  // loading the rest of the app, ahead of the restore that waits on it.
-  backing.getAllKeys().catch(() => undefined);
-  return backing;
+  return withOneTimeMove(indexedDbBacking(), AsyncStorage, isOwn);
 }

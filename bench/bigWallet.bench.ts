@@ -1,12 +1,15 @@
 // A wallet of 10,000 credentials in Chromium: a reload until the Certificates list is painted,
 // and search keystrokes until the filtered list is painted.
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { completeSecuritySetup, choosePreferences, enterPhone } from '../e2e/onboardingSteps';
 import { median, ms, target } from './harness';
 import { seedCredentials } from './seedWallet';
+import { openPlainBrowser, type PlainBrowser } from './plainBrowser';
 import { openBrowser, startWebApp } from './webApp';
 
 const CREDENTIALS = 10_000;
@@ -73,14 +76,16 @@ const PROFILE_MARKERS = `
   markers.observe(document, { subtree: true, childList: true });
 `;
 
-async function startProfile(cdp: CDPSession): Promise<void> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+type Send = (method: string, params?: object) => Promise<Record<string, unknown>>;
+
+async function startProfile(send: Send): Promise<void> {
+  await send('Profiler.enable');
+  await send('Profiler.setSamplingInterval', { interval: 200 });
+  await send('Profiler.start');
 }
 
-async function saveProfile(cdp: CDPSession, file: string): Promise<void> {
-  const { profile } = await cdp.send('Profiler.stop');
+async function saveProfile(send: Send, file: string): Promise<void> {
+  const { profile } = await send('Profiler.stop');
   writeFileSync(file, JSON.stringify(profile));
   console.log(`  CPU profile: ${file}`);
 }
@@ -93,37 +98,59 @@ async function closeNotices(page: Page): Promise<void> {
   }
 }
 
+// Page expressions, as text, so that Playwright and the plain browser both evaluate them.
+type Evaluate = <T>(expression: string) => Promise<T>;
+
 // The size of the stored wallet record, as the page's IndexedDB holds it now.
-const storedWalletMb = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('orva-wallet-records');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('entries').objectStore('entries').openCursor();
-          let size = 0;
-          read.onsuccess = () => {
-            const cursor = read.result;
-            if (!cursor) {
-              open.result.close();
-              resolve(size / 1e6);
-              return;
-            }
-            if (String(cursor.key).includes('persist:root') && typeof cursor.value === 'string')
-              size += cursor.value.length;
-            cursor.continue();
-          };
-        };
-      }),
-  );
+const STORED_WALLET_MB = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('orva-wallet-records');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const read = open.result.transaction('entries').objectStore('entries').openCursor();
+    let size = 0;
+    read.onsuccess = () => {
+      const cursor = read.result;
+      if (!cursor) {
+        open.result.close();
+        resolve(size / 1e6);
+        return;
+      }
+      if (String(cursor.key).includes('persist:root') && typeof cursor.value === 'string')
+        size += cursor.value.length;
+      cursor.continue();
+    };
+  };
+})`;
+
+// What a reload shows: when the list and the tabs were painted, with the start-up's marks, the
+// document's timing and the agency calls, for reading a slow one.
+const RELOAD_DETAIL = `(() => {
+  const requests = performance
+    .getEntriesByType('resource')
+    .filter((entry) => /xmlhttprequest|fetch/.test(entry.initiatorType))
+    .map((entry) => new URL(entry.name).pathname + ' ' + entry.startTime.toFixed(0) + '-' + entry.responseEnd.toFixed(0));
+  const marks = performance
+    .getEntriesByType('mark')
+    .filter((mark) => mark.name.startsWith('orva:'))
+    .map((mark) => mark.name.slice(5) + ' ' + mark.startTime.toFixed(0));
+  const [navigation] = performance.getEntriesByType('navigation');
+  return {
+    list: window.__orvaListAt,
+    tabs: window.__orvaTabsAt,
+    detail: (marks.length ? 'marks ' + marks.join(', ') + '; ' : '') +
+      'document ' + navigation.responseEnd.toFixed(0) + ', scripts run ' + navigation.domInteractive.toFixed(0) +
+      '; agency ' + requests.join(', '),
+  };
+})()`;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Each reload starts from the wallet on the device: the stored record has stopped changing.
-async function settledWalletMb(page: Page): Promise<number> {
-  let last = await storedWalletMb(page);
+async function settledWalletMb(evaluate: Evaluate): Promise<number> {
+  let last = await evaluate<number>(STORED_WALLET_MB);
   for (let tries = 0; tries < 60; tries++) {
-    await page.waitForTimeout(500);
-    const now = await storedWalletMb(page);
+    await pause(500);
+    const now = await evaluate<number>(STORED_WALLET_MB);
     if (now === last && now > 1) return now;
     last = now;
   }
@@ -133,65 +160,31 @@ async function settledWalletMb(page: Page): Promise<number> {
 const visibleTypes = (page: Page): Promise<string[]> =>
   page.locator('[data-testid^="credentials.card."][data-testid$=".background"]').allInnerTexts();
 
-export async function run(): Promise<void> {
-  const app = await startWebApp({ demoNumbers: [PHONE.phone] });
-  const browser = await openBrowser(PROFILE_FILE ? NOTE_PAINTS + PROFILE_MARKERS : NOTE_PAINTS);
-  try {
-    const { page } = browser;
-    await page.goto(app.url);
-    await choosePreferences(page, {});
-    await enterPhone(page, PHONE.national);
-    await completeSecuritySetup(page, PIN);
-    const seedStart = performance.now();
-    seedCredentials(app.agency, PHONE.phone, CREDENTIALS);
-    console.log(
-      `wallet: ${CREDENTIALS.toLocaleString('en')} credentials seeded at the agency in ${ms(performance.now() - seedStart)}`,
-    );
-    await closeNotices(page);
-    await page.getByTestId('tabs.certificates').click();
-    await page.getByTestId('credentials.list').waitFor();
+const withPage =
+  (page: Page): Evaluate =>
+  <T>(expression: string) =>
+    page.evaluate(expression) as Promise<T>;
 
-    await page.evaluate(() => sessionStorage.setItem('orva-bench-open-certificates', '1'));
-    // The open app does not look for the seeded credentials: an untimed start loads them, so the
-    // timed reloads start from a wallet that holds them on the device.
-    const loadStart = performance.now();
-    await page.reload();
-    await page.locator('[data-testid^="credentials.card."]').first().waitFor({ timeout: 60_000 });
-    console.log(
-      `wallet: loaded by a start in ${ms(performance.now() - loadStart)}, ` +
-        `stored record ${(await settledWalletMb(page)).toFixed(1)} MB`,
-    );
+// Reloads timed in a plain browser on the profile the set-up left: the wallet on the device, and
+// the page starting on the Certificates tab.
+async function timedReloads(profileDir: string, url: string): Promise<number[]> {
+  const initScript = `sessionStorage.setItem('orva-bench-open-certificates', '1');${NOTE_PAINTS}${
+    PROFILE_FILE ? PROFILE_MARKERS : ''
+  }`;
+  const browser: PlainBrowser = await openPlainBrowser({ profileDir, initScript });
+  try {
+    const evaluate: Evaluate = (expression) => browser.evaluate(expression);
+    // The browser's own first start is not a reload.
+    await browser.goto(url);
+    await browser.waitForGlobal('__orvaListAt', 60_000);
     const reloads: number[] = [];
     const tabsAt: number[] = [];
     for (let sample = 0; sample < RELOADS; sample++) {
-      const storedMb = await settledWalletMb(page);
-      if (PROFILE_FILE) await startProfile(browser.cdp);
-      await page.reload();
-      await page.waitForFunction(() => '__orvaListAt' in window, undefined, { timeout: 60_000 });
-      const marks = await page.evaluate(() => {
-        const seen = window as unknown as { __orvaListAt: number; __orvaTabsAt: number };
-        const requests = performance
-          .getEntriesByType('resource')
-          .filter((entry) =>
-            /xmlhttprequest|fetch/.test((entry as PerformanceResourceTiming).initiatorType),
-          )
-          .map((entry) => {
-            const timing = entry as PerformanceResourceTiming;
-            return `${new URL(timing.name).pathname} ${timing.startTime.toFixed(0)}-${timing.responseEnd.toFixed(0)}`;
-          });
-        const marks = performance
-          .getEntriesByType('mark')
-          .filter((mark) => mark.name.startsWith('orva:'))
-          .map((mark) => `${mark.name.slice(5)} ${mark.startTime.toFixed(0)}`);
-        const [navigation] = performance.getEntriesByType(
-          'navigation',
-        ) as PerformanceNavigationTiming[];
-        return {
-          list: seen.__orvaListAt,
-          tabs: seen.__orvaTabsAt,
-          detail: `${marks.length ? `marks ${marks.join(', ')}; ` : ''}document ${navigation.responseEnd.toFixed(0)}, scripts run ${navigation.domInteractive.toFixed(0)}; agency ${requests.join(', ')}`,
-        };
-      });
+      const storedMb = await settledWalletMb(evaluate);
+      if (PROFILE_FILE) await startProfile(browser.send);
+      await browser.reload();
+      await browser.waitForGlobal('__orvaListAt', 60_000);
+      const marks = await evaluate<{ list: number; tabs: number; detail: string }>(RELOAD_DETAIL);
       console.log(
         `  reload ${sample + 1} (wallet record ${storedMb.toFixed(1)} MB): ${marks.detail}; ` +
           `tabs ${ms(marks.tabs)}, list ${ms(marks.list)}`,
@@ -200,36 +193,102 @@ export async function run(): Promise<void> {
       tabsAt.push(marks.tabs);
       if (PROFILE_FILE)
         await saveProfile(
-          browser.cdp,
+          browser.send,
           PROFILE_FILE.replace(/(\.cpuprofile)?$/, `-${sample + 1}$1`),
         );
     }
     console.log(
       `reloads to the painted list: ${reloads.map(ms).join(', ')} (the tabs were drawn at ${tabsAt.map(ms).join(', ')})`,
     );
+    return reloads;
+  } finally {
+    await browser.close();
+  }
+}
 
-    const search = page
-      .getByTestId('credentials.search')
-      .locator('input')
-      .or(page.locator('input[data-testid="credentials.search"]'));
-    await closeNotices(page);
-    await search.first().click();
-    if (PROFILE_FILE) await startProfile(browser.cdp);
-    for (const key of [...SEARCH, 'Backspace', 'Backspace', 'Backspace', ...SEARCH]) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(400);
+async function timedKeystrokes(page: Page, send: Send) {
+  const search = page
+    .getByTestId('credentials.search')
+    .locator('input')
+    .or(page.locator('input[data-testid="credentials.search"]'));
+  await closeNotices(page);
+  await search.first().click();
+  if (PROFILE_FILE) await startProfile(send);
+  for (const key of [...SEARCH, 'Backspace', 'Backspace', 'Backspace', ...SEARCH]) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(400);
+  }
+  if (PROFILE_FILE) await saveProfile(send, PROFILE_FILE.replace(/(\.cpuprofile)?$/, `-search$1`));
+  const keystrokes = await page.evaluate(
+    () => (window as unknown as { __orvaKeystrokes: number[] }).__orvaKeystrokes,
+  );
+  const shown = await visibleTypes(page);
+  const filtered = shown.length > 0 && shown.every((text) => text.includes('Diploma'));
+  console.log(
+    `search keystrokes to the painted list: ${keystrokes.map(ms).join(', ')}; ` +
+      `after "${SEARCH}" the list shows ${shown.length} cards, ${filtered ? 'all' : 'not all'} of them diplomas`,
+  );
+  return { keystrokes, filtered };
+}
+
+const openCertificates = async (page: Page) => {
+  await closeNotices(page);
+  await page.getByTestId('tabs.certificates').click();
+  await page.getByTestId('credentials.list').waitFor();
+};
+
+export async function run(): Promise<void> {
+  const app = await startWebApp({ demoNumbers: [PHONE.phone] });
+  // One profile for the whole run: set up in Playwright, reloaded in the plain browser.
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'orva-bench-profile-'));
+  try {
+    const setUp = await openBrowser(NOTE_PAINTS, profileDir);
+    let page = setUp.page;
+    try {
+      await page.goto(app.url);
+      await choosePreferences(page, {});
+      await enterPhone(page, PHONE.national);
+      await completeSecuritySetup(page, PIN);
+      const seedStart = performance.now();
+      seedCredentials(app.agency, PHONE.phone, CREDENTIALS);
+      console.log(
+        `wallet: ${CREDENTIALS.toLocaleString('en')} credentials seeded at the agency in ${ms(performance.now() - seedStart)}`,
+      );
+      await openCertificates(page);
+      // The open app does not look for the seeded credentials: an untimed start loads them, so
+      // the timed reloads start from a wallet that holds them on the device.
+      const loadStart = performance.now();
+      await page.reload();
+      await page.locator('[data-testid^="credentials.card."]').first().waitFor({ timeout: 60_000 });
+      console.log(
+        `wallet: loaded by a start in ${ms(performance.now() - loadStart)}, ` +
+          `stored record ${(await settledWalletMb(withPage(page))).toFixed(1)} MB`,
+      );
+    } finally {
+      await setUp.close();
     }
-    if (PROFILE_FILE)
-      await saveProfile(browser.cdp, PROFILE_FILE.replace(/(\.cpuprofile)?$/, `-search$1`));
-    const keystrokes = await page.evaluate(
-      () => (window as unknown as { __orvaKeystrokes: number[] }).__orvaKeystrokes,
-    );
-    const shown = await visibleTypes(page);
-    const filtered = shown.length > 0 && shown.every((text) => text.includes('Diploma'));
-    console.log(
-      `search keystrokes to the painted list: ${keystrokes.map(ms).join(', ')}; ` +
-        `after "${SEARCH}" the list shows ${shown.length} cards, ${filtered ? 'all' : 'not all'} of them diplomas`,
-    );
+
+    const reloads = await timedReloads(profileDir, app.url);
+
+    const searching = await openBrowser(NOTE_PAINTS, profileDir);
+    let searched;
+    try {
+      page = searching.page;
+      await page.goto(app.url);
+      // A start tells that notifications are off once the tabs are drawn.
+      await page.getByTestId('tabs.certificates').waitFor({ timeout: 60_000 });
+      await page
+        .getByTestId('alert.dialog')
+        .waitFor({ timeout: 5_000 })
+        .catch(() => undefined);
+      await openCertificates(page);
+      searched = await timedKeystrokes(page, (method, params) =>
+        searching.cdp.send(method as 'Profiler.stop', params as undefined),
+      );
+    } finally {
+      await searching.close();
+    }
+
     target(
       `reload to the painted Certificates list, ${CREDENTIALS.toLocaleString('en')} credentials`,
       median(reloads),
@@ -237,25 +296,18 @@ export async function run(): Promise<void> {
       RELOAD_LIMIT_MS,
       ms,
     );
-    if (keystrokes.length === 0 || !filtered) {
-      target(
-        'search keystroke to the painted filtered list',
-        Infinity,
-        '<=',
-        KEYSTROKE_LIMIT_MS,
-        ms,
-      );
-    } else {
-      target(
-        'search keystroke to the painted filtered list (median)',
-        median(keystrokes),
-        '<=',
-        KEYSTROKE_LIMIT_MS,
-        ms,
-      );
-    }
+    const { keystrokes, filtered } = searched;
+    target(
+      keystrokes.length === 0 || !filtered
+        ? 'search keystroke to the painted filtered list'
+        : 'search keystroke to the painted filtered list (median)',
+      keystrokes.length === 0 || !filtered ? Infinity : median(keystrokes),
+      '<=',
+      KEYSTROKE_LIMIT_MS,
+      ms,
+    );
   } finally {
-    await browser.close();
+    rmSync(profileDir, { recursive: true, force: true });
     await app.close();
   }
 }

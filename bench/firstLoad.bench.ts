@@ -2,7 +2,8 @@
 // the first screen can be used, on an empty cache each time.
 import { READY_DELAY_MS } from '../app/core/startupRules';
 import { median, ms, target } from './harness';
-import { openBrowser, startWebApp } from './webApp';
+import { openPlainBrowser } from './plainBrowser';
+import { startWebApp } from './webApp';
 
 const SAMPLES = 5;
 const TRANSFER_LIMIT_KB = 600;
@@ -31,21 +32,15 @@ export async function run(): Promise<void> {
     const loads: { atMs: number; beforeBytes: number; idleBytes: number; fonts: string[] }[] = [];
     // An untimed visit first: the server compresses each file on its first request only.
     for (let sample = -1; sample < SAMPLES; sample++) {
-      const browser = await openBrowser(NOTE_INTERACTIVE);
+      const browser = await openPlainBrowser({ initScript: NOTE_INTERACTIVE });
       try {
-        const { page } = browser;
-        await page.goto(app.url);
-        await page.waitForFunction(() => '__orvaInteractiveAt' in window, undefined, {
-          timeout: 30000,
-        });
-        const atMs = await page.evaluate(
-          () => (window as unknown as { __orvaInteractiveAt: number }).__orvaInteractiveAt,
-        );
+        await browser.goto(app.url);
+        const atMs = await browser.waitForGlobal<number>('__orvaInteractiveAt');
         // The screen is complete once the faces it draws have arrived.
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await browser.evaluate('document.fonts.ready.then(() => true)');
         const beforeBytes = browser.transferred();
         const fonts = [...browser.fonts()];
-        await page.waitForTimeout(1500);
+        await new Promise((resolve) => setTimeout(resolve, 1500));
         if (sample >= 0) loads.push({ atMs, beforeBytes, idleBytes: browser.transferred(), fonts });
       } finally {
         await browser.close();

@@ -75,12 +75,16 @@ export interface BenchBrowser {
   /** Font files requested since the last reset. */
   fonts(): string[];
   resetCounts(): void;
+  /** Closes the browser; its profile is removed unless it was opened from one. */
   close(): Promise<void>;
 }
 
-/** A browser with an empty profile and cache, its network use counted by Chromium itself. */
-export async function openBrowser(initScript?: string): Promise<BenchBrowser> {
-  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'orva-bench-profile-'));
+/**
+ * A browser with an empty profile and cache (or the given profile), its network use counted by
+ * Chromium itself.
+ */
+export async function openBrowser(initScript?: string, profile?: string): Promise<BenchBrowser> {
+  const profileDir = profile ?? mkdtempSync(path.join(os.tmpdir(), 'orva-bench-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -120,7 +124,7 @@ export async function openBrowser(initScript?: string): Promise<BenchBrowser> {
     },
     close: async () => {
       await context.close();
-      rmSync(profileDir, { recursive: true, force: true });
+      if (!profile) rmSync(profileDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,4 +1,3 @@
-import { codesInPicture } from './pictureCodes';
 import {
   MAX_PICTURE_BYTES,
   MAX_PICTURE_PIXELS,
@@ -59,5 +58,7 @@ export async function readCodeFromPicture(): Promise<PictureCode> {
   }
   if (picture === 'tooLarge') return { kind: 'tooLarge' };
   if (!picture) return { kind: 'notImage' };
+  // The decoder is fetched when a picture is first read, not with the app's first screen.
+  const { codesInPicture } = await import('./pictureCodes');
   return pictureCodeOf(codesInPicture(picture));
 }

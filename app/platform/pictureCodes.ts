@@ -1,5 +1,8 @@
 import jsQR from 'jsqr';
 
+// The scanner's frames are read by the same decoder, fetched as one bundle with this module.
+export { jsQR };
+
 export interface Picture {
   data: Uint8ClampedArray;
   width: number;

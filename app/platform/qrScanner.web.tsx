@@ -15,7 +15,7 @@ type Decoder = typeof JsQr;
 // The decoder is fetched when a scanner first opens, not with the app's first screen.
 let decoderLoad: Promise<Decoder> | undefined;
 export function loadQrDecoder(): Promise<Decoder> {
-  decoderLoad ??= import('jsqr').then((module) => module.default);
+  decoderLoad ??= import('./pictureCodes').then((module) => module.jsQR);
   decoderLoad.catch(() => (decoderLoad = undefined));
   return decoderLoad;
 }

@@ -1,5 +1,5 @@
 // The screens of the main stack and its tabs, imported from their places in app/screens; the
-// web app loads them after onboarding (see RootNavigator).
+// web app loads them after onboarding (see mainNavigatorEntry.web.ts).
 export { default as ActionsScreen } from '../../screens/actions/ActionsScreen';
 export { default as CredentialsScreen } from '../../screens/credentials/CredentialsScreen';
 export { default as CredDetailScreen } from '../../screens/credentials/CredDetailScreen';

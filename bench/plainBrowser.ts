@@ -1,7 +1,7 @@
 // Chromium as a person runs it, for the timed page loads: driven over its debugging pipe with only
-// the page and network domains. Playwright also turns on the runtime domain, which makes V8 record
-// a detailed stack at every thrown exception; the first one the app's style sheet catches at start
-// then re-parses the whole start bundle, and the page loads about 100 ms slower than without.
+// the page and network domains. Playwright's set-up of a page slows a start by about 100 ms: among
+// it, the runtime domain makes V8 record a detailed stack at every thrown exception, and the first
+// one the style sheet catches at start re-parses the whole start bundle (about 35 ms).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';

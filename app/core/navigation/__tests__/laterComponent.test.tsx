@@ -18,9 +18,12 @@ describe('laterComponent', () => {
       .mockResolvedValue({ default: Shown });
     const later = laterComponent('The test screens', load);
 
-    const { result, rerender } = renderHook(({ wanted }) => later.useReady(wanted), {
-      initialProps: { wanted: false },
-    });
+    const { result, rerender } = renderHook(
+      ({ wanted }: { wanted: boolean }) => later.useReady(wanted),
+      {
+        initialProps: { wanted: false },
+      },
+    );
     expect(load).not.toHaveBeenCalled();
 
     rerender({ wanted: true });

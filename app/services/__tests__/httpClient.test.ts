@@ -251,14 +251,16 @@ describe('token renewal', () => {
     // busy test machine still swaps the token before the refusal arrives.
     admin().setFault(CONNECTIONS, { delayMs: 2000, times: 1 });
 
+    // Only this call's tries: the previous test's logout may still be sending its own calls.
+    const connectionCalls = () => sentRequests.filter((request) => request.url === CONNECTIONS);
     const call = ConnectionAPI.get_all_connections();
-    await waitFor(() => sentRequests.length === 1);
+    await waitFor(() => connectionCalls().length === 1);
     store.dispatch(updateToken(person.token));
     const answer = await call;
 
     expect(answer.success).toBe(true);
     expect(renewals()).toHaveLength(0);
-    expect(sentRequests.map((request) => request.headers.Authorization)).toEqual([
+    expect(connectionCalls().map((request) => request.headers.Authorization)).toEqual([
       expired,
       person.token,
     ]);

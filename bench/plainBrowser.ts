@@ -27,11 +27,10 @@ export interface PlainBrowser {
   waitForGlobal<T>(name: string, timeoutMs?: number): Promise<T>;
   /** A protocol call to the page, for a CPU profile and the like. */
   send(method: string, params?: object): Promise<Record<string, unknown>>;
-  /** Bytes that came over the network (headers and encoded bodies) since the last reset. */
+  /** Bytes that came over the network (headers and encoded bodies) since the browser opened. */
   transferred(): number;
-  /** Font files requested since the last reset. */
+  /** Font files requested since the browser opened. */
   fonts(): string[];
-  resetCounts(): void;
   close(): Promise<void>;
 }
 
@@ -116,7 +115,7 @@ export async function openPlainBrowser({
   const call = (method: string, params: object = {}) => send(method, params, session);
 
   let bytes = 0;
-  let fontFiles: string[] = [];
+  const fontFiles: string[] = [];
   listeners.add(({ method, params, sessionId }) => {
     if (sessionId !== session || !params) return;
     if (method === 'Network.loadingFinished') bytes += params.encodedDataLength as number;
@@ -175,10 +174,6 @@ export async function openPlainBrowser({
     send: async (method, params) => (await call(method, params)).result ?? {},
     transferred: () => bytes,
     fonts: () => fontFiles,
-    resetCounts: () => {
-      bytes = 0;
-      fontFiles = [];
-    },
     close: async () => {
       void send('Browser.close').catch(() => undefined);
       await exited;

@@ -69,20 +69,13 @@ const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 export interface BenchBrowser {
   page: Page;
   context: BrowserContext;
+  /** A protocol session on the page, for a CPU profile. */
   cdp: CDPSession;
-  /** Bytes that came over the network (headers and encoded bodies) since the last reset. */
-  transferred(): number;
-  /** Font files requested since the last reset. */
-  fonts(): string[];
-  resetCounts(): void;
   /** Closes the browser; its profile is removed unless it was opened from one. */
   close(): Promise<void>;
 }
 
-/**
- * A browser with an empty profile and cache (or the given profile), its network use counted by
- * Chromium itself.
- */
+/** A browser with an empty profile and cache, or the given profile. */
 export async function openBrowser(initScript?: string, profile?: string): Promise<BenchBrowser> {
   const profileDir = profile ?? mkdtempSync(path.join(os.tmpdir(), 'orva-bench-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -101,27 +94,10 @@ export async function openBrowser(initScript?: string, profile?: string): Promis
   if (initScript) await context.addInitScript({ content: initScript });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  let bytes = 0;
-  let fontFiles: string[] = [];
-  cdp.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
-  });
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (/\.(ttf|otf|woff2?)(\?|$)/.test(event.request.url)) {
-      fontFiles.push(decodeURIComponent(event.request.url.split('/').pop() ?? ''));
-    }
-  });
   return {
     page,
     context,
     cdp,
-    transferred: () => bytes,
-    fonts: () => fontFiles,
-    resetCounts: () => {
-      bytes = 0;
-      fontFiles = [];
-    },
     close: async () => {
       await context.close();
       if (!profile) rmSync(profileDir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import type * as Decoder from './pictureCodes';
 import {
   MAX_PICTURE_BYTES,
   MAX_PICTURE_PIXELS,
@@ -44,8 +45,13 @@ async function pictureOf(file: File) {
   }
 }
 
+// The decoder is fetched when a picture is first read, not with the app's first screen.
+const fetchDecoder = () => import('./pictureCodes');
+
 /** A picture chosen with the browser's file dialog, read by the decoder the scanner uses. */
-export async function readCodeFromPicture(): Promise<PictureCode> {
+export async function readCodeFromPicture(
+  loadDecoder: () => Promise<Pick<typeof Decoder, 'codesInPicture'>> = fetchDecoder,
+): Promise<PictureCode> {
   const file = await chooseFile();
   if (!file) return { kind: 'cancelled' };
   if (file.type && !file.type.startsWith('image/')) return { kind: 'notImage' };
@@ -58,7 +64,11 @@ export async function readCodeFromPicture(): Promise<PictureCode> {
   }
   if (picture === 'tooLarge') return { kind: 'tooLarge' };
   if (!picture) return { kind: 'notImage' };
-  // The decoder is fetched when a picture is first read, not with the app's first screen.
-  const { codesInPicture } = await import('./pictureCodes');
-  return pictureCodeOf(codesInPicture(picture));
+  let decoder;
+  try {
+    decoder = await loadDecoder();
+  } catch {
+    return { kind: 'offline' };
+  }
+  return pictureCodeOf(decoder.codesInPicture(picture));
 }

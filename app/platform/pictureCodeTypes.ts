@@ -6,7 +6,9 @@ export type PictureCode =
   | { kind: 'none' }
   | { kind: 'several' }
   | { kind: 'notImage' }
-  | { kind: 'tooLarge' };
+  | { kind: 'tooLarge' }
+  // The decoder could not be fetched (the web app offline before it kept its files).
+  | { kind: 'offline' };
 
 // A phone photo is a few megabytes; anything far larger is refused before it is decoded.
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;

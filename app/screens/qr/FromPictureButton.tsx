@@ -18,6 +18,7 @@ export const PICTURE_PROBLEMS: Record<
   several: 'qr.picture_several_codes',
   notImage: 'qr.picture_not_image',
   tooLarge: 'qr.picture_too_large',
+  offline: 'alerts.no_internet_message',
 };
 
 export interface FromPictureButtonProps {

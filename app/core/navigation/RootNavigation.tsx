@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { Activity, useMemo, type ReactElement } from 'react';
 
 import { selectIsAuthorized } from '../../services/authSlice';
 import { useAppSelector } from '../hooks';
@@ -10,10 +9,6 @@ import { linking } from './linking';
 import { MainNavigator, useMainNavigatorReady } from './mainNavigatorEntry';
 import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';
-
-type LoadingStackParamList = { LoadingScreen: undefined };
-
-const LoadingStack = createNativeStackNavigator<LoadingStackParamList>();
 
 export interface RootNavigationProps {
   isAppReady: boolean;
@@ -27,25 +22,20 @@ export default function RootNavigation({ isAppReady, loadingScreen }: RootNaviga
   const theme = useNavigationTheme();
   const mainReady = useMainNavigatorReady(isAuthorized);
 
-  const loading = (
-    <LoadingStack.Navigator screenOptions={{ headerShown: false }}>
-      <LoadingStack.Screen name="LoadingScreen">{() => loadingScreen}</LoadingStack.Screen>
-    </LoadingStack.Navigator>
+  // The same element across the switch to ready, so showing it redraws nothing.
+  const navigator = useMemo(
+    () => (isAuthorized ? mainReady ? <MainNavigator /> : null : <AuthNavigator />),
+    [isAuthorized, mainReady],
   );
-  let navigator;
-  if (!isAppReady) {
-    navigator = loading;
-  } else if (isAuthorized) {
-    // One loading screen until the main stack is here: a second navigator in between would take
-    // the address the page was reloaded at.
-    navigator = mainReady ? <MainNavigator /> : loading;
-  } else {
-    navigator = <AuthNavigator />;
-  }
+  // The main stack takes the reloaded page's address when it first registers: until its bundle is
+  // here, the loading screen stays and no other navigator stands in.
+  const loading = !isAppReady || navigator === null;
 
   return (
     <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
-      {navigator}
+      {loading ? loadingScreen : null}
+      {/* Drawn hidden while the start-up timer runs, its effects held until it shows. */}
+      <Activity mode={isAppReady ? 'visible' : 'hidden'}>{navigator}</Activity>
       <WebViewSheet />
     </NavigationContainer>
   );

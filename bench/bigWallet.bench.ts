@@ -26,21 +26,25 @@ const SEARCH = 'dip';
 const NOTE_PAINTS = `
   window.__orvaKeystrokes = [];
   const afterPaint = (note) => requestAnimationFrame(() => setTimeout(note, 0));
+  // Start-up draws the next screens hidden before it shows them: only a shown element counts.
+  const shown = (selector) =>
+    [...document.querySelectorAll(selector)].find((element) => element.checkVisibility());
   // A start lands on the first tab: the bench opens the Certificates tab the moment it exists.
   let opened = sessionStorage.getItem('orva-bench-open-certificates') !== '1';
   const observer = new MutationObserver(() => {
-    const tab = document.querySelector('[data-testid="tabs.certificates"]');
+    const tab = shown('[data-testid="tabs.certificates"]');
     if (!opened && tab) {
       opened = true;
       window.__orvaTabsAt = performance.now();
       tab.click();
     }
-    if (document.querySelector('[data-testid^="credentials.card."]')) {
+    if (shown('[data-testid^="credentials.card."]')) {
       observer.disconnect();
       afterPaint(() => (window.__orvaListAt = performance.now()));
     }
   });
-  observer.observe(document, { subtree: true, childList: true });
+  const watched = { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] };
+  observer.observe(document, watched);
   document.addEventListener('input', (event) => {
     if (!(event.target instanceof HTMLInputElement)) return;
     if (!event.target.closest('[data-testid="credentials.search"], [data-testid^="credentials.search"]')
@@ -64,16 +68,16 @@ const PROFILE_MARKERS = `
   benchMarkDocumentStart();
   let tabsSeen = false;
   const markers = new MutationObserver(() => {
-    if (!tabsSeen && document.querySelector('[data-testid="tabs.certificates"]')) {
+    if (!tabsSeen && shown('[data-testid="tabs.certificates"]')) {
       tabsSeen = true;
       benchMarkTabs();
     }
-    if (document.querySelector('[data-testid^="credentials.card."]')) {
+    if (shown('[data-testid^="credentials.card."]')) {
       markers.disconnect();
       benchMarkCard();
     }
   });
-  markers.observe(document, { subtree: true, childList: true });
+  markers.observe(document, watched);
 `;
 
 type Send = (method: string, params?: object) => Promise<Record<string, unknown>>;

@@ -10,18 +10,24 @@ const TRANSFER_LIMIT_KB = 600;
 const INTERACTIVE_LIMIT_MS = READY_DELAY_MS + 300;
 
 // Runs in the page (as text: the bench's compiler would wrap functions in helpers the page lacks):
-// notes when the first screen's controls are drawn and the loading screen is gone.
+// notes when the first screen's controls are shown and the loading screen is gone. Start-up
+// draws that screen hidden before it shows it: a hidden control does not count.
 const NOTE_INTERACTIVE = `
   const observer = new MutationObserver(() => {
     if (
-      document.querySelector('[data-testid="onboarding.preference.next"]') &&
+      document.querySelector('[data-testid="onboarding.preference.next"]')?.checkVisibility() &&
       !document.querySelector('[data-testid="loading.screen"]')
     ) {
       window.__orvaInteractiveAt = performance.now();
       observer.disconnect();
     }
   });
-  observer.observe(document, { subtree: true, childList: true });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 `;
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { writeOfflineFiles } from './offlineFiles';
+import { splitStartFile } from './startFileSplit';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -120,6 +121,7 @@ export function buildWeb(options: WebBuildOptions) {
         reject(new Error(`web export failed (${code})\n${output}`));
         return;
       }
+      splitStartFile(outputDir);
       writeOfflineFiles(outputDir);
       stampBuild(options);
       resolve();

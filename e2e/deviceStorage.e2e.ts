@@ -15,6 +15,7 @@ import {
   choosePreferences,
   completeSecuritySetup,
   enterPhone,
+  eventually,
   waitForScreen,
 } from './onboardingSteps';
 
@@ -49,6 +50,9 @@ describe('a wallet of ten thousand credentials', () => {
     const token = await admin.issueToken(DEMO.phone);
     const invitation = admin.createInvitation('orva-health');
     await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
+    // Seeding holds the agency up: the wallet's event stream is open first, or the offer's
+    // notification could go out before it and reach no one.
+    await eventually(() => admin.isListening(DEMO.phone), Boolean, 'the event stream');
     const [oldest] = seedIssuedCredentials(e2e.agency, DEMO.phone, CREDENTIALS);
     // An offer reaches the wallet as a notification: it loads the connection and the credentials.
     admin.offerCredential({ connectionId: invitation.invitationId });

@@ -29,9 +29,9 @@ export function splitStartFile(outputDir: string): SplitResult {
   // A source map describes the whole file; a build made with one keeps it whole.
   if (existsSync(`${startFile}.map`) || code.includes('//# sourceMappingURL='))
     return { files: [] };
-  const after = code.indexOf(DEFINITION, Math.floor(code.length / 2));
-  const before = code.lastIndexOf(DEFINITION, Math.floor(code.length / 2));
-  const middle = code.length / 2;
+  const middle = Math.floor(code.length / 2);
+  const after = code.indexOf(DEFINITION, middle);
+  const before = code.lastIndexOf(DEFINITION, middle);
   const cut = after < 0 || (before >= 0 && middle - before < after - middle) ? before : after;
   if (cut <= 0) return { files: [] };
   const halves = [code.slice(0, cut + 1), code.slice(cut + 1)];

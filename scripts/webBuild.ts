@@ -121,10 +121,15 @@ export function buildWeb(options: WebBuildOptions) {
         reject(new Error(`web export failed (${code})\n${output}`));
         return;
       }
-      splitStartFile(outputDir);
-      writeOfflineFiles(outputDir);
-      stampBuild(options);
-      resolve();
+      // A step that fails after the export fails the build, unstamped, instead of the process.
+      try {
+        splitStartFile(outputDir);
+        writeOfflineFiles(outputDir);
+        stampBuild(options);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   });
 }

@@ -23,10 +23,10 @@ export default function RootNavigation({ isAppReady, loadingScreen }: RootNaviga
   const mainReady = useMainNavigatorReady(isAuthorized);
 
   // The same element across the switch to ready, so showing it redraws nothing.
-  const navigator = useMemo(
-    () => (isAuthorized ? mainReady ? <MainNavigator /> : null : <AuthNavigator />),
-    [isAuthorized, mainReady],
-  );
+  const navigator = useMemo(() => {
+    if (!isAuthorized) return <AuthNavigator />;
+    return mainReady ? <MainNavigator /> : null;
+  }, [isAuthorized, mainReady]);
   // The main stack takes the reloaded page's address when it first registers: until its bundle is
   // here, the loading screen stays and no other navigator stands in.
   const loading = !isAppReady || navigator === null;

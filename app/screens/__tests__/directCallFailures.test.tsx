@@ -89,7 +89,7 @@ const DIRECT_CALLS: Record<string, DirectCall> = {
   },
   'Actions: answer a verification request': {
     path: '/api/credential/submit_verification',
-    run: () => submitVerification(VERIFICATION, 'cred-1', 'Vaccinated'),
+    run: (store) => submitVerification(ctx(store), VERIFICATION, 'cred-1', 'Vaccinated'),
   },
   'Actions: decline a verification request': {
     path: '/api/credential/delete_verification',

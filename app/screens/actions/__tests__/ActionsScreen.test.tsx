@@ -304,6 +304,31 @@ describe('Actions tab against the agency', () => {
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
   });
 
+  it.each([
+    ['no answer', { drop: true, times: 1 }],
+    ['a server failure', { status: 500, error: 'Store down', times: 1 }],
+    ['a refusal', { status: 200, error: 'Policy not met', times: 1 }],
+  ])('keeps a proof request in the inbox after %s, and answers it again', async (_, fault) => {
+    await storePin('123456');
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+    running.agency.admin.setFault('/api/credential/submit_verification', fault);
+    await chooseAndAccept(key, credentialId);
+    await enterPin('123456');
+    await waitFor(() => expect(requested('/api/credential/submit_verification')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Submitting...')).toBeNull());
+    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
+    expect(selectActions.selectById(store.getState(), key)).toBeDefined();
+    expect(screen.getByTestId(`actions.row.${key}`)).toBeTruthy();
+
+    await chooseAndAccept(key, credentialId);
+    await enterPin('123456');
+    await waitFor(() =>
+      expect(running.agency.admin.verification(verificationId)?.state).toBe('presented'),
+    );
+    await waitFor(() => expect(selectActions.selectById(store.getState(), key)).toBeUndefined());
+  });
+
   it('notes the received credential and the shared proof in the activity history', async () => {
     await storePin('123456');
     const store = await wallet();

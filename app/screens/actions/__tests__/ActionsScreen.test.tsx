@@ -153,7 +153,7 @@ describe('Actions tab against the agency', () => {
     expect(requested('/api/credential/accept_credential')).toHaveLength(1);
   });
 
-  it('says "No Internet" when ACCEPT on an offer finds the agency gone, and keeps the offer', async () => {
+  it('says the wallet service cannot be reached when ACCEPT on an offer finds the agency gone while the device has a network, and keeps the offer', async () => {
     const store = await wallet();
     const { connectionId, credentialId } = await offerToInbox(store, { name: 'Alice' });
     renderInbox(store);
@@ -167,10 +167,11 @@ describe('Actions tab against the agency', () => {
 
       await waitFor(() =>
         expect(messages(alerts)).toContainEqual([
-          'No Internet',
-          'You are not connected with internet. Please connect and try again.',
+          'Wallet service not reached',
+          'The wallet service cannot be reached right now. Nothing was changed; please try again in a moment.',
         ]),
       );
+      expect(messages(alerts).map(([title]) => title)).not.toContain('No Internet');
     } finally {
       configureClient({ baseURL: running.agency.url });
     }

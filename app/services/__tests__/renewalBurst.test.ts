@@ -159,7 +159,10 @@ describe('a burst of fifty calls after the session token expired', () => {
     [
       'drops the connection',
       { drop: true },
-      ['You are not connected with internet. Please connect and try again.'],
+      // The device has a network, so the service is what cannot be reached.
+      [
+        'The wallet service cannot be reached right now. Nothing was changed; please try again in a moment.',
+      ],
     ],
     ['cuts its body off', { status: 200, body: 'truncated' as const }, ['Something went wrong!']],
   ])(

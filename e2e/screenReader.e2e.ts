@@ -9,6 +9,8 @@ import { toMyanmarDigits } from '../app/locales/localDigits';
 import my from '../app/locales/my.json';
 import {
   accessibilityTreeLines,
+  connectAndOffer,
+  focusedElement,
   freshPhone,
   heardSince,
   listenToAnnouncements,
@@ -95,6 +97,56 @@ async function checkSecretField(page: Page, language: Language, label: string, t
   });
 }
 
+/**
+ * After a screen change: the page is named by the screen's own title, and focus stands on the
+ * screen's heading (or on a field the screen focused itself, read with its label).
+ */
+async function expectScreen(page: Page, title: string, { field = false } = {}): Promise<void> {
+  const focusText = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return { role: 'body', text: '' };
+      return {
+        role: element.getAttribute('role') || element.tagName.toLowerCase(),
+        text: (element.getAttribute('aria-label') || element.textContent || '').trim(),
+      };
+    });
+  await page
+    .waitForFunction((wanted) => document.title === wanted, title, { timeout: 5_000 })
+    .catch(() => undefined);
+  await page
+    .waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', undefined, {
+      timeout: 3_000,
+    })
+    .catch(() => undefined);
+  const focus = await focusText();
+  const onField = field && focus.role === 'input';
+  expect({ title: await page.title(), focus: onField ? 'field' : focus }).toEqual({
+    title,
+    focus: onField ? 'field' : { role: 'heading', text: title },
+  });
+}
+
+// Focus in an open dialog stands on what it says, never on one of its buttons.
+async function expectDialogOpensOnText(page: Page, dialog: string): Promise<void> {
+  await page.waitForTimeout(500);
+  const focus = await page.evaluate((testId) => {
+    const element = document.activeElement as HTMLElement | null;
+    const box = document.querySelector(`[data-testid="${testId}"]`);
+    return {
+      inside: !!element && !!box && box.contains(element),
+      control: !!element?.closest('button, [role="button"], a, input'),
+      text: (element?.textContent || '').trim().slice(0, 30),
+    };
+  }, dialog);
+  expect({ dialog, inside: focus.inside, control: focus.control }).toEqual({
+    dialog,
+    inside: true,
+    control: false,
+  });
+  expect(focus.text).not.toBe('');
+}
+
 async function signIn(page: Page, language: Language): Promise<void> {
   await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
   await enterPhone(page, DEMO[language].national);
@@ -161,5 +213,54 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     // The countdown shows and runs, unspoken, until the wait ends.
     await page.getByText(texts.a11y.wait_over).waitFor({ state: 'attached', timeout: 40_000 });
     expect(await heardSince(page)).toEqual([{ kind: 'polite', text: texts.a11y.wait_over }]);
+  });
+
+  it('is told every new screen by its heading and the page title', async () => {
+    const { page } = await e2e.openWallet();
+    await expect(
+      // A fresh wallet opens in English, before the person picks a language.
+      page.waitForFunction((title) => document.title === title, en.PreferenceScreen.title, {
+        timeout: 5_000,
+      }),
+    ).resolves.toBeTruthy();
+    await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
+    await expectScreen(page, texts.PhoneNumberScreen.header_title, { field: true });
+    await enterPhone(page, DEMO[language].national);
+    await waitForRoute(page, 'SecurityScreen');
+    await expectScreen(page, texts.SecurityScreen.title);
+    await completeSecuritySetup(page, PIN, language);
+    await dismissArrivalNotices(page);
+    await expectScreen(page, texts.common.actions);
+    await page.getByTestId('main.header.settings').click();
+    await expectScreen(page, texts.settings.title);
+    await page.getByTestId('settings.profile').click();
+    await expectScreen(page, texts.SettingsScreen.edit_profile);
+    await page.goBack();
+    await expectScreen(page, texts.settings.title);
+    await page.goBack();
+    await expectScreen(page, texts.common.actions);
+  });
+
+  it('meets dialogs that open on their text and give focus back on closing', async () => {
+    const { page } = await e2e.openWallet();
+    await signIn(page, language);
+    const { connectionId, credentialId } = await connectAndOffer(e2e.agency, DEMO[language].phone, {
+      'Full Name': 'Aye Aye',
+    });
+    const offerRow = page.getByTestId(`actions.row.${connectionId}${credentialId}`);
+    await offerRow.click({ timeout: 20_000 });
+    await page.getByTestId('action.dialog').getByText('Aye Aye').waitFor();
+    await expectDialogOpensOnText(page, 'action.dialog');
+    // Closed, focus goes back to the row that opened it.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('action.dialog').waitFor({ state: 'detached' });
+    await expect(focusedElement(page)).resolves.toMatchObject({
+      testId: `actions.row.${connectionId}${credentialId}`,
+    });
+
+    await page.getByTestId('main.header.settings').click();
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('alert.dialog').waitFor();
+    await expectDialogOpensOnText(page, 'alert.dialog');
   });
 });

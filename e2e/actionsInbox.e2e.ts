@@ -81,4 +81,33 @@ describe('the Actions tab', () => {
     await page.getByTestId('activity.search').fill('shwe');
     await page.getByTestId('activity.empty').waitFor();
   });
+
+  it('shows an offer made while the network was down, and refreshes by keyboard', async () => {
+    const { page } = await e2e.openWallet();
+    await signInWithDemoNumber(page, DEMO.national, PIN);
+    await waitForScreen(page, 'actions.empty');
+    const { admin } = e2e.agency;
+    await eventually(() => admin.isListening(DEMO.phone), Boolean, 'the event stream');
+
+    // The network drops, the stream with it; an offer made in the gap sends its notice to nobody.
+    await page.context().setOffline(true);
+    await eventually(
+      () => admin.isListening(DEMO.phone),
+      (on) => !on,
+      'the stream closed',
+    );
+    const first = await connectAndOffer(e2e.agency, DEMO.phone, { 'Full Name': 'Gap Offer' });
+    await page.context().setOffline(false);
+    await page.getByTestId(`actions.row.${first.connectionId}${first.credentialId}`).waitFor();
+
+    // With the stream kept away, the refresh button is the way to the next offer.
+    await page.route('**/api/events**', (route) => route.abort());
+    await page.reload();
+    await page.getByTestId(`actions.row.${first.connectionId}${first.credentialId}`).waitFor();
+    const second = admin.offerCredential({ connectionId: first.connectionId, values: {} });
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`actions.row.${first.connectionId}${second.credentialId}`).waitFor();
+  });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { connectAndOffer, myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
+  dismissArrivalNotices,
   eventually,
   waitForScreen,
   signInWithDemoNumber,
@@ -104,6 +105,7 @@ describe('the Actions tab', () => {
     await page.route('**/api/events**', (route) => route.abort());
     await page.reload();
     await page.getByTestId(`actions.row.${first.connectionId}${first.credentialId}`).waitFor();
+    await dismissArrivalNotices(page);
     const second = admin.offerCredential({ connectionId: first.connectionId, values: {} });
     const refresh = page.getByRole('button', { name: 'Refresh' });
     await refresh.focus();

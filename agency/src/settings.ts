@@ -33,6 +33,16 @@ export interface AgencyOptions {
   bodyLimit?: number;
   /** Request logging (method and path only). */
   log?: boolean;
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs?: number;
+  maxRequestsPerSocket?: number;
+  /** Open connections the service holds at once, and from one client address. */
+  maxConnections?: number;
+  connectionsPerAddress?: number;
 }
 
 export interface Settings {
@@ -56,6 +66,12 @@ export interface Settings {
   codeRequestWindowSeconds: number;
   bodyLimit: number;
   log: boolean;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxRequestsPerSocket: number;
+  maxConnections: number;
+  connectionsPerAddress: number;
 }
 
 export function resolveSettings(options: AgencyOptions = {}): Settings {
@@ -81,6 +97,12 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     log: options.log ?? false,
+    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? 5_000,
+    maxRequestsPerSocket: options.maxRequestsPerSocket ?? 1000,
+    maxConnections: options.maxConnections ?? 10_000,
+    connectionsPerAddress: options.connectionsPerAddress ?? 256,
   };
 }
 
@@ -114,6 +136,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     publicUrl: env.AGENCY_PUBLIC_URL || undefined,
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
+    connectionsPerAddress: int(env.AGENCY_CONNECTIONS_PER_ADDRESS),
     log: true,
   };
 }

@@ -28,6 +28,11 @@ export interface AgencyOptions {
   codeRequestLimit?: number;
   /** Code requests one client address may make per window, whatever the numbers. */
   codeRequestLimitPerAddress?: number;
+  /**
+   * Code requests for one number that one client address may make per window: its share of the
+   * number's limit, so that one sender cannot spend them all and lock the owner out.
+   */
+  codeRequestLimitPerNumberAndAddress?: number;
   codeRequestWindowSeconds?: number;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
@@ -63,6 +68,7 @@ export interface Settings {
   maxCodeAttempts: number;
   codeRequestLimit: number;
   codeRequestLimitPerAddress: number;
+  codeRequestLimitPerNumberAndAddress: number;
   codeRequestWindowSeconds: number;
   bodyLimit: number;
   log: boolean;
@@ -94,6 +100,9 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
     codeRequestLimit: options.codeRequestLimit ?? 5,
     codeRequestLimitPerAddress: options.codeRequestLimitPerAddress ?? 30,
+    codeRequestLimitPerNumberAndAddress:
+      options.codeRequestLimitPerNumberAndAddress ??
+      Math.max(1, (options.codeRequestLimit ?? 5) - 2),
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     log: options.log ?? false,

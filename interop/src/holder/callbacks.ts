@@ -105,15 +105,19 @@ export function holderCallbacks({ keyring, trustedRoots }: HolderCallbackOptions
       data: string,
     ) => {
       const key = await importJWK(encryptor.publicJwk as JWK, encryptor.alg);
-      const jwe = await new CompactEncrypt(encode(data))
-        .setProtectedHeader({
-          alg: encryptor.alg,
-          enc: encryptor.enc,
-          ...(encryptor.kid ? { kid: encryptor.kid } : {}),
-          ...(encryptor.apu ? { apu: encryptor.apu } : {}),
-          ...(encryptor.apv ? { apv: encryptor.apv } : {}),
-        })
-        .encrypt(key);
+      const encryption = new CompactEncrypt(encode(data)).setProtectedHeader({
+        alg: encryptor.alg,
+        enc: encryptor.enc,
+        ...(encryptor.kid ? { kid: encryptor.kid } : {}),
+      });
+      // Party info goes into the key derivation; jose refuses equal values, which add nothing.
+      if (encryptor.apu && encryptor.apv && encryptor.apu !== encryptor.apv) {
+        encryption.setKeyManagementParameters({
+          apu: Buffer.from(encryptor.apu, 'base64url'),
+          apv: Buffer.from(encryptor.apv, 'base64url'),
+        });
+      }
+      const jwe = await encryption.encrypt(key);
       return { jwe, encryptionJwk: encryptor.publicJwk };
     },
     decryptJwe: async () => ({ decrypted: false as const }),

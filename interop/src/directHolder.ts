@@ -172,7 +172,8 @@ export class DirectHolder {
     const dpop = { signer: signerOf(this.dpopKey) };
 
     let token;
-    if (credentialOffer.grants?.['urn:ietf:params:oauth:grant-type:pre-authorized_code']) {
+    const preAuthorized = Boolean(credentialOffer.grants?.['urn:ietf:params:oauth:grant-type:pre-authorized_code']);
+    if (preAuthorized && credentialOffer.grants?.['urn:ietf:params:oauth:grant-type:pre-authorized_code']) {
       token = await client.retrievePreAuthorizedCodeAccessTokenFromOffer({
         credentialOffer,
         issuerMetadata,
@@ -211,7 +212,8 @@ export class DirectHolder {
       credentialConfigurationId,
       signer: signerOf(this.holderKey),
       nonce: c_nonce,
-      clientId: this.options.walletProvider ? clientId : undefined,
+      // An anonymous pre-authorized holder names no client; otherwise the proof names it.
+      clientId: this.options.walletProvider || !preAuthorized ? clientId : undefined,
     });
     const { credentialResponse } = await client.retrieveCredentials({
       issuerMetadata,

@@ -19,6 +19,7 @@ import { agentDependencies, MemoryWalletModule } from './credo/memoryWalletModul
 import { type LoginAccount, startLoginServer } from './loginServer';
 import { listenLoopback } from './loopback';
 import { createSigningIdentity } from './pki';
+import { signIn } from './signIn';
 
 export type ClaimValue = string | number | boolean | null | ClaimValue[] | { [name: string]: ClaimValue };
 export type Claims = Record<string, ClaimValue>;
@@ -91,6 +92,11 @@ export interface Peer {
   createOffer(options: CreateOfferOptions): Promise<CreatedOffer>;
   createRequest(options: CreateRequestOptions): Promise<CreatedRequest>;
   waitForPresentation(state: string, timeoutMs?: number): Promise<PresentationResult>;
+  /**
+   * Completes the issuer's login for an authorization URL (what a browser sheet would do) and
+   * returns the redirect back to the wallet, with `code` and `state`.
+   */
+  signIn(authorizationUrl: string, account?: LoginAccount): Promise<string>;
   trustWalletProvider(certificatePem: string): void;
   close(): Promise<void>;
 }
@@ -173,7 +179,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const agent = new Agent({
     config: {
       allowInsecureHttpUrls: true,
-      logger: new ConsoleLogger(options.verbose ? LogLevel.warn : LogLevel.off),
+      logger: new ConsoleLogger(options.verbose ? LogLevel.error : LogLevel.off),
       autoUpdateStorageOnStartup: true,
     },
     dependencies: agentDependencies,
@@ -393,6 +399,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       createOffer,
       createRequest,
       waitForPresentation,
+      signIn: (authorizationUrl, account = login) =>
+        signIn(authorizationUrl, account, [server.url, loginServer.url]),
       trustWalletProvider: (pem) => agent.x509.config.addTrustedCertificate(pem),
       close,
     };

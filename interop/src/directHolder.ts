@@ -16,7 +16,13 @@ import { Openid4vpClient } from '@openid4vc/openid4vp';
 import { setGlobalConfig } from '@openid4vc/utils';
 import { SDJwtVcInstance } from '@sd-jwt/sd-jwt-vc';
 import { DcqlQuery } from 'dcql';
-import { calculateJwkThumbprint, compactVerify, decodeProtectedHeader, importX509, type JWK } from 'jose';
+import {
+  calculateJwkThumbprint,
+  compactVerify,
+  decodeProtectedHeader,
+  importX509,
+  type JWK,
+} from 'jose';
 import { createPrivateKey, type JsonWebKey, randomBytes, sign } from 'node:crypto';
 
 import { holderCallbacks, type HolderKey, Keyring, newHolderKey } from './holder/callbacks';
@@ -37,6 +43,8 @@ export interface ReceiveOptions {
   txCode?: string;
   /** Completes the login of the authorization-code flow: gets the issuer's login URL, returns the redirect back. */
   signIn?: (authorizationUrl: string, redirectUri: string) => Promise<string>;
+  /** Runs after the offer is resolved and before the token request (a person deciding). */
+  beforeToken?: () => Promise<void>;
 }
 
 export interface ReceivedCredential {
@@ -63,9 +71,14 @@ export interface PresentResult {
 const clientId = 'orva-direct-holder';
 const redirectUri = 'https://holder.invalid/openid-callback';
 const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64url');
-const x5cPem = (der: string): string => `-----BEGIN CERTIFICATE-----\n${der}\n-----END CERTIFICATE-----`;
+const x5cPem = (der: string): string =>
+  `-----BEGIN CERTIFICATE-----\n${der}\n-----END CERTIFICATE-----`;
 
-const signerOf = (key: HolderKey): JwtSignerJwk => ({ method: 'jwk', alg: 'ES256', publicJwk: key.publicJwk });
+const signerOf = (key: HolderKey): JwtSignerJwk => ({
+  method: 'jwk',
+  alg: 'ES256',
+  publicJwk: key.publicJwk,
+});
 
 export class DirectHolder {
   private readonly keyring = new Keyring();
@@ -87,9 +100,13 @@ export class DirectHolder {
     holder.holderKey = await newHolderKey();
     holder.dpopKey = await newHolderKey();
     holder.instanceKey = await newHolderKey();
-    for (const key of [holder.holderKey, holder.dpopKey, holder.instanceKey]) await holder.keyring.add(key);
+    for (const key of [holder.holderKey, holder.dpopKey, holder.instanceKey])
+      await holder.keyring.add(key);
     if (options.walletProvider) {
-      holder.keyring.addCertificateKey(options.walletProvider.certificateBase64, options.walletProvider.privateJwk);
+      holder.keyring.addCertificateKey(
+        options.walletProvider.certificateBase64,
+        options.walletProvider.privateJwk,
+      );
     }
     return holder;
   }
@@ -105,7 +122,10 @@ export class DirectHolder {
   private sdJwt(): SDJwtVcInstance {
     const hasher = (data: string | ArrayBuffer, alg: string) => {
       if (alg !== 'sha-256') throw new Error(`unsupported disclosure hash ${alg}`);
-      return this.callbacks(() => []).hash(new Uint8Array(typeof data === 'string' ? Buffer.from(data) : data), alg);
+      return this.callbacks(() => []).hash(
+        new Uint8Array(typeof data === 'string' ? Buffer.from(data) : data),
+        alg,
+      );
     };
     return new SDJwtVcInstance({
       hasher,
@@ -146,7 +166,10 @@ export class DirectHolder {
         callbacks,
       });
       headers.set('OAuth-Client-Attestation', await attestation);
-      headers.set('OAuth-Client-Attestation-PoP', await this.attestationPop(authorizationServerMetadata));
+      headers.set(
+        'OAuth-Client-Attestation-PoP',
+        await this.attestationPop(authorizationServerMetadata),
+      );
       if (!body.client_id) body.client_id = clientId;
     };
   }
@@ -156,24 +179,42 @@ export class DirectHolder {
     const now = Math.floor(Date.now() / 1000);
     const { jwt } = await this.callbacks(() => []).signJwt(signerOf(this.instanceKey), {
       header: { typ: 'oauth-client-attestation-pop+jwt', alg: 'ES256' } as never,
-      payload: { iss: clientId, aud: metadata.issuer, jti: b64(randomBytes(16)), iat: now, exp: now + 300 } as never,
+      payload: {
+        iss: clientId,
+        aud: metadata.issuer,
+        jti: b64(randomBytes(16)),
+        iat: now,
+        exp: now + 300,
+      } as never,
     });
     return jwt;
   }
 
   /** Receives the credential of an offer (pre-authorized or authorization code). */
-  public async receive(offerUri: string, options: ReceiveOptions = {}): Promise<ReceivedCredential> {
+  public async receive(
+    offerUri: string,
+    options: ReceiveOptions = {},
+  ): Promise<ReceivedCredential> {
     const client = new Openid4vciClient({
-      callbacks: { ...this.callbacks(() => this.issuerRoots), clientAuthentication: this.clientAuthentication() },
+      callbacks: {
+        ...this.callbacks(() => this.issuerRoots),
+        clientAuthentication: this.clientAuthentication(),
+      },
     });
     const credentialOffer = await client.resolveCredentialOffer(offerUri);
     const issuerMetadata = await client.resolveIssuerMetadata(credentialOffer.credential_issuer);
     const credentialConfigurationId = credentialOffer.credential_configuration_ids[0];
     const dpop = { signer: signerOf(this.dpopKey) };
 
+    await options.beforeToken?.();
     let token;
-    const preAuthorized = Boolean(credentialOffer.grants?.['urn:ietf:params:oauth:grant-type:pre-authorized_code']);
-    if (preAuthorized && credentialOffer.grants?.['urn:ietf:params:oauth:grant-type:pre-authorized_code']) {
+    const preAuthorized = Boolean(
+      credentialOffer.grants?.['urn:ietf:params:oauth:grant-type:pre-authorized_code'],
+    );
+    if (
+      preAuthorized &&
+      credentialOffer.grants?.['urn:ietf:params:oauth:grant-type:pre-authorized_code']
+    ) {
       token = await client.retrievePreAuthorizedCodeAccessTokenFromOffer({
         credentialOffer,
         issuerMetadata,
@@ -182,7 +223,10 @@ export class DirectHolder {
       });
     } else {
       if (!options.signIn) throw new Error('an authorization-code offer needs a signIn step');
-      const configuration = issuerMetadata.credentialIssuer.credential_configurations_supported[credentialConfigurationId];
+      const configuration =
+        issuerMetadata.credentialIssuer.credential_configurations_supported[
+          credentialConfigurationId
+        ];
       const flow = await client.initiateAuthorization({
         credentialOffer,
         issuerMetadata,
@@ -191,7 +235,8 @@ export class DirectHolder {
         scope: configuration.scope,
         dpop,
       });
-      if (flow.authorizationFlow !== AuthorizationFlow.Oauth2Redirect) throw new Error(`unexpected ${flow.authorizationFlow}`);
+      if (flow.authorizationFlow !== AuthorizationFlow.Oauth2Redirect)
+        throw new Error(`unexpected ${flow.authorizationFlow}`);
       const callbackUrl = await options.signIn(flow.authorizationRequestUrl, redirectUri);
       const response = new URL(callbackUrl).searchParams;
       const code = response.get('code');
@@ -222,12 +267,17 @@ export class DirectHolder {
       proofs: { jwt: [jwt] },
       dpop: token.dpop,
     });
-    const compact = (credentialResponse.credentials?.[0] as { credential?: unknown } | undefined)?.credential;
+    const compact = (credentialResponse.credentials?.[0] as { credential?: unknown } | undefined)
+      ?.credential;
     if (typeof compact !== 'string') throw new Error('the issuer sent no SD-JWT credential');
 
     const { payload } = await this.sdJwt().verify(compact);
     const bound = (payload.cnf as { jwk?: JWK } | undefined)?.jwk;
-    if (!bound || (await calculateJwkThumbprint(bound)) !== (await calculateJwkThumbprint(this.holderKey.publicJwk as JWK))) {
+    if (
+      !bound ||
+      (await calculateJwkThumbprint(bound)) !==
+        (await calculateJwkThumbprint(this.holderKey.publicJwk as JWK))
+    ) {
       throw new Error('the credential is not bound to the holder key');
     }
     const claims = await this.sdJwt().getClaims<Record<string, unknown>>(compact);
@@ -245,9 +295,14 @@ export class DirectHolder {
       authorizationRequestPayload: parsed.params as never,
       responseMode: { type: 'direct_post' },
     });
-    if (!resolved.jar && !this.options.allowUnsignedRequests) throw new Error('unsigned request refused');
+    if (!resolved.jar && !this.options.allowUnsignedRequests)
+      throw new Error('unsigned request refused');
     if (!resolved.dcql) throw new Error('the request has no DCQL query');
-    const request = resolved.authorizationRequestPayload as { nonce: string; response_mode?: string; response_uri?: string };
+    const request = resolved.authorizationRequestPayload as {
+      nonce: string;
+      response_mode?: string;
+      response_uri?: string;
+    };
 
     const query = DcqlQuery.parse(resolved.dcql.query as DcqlQuery.Input);
     DcqlQuery.validate(query);

@@ -40,7 +40,69 @@ ${error ? `<p role="alert">${escapeHtml(error)}</p>` : ''}
 }
 
 /** `redirectUri` is the issuer's redirect endpoint, the only place the login sends people back to. */
-export async function startLoginServer(account: LoginAccount, redirectUri: string): Promise<LoginServer> {
+// The login's short-lived records, in memory for the life of one login server.
+function memoryAdapter() {
+  const records = new Map<string, { payload: Record<string, unknown>; expiresAt: number }>();
+  const byUid = new Map<string, string>();
+  const byUserCode = new Map<string, string>();
+  return class MemoryAdapter {
+    public constructor(private readonly model: string) {}
+
+    private key(id: string): string {
+      return `${this.model}:${id}`;
+    }
+
+    public async upsert(
+      id: string,
+      payload: Record<string, unknown>,
+      expiresIn: number,
+    ): Promise<void> {
+      records.set(this.key(id), { payload, expiresAt: Date.now() + expiresIn * 1000 });
+      if (typeof payload.uid === 'string') byUid.set(payload.uid, this.key(id));
+      if (typeof payload.userCode === 'string') byUserCode.set(payload.userCode, this.key(id));
+    }
+
+    private read(key: string | undefined): Record<string, unknown> | undefined {
+      const record = key ? records.get(key) : undefined;
+      if (!record || record.expiresAt < Date.now()) return undefined;
+      return record.payload;
+    }
+
+    public async find(id: string) {
+      return this.read(this.key(id));
+    }
+
+    public async findByUid(uid: string) {
+      return this.read(byUid.get(uid));
+    }
+
+    public async findByUserCode(userCode: string) {
+      return this.read(byUserCode.get(userCode));
+    }
+
+    public async consume(id: string): Promise<void> {
+      const payload = this.read(this.key(id));
+      if (payload) payload.consumed = Math.floor(Date.now() / 1000);
+    }
+
+    public async destroy(id: string): Promise<void> {
+      records.delete(this.key(id));
+    }
+
+    public async revokeByGrantId(grantId: string): Promise<void> {
+      for (const [key, record] of records) {
+        if (record.payload.grantId === grantId) records.delete(key);
+      }
+    }
+  };
+}
+
+const minutes = (count: number) => () => count * 60;
+
+export async function startLoginServer(
+  account: LoginAccount,
+  redirectUri: string,
+): Promise<LoginServer> {
   const app = express();
   const server: LoopbackServer = await listenLoopback(app);
   const url = server.url;
@@ -60,6 +122,15 @@ export async function startLoginServer(account: LoginAccount, redirectUri: strin
         id_token_signed_response_alg: 'ES256',
       },
     ],
+    adapter: memoryAdapter() as never,
+    ttl: {
+      AccessToken: minutes(5),
+      AuthorizationCode: minutes(1),
+      Grant: minutes(10),
+      IdToken: minutes(5),
+      Interaction: minutes(10),
+      Session: minutes(10),
+    },
     jwks: { keys: [signingKey] },
     cookies: { keys: [randomBytes(32).toString('base64url')] },
     features: { devInteractions: { enabled: false } },
@@ -86,10 +157,16 @@ export async function startLoginServer(account: LoginAccount, redirectUri: strin
         res.status(401).type('html').send(loginPage(details.uid, 'Wrong username or password.'));
         return;
       }
-      const grant = new provider.Grant({ accountId: username, clientId: details.params.client_id as string });
+      const grant = new provider.Grant({
+        accountId: username,
+        clientId: details.params.client_id as string,
+      });
       grant.addOIDCScope(String(details.params.scope ?? 'openid'));
       const grantId = await grant.save();
-      await provider.interactionFinished(req, res, { login: { accountId: username }, consent: { grantId } });
+      await provider.interactionFinished(req, res, {
+        login: { accountId: username },
+        consent: { grantId },
+      });
     } catch (error) {
       next(error);
     }

@@ -2,7 +2,14 @@
 // loopback, with oidc-provider as the login server behind the authorization-code flow.
 import 'reflect-metadata';
 
-import { Agent, ConsoleLogger, type DcqlQuery, Kms, LogLevel, type X509Certificate } from '@credo-ts/core';
+import {
+  Agent,
+  ConsoleLogger,
+  type DcqlQuery,
+  Kms,
+  LogLevel,
+  type X509Certificate,
+} from '@credo-ts/core';
 import {
   OpenId4VcIssuanceSessionRepository,
   OpenId4VcModule,
@@ -21,7 +28,8 @@ import { listenLoopback } from './loopback';
 import { createSigningIdentity } from './pki';
 import { signIn } from './signIn';
 
-export type ClaimValue = string | number | boolean | null | ClaimValue[] | { [name: string]: ClaimValue };
+export type ClaimValue =
+  string | number | boolean | null | ClaimValue[] | { [name: string]: ClaimValue };
 export type Claims = Record<string, ClaimValue>;
 
 export interface PeerOptions {
@@ -115,7 +123,17 @@ const vct = 'urn:interop:identity:1';
 const issuerId = 'interop-issuer';
 const verifierId = 'interop-verifier';
 // Credential fields that are not the person's claims.
-const technicalClaims = new Set(['iss', 'vct', 'cnf', 'iat', 'nbf', 'exp', 'status', '_sd_alg', 'vct#integrity']);
+const technicalClaims = new Set([
+  'iss',
+  'vct',
+  'cnf',
+  'iat',
+  'nbf',
+  'exp',
+  'status',
+  '_sd_alg',
+  'vct#integrity',
+]);
 
 const claimDisplay: Record<string, [string, string]> = {
   given_name: ['Given name', 'အမည်'],
@@ -144,7 +162,9 @@ function disclosureFrame(claims: Record<string, unknown>): Record<string, unknow
 }
 
 function personClaims(prettyClaims: Record<string, unknown>): Claims {
-  return Object.fromEntries(Object.entries(prettyClaims).filter(([name]) => !technicalClaims.has(name))) as Claims;
+  return Object.fromEntries(
+    Object.entries(prettyClaims).filter(([name]) => !technicalClaims.has(name)),
+  ) as Claims;
 }
 
 export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
@@ -153,17 +173,27 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const issuerBase = `${server.url}/oid4vci`;
   const verifierUrl = `${server.url}/oid4vp`;
   const issuerUrl = `${issuerBase}/${issuerId}`;
-  const login: LoginAccount = { username: 'interop-person', password: randomBytes(9).toString('base64url') };
-  const loginServer = await startLoginServer(login, `${issuerUrl}/redirect`).catch(async (error) => {
-    await server.close();
-    throw error;
-  });
+  const login: LoginAccount = {
+    username: 'interop-person',
+    password: randomBytes(9).toString('base64url'),
+  };
+  const loginServer = await startLoginServer(login, `${issuerUrl}/redirect`).catch(
+    async (error) => {
+      await server.close();
+      throw error;
+    },
+  );
 
   let issuerLeaf: X509Certificate | undefined;
-  const mapper: OpenId4VciCredentialRequestToCredentialMapper = ({ holderBinding, issuanceSession }) => {
-    if (holderBinding.bindingMethod !== 'jwk') throw new Error('only holder keys (cnf.jwk) are bound');
+  const mapper: OpenId4VciCredentialRequestToCredentialMapper = ({
+    holderBinding,
+    issuanceSession,
+  }) => {
+    if (holderBinding.bindingMethod !== 'jwk')
+      throw new Error('only holder keys (cnf.jwk) are bound');
     if (!issuerLeaf) throw new Error('issuer certificate missing');
-    const claims = (issuanceSession.issuanceMetadata?.claims as Claims | undefined) ?? defaultClaims;
+    const claims =
+      (issuanceSession.issuanceMetadata?.claims as Claims | undefined) ?? defaultClaims;
     return {
       type: 'credentials',
       format: 'dc+sd-jwt',
@@ -208,7 +238,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     // endpoint checks the verifier against it. Without one, the request is refused.
     app.post(`/oid4vci/${issuerId}/par`, express.urlencoded({ extended: false }), pkceGuard);
     app.get('/interop/done', (_req, res) => {
-      res.type('html').send('<!DOCTYPE html><html lang="en"><title>Done</title><p>Presentation received.</p></html>');
+      res
+        .type('html')
+        .send(
+          '<!DOCTYPE html><html lang="en"><title>Done</title><p>Presentation received.</p></html>',
+        );
     });
 
     await agent.initialize();
@@ -276,7 +310,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     async function pkceGuard(req: Request, res: Response, next: NextFunction): Promise<void> {
       const body = (req.body ?? {}) as Record<string, string | undefined>;
       if (!body.code_challenge || body.code_challenge_method !== 'S256') {
-        res.status(400).json({ error: 'invalid_request', error_description: 'PKCE with S256 is required' });
+        res
+          .status(400)
+          .json({ error: 'invalid_request', error_description: 'PKCE with S256 is required' });
         return;
       }
       try {
@@ -284,7 +320,10 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
           ? await sessions.findSingleByQuery(agent.context, { issuerState: body.issuer_state })
           : null;
         if (session) {
-          session.pkce = { codeChallenge: body.code_challenge, codeChallengeMethod: 'S256' as never };
+          session.pkce = {
+            codeChallenge: body.code_challenge,
+            codeChallengeMethod: 'S256' as never,
+          };
           await sessions.update(agent.context, session);
         }
         next();
@@ -294,28 +333,34 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     }
 
     const createOffer = async (offer: CreateOfferOptions): Promise<CreatedOffer> => {
+      if (offer.flow !== 'pre-authorized' && offer.flow !== 'authorization_code') {
+        throw new Error(`unknown issuance flow ${String(offer.flow)}`);
+      }
       const txCode =
         offer.txCode && offer.flow === 'pre-authorized'
           ? {
               input_mode: (offer.txCode === true ? undefined : offer.txCode.inputMode) ?? 'numeric',
               length: (offer.txCode === true ? undefined : offer.txCode.length) ?? 6,
-              description: (offer.txCode === true ? undefined : offer.txCode.description) ?? 'The code sent to you by text message',
+              description:
+                (offer.txCode === true ? undefined : offer.txCode.description) ??
+                'The code sent to you by text message',
             }
           : undefined;
-      const { credentialOffer, issuanceSession } = await agent.modules.openid4vc.issuer!.createCredentialOffer({
-        issuerId,
-        credentialConfigurationIds: [credentialConfigurationId],
-        ...(offer.flow === 'pre-authorized'
-          ? { preAuthorizedCodeFlowConfig: { authorizationServerUrl: issuerUrl, txCode } }
-          : { authorizationCodeFlowConfig: { authorizationServerUrl: loginServer.url } }),
-        authorization: {
-          requireDpop: offer.dpopRequired ?? false,
-          requireWalletAttestation: offer.walletAttestationRequired ?? false,
-        },
-        issuanceMetadata: { claims: offer.claims ?? defaultClaims },
-        expirationInSeconds: offer.expiresInSeconds,
-        version: 'v1',
-      });
+      const { credentialOffer, issuanceSession } =
+        await agent.modules.openid4vc.issuer!.createCredentialOffer({
+          issuerId,
+          credentialConfigurationIds: [credentialConfigurationId],
+          ...(offer.flow === 'pre-authorized'
+            ? { preAuthorizedCodeFlowConfig: { authorizationServerUrl: issuerUrl, txCode } }
+            : { authorizationCodeFlowConfig: { authorizationServerUrl: loginServer.url } }),
+          authorization: {
+            requireDpop: offer.dpopRequired ?? false,
+            requireWalletAttestation: offer.walletAttestationRequired ?? false,
+          },
+          issuanceMetadata: { claims: offer.claims ?? defaultClaims },
+          expirationInSeconds: offer.expiresInSeconds,
+          version: 'v1',
+        });
       let offerUri = credentialOffer;
       if (offer.byValue) {
         const reference = new URL(credentialOffer).searchParams.get('credential_offer_uri');
@@ -323,7 +368,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         const payload = JSON.stringify(issuanceSession.credentialOfferPayload);
         offerUri = `openid-credential-offer://?credential_offer=${encodeURIComponent(payload)}`;
       }
-      return { offerUri, txCodeValue: issuanceSession.userPin, issuanceSessionId: issuanceSession.id };
+      return {
+        offerUri,
+        txCodeValue: issuanceSession.userPin,
+        issuanceSessionId: issuanceSession.id,
+      };
     };
 
     const createRequest = async (request: CreateRequestOptions): Promise<CreatedRequest> => {
@@ -336,7 +385,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
           requestSigner:
             request.clientIdPrefix === 'redirect_uri'
               ? { method: 'none' }
-              : { method: 'x5c', x5c: [verifierIdentity.leaf], clientIdPrefix: request.clientIdPrefix },
+              : {
+                  method: 'x5c',
+                  x5c: [verifierIdentity.leaf],
+                  clientIdPrefix: request.clientIdPrefix,
+                },
           responseMode: request.responseMode,
           dcql: { query: request.dcql },
           authorizationResponseRedirectUri: redirectUri,
@@ -346,17 +399,23 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       return { requestUri: authorizationRequest, state: verificationSession.id, redirectUri };
     };
 
-    const waitForPresentation = async (state: string, timeoutMs = 15_000): Promise<PresentationResult> => {
+    const waitForPresentation = async (
+      state: string,
+      timeoutMs = 15_000,
+    ): Promise<PresentationResult> => {
       const verifier = agent.modules.openid4vc.verifier!;
       const settled = (value: OpenId4VcVerificationSessionState) =>
-        value === OpenId4VcVerificationSessionState.ResponseVerified || value === OpenId4VcVerificationSessionState.Error;
+        value === OpenId4VcVerificationSessionState.ResponseVerified ||
+        value === OpenId4VcVerificationSessionState.Error;
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => {
           subscription.unsubscribe();
           reject(new Error(`no presentation for ${state} within ${timeoutMs} ms`));
         }, timeoutMs);
         const subscription = agent.events
-          .observable<OpenId4VcVerificationSessionStateChangedEvent>(OpenId4VcVerifierEvents.VerificationSessionStateChanged)
+          .observable<OpenId4VcVerificationSessionStateChangedEvent>(
+            OpenId4VcVerifierEvents.VerificationSessionStateChanged,
+          )
           .subscribe((event) => {
             const session = event.payload.verificationSession;
             if (session.id === state && settled(session.state)) done();
@@ -372,7 +431,12 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       });
       const session = await verifier.getVerificationSessionById(state);
       if (session.state === OpenId4VcVerificationSessionState.Error) {
-        return { verified: false, claims: {}, claimsByQuery: {}, error: session.errorMessage ?? 'error' };
+        return {
+          verified: false,
+          claims: {},
+          claimsByQuery: {},
+          error: session.errorMessage ?? 'error',
+        };
       }
       const { dcql } = await verifier.getVerifiedAuthorizationResponse(state);
       const claimsByQuery: Record<string, Claims> = {};
@@ -380,10 +444,18 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
         const list = Array.isArray(presentations) ? presentations : [presentations];
         claimsByQuery[queryId] = Object.assign(
           {},
-          ...list.map((presentation) => personClaims((presentation as { prettyClaims?: Record<string, unknown> }).prettyClaims ?? {})),
+          ...list.map((presentation) =>
+            personClaims(
+              (presentation as { prettyClaims?: Record<string, unknown> }).prettyClaims ?? {},
+            ),
+          ),
         );
       }
-      return { verified: true, claimsByQuery, claims: Object.assign({}, ...Object.values(claimsByQuery)) };
+      return {
+        verified: true,
+        claimsByQuery,
+        claims: Object.assign({}, ...Object.values(claimsByQuery)),
+      };
     };
 
     return {

@@ -18,7 +18,13 @@ async function newKey(agent: Agent): Promise<Kms.PublicJwk> {
 /** A root CA and a leaf it signs for `dnsName` (and `uri`, when given). */
 export async function createSigningIdentity(
   agent: Agent,
-  options: { rootName: string; leafName: string; organization: string; dnsName: string; uri?: string },
+  options: {
+    rootName: string;
+    leafName: string;
+    organization: string;
+    dnsName: string;
+    uri?: string;
+  },
 ): Promise<SigningIdentity> {
   const rootKey = await newKey(agent);
   const rootSubject = `CN=${options.rootName},O=${options.organization},C=NL`;

@@ -11,7 +11,8 @@ class CookieJar {
     for (const line of response.headers.getSetCookie()) {
       const [pair] = line.split(';');
       const separator = pair.indexOf('=');
-      if (separator > 0) this.cookies.set(pair.slice(0, separator).trim(), pair.slice(separator + 1).trim());
+      if (separator > 0)
+        this.cookies.set(pair.slice(0, separator).trim(), pair.slice(separator + 1).trim());
     }
   }
 
@@ -25,7 +26,11 @@ class CookieJar {
  * sent back to (the wallet's redirect URI with `code` and `state`, or with `error`).
  * `peerOrigins` are the origins that belong to the peer; any other target ends the walk.
  */
-export async function signIn(authorizationUrl: string, account: LoginAccount, peerOrigins: string[]): Promise<string> {
+export async function signIn(
+  authorizationUrl: string,
+  account: LoginAccount,
+  peerOrigins: string[],
+): Promise<string> {
   const jar = new CookieJar();
   let url = authorizationUrl;
   let init: RequestInit = { method: 'GET' };
@@ -52,7 +57,10 @@ export async function signIn(authorizationUrl: string, account: LoginAccount, pe
     init = {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username: account.username, password: account.password }).toString(),
+      body: new URLSearchParams({
+        username: account.username,
+        password: account.password,
+      }).toString(),
     };
   }
   throw new Error('login took too many steps');

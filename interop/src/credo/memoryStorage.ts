@@ -78,7 +78,9 @@ export class MemoryStorage<T extends AnyRecord = AnyRecord> implements StorageSe
 
   public async save(context: AgentContext, record: T): Promise<void> {
     if (this.records(context).has(record.id)) {
-      throw new RecordDuplicateError(`Record with id ${record.id} already exists`, { recordType: record.type });
+      throw new RecordDuplicateError(`Record with id ${record.id} already exists`, {
+        recordType: record.type,
+      });
     }
     this.records(context).set(record.id, this.toStored(record));
   }
@@ -93,12 +95,20 @@ export class MemoryStorage<T extends AnyRecord = AnyRecord> implements StorageSe
     this.records(context).delete(record.id);
   }
 
-  public async deleteById(context: AgentContext, recordClass: BaseRecordConstructor<T>, id: string): Promise<void> {
+  public async deleteById(
+    context: AgentContext,
+    recordClass: BaseRecordConstructor<T>,
+    id: string,
+  ): Promise<void> {
     this.existing(context, recordClass.type, id);
     this.records(context).delete(id);
   }
 
-  public async getById(context: AgentContext, recordClass: BaseRecordConstructor<T>, id: string): Promise<T> {
+  public async getById(
+    context: AgentContext,
+    recordClass: BaseRecordConstructor<T>,
+    id: string,
+  ): Promise<T> {
     return this.toRecord(this.existing(context, recordClass.type, id), recordClass);
   }
 
@@ -116,7 +126,8 @@ export class MemoryStorage<T extends AnyRecord = AnyRecord> implements StorageSe
   ): Promise<T[]> {
     const { offset = 0, limit } = options;
     const found = [...this.records(context).values()].filter(
-      (stored) => stored.type === recordClass.type && matches(stored.tags, query as Query<AnyRecord>),
+      (stored) =>
+        stored.type === recordClass.type && matches(stored.tags, query as Query<AnyRecord>),
     );
     return found
       .slice(offset, limit === undefined ? undefined : offset + limit)

@@ -21,12 +21,19 @@ const curves: Record<string, { node: string; hash: string }> = {
   'P-256': { node: 'prime256v1', hash: 'sha256' },
   'P-384': { node: 'secp384r1', hash: 'sha384' },
 };
-const signatureHash: Record<string, string | null> = { ES256: 'sha256', ES384: 'sha384', EdDSA: null, Ed25519: null };
+const signatureHash: Record<string, string | null> = {
+  ES256: 'sha256',
+  ES384: 'sha384',
+  EdDSA: null,
+  Ed25519: null,
+};
 
 const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64url');
 
 function supportedKey(jwk: { kty: string; crv?: string }): boolean {
-  return (jwk.kty === 'EC' && !!curves[jwk.crv ?? '']) || (jwk.kty === 'OKP' && jwk.crv === 'Ed25519');
+  return (
+    (jwk.kty === 'EC' && !!curves[jwk.crv ?? '']) || (jwk.kty === 'OKP' && jwk.crv === 'Ed25519')
+  );
 }
 
 function nodeKey(jwk: object, isPrivate: boolean): KeyObject {
@@ -48,7 +55,10 @@ export class NodeKms implements Kms.KeyManagementService {
       case 'verify':
         return operation.algorithm in signatureHash;
       case 'decrypt':
-        return operation.keyAgreement?.algorithm === 'ECDH-ES' && operation.decryption.algorithm.endsWith('GCM');
+        return (
+          operation.keyAgreement?.algorithm === 'ECDH-ES' &&
+          operation.decryption.algorithm.endsWith('GCM')
+        );
       case 'deleteKey':
       case 'randomBytes':
         return true;
@@ -57,11 +67,17 @@ export class NodeKms implements Kms.KeyManagementService {
     }
   }
 
-  public randomBytes(_context: AgentContext, options: Kms.KmsRandomBytesOptions): Kms.KmsRandomBytesReturn {
+  public randomBytes(
+    _context: AgentContext,
+    options: Kms.KmsRandomBytesOptions,
+  ): Kms.KmsRandomBytesReturn {
     return new Uint8Array(randomBytes(options.length));
   }
 
-  public async getPublicKey(_context: AgentContext, keyId: string): Promise<Kms.KmsJwkPublic | null> {
+  public async getPublicKey(
+    _context: AgentContext,
+    keyId: string,
+  ): Promise<Kms.KmsJwkPublic | null> {
     const jwk = this.keys.get(keyId);
     return jwk ? { ...Kms.publicJwkFromPrivateJwk(jwk), kid: keyId } : null;
   }
@@ -72,7 +88,10 @@ export class NodeKms implements Kms.KeyManagementService {
   ): Promise<Kms.KmsCreateKeyReturn<Type>> {
     const { type } = options;
     if (!supportedKey(type)) {
-      throw new Kms.KeyManagementAlgorithmNotSupportedError(`key type ${JSON.stringify(type)}`, this.backend);
+      throw new Kms.KeyManagementAlgorithmNotSupportedError(
+        `key type ${JSON.stringify(type)}`,
+        this.backend,
+      );
     }
     const pair =
       type.kty === 'EC'
@@ -90,7 +109,10 @@ export class NodeKms implements Kms.KeyManagementService {
     options: Kms.KmsImportKeyOptions<Jwk>,
   ): Promise<Kms.KmsImportKeyReturn<Jwk>> {
     if (!supportedKey(options.privateJwk)) {
-      throw new Kms.KeyManagementAlgorithmNotSupportedError(Kms.getJwkHumanDescription(options.privateJwk), this.backend);
+      throw new Kms.KeyManagementAlgorithmNotSupportedError(
+        Kms.getJwkHumanDescription(options.privateJwk),
+        this.backend,
+      );
     }
     nodeKey(options.privateJwk, true); // refuses a malformed key now rather than at first use
     const keyId = this.claimId(options.privateJwk.kid);
@@ -102,11 +124,17 @@ export class NodeKms implements Kms.KeyManagementService {
     } as unknown as Kms.KmsImportKeyReturn<Jwk>;
   }
 
-  public async deleteKey(_context: AgentContext, options: Kms.KmsDeleteKeyOptions): Promise<boolean> {
+  public async deleteKey(
+    _context: AgentContext,
+    options: Kms.KmsDeleteKeyOptions,
+  ): Promise<boolean> {
     return this.keys.delete(options.keyId);
   }
 
-  public async sign(_context: AgentContext, options: Kms.KmsSignOptions): Promise<Kms.KmsSignReturn> {
+  public async sign(
+    _context: AgentContext,
+    options: Kms.KmsSignOptions,
+  ): Promise<Kms.KmsSignReturn> {
     const jwk = this.keyOf(options.keyId);
     Kms.assertAllowedSigningAlgForKey(jwk, options.algorithm);
     const signature = sign(this.hashFor(options.algorithm), options.data, {
@@ -116,7 +144,10 @@ export class NodeKms implements Kms.KeyManagementService {
     return { signature: new Uint8Array(signature) };
   }
 
-  public async verify(_context: AgentContext, options: Kms.KmsVerifyOptions): Promise<Kms.KmsVerifyReturn> {
+  public async verify(
+    _context: AgentContext,
+    options: Kms.KmsVerifyOptions,
+  ): Promise<Kms.KmsVerifyReturn> {
     const jwk = options.key.keyId ? this.keyOf(options.key.keyId) : options.key.publicJwk;
     if (!jwk || !supportedKey(jwk)) {
       throw new Kms.KeyManagementAlgorithmNotSupportedError('verification key', this.backend);
@@ -136,11 +167,17 @@ export class NodeKms implements Kms.KeyManagementService {
     throw new Kms.KeyManagementAlgorithmNotSupportedError('encryption', this.backend);
   }
 
-  public async decrypt(_context: AgentContext, options: Kms.KmsDecryptOptions): Promise<Kms.KmsDecryptReturn> {
+  public async decrypt(
+    _context: AgentContext,
+    options: Kms.KmsDecryptOptions,
+  ): Promise<Kms.KmsDecryptReturn> {
     const { key, decryption, encrypted } = options;
     const agreement = key.keyAgreement;
     if (agreement?.algorithm !== 'ECDH-ES' || !('tag' in decryption) || !decryption.aad) {
-      throw new Kms.KeyManagementAlgorithmNotSupportedError('decryption other than compact ECDH-ES', this.backend);
+      throw new Kms.KeyManagementAlgorithmNotSupportedError(
+        'decryption other than compact ECDH-ES',
+        this.backend,
+      );
     }
     // A compact JWE authenticates its encoded header as the additional data, so the pieces
     // rebuild the original token exactly.
@@ -164,7 +201,8 @@ export class NodeKms implements Kms.KeyManagementService {
   }
 
   private claimId(keyId: string | undefined): string {
-    if (keyId && this.keys.has(keyId)) throw new Kms.KeyManagementKeyExistsError(keyId, this.backend);
+    if (keyId && this.keys.has(keyId))
+      throw new Kms.KeyManagementKeyExistsError(keyId, this.backend);
     return keyId ?? randomUUID();
   }
 }

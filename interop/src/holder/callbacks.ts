@@ -20,17 +20,26 @@ export interface HolderKey {
   privateJwk: JWK;
 }
 
-const hashNames: Record<string, string> = { 'sha-256': 'sha256', 'sha-384': 'sha384', 'sha-512': 'sha512' };
+const hashNames: Record<string, string> = {
+  'sha-256': 'sha256',
+  'sha-384': 'sha384',
+  'sha-512': 'sha512',
+};
 
-export const sha256 = (data: string | Uint8Array): Uint8Array => new Uint8Array(createHash('sha256').update(data).digest());
+export const sha256 = (data: string | Uint8Array): Uint8Array =>
+  new Uint8Array(createHash('sha256').update(data).digest());
 
 export async function newHolderKey(): Promise<HolderKey> {
   const { privateKey, publicKey } = await generateKeyPair('ES256', { extractable: true });
-  return { publicJwk: (await exportJWK(publicKey)) as Jwk, privateJwk: await exportJWK(privateKey) };
+  return {
+    publicJwk: (await exportJWK(publicKey)) as Jwk,
+    privateJwk: await exportJWK(privateKey),
+  };
 }
 
 const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
-const x5cPem = (der: string): string => `-----BEGIN CERTIFICATE-----\n${der}\n-----END CERTIFICATE-----`;
+const x5cPem = (der: string): string =>
+  `-----BEGIN CERTIFICATE-----\n${der}\n-----END CERTIFICATE-----`;
 
 export class Keyring {
   private readonly byThumbprint = new Map<string, JWK>();
@@ -71,7 +80,10 @@ export function holderCallbacks({ keyring, trustedRoots }: HolderCallbackOptions
       return new Uint8Array(createHash(name).update(data).digest());
     },
     generateRandom: (length: number) => new Uint8Array(randomBytes(length)),
-    signJwt: async (signer: JwtSigner, { header, payload }: { header: Record<string, unknown>; payload: Record<string, unknown> }) => {
+    signJwt: async (
+      signer: JwtSigner,
+      { header, payload }: { header: Record<string, unknown>; payload: Record<string, unknown> },
+    ) => {
       const privateJwk = await keyring.privateKeyFor(signer);
       const key = await importJWK(privateJwk, 'ES256');
       const jwt = await new CompactSign(encode(JSON.stringify(payload)))
@@ -80,7 +92,10 @@ export function holderCallbacks({ keyring, trustedRoots }: HolderCallbackOptions
       const { d: _private, ...publicJwk } = privateJwk;
       return { jwt, signerJwk: publicJwk as Jwk };
     },
-    verifyJwt: async (signer: JwtSigner, { compact, header }: { compact: string; header: { alg: string } }) => {
+    verifyJwt: async (
+      signer: JwtSigner,
+      { compact, header }: { compact: string; header: { alg: string } },
+    ) => {
       try {
         let key: CryptoKey | Uint8Array;
         let signerJwk: Jwk;
@@ -101,7 +116,14 @@ export function holderCallbacks({ keyring, trustedRoots }: HolderCallbackOptions
       }
     },
     encryptJwe: async (
-      encryptor: { publicJwk: Jwk; alg: string; enc: string; kid?: string; apu?: string; apv?: string },
+      encryptor: {
+        publicJwk: Jwk;
+        alg: string;
+        enc: string;
+        kid?: string;
+        apu?: string;
+        apv?: string;
+      },
       data: string,
     ) => {
       const key = await importJWK(encryptor.publicJwk as JWK, encryptor.alg);
@@ -124,6 +146,9 @@ export function holderCallbacks({ keyring, trustedRoots }: HolderCallbackOptions
     getX509CertificateMetadata: (certificate: string) => sanNames(parseCertificate(certificate)),
   };
   return callbacks as unknown as Omit<CallbackContext, 'clientAuthentication'> & {
-    getX509CertificateMetadata: (certificate: string) => { sanDnsNames: string[]; sanUriNames: string[] };
+    getX509CertificateMetadata: (certificate: string) => {
+      sanDnsNames: string[];
+      sanUriNames: string[];
+    };
   };
 }

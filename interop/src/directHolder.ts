@@ -23,9 +23,9 @@ import {
   importX509,
   type JWK,
 } from 'jose';
-import { createPrivateKey, type JsonWebKey, randomBytes, sign } from 'node:crypto';
+import { createPrivateKey, randomBytes, sign } from 'node:crypto';
 
-import { holderCallbacks, type HolderKey, Keyring, newHolderKey } from './holder/callbacks';
+import { holderCallbacks, type HolderKey, Keyring, newHolderKey, sha256 } from './holder/callbacks';
 import { pemCertificates, verifyChain, type WalletProviderIdentity } from './holder/trust';
 
 export interface DirectHolderOptions {
@@ -122,10 +122,7 @@ export class DirectHolder {
   private sdJwt(): SDJwtVcInstance {
     const hasher = (data: string | ArrayBuffer, alg: string) => {
       if (alg !== 'sha-256') throw new Error(`unsupported disclosure hash ${alg}`);
-      return this.callbacks(() => []).hash(
-        new Uint8Array(typeof data === 'string' ? Buffer.from(data) : data),
-        alg,
-      );
+      return sha256(typeof data === 'string' ? data : new Uint8Array(data));
     };
     return new SDJwtVcInstance({
       hasher,
@@ -280,7 +277,7 @@ export class DirectHolder {
     ) {
       throw new Error('the credential is not bound to the holder key');
     }
-    const claims = await this.sdJwt().getClaims<Record<string, unknown>>(compact);
+    const claims = (await this.sdJwt().getClaims(compact)) as Record<string, unknown>;
     const credential = { compact, vct: String(payload.vct), claims };
     this.credentials.push(credential);
     return credential;
@@ -321,7 +318,9 @@ export class DirectHolder {
       const match = result.credential_matches[credentialQuery.id];
       if (!match?.success) continue;
       const chosen = this.credentials[match.valid_credentials[0].input_credential_index];
-      const paths = (credentialQuery.claims ?? []).map((claim) => claim.path.map(String));
+      const paths = (credentialQuery.claims ?? []).map((claim) =>
+        'path' in claim ? claim.path.map(String) : [claim.namespace, claim.claim_name],
+      );
       const frame = presentationFrame(paths);
       vpToken[credentialQuery.id] = [
         await this.sdJwt().present(chosen.compact, frame as never, {

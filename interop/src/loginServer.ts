@@ -3,7 +3,7 @@
 import express from 'express';
 import { exportJWK, generateKeyPair } from 'jose';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import Provider from 'oidc-provider';
+import { Provider } from 'oidc-provider';
 
 import { type LoopbackServer, listenLoopback } from './loopback';
 

@@ -1,5 +1,11 @@
 // Registers the in-memory storage and the node:crypto key manager with a Credo agent.
-import { type DependencyManager, InjectionSymbols, Kms, type Module } from '@credo-ts/core';
+import {
+  type AgentDependencies,
+  type DependencyManager,
+  InjectionSymbols,
+  Kms,
+  type Module,
+} from '@credo-ts/core';
 import { EventEmitter } from 'node:events';
 
 import { MemoryStorage } from './memoryStorage';
@@ -28,14 +34,16 @@ class NoFileSystem {
   public downloadToFile = async (): Promise<void> => this.refuse();
 }
 
+class NoWebSocket {
+  public constructor() {
+    throw new Error('the interop peer opens no web sockets');
+  }
+}
+
 /** What Credo asks of its host, without files or sockets of its own. */
-export const agentDependencies = {
+export const agentDependencies: AgentDependencies = {
   FileSystem: NoFileSystem,
   fetch: globalThis.fetch,
   EventEmitterClass: EventEmitter,
-  WebSocketClass: class {
-    public constructor() {
-      throw new Error('the interop peer opens no web sockets');
-    }
-  },
+  WebSocketClass: NoWebSocket as unknown as AgentDependencies['WebSocketClass'],
 };

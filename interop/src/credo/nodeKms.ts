@@ -11,7 +11,6 @@ import {
   randomUUID,
   sign,
   verify,
-  type JsonWebKey,
   type KeyObject,
 } from 'node:crypto';
 

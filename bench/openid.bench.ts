@@ -118,23 +118,26 @@ async function agencyFlows(peer: Peer): Promise<{ flows: Flows; close: () => Pro
           json({ request: requestUri }),
         );
         const { verificationId } = verification;
-        const matches = await call<{
-          credentials?: { credentialId?: string; policyName?: string }[];
+        const { availableCredentials } = await call<{
+          availableCredentials: {
+            policyName: string;
+            availableCredentials: { credentialId: string }[];
+          }[];
         }>(
           agency,
           token,
           `/api/credential/get_all_credentials_for_verification?verificationId=${encodeURIComponent(verificationId)}`,
         );
-        const match = matches.credentials?.find((credential) => credential.credentialId);
-        if (!match?.credentialId) throw new Error('the agency found no matching credential');
+        const query = availableCredentials.find((entry) => entry.availableCredentials.length > 0);
+        if (!query) throw new Error('the agency found no matching credential');
         await call(
           agency,
           token,
           '/api/credential/submit_verification',
           json({
             verificationId,
-            credentialId: match.credentialId,
-            policyName: match.policyName ?? 'person',
+            credentialId: query.availableCredentials[0].credentialId,
+            policyName: query.policyName,
           }),
         );
       },

@@ -117,6 +117,12 @@ export const defaultClaims: Claims = {
   address: { locality: 'Yangon', country: 'MM' },
 };
 
+// A 1×1 teal PNG: the issuer's logo in its metadata.
+const logo = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAEhAHzXrMN/wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const credentialConfigurationId = 'IdentityCredential';
 const scope = 'interop-identity';
 const vct = 'urn:interop:identity:1';
@@ -237,6 +243,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     // server; the challenge pushed by the wallet is kept on the issuance session so the token
     // endpoint checks the verifier against it. Without one, the request is refused.
     app.post(`/oid4vci/${issuerId}/par`, express.urlencoded({ extended: false }), pkceGuard);
+    app.get('/interop/logo.png', (_req, res) => {
+      res.type('png').send(logo);
+    });
     app.get('/interop/done', (_req, res) => {
       res
         .type('html')

@@ -23,6 +23,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { randomBytes } from 'node:crypto';
 
 import { agentDependencies, MemoryWalletModule } from './credo/memoryWalletModule';
+import { createWalletProviderIdentity } from './holder/trust';
 import { type LoginAccount, startLoginServer } from './loginServer';
 import { listenLoopback } from './loopback';
 import { createSigningIdentity } from './pki';
@@ -106,6 +107,11 @@ export interface Peer {
    */
   signIn(authorizationUrl: string, account?: LoginAccount): Promise<string>;
   trustWalletProvider(certificatePem: string): void;
+  /**
+   * A new wallet provider (key and self-signed certificate, PEM) that the issuer trusts from now
+   * on: what an agency signs its wallet attestations with.
+   */
+  createWalletProvider(): Promise<{ keyPem: string; certificatePem: string }>;
   close(): Promise<void>;
 }
 
@@ -483,6 +489,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       signIn: (authorizationUrl, account = login) =>
         signIn(authorizationUrl, account, [server.url, loginServer.url]),
       trustWalletProvider: (pem) => agent.x509.config.addTrustedCertificate(pem),
+      createWalletProvider: async () => {
+        const { keyPem, certificatePem } = await createWalletProviderIdentity();
+        agent.x509.config.addTrustedCertificate(certificatePem);
+        return { keyPem, certificatePem };
+      },
       close,
     };
   } catch (error) {

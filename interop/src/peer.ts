@@ -221,7 +221,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   const agent = new Agent({
     config: {
       allowInsecureHttpUrls: true,
-      logger: new ConsoleLogger(options.verbose ? LogLevel.error : LogLevel.off),
+      logger: new ConsoleLogger(options.verbose ? LogLevel.warn : LogLevel.off),
       autoUpdateStorageOnStartup: true,
     },
     dependencies: agentDependencies,

@@ -84,6 +84,8 @@ export interface PresentationResult {
   /** The claims of all presented credentials merged; the usual thing to assert on. */
   claims: Claims;
   error?: string;
+  /** The error code the wallet answered with instead of a presentation (e.g. `access_denied`). */
+  walletError?: string;
 }
 
 export interface Peer {
@@ -197,6 +199,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   );
 
   let issuerLeaf: X509Certificate | undefined;
+  const walletErrors = new Map<string, string>();
   const mapper: OpenId4VciCredentialRequestToCredentialMapper = ({
     holderBinding,
     issuanceSession,
@@ -217,6 +220,60 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       })),
     } satisfies OpenId4VciSignSdJwtCredentials;
   };
+
+  async function pkceGuard(req: Request, res: Response, next: NextFunction): Promise<void> {
+    const body = (req.body ?? {}) as Record<string, string | undefined>;
+    if (!body.code_challenge || body.code_challenge_method !== 'S256') {
+      res
+        .status(400)
+        .json({ error: 'invalid_request', error_description: 'PKCE with S256 is required' });
+      return;
+    }
+    try {
+      const sessions = agent.dependencyManager.resolve(OpenId4VcIssuanceSessionRepository);
+      const session = body.issuer_state
+        ? await sessions.findSingleByQuery(agent.context, { issuerState: body.issuer_state })
+        : null;
+      if (session) {
+        session.pkce = {
+          codeChallenge: body.code_challenge,
+          codeChallengeMethod: 'S256' as never,
+        };
+        await sessions.update(agent.context, session);
+      }
+      next();
+    } catch (error) {
+      next(error);
+    }
+  }
+
+  // Before the agent's own routes, which it adds when it is made.
+  // The issuer's authorization server leaves PKCE unchecked when it hands the login to another
+  // server; the challenge pushed by the wallet is kept on the issuance session so the token
+  // endpoint checks the verifier against it. Without one, the request is refused.
+  app.post(`/oid4vci/${issuerId}/par`, express.urlencoded({ extended: false }), pkceGuard);
+  // Credo reads a wallet's error response only as an unparsable presentation; what the wallet
+  // said is kept per verification session so a test can see it.
+  app.post(
+    `/oid4vp/${verifierId}/authorize`,
+    express.urlencoded({ extended: false }),
+    (req, _res, next) => {
+      const body = (req.body ?? {}) as Record<string, string | undefined>;
+      const session = typeof req.query.session === 'string' ? req.query.session : undefined;
+      if (session && body.error) walletErrors.set(session, body.error);
+      next();
+    },
+  );
+  app.get('/interop/logo.png', (_req, res) => {
+    res.type('png').send(logo);
+  });
+  app.get('/interop/done', (_req, res) => {
+    res
+      .type('html')
+      .send(
+        '<!DOCTYPE html><html lang="en"><title>Done</title><p>Presentation received.</p></html>',
+      );
+  });
 
   const agent = new Agent({
     config: {
@@ -245,21 +302,6 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   };
 
   try {
-    // The issuer's authorization server leaves PKCE unchecked when it hands the login to another
-    // server; the challenge pushed by the wallet is kept on the issuance session so the token
-    // endpoint checks the verifier against it. Without one, the request is refused.
-    app.post(`/oid4vci/${issuerId}/par`, express.urlencoded({ extended: false }), pkceGuard);
-    app.get('/interop/logo.png', (_req, res) => {
-      res.type('png').send(logo);
-    });
-    app.get('/interop/done', (_req, res) => {
-      res
-        .type('html')
-        .send(
-          '<!DOCTYPE html><html lang="en"><title>Done</title><p>Presentation received.</p></html>',
-        );
-    });
-
     await agent.initialize();
 
     const issuerIdentity = await createSigningIdentity(agent, {
@@ -320,32 +362,6 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       verifierId,
       clientMetadata: { client_name: 'Interop Verifier' },
     });
-
-    const sessions = agent.dependencyManager.resolve(OpenId4VcIssuanceSessionRepository);
-    async function pkceGuard(req: Request, res: Response, next: NextFunction): Promise<void> {
-      const body = (req.body ?? {}) as Record<string, string | undefined>;
-      if (!body.code_challenge || body.code_challenge_method !== 'S256') {
-        res
-          .status(400)
-          .json({ error: 'invalid_request', error_description: 'PKCE with S256 is required' });
-        return;
-      }
-      try {
-        const session = body.issuer_state
-          ? await sessions.findSingleByQuery(agent.context, { issuerState: body.issuer_state })
-          : null;
-        if (session) {
-          session.pkce = {
-            codeChallenge: body.code_challenge,
-            codeChallengeMethod: 'S256' as never,
-          };
-          await sessions.update(agent.context, session);
-        }
-        next();
-      } catch (error) {
-        next(error);
-      }
-    }
 
     const createOffer = async (offer: CreateOfferOptions): Promise<CreatedOffer> => {
       if (offer.flow !== 'pre-authorized' && offer.flow !== 'authorization_code') {
@@ -446,11 +462,15 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       });
       const session = await verifier.getVerificationSessionById(state);
       if (session.state === OpenId4VcVerificationSessionState.Error) {
+        const walletError = walletErrors.get(state);
         return {
           verified: false,
           claims: {},
           claimsByQuery: {},
-          error: session.errorMessage ?? 'error',
+          error: walletError
+            ? `the wallet answered ${walletError}`
+            : (session.errorMessage ?? 'error'),
+          walletError,
         };
       }
       const { dcql } = await verifier.getVerifiedAuthorizationResponse(state);

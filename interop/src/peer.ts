@@ -200,6 +200,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
 
   let issuerLeaf: X509Certificate | undefined;
   const walletErrors = new Map<string, string>();
+  const sessionsByState = new Map<string, string>();
   const mapper: OpenId4VciCredentialRequestToCredentialMapper = ({
     holderBinding,
     issuanceSession,
@@ -259,7 +260,8 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     express.urlencoded({ extended: false }),
     (req, _res, next) => {
       const body = (req.body ?? {}) as Record<string, string | undefined>;
-      const session = typeof req.query.session === 'string' ? req.query.session : undefined;
+      // The error response echoes the request's state, which names the verification session.
+      const session = body.state ? sessionsByState.get(body.state) : undefined;
       if (session && body.error) walletErrors.set(session, body.error);
       next();
     },
@@ -410,7 +412,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       const redirectUri = request.sameDevice
         ? `${server.url}/interop/done?ref=${randomBytes(12).toString('base64url')}`
         : undefined;
-      const { authorizationRequest, verificationSession } =
+      const { authorizationRequest, authorizationRequestObject, verificationSession } =
         await agent.modules.openid4vc.verifier!.createAuthorizationRequest({
           verifierId,
           requestSigner:
@@ -427,6 +429,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
           expirationInSeconds: request.expiresInSeconds,
           version: 'v1',
         });
+      const requestState = (authorizationRequestObject as { state?: unknown }).state;
+      if (typeof requestState === 'string')
+        sessionsByState.set(requestState, verificationSession.id);
       return { requestUri: authorizationRequest, state: verificationSession.id, redirectUri };
     };
 

@@ -200,7 +200,6 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
 
   let issuerLeaf: X509Certificate | undefined;
   const walletErrors = new Map<string, string>();
-  const sessionsByState = new Map<string, string>();
   const mapper: OpenId4VciCredentialRequestToCredentialMapper = ({
     holderBinding,
     issuanceSession,
@@ -260,9 +259,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     express.urlencoded({ extended: false }),
     (req, _res, next) => {
       const body = (req.body ?? {}) as Record<string, string | undefined>;
-      // The error response echoes the request's state, which names the verification session.
-      const session = body.state ? sessionsByState.get(body.state) : undefined;
-      if (session && body.error) walletErrors.set(session, body.error);
+      // The response address names the authorization request it answers.
+      const requestId = typeof req.query.session === 'string' ? req.query.session : undefined;
+      if (requestId && body.error) walletErrors.set(requestId, body.error);
       next();
     },
   );
@@ -412,7 +411,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       const redirectUri = request.sameDevice
         ? `${server.url}/interop/done?ref=${randomBytes(12).toString('base64url')}`
         : undefined;
-      const { authorizationRequest, authorizationRequestObject, verificationSession } =
+      const { authorizationRequest, verificationSession } =
         await agent.modules.openid4vc.verifier!.createAuthorizationRequest({
           verifierId,
           requestSigner:
@@ -429,9 +428,6 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
           expirationInSeconds: request.expiresInSeconds,
           version: 'v1',
         });
-      const requestState = (authorizationRequestObject as { state?: unknown }).state;
-      if (typeof requestState === 'string')
-        sessionsByState.set(requestState, verificationSession.id);
       return { requestUri: authorizationRequest, state: verificationSession.id, redirectUri };
     };
 
@@ -467,7 +463,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       });
       const session = await verifier.getVerificationSessionById(state);
       if (session.state === OpenId4VcVerificationSessionState.Error) {
-        const walletError = walletErrors.get(state);
+        const walletError = walletErrors.get(session.authorizationRequestId ?? '');
         return {
           verified: false,
           claims: {},

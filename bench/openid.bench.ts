@@ -129,15 +129,16 @@ async function agencyFlows(peer: Peer): Promise<{ flows: Flows; close: () => Pro
           `/api/credential/get_all_credentials_for_verification?verificationId=${encodeURIComponent(verificationId)}`,
         );
         const query = availableCredentials.find((entry) => entry.availableCredentials.length > 0);
-        if (!query) throw new Error('the agency found no matching credential');
+        const match = query && { policyName: query.policyName, ...query.availableCredentials[0] };
+        if (!match) throw new Error('the agency found no matching credential');
         await call(
           agency,
           token,
           '/api/credential/submit_verification',
           json({
             verificationId,
-            credentialId: query.availableCredentials[0].credentialId,
-            policyName: query.policyName,
+            credentialId: match.credentialId,
+            policyName: match.policyName,
           }),
         );
       },

@@ -468,9 +468,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
           verified: false,
           claims: {},
           claimsByQuery: {},
-          error: walletError
-            ? `the wallet answered ${walletError}`
-            : (session.errorMessage ?? 'error'),
+          error: session.errorMessage ?? 'error',
           walletError,
         };
       }

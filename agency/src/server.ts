@@ -16,6 +16,7 @@ import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { installResponseHeaders } from './http/responseHeaders';
+import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions } from './settings';
@@ -159,6 +160,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerConnectionRoutes(app, context);
   registerCredentialRoutes(app, context, sharing);
   registerVerificationRoutes(app, context, sharing);
+  registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);
   registerAssetRoutes(app, context);
   registerAdminRoutes(app, admin, secrets.adminKey);

@@ -3,7 +3,7 @@ import { decodeJwt } from 'jose';
 import type { RunningAgency } from '../../src/server';
 import type { WalletClient } from '../agencyTestKit';
 import { onboard, startTestAgency, walletClient } from '../agencyTestKit';
-import type { TestIssuer } from './testIssuer';
+import type { CredentialFault, TestIssuer } from './testIssuer';
 import { startTestIssuer, VCT } from './testIssuer';
 import type { Issued } from './testPki';
 import { makeCa, makeLeaf } from './testPki';
@@ -356,6 +356,35 @@ describe('refusals', () => {
     const listed = await devClient.get('/api/credential/get_all_credentials', wallet.token);
     expect(listed.body.credentials).toEqual([expect.objectContaining({ issuerVerified: false })]);
   });
+
+  const faults: [CredentialFault, string][] = [
+    ['bound to another key', 'invalid_offer'],
+    ['another vct', 'invalid_offer'],
+    ['expired', 'expired'],
+    ['not yet valid', 'expired'],
+    ['changed disclosure', 'invalid_offer'],
+    ['signed by another key', 'invalid_offer'],
+  ];
+  it.each(faults)(
+    'refuses a credential %s, storing nothing and keeping the offer',
+    async (fault, reason) => {
+      const wallet = await onboard(agency, client);
+      const resolved = await resolve(
+        wallet.token,
+        await plain.createOffer({ flow: 'pre-authorized', fault }),
+      );
+      const accepted = await accept(wallet.token, { credentialId: offerIdOf(resolved) });
+      expect(accepted.body).toMatchObject({ success: false, reason });
+      expect(await credentialsOf(wallet.token)).toEqual([]);
+      const rows = await agency.context.openid.db
+        .selectFrom('openid_credentials')
+        .select('credential_id')
+        .where('account_id', '=', wallet.userId)
+        .execute();
+      expect(rows).toEqual([]);
+      expect(await pendingOffers(wallet.token)).toHaveLength(1);
+    },
+  );
 
   it('refuses an offer whose pre-authorized code has expired, and drops it', async () => {
     const wallet = await onboard(agency, client);

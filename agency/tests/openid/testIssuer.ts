@@ -46,7 +46,17 @@ export interface OfferOptions {
   /** Seconds until the pre-authorized code expires. */
   expiresInSeconds?: number;
   claims?: Record<string, unknown>;
+  /** A fault in the credential it then sends. */
+  fault?: CredentialFault;
 }
+
+export type CredentialFault =
+  | 'bound to another key'
+  | 'another vct'
+  | 'expired'
+  | 'not yet valid'
+  | 'changed disclosure'
+  | 'signed by another key';
 
 const hash: CallbackContext['hash'] = (data, alg) =>
   createHash(
@@ -81,6 +91,7 @@ interface Grant {
   expiresAt?: Date;
   claims: Record<string, unknown>;
   flow: OfferOptions['flow'];
+  fault?: CredentialFault;
 }
 
 /** What the issuer saw, for the tests to check. */
@@ -460,8 +471,22 @@ export async function startTestIssuer(options: TestIssuerOptions) {
         jwt,
         expectedNonce: nonce,
       });
-      const holderJwk = proof.signer.method === 'jwk' ? proof.signer.publicJwk : null;
+      let holderJwk = proof.signer.method === 'jwk' ? proof.signer.publicJwk : null;
       if (!holderJwk) return send(response, 400, { error: 'invalid_proof' });
+      const fault = token.grant.fault;
+      if (fault === 'bound to another key') {
+        const other = await webcrypto.subtle.generateKey(
+          { name: 'ECDSA', namedCurve: 'P-256' },
+          true,
+          ['sign'],
+        );
+        const { kty, crv, x, y } = await webcrypto.subtle.exportKey('jwk', other.publicKey);
+        holderJwk = { kty: kty!, crv, x, y };
+      }
+      const signingKey =
+        fault === 'signed by another key'
+          ? (asKey.privateKey as CryptoKey)
+          : options.signer.keys.privateKey;
       const sdJwt = new SDJwtVcInstance({
         hasher: (data, alg) =>
           hash(
@@ -473,20 +498,20 @@ export async function startTestIssuer(options: TestIssuerOptions) {
         signer: async (data) => {
           const signature = await webcrypto.subtle.sign(
             { name: 'ECDSA', hash: 'SHA-256' },
-            options.signer.keys.privateKey,
+            signingKey,
             new TextEncoder().encode(data),
           );
           return Buffer.from(signature).toString('base64url');
         },
       });
       const now = Math.floor(Date.now() / 1000);
-      const credential = await sdJwt.issue(
+      let credential = await sdJwt.issue(
         {
           iss: url,
-          vct: VCT,
+          vct: fault === 'another vct' ? 'urn:other:vct' : VCT,
           iat: now,
-          nbf: now - 60,
-          exp: now + (options.credentialExpiresInSeconds ?? 3600),
+          nbf: fault === 'not yet valid' ? now + 3600 : now - 60,
+          exp: fault === 'expired' ? now - 60 : now + (options.credentialExpiresInSeconds ?? 3600),
           cnf: { jwk: holderJwk },
           ...token.grant.claims,
         },
@@ -498,6 +523,12 @@ export async function startTestIssuer(options: TestIssuerOptions) {
           },
         },
       );
+      if (fault === 'changed disclosure') {
+        const parts = credential.split('~');
+        const [salt, name] = JSON.parse(Buffer.from(parts[1], 'base64url').toString()) as string[];
+        parts[1] = Buffer.from(JSON.stringify([salt, name, 'Changed'])).toString('base64url');
+        credential = parts.join('~');
+      }
       log.credentialsIssued++;
       const answer = await issuer.createCredentialResponse({
         credentialRequest: parsed,
@@ -538,6 +569,7 @@ export async function startTestIssuer(options: TestIssuerOptions) {
             ? new Date(Date.now() + offer.expiresInSeconds * 1000)
             : undefined,
         claims: offer.claims ?? DEFAULT_CLAIMS,
+        fault: offer.fault,
       };
       const code = randomUUID();
       grants.set(code, grant);

@@ -136,7 +136,7 @@ export function createIssuance(context: AgencyContext) {
           }
         : {}),
       // Known for sure only once the credential's signature is checked against the roots.
-      issuerVerified: !services.settings.development || services.issuerRoots.length > 0,
+      issuerVerified: !services.settings.development,
       state: 'offer_received',
       createdAtUtc: row.created_at,
     };

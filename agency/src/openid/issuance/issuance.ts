@@ -166,10 +166,9 @@ export function createIssuance(context: AgencyContext) {
     };
   }
 
-  const wantsAttestation = (server: AuthorizationServerMetadata | undefined) =>
-    (server?.token_endpoint_auth_methods_supported ?? []).some((method) =>
-      String(method).startsWith('attest_jwt_client_auth'),
-    );
+  // Issuers may ask for an attestation per offer without saying so in their metadata, so the
+  // agency sends one whenever its operator has set up the provider key.
+  const wantsAttestation = () => services.walletProvider !== null;
   const wantsDpop = (server: AuthorizationServerMetadata | undefined) =>
     (server?.dpop_signing_alg_values_supported ?? []).length > 0;
 
@@ -314,6 +313,14 @@ export function createIssuance(context: AgencyContext) {
       try {
         offer = await client.resolveCredentialOffer(trimmed);
       } catch (error) {
+        // An offer the issuer no longer serves has expired or been used.
+        const status = (error as { response?: { status?: number } }).response?.status;
+        if (status === 404 || status === 410) {
+          throw openIdRefusal(
+            'expired',
+            'This offer is no longer valid. Ask the issuer for a new one.',
+          );
+        }
         throw (
           refusalOfOutbound(error, 'issuer_unreachable', 'issuer') ??
           openIdRefusal('invalid_offer', 'This credential offer could not be read.')
@@ -397,7 +404,7 @@ export function createIssuance(context: AgencyContext) {
       const client = await createVciClient(services, {
         ...holder,
         dpopKey,
-        attestation: wantsAttestation(server),
+        attestation: wantsAttestation(),
       });
       const dpop = dpopKey
         ? { signer: { method: 'jwk' as const, publicJwk: dpopKey.publicJwk, alg: 'ES256' } }
@@ -548,7 +555,7 @@ export function createIssuance(context: AgencyContext) {
       const client = await createVciClient(services, {
         ...holder,
         dpopKey: authorization.dpopKey,
-        attestation: wantsAttestation(server),
+        attestation: wantsAttestation(),
       });
       let token;
       try {

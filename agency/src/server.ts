@@ -15,8 +15,11 @@ import { openDatabase } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
+import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installResponseHeaders } from './http/responseHeaders';
 import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
+import type { ListedRoute } from './http/routeList';
+import { collectRoutes } from './http/routeList';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions } from './settings';
@@ -41,6 +44,8 @@ export interface RunningAgency {
   /** In-process organisation and test controls; the admin HTTP API calls the same functions. */
   admin: AdminHandle;
   context: AgencyContext;
+  /** Every registered method and path. */
+  routes: readonly ListedRoute[];
   close(): Promise<void>;
 }
 
@@ -68,6 +73,7 @@ function buildApp(context: AgencyContext) {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
+    ...serverTimeoutOptions(settings),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // Only method, path and status are logged: queries and bodies may carry tokens and codes.
     logger: settings.log
@@ -140,6 +146,8 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const admin = createAdminHandle(context, sharing, faults);
 
   const app = buildApp(context);
+  const routes = collectRoutes(app);
+  limitConnections(app.server, settings);
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -189,6 +197,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     adminKey: secrets.adminKey,
     admin,
     context,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

@@ -491,6 +491,17 @@ describe('refusals', () => {
     if (text !== '') expect(answer.body).toMatchObject({ success: false, reason: 'invalid_offer' });
   });
 
+  it('keeps at most fifty offers waiting per account', async () => {
+    const wallet = await onboard(agency, client);
+    const offer = await plain.createOffer({ flow: 'pre-authorized' });
+    for (let n = 0; n < 50; n++) expect((await resolve(wallet.token, offer)).status).toBe(200);
+    expect((await resolve(wallet.token, offer)).body).toMatchObject({
+      success: false,
+      reason: 'invalid_request',
+    });
+    expect(await pendingOffers(wallet.token)).toHaveLength(50);
+  });
+
   it('refuses an issuer that asks for wallet attestation when no provider key is set up', async () => {
     const { agency: bare, client: bareClient } = await startTestAgency({
       openid: {

@@ -22,6 +22,8 @@ const SD_JWT_FORMATS = [SD_JWT_FORMAT, 'vc+sd-jwt'];
 export const OFFER_SCHEME = 'openid-credential-offer://';
 /** Ids of pending OpenID offers in the wallet's offer list. */
 const OFFER_ID_PREFIX = 'openid-offer-';
+/** Offers one account may keep waiting; each holds the issuer's metadata. */
+const MAX_PENDING_OFFERS = 50;
 
 type Configuration = {
   format?: string;
@@ -338,6 +340,17 @@ export function createIssuance(context: AgencyContext) {
         throw openIdRefusal(
           'invalid_offer',
           'This offer uses a way of issuing the wallet does not support.',
+        );
+      }
+      const open = await db
+        .selectFrom('openid_offers')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('account_id', '=', account.id)
+        .executeTakeFirstOrThrow();
+      if (Number(open.n) >= MAX_PENDING_OFFERS) {
+        throw openIdRefusal(
+          'invalid_request',
+          'There are too many offers waiting. Accept or reject some of them first.',
         );
       }
       const id = `${OFFER_ID_PREFIX}${randomUUID()}`;

@@ -121,7 +121,7 @@ export function createIssuance(context: AgencyContext) {
       connectionId: issuerConnectionId(row.account_id, row.credential_issuer),
       credentialId: row.id,
       organizationName: display.issuerName,
-      imageUrl: safeLogo(display.logoUrl),
+      ...(safeLogo(display.logoUrl) ? { imageUrl: safeLogo(display.logoUrl) } : {}),
       credentialName: display.credentialName,
       values: Object.fromEntries(Object.values(display.claimNames).map((name) => [name, ''])),
       claims: Object.entries(display.claimNames).map(([path, name]) => ({ path, name })),

@@ -203,6 +203,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
       closed = true;
       events.closeAll();
       await app.close();
+      context.openid.close();
       db.close();
     },
   };

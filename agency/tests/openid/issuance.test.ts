@@ -10,34 +10,40 @@ import { makeCa, makeLeaf } from './testPki';
 
 let root: Issued;
 let intermediate: Issued;
-let issuerLeaf: Issued;
+// The issuer's certificate names its address, as the agency asks.
+const issuerCertificate = (url: string) => makeLeaf('issuer.test', intermediate, { uri: url });
 let providerCert: Issued;
 let plain: TestIssuer;
 let secured: TestIssuer;
 let untrusted: TestIssuer;
+let impostor: TestIssuer;
 let agency: RunningAgency;
 let client: WalletClient;
 
 beforeAll(async () => {
   root = await makeCa('Issuer Root');
   intermediate = await makeCa('Issuer Intermediate', root);
-  issuerLeaf = await makeLeaf('issuer.test', intermediate);
   const providerRoot = await makeCa('Wallet Provider Root');
   providerCert = await makeLeaf('wallet.orva.test', providerRoot);
   const strangerRoot = await makeCa('Stranger Root');
   const strangerLeaf = await makeLeaf('stranger.test', strangerRoot);
-  plain = await startTestIssuer({ signer: issuerLeaf, chain: [intermediate] });
+  plain = await startTestIssuer({ signer: issuerCertificate, chain: [intermediate] });
   secured = await startTestIssuer({
-    signer: issuerLeaf,
+    signer: issuerCertificate,
     chain: [intermediate],
     dpop: true,
     dpopNonce: true,
     attestation: true,
   });
   untrusted = await startTestIssuer({ signer: strangerLeaf, chain: [] });
+  // Under the trusted root, but its certificate is for someone else.
+  impostor = await startTestIssuer({
+    signer: await makeLeaf('ministry.example', intermediate, { uri: 'https://ministry.example' }),
+    chain: [intermediate],
+  });
   ({ agency, client } = await startTestAgency({
     openid: {
-      allowHttp: [plain.url, secured.url, untrusted.url],
+      allowHttp: [plain.url, secured.url, untrusted.url, impostor.url],
       allowPrivateNetwork: true,
       trustedIssuerRoots: [root.pem],
       walletProviderKey: providerCert.privatePem,
@@ -47,7 +53,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await agency.close();
-  await Promise.all([plain.close(), secured.close(), untrusted.close()]);
+  await Promise.all([plain.close(), secured.close(), untrusted.close(), impostor.close()]);
 });
 
 type Answer = { status: number; body: Record<string, unknown> };
@@ -338,6 +344,18 @@ describe('refusals', () => {
     expect(await credentialsOf(wallet.token)).toEqual([]);
   });
 
+  it('refuses a trusted certificate that names another issuer', async () => {
+    const wallet = await onboard(agency, client);
+    const resolved = await resolve(
+      wallet.token,
+      await impostor.createOffer({ flow: 'pre-authorized' }),
+    );
+    const accepted = await accept(wallet.token, { credentialId: offerIdOf(resolved) });
+    expect(accepted.body).toMatchObject({ success: false, reason: 'untrusted_certificate' });
+    expect(String(accepted.body.message)).toContain('ministry.example');
+    expect(await credentialsOf(wallet.token)).toEqual([]);
+  });
+
   it('keeps such a credential in development, marked not verified', async () => {
     const devClient = walletClient(development);
     const wallet = await onboard(development, devClient);
@@ -458,7 +476,7 @@ describe('refusals', () => {
     const wallet = await onboard(agency, client);
     const answer = await resolve(wallet.token, byReference('http://127.0.0.1:9/offer'));
     expect(answer.body).toMatchObject({ success: false, reason: 'unsafe_address' });
-    const closed = await startTestIssuer({ signer: issuerLeaf, chain: [intermediate] });
+    const closed = await startTestIssuer({ signer: issuerCertificate, chain: [intermediate] });
     const offer = await closed.createOffer({ flow: 'pre-authorized', byReference: true });
     await closed.close();
     const { agency: other, client: otherClient } = await startTestAgency({

@@ -263,7 +263,13 @@ export function createIssuance(context: AgencyContext) {
       }
       throw asFailed(error);
     }
-    const checked = await checkReceivedCredential(services, raw, holderJwk, configuration.vct);
+    const checked = await checkReceivedCredential(
+      services,
+      raw,
+      holderJwk,
+      configuration.vct,
+      row.credential_issuer,
+    );
     const display = offerDisplay(
       metadata.credentialIssuer as Parameters<typeof offerDisplay>[0],
       configuration as Parameters<typeof offerDisplay>[1],

@@ -295,6 +295,11 @@ describe('authorization code with PAR, PKCE, DPoP and wallet attestation', () =>
       redirectUri: 'https://evil.example/cb',
     });
     expect(evil.body).toMatchObject({ success: false, reason: 'invalid_request' });
+    const web = await accept(wallet.token, {
+      credentialId: offerIdOf(resolved),
+      redirectUri: 'http://localhost:8081/openid-callback',
+    });
+    expect(web.body).toMatchObject({ success: true, authorizationUrl: expect.any(String) });
     const started = await accept(wallet.token, { credentialId: offerIdOf(resolved) });
     const state = new URL(
       (await fetch(started.body.authorizationUrl as string, { redirect: 'manual' })).headers.get(
@@ -309,6 +314,58 @@ describe('authorization code with PAR, PKCE, DPoP and wallet attestation', () =>
     expect(denied.body).toMatchObject({ success: false, reason: 'authorization_failed' });
     // The offer stays for another try.
     expect(await pendingOffers(wallet.token)).toHaveLength(1);
+  });
+});
+
+describe('return links after the issuer login', () => {
+  const cases: [string, string[] | undefined, string, boolean][] = [
+    ['the phone link', undefined, 'orva://openid-callback', true],
+    [
+      'a loopback web wallet, CORS origins not named',
+      undefined,
+      'http://localhost:8081/openid-callback',
+      true,
+    ],
+    [
+      'a named web wallet origin',
+      ['https://wallet.orva.example'],
+      'https://wallet.orva.example/openid-callback',
+      true,
+    ],
+    [
+      'a loopback web wallet once origins are named',
+      ['https://wallet.orva.example'],
+      'http://localhost:8081/openid-callback',
+      false,
+    ],
+    ['another site', undefined, 'https://evil.example/openid-callback', false],
+    ['another path', undefined, 'http://localhost:8081/elsewhere', false],
+  ];
+  it.each(cases)('%s', async (_name, corsOrigins, redirectUri, allowed) => {
+    const { agency: other, client: otherClient } = await startTestAgency({
+      ...(corsOrigins ? { corsOrigins } : {}),
+      openid: { allowHttp: [plain.url], allowPrivateNetwork: true, trustedIssuerRoots: [root.pem] },
+    });
+    try {
+      const wallet = await onboard(other, otherClient);
+      const resolved = await otherClient.post(
+        '/api/openid/resolve_offer',
+        { offer: await plain.createOffer({ flow: 'authorization_code' }) },
+        wallet.token,
+      );
+      const started = await otherClient.form(
+        '/api/credential/accept_credential',
+        { credentialId: offerIdOf(resolved as Answer), redirectUri },
+        wallet.token,
+      );
+      expect(started.body).toMatchObject(
+        allowed
+          ? { success: true, authorizationUrl: expect.any(String) }
+          : { success: false, reason: 'invalid_request' },
+      );
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -138,6 +138,22 @@ describe('pre-authorized code with a transaction code', () => {
     expect(await pendingOffers(wallet.token)).toHaveLength(1);
     expect(await credentialsOf(wallet.token)).toEqual([]);
 
+    // In Burmese when the person reads Burmese.
+    const inMyanmar = await fetch(`${agency.url}/api/credential/accept_credential`, {
+      method: 'POST',
+      headers: {
+        authorization: wallet.token,
+        'content-type': 'application/x-www-form-urlencoded',
+        'accept-language': 'my',
+      },
+      body: new URLSearchParams({ credentialId, txCode: '111111' }).toString(),
+    }).then((r) => r.json() as Promise<Record<string, string>>);
+    expect(inMyanmar).toMatchObject({
+      reason: 'wrong_tx_code',
+      message: expect.stringMatching(/[\u1000-\u109f]/),
+    });
+    expect(wrong.body.message).toMatch(/^[\x20-\x7e]+$/);
+
     const accepted = await accept(wallet.token, { credentialId, txCode: '493817' });
     expect(accepted.status).toBe(200);
     expect(accepted.body.credential).toMatchObject({

@@ -25,6 +25,12 @@ const esmPackages = [
   'i18next',
   'react-i18next',
   'uuid',
+  '@openid4vc',
+  '@sd-jwt',
+  '@owf',
+  'dcql',
+  '@peculiar',
+  'kysely',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
@@ -41,7 +47,7 @@ module.exports = {
       displayName: 'agency',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/agency/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },
   ],

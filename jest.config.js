@@ -25,12 +25,6 @@ const esmPackages = [
   'i18next',
   'react-i18next',
   'uuid',
-  '@openid4vc',
-  '@sd-jwt',
-  '@owf',
-  'dcql',
-  '@peculiar',
-  'kysely',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
@@ -47,8 +41,11 @@ module.exports = {
       displayName: 'agency',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/agency/**/*.test.ts'],
-      transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns,
+      // The protocol libraries ship ES modules only (.mjs).
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${[...esmPackages, '@openid4vc', 'kysely', 'dcql'].join('|')}))`,
+      ],
     },
   ],
 };

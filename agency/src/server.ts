@@ -107,7 +107,11 @@ function installJsonParser(app: FastifyInstance) {
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      return reply.code(error.status).send({
+        success: false,
+        error: error.message,
+        ...(error.reason ? { message: error.message, reason: error.reason } : {}),
+      });
     }
     if (error.validation) {
       return reply.code(400).send({ success: false, error: validationText(error.validation) });
@@ -129,6 +133,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const secrets = loadSecrets(settings);
   const db = openDatabase(settings.dbFile);
   const context = createContext(db, settings, secrets);
+  await context.openid.migrate();
   const sharing = createSharing(context);
   const faults = createFaults();
   const admin = createAdminHandle(context, sharing, faults);
@@ -173,6 +178,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
   context.publicUrl = settings.publicUrl ?? url;
+  context.openid.ownOrigins.push(new URL(url).origin, new URL(context.publicUrl).origin);
 
   let closed = false;
   return {

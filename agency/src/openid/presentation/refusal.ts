@@ -1,3 +1,5 @@
+import { outboundRefusalOf } from '../safeFetch';
+
 /** Why the agency refused an OpenID request; the app maps each to a text of its own. */
 export type PresentationReason =
   | 'verifier_unreachable'
@@ -42,4 +44,13 @@ export function refusalIn(error: unknown): PresentationRefusal | null {
     current = (current as { cause?: unknown }).cause;
   }
   return null;
+}
+
+/** A failed outbound call as a refusal: an address the agency will not call, or no answer. */
+export function fetchRefusal(error: unknown): PresentationRefusal {
+  const known = refusalIn(error);
+  if (known) return known;
+  return outboundRefusalOf(error)?.failure === 'unsafe_address'
+    ? refuse('unsafe_address')
+    : refuse('verifier_unreachable');
 }

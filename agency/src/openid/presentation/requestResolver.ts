@@ -4,7 +4,7 @@ import { DcqlQuery } from 'dcql';
 
 import type { OutboundFetch, VerifierTrust } from './callbacks';
 import { clientCallbacks } from './callbacks';
-import { refusalIn, refuse } from './refusal';
+import { fetchRefusal, refusalIn, refuse } from './refusal';
 
 export type ResponseMode = 'direct_post' | 'direct_post.jwt';
 
@@ -96,12 +96,12 @@ export async function resolvePresentationRequest(
   } catch (error) {
     const refusal = refusalIn(error);
     if (refusal) throw refusal;
-    const failure = fetchFailures.map(refusalIn).find(Boolean);
-    if (failure) throw failure;
-    if (fetchFailures.length > 0) throw refuse('verifier_unreachable');
-    if ((error as { error?: string }).error === 'invalid_request_uri') {
-      throw refuse('verifier_unreachable');
-    }
+    if (fetchFailures.length > 0) throw fetchRefusal(fetchFailures[0]);
+    const { error: code, error_description: description } = ((error as { errorResponse?: unknown })
+      .errorResponse ?? {}) as { error?: string; error_description?: string };
+    if (code === 'invalid_request_uri') throw refuse('verifier_unreachable');
+    // The certificate is trusted but does not name this client id or response address.
+    if (description?.startsWith('Invalid client identifier')) throw refuse('untrusted_certificate');
     throw refuse('invalid_request');
   }
 

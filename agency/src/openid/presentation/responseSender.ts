@@ -4,7 +4,7 @@ import { Openid4vpClient } from '@openid4vc/openid4vp';
 import type { OutboundFetch, VerifierTrust } from './callbacks';
 import { clientCallbacks, randomNonce } from './callbacks';
 import type { PresentationRequest } from './requestResolver';
-import { refusalIn, refuse } from './refusal';
+import { fetchRefusal, refusalIn, refuse } from './refusal';
 
 const JARM_SERVER_METADATA = {
   authorization_signing_alg_values_supported: ['ES256'],
@@ -39,8 +39,6 @@ async function readAnswer(response: Response): Promise<SendResult> {
   return { redirectUri: redirect && /^https?:\/\//i.test(redirect) ? redirect : null };
 }
 
-const failure = (error: unknown) => refusalIn(error) ?? refuse('verifier_unreachable');
-
 /** Posts the presentations to the verifier, encrypted to its key for direct_post.jwt. */
 export async function sendPresentation(input: {
   request: PresentationRequest;
@@ -53,9 +51,9 @@ export async function sendPresentation(input: {
     callbacks: clientCallbacks(input.trust, input.fetch, () => new Date()),
   });
   const authorizationRequestPayload = request.payload as Openid4vpAuthorizationRequest;
-  let response: Response;
+  let created: Awaited<ReturnType<Openid4vpClient['createOpenid4vpAuthorizationResponse']>>;
   try {
-    const created = await client.createOpenid4vpAuthorizationResponse({
+    created = await client.createOpenid4vpAuthorizationResponse({
       authorizationRequestPayload,
       authorizationResponsePayload: { vp_token: input.vpToken as never },
       ...(request.clientMetadata ? { clientMetadata: request.clientMetadata } : {}),
@@ -63,13 +61,22 @@ export async function sendPresentation(input: {
         ? { jarm: { encryption: { nonce: randomNonce() }, serverMetadata: JARM_SERVER_METADATA } }
         : {}),
     });
+  } catch (error) {
+    // A JWKS fetched by address failed, or the verifier's keys or algorithms do not fit.
+    throw (
+      refusalIn(error) ??
+      refuse('invalid_request', 'The answer could not be encrypted for the organisation.')
+    );
+  }
+  let response: Response;
+  try {
     ({ response } = await client.submitOpenid4vpAuthorizationResponse({
       authorizationRequestPayload,
       authorizationResponsePayload: created.authorizationResponsePayload,
       ...(created.jarm ? { jarm: { responseJwt: created.jarm.responseJwt } } : {}),
     }));
   } catch (error) {
-    throw failure(error);
+    throw fetchRefusal(error);
   }
   return readAnswer(response);
 }
@@ -88,6 +95,6 @@ export async function sendDecline(input: {
       body: body.toString(),
     });
   } catch (error) {
-    throw failure(error);
+    throw fetchRefusal(error);
   }
 }

@@ -4,9 +4,6 @@ import type { Jwk } from '@openid4vc/oauth2';
 import * as x509 from '@peculiar/x509';
 import { webcrypto } from 'node:crypto';
 
-import type { LeafNames, VerifierTrust } from '../../src/openid/presentation/callbacks';
-import { refuse } from '../../src/openid/presentation/refusal';
-
 x509.cryptoProvider.set(webcrypto as unknown as Crypto);
 
 const EC = { name: 'ECDSA', namedCurve: 'P-256', hash: 'SHA-256' } as const;
@@ -67,37 +64,4 @@ export async function newLeaf(
   });
   const publicJwk = (await webcrypto.subtle.exportKey('jwk', keys.publicKey)) as Jwk;
   return { x5c: [leaf.toString('base64')], privateKey: keys.privateKey, publicJwk };
-}
-
-function namesOf(certificate: string): LeafNames {
-  const cert = new x509.X509Certificate(certificate);
-  const san = cert.getExtension(x509.SubjectAlternativeNameExtension);
-  const names = san?.names.toJSON() ?? [];
-  return {
-    dnsNames: names.filter((n) => n.type === 'dns').map((n) => n.value),
-    uriNames: names.filter((n) => n.type === 'url').map((n) => n.value),
-    organization: cert.subjectName.getField('O')[0],
-    commonName: cert.subjectName.getField('CN')[0],
-  };
-}
-
-/** A small chain check for tests: the leaf is signed by one of the roots and in date. */
-export function testTrust(rootPems: string[]): VerifierTrust {
-  const roots = rootPems.map((pem) => new x509.X509Certificate(pem));
-  return {
-    async verifyChain(x5c) {
-      const leaf = new x509.X509Certificate(x5c[0]);
-      const now = new Date();
-      if (leaf.notBefore > now || leaf.notAfter < now) throw refuse('untrusted_certificate');
-      for (const root of roots) {
-        if (leaf.issuer !== root.subject) continue;
-        if (await leaf.verify({ publicKey: root.publicKey, signatureOnly: true })) {
-          const key = await leaf.publicKey.export(EC, ['verify']);
-          return (await webcrypto.subtle.exportKey('jwk', key)) as Jwk;
-        }
-      }
-      throw refuse('untrusted_certificate');
-    },
-    leafNames: namesOf,
-  };
 }

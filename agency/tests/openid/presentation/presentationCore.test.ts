@@ -1,17 +1,19 @@
 import { setGlobalConfig } from '@openid4vc/utils';
 import { DcqlQuery } from 'dcql';
 
-import type { OutboundFetch } from '../../src/openid/presentation/callbacks';
-import type { HeldCredential } from '../../src/openid/presentation/dcqlMatcher';
-import { flattenClaims, matchQuery } from '../../src/openid/presentation/dcqlMatcher';
-import { claimsOfSdJwt, presentSdJwt } from '../../src/openid/presentation/presentationBuilder';
-import { PresentationRefusal } from '../../src/openid/presentation/refusal';
-import { resolvePresentationRequest } from '../../src/openid/presentation/requestResolver';
-import { sendDecline, sendPresentation } from '../../src/openid/presentation/responseSender';
+import type { OutboundFetch } from '../../../src/openid/presentation/callbacks';
+import type { HeldCredential } from '../../../src/openid/presentation/dcqlMatcher';
+import { flattenClaims, matchQuery } from '../../../src/openid/presentation/dcqlMatcher';
+import { claimsOfSdJwt, presentSdJwt } from '../../../src/openid/presentation/presentationBuilder';
+import { PresentationRefusal } from '../../../src/openid/presentation/refusal';
+import { resolvePresentationRequest } from '../../../src/openid/presentation/requestResolver';
+import { sendDecline, sendPresentation } from '../../../src/openid/presentation/responseSender';
+import { verifierTrust } from '../../../src/openid/presentation/verifierTrust';
+import { parseRoots } from '../../../src/openid/x509Trust';
 import type { TestKey } from './testCredentials';
 import { holderSigner, issueSdJwt, newKey, PERSON_VCT } from './testCredentials';
 import type { TestAuthority } from './testPki';
-import { newAuthority, newLeaf, testTrust } from './testPki';
+import { newAuthority, newLeaf } from './testPki';
 import type { TestVerifier } from './testVerifier';
 import { startTestVerifier } from './testVerifier';
 
@@ -48,7 +50,7 @@ beforeAll(async () => {
 afterAll(() => verifier.close());
 
 const options = (development = false) => ({
-  trust: testTrust([authority.rootPem]),
+  trust: verifierTrust(parseRoots([authority.rootPem])),
   fetch,
   development,
 });
@@ -175,7 +177,7 @@ describe('refused requests', () => {
           leaf: await newLeaf(authority, 'elsewhere.test'),
         }),
       false,
-      'invalid_request',
+      'untrusted_certificate',
     ],
     [
       'an expired request object',
@@ -234,26 +236,26 @@ describe('refused requests', () => {
 });
 
 describe('matching a query', () => {
+  const base = NAME_QUERY.credentials[0];
   it.each([
-    [
-      'another vct',
-      { ...NAME_QUERY.credentials[0], meta: { vct_values: ['https://other.test/vct'] } },
-      false,
-    ],
-    [
-      'a claim the credential lacks',
-      { ...NAME_QUERY.credentials[0], claims: [{ path: ['nationality'] }] },
-      false,
-    ],
-    [
-      'a value it does not have',
-      { ...NAME_QUERY.credentials[0], claims: [{ path: ['given_name'], values: ['Mya'] }] },
-      false,
-    ],
-    ['the claims it has', NAME_QUERY.credentials[0], true],
-  ])('with %s is satisfiable: %s', async (_name, credentialQuery, satisfiable) => {
-    const query = DcqlQuery.parse({ credentials: [credentialQuery] } as never);
-    const match = matchQuery(query, [held]);
+    {
+      name: 'another vct',
+      query: { ...base, meta: { vct_values: ['https://other.test/vct'] } },
+      satisfiable: false,
+    },
+    {
+      name: 'a claim the credential lacks',
+      query: { ...base, claims: [{ path: ['nationality'] }] },
+      satisfiable: false,
+    },
+    {
+      name: 'a value it does not have',
+      query: { ...base, claims: [{ path: ['given_name'], values: ['Mya'] }] },
+      satisfiable: false,
+    },
+    { name: 'the claims it has', query: base, satisfiable: true },
+  ])('for $name is satisfiable: $satisfiable', ({ query, satisfiable }) => {
+    const match = matchQuery(DcqlQuery.parse({ credentials: [query] } as never), [held]);
     expect(match.satisfiable).toBe(satisfiable);
     expect(match.queries[0].candidates.length).toBe(satisfiable ? 1 : 0);
   });

@@ -2,7 +2,7 @@ import { SDJwtVcInstance } from '@sd-jwt/sd-jwt-vc';
 import { createHash, generateKeyPairSync, randomBytes, sign, verify } from 'node:crypto';
 import type { KeyObject } from 'node:crypto';
 
-import type { HolderSigner } from '../../src/openid/presentation/presentationBuilder';
+import type { HolderSigner } from '../../../src/openid/presentation/presentationBuilder';
 
 export const hasher = (data: string | ArrayBuffer, alg: string) => {
   if (alg !== 'sha-256') throw new Error(alg);

@@ -42,6 +42,8 @@ export interface OpenIdCredentialTable {
   raw: string;
   /** JSON of the disclosed claims, nested as the issuer made them. */
   claims: string;
+  /** JSON: the stored value names by claim path ("address.locality" → "Town"). */
+  labels: string;
   issuer_verified: Int;
   created_at: string;
 }

@@ -63,6 +63,7 @@ export const openIdMigrations: Record<string, Migration> = {
         .addColumn('vct', 'text', (c) => c.notNull())
         .addColumn('raw', 'text', (c) => c.notNull())
         .addColumn('claims', 'text', (c) => c.notNull())
+        .addColumn('labels', 'text', (c) => c.notNull())
         .addColumn('issuer_verified', 'integer', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();

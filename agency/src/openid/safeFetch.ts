@@ -99,20 +99,15 @@ export function createSafeFetch(policy: SafeFetchPolicy): SafeFetch {
     if (!policy.allowPrivateNetwork && !addresses.every(isPublicAddress)) {
       throw new OutboundRefusal('unsafe_address', 'The address is in a private network.');
     }
-    const port = url.port || (secure ? '443' : '80');
-    const ownPorts = policy
+    // The agency reached by another name for its own machine (localhost, 127.0.0.2, ...).
+    const ownHosts = policy
       .ownOrigins()
       .map((own) => new URL(own))
-      .filter((own) => own.port === port)
+      .filter((own) => own.protocol === url.protocol && (own.port || '80') === (url.port || '80'))
       .map((own) => own.hostname.replace(/^\[|\]$/g, ''));
     if (
-      ownPorts.length > 0 &&
-      addresses.some(
-        (address) =>
-          isLoopbackAddress(address) ||
-          ownPorts.includes(address) ||
-          ownPorts.includes('localhost'),
-      )
+      ownHosts.length > 0 &&
+      addresses.some((address) => isLoopbackAddress(address) || ownHosts.includes(address))
     ) {
       throw new OutboundRefusal('unsafe_address', "The address is the agency's own.");
     }
@@ -154,15 +149,20 @@ export function createSafeFetch(policy: SafeFetchPolicy): SafeFetch {
         (response) => {
           const chunks: Buffer[] = [];
           let size = 0;
+          let tooLarge = false;
           response.on('data', (chunk: Buffer) => {
+            if (tooLarge) return;
             size += chunk.length;
             if (size > policy.maxBytes) {
-              request.destroy(new OutboundRefusal('unreachable', 'The answer is too large.'));
+              tooLarge = true;
+              reject(new OutboundRefusal('unreachable', 'The answer is too large.'));
+              response.destroy();
               return;
             }
             chunks.push(chunk);
           });
           response.on('end', () => {
+            if (tooLarge) return;
             const answerHeaders = new Headers();
             for (const [name, value] of Object.entries(response.headers)) {
               if (value === undefined || name === 'set-cookie') continue;
@@ -194,7 +194,19 @@ export function createSafeFetch(policy: SafeFetchPolicy): SafeFetch {
   }
 
   return async function safeFetch(input, init) {
-    const request = new Request(input, init);
+    let request: Request;
+    try {
+      const target = new URL(input instanceof Request ? input.url : input);
+      if (target.username || target.password) {
+        throw new OutboundRefusal('unsafe_address', 'The address carries a user name or password.');
+      }
+      request = new Request(input, init);
+    } catch (error) {
+      throw (
+        outboundRefusalOf(error) ??
+        new OutboundRefusal('unsafe_address', 'The address is not valid.')
+      );
+    }
     let url = new URL(request.url);
     let method = request.method;
     const headers = new Headers(request.headers);

@@ -72,23 +72,6 @@ export function isRequired(query: DcqlQuery, queryId: string): boolean {
   );
 }
 
-/** The claims a query asked, flattened to dotted names and text, for the dialog and Activity. */
-export function flattenClaims(
-  claims: Record<string, unknown>,
-  prefix = '',
-): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(claims)) {
-    const name = prefix ? `${prefix}.${key}` : key;
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-      Object.assign(out, flattenClaims(value as Record<string, unknown>, name));
-    } else {
-      out[name] = typeof value === 'string' ? value : JSON.stringify(value);
-    }
-  }
-  return out;
-}
-
 /** A claim path in words: ["address", "locality"] → "address.locality", nulls as "*". */
 export const pathName = (path: (string | number | null)[]) =>
   path.map((segment) => (segment === null ? '*' : String(segment))).join('.');

@@ -5,7 +5,8 @@ import type { AgencyContext } from '../../context';
 import { AgencyError } from '../../http/agencyError';
 import type { OutboundFetch } from './callbacks';
 import type { HeldCredential } from './dcqlMatcher';
-import { flattenClaims, matchQuery, pathName } from './dcqlMatcher';
+import { flattenClaims } from '../credentialStore';
+import { matchQuery, pathName } from './dcqlMatcher';
 import { presentSdJwt } from './presentationBuilder';
 import { createPresentationStore } from './presentationStore';
 import type { StoredPresentation } from './presentationStore';
@@ -51,9 +52,7 @@ const reread = (stored: StoredPresentation): PresentationRequest => ({
 
 /** Value names shown for a claim path: the credential's own label, else the path. */
 const namedValues = (claims: Record<string, unknown>, labels: Record<string, string>) =>
-  Object.fromEntries(
-    Object.entries(flattenClaims(claims)).map(([path, value]) => [labels[path] ?? path, value]),
-  );
+  Object.fromEntries(flattenClaims(claims).map(([path, value]) => [labels[path] ?? path, value]));
 
 /** OpenID4VP requests of the wallet's people: kept, listed, answered or declined. */
 export function createPresentations(context: AgencyContext, credentials: CredentialSource) {

@@ -3,7 +3,8 @@ import { DcqlQuery } from 'dcql';
 
 import type { OutboundFetch } from '../../../src/openid/presentation/callbacks';
 import type { HeldCredential } from '../../../src/openid/presentation/dcqlMatcher';
-import { flattenClaims, matchQuery } from '../../../src/openid/presentation/dcqlMatcher';
+import { flattenClaims } from '../../../src/openid/credentialStore';
+import { matchQuery } from '../../../src/openid/presentation/dcqlMatcher';
 import { claimsOfSdJwt, presentSdJwt } from '../../../src/openid/presentation/presentationBuilder';
 import { PresentationRefusal } from '../../../src/openid/presentation/refusal';
 import { resolvePresentationRequest } from '../../../src/openid/presentation/requestResolver';
@@ -92,12 +93,12 @@ describe('presenting to a verifier', () => {
       const { request, match, sent } = await answer(requestUri);
       expect(request).toMatchObject({
         clientIdPrefix: prefix,
-        verifierName: 'Test Verifier Org',
+        verifierName: 'localhost Org',
         verifierVerified: true,
         responseMode: mode,
       });
       expect(request.clientId.startsWith(`${prefix}:`)).toBe(true);
-      expect(flattenClaims(match.queries[0].candidates[0].claims)).toEqual({
+      expect(Object.fromEntries(flattenClaims(match.queries[0].candidates[0].claims))).toEqual({
         given_name: 'Aung',
         'address.locality': 'Yangon',
       });
@@ -156,7 +157,7 @@ describe('refused requests', () => {
     [
       'a request signed under an unknown root',
       async () => {
-        const stranger = await newAuthority('CN=Stranger Root');
+        const stranger = await newAuthority('Stranger Root');
         return verifier.createRequest({
           clientIdPrefix: 'x509_hash',
           responseMode: 'direct_post',

@@ -16,6 +16,7 @@ import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { installResponseHeaders } from './http/responseHeaders';
+import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions } from './settings';
@@ -166,6 +167,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerCredentialRoutes(app, context, sharing);
   registerVerificationRoutes(app, context, sharing, presentations);
   registerPresentationRoutes(app, context, presentations);
+  registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);
   registerAssetRoutes(app, context);
   registerAdminRoutes(app, admin, secrets.adminKey);

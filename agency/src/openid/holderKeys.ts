@@ -7,7 +7,14 @@ import type { OpenIdDb } from './database';
 
 type JsonWebKey = JsonWebKeyInput['key'];
 
-export type PublicJwk = JsonWebKey & { kty: 'EC'; crv: 'P-256'; x: string; y: string };
+/** A public P-256 key as a JWK; extra members allowed so protocol libraries take it as it is. */
+export interface PublicJwk {
+  kty: 'EC';
+  crv: 'P-256';
+  x: string;
+  y: string;
+  [member: string]: unknown;
+}
 
 /** One P-256 key per account that credentials are bound to; the private half sealed at rest. */
 export function createHolderKeys(db: OpenIdDb, sealer: Sealer) {

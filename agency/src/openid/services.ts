@@ -2,6 +2,7 @@ import type { Db } from '../database';
 import type { Sealer } from '../wallet/sealing';
 import { openIdDatabase } from './database';
 import { createHolderKeys } from './holderKeys';
+import { loadWalletProvider } from './issuance/walletAttestation';
 import { migrateOpenId } from './migrations';
 import { createSafeFetch } from './safeFetch';
 import type { OpenIdSettings } from './settings';
@@ -26,6 +27,7 @@ export function createOpenIdServices(db: Db, settings: OpenIdSettings, sealer: S
       maxRedirects: settings.fetchMaxRedirects,
       ownOrigins: () => ownOrigins,
     }),
+    walletProvider: loadWalletProvider(settings.walletProviderKey, settings.walletProviderCert),
     issuerRoots: parseRoots(settings.trustedIssuerRoots),
     verifierRoots: parseRoots(settings.trustedVerifierRoots),
     /** Makes the OpenID tables; run once before the agency serves. */

@@ -2,15 +2,14 @@ import { setGlobalConfig } from '@openid4vc/utils';
 import { DcqlQuery } from 'dcql';
 
 import type { AgencyContext } from '../../context';
-import { AgencyError } from '../../http/agencyError';
 import type { OutboundFetch } from './callbacks';
 import type { HeldCredential } from './dcqlMatcher';
 import { flattenClaims } from '../credentialStore';
+import { openIdRefusal } from '../refusals';
 import { matchQuery, pathName } from './dcqlMatcher';
 import { presentSdJwt } from './presentationBuilder';
 import { createPresentationStore } from './presentationStore';
 import type { StoredPresentation } from './presentationStore';
-import type { PresentationReason } from './refusal';
 import { PresentationRefusal, refusalIn, refuse } from './refusal';
 import type { PresentationRequest } from './requestResolver';
 import { resolvePresentationRequest } from './requestResolver';
@@ -29,19 +28,9 @@ export interface PresentableCredential extends HeldCredential {
 /** Where the account's SD-JWT credentials come from (the issuance side keeps them). */
 export type CredentialSource = (accountId: string) => Promise<PresentableCredential[]>;
 
-const STATUS: Record<PresentationReason, number> = {
-  verifier_unreachable: 502,
-  untrusted_certificate: 400,
-  expired: 400,
-  no_matching_credential: 400,
-  replay: 409,
-  invalid_request: 400,
-  unsafe_address: 400,
-};
-
 /** A refusal in the wallet's envelope: `message` and `reason` beside the usual `error`. */
 export const asAgencyError = (refusal: PresentationRefusal) =>
-  new AgencyError(STATUS[refusal.reason], refusal.message, refusal.reason);
+  openIdRefusal(refusal.reason, refusal.message);
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

@@ -1,14 +1,17 @@
+import type { OpenIdReason } from '../refusals';
 import { outboundRefusalOf } from '../safeFetch';
 
-/** Why the agency refused an OpenID request; the app maps each to a text of its own. */
-export type PresentationReason =
+/** Why the agency refused a presentation request; the app maps each to a text of its own. */
+export type PresentationReason = Extract<
+  OpenIdReason,
   | 'verifier_unreachable'
   | 'untrusted_certificate'
   | 'expired'
   | 'no_matching_credential'
   | 'replay'
   | 'invalid_request'
-  | 'unsafe_address';
+  | 'unsafe_address'
+>;
 
 /** A refusal a person is shown, with the reason the app reads. */
 export class PresentationRefusal extends Error {

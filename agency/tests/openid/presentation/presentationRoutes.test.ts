@@ -52,7 +52,7 @@ afterAll(async () => {
 async function holder() {
   const wallet = await onboard(agency, client);
   const holderJwk = await agency.context.openid.holderKeys.publicJwk(wallet.userId);
-  const sdJwt = await issueSdJwt(issuer, { publicJwk: holderJwk } as TestKey);
+  const sdJwt = await issueSdJwt(issuer, { publicJwk: holderJwk } as unknown as TestKey);
   const { claims, vct } = await claimsOfSdJwt(sdJwt);
   const { credentialId } = await createOpenIdCredentials(agency.context).store({
     accountId: wallet.userId,

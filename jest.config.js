@@ -48,5 +48,12 @@ module.exports = {
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: agencyTransformIgnorePatterns,
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
   ],
 };

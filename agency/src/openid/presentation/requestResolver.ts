@@ -74,9 +74,12 @@ export async function resolvePresentationRequest(
 ): Promise<PresentationRequest> {
   const now = options.now ?? (() => new Date());
   const fetchFailures: unknown[] = [];
+  let lastStatus = 0;
   const fetch: OutboundFetch = async (input, init) => {
     try {
-      return await options.fetch(input, init);
+      const response = await options.fetch(input, init);
+      lastStatus = response.status;
+      return response;
     } catch (error) {
       fetchFailures.push(error);
       throw error;
@@ -99,7 +102,10 @@ export async function resolvePresentationRequest(
     if (fetchFailures.length > 0) throw fetchRefusal(fetchFailures[0]);
     const { error: code, error_description: description } = ((error as { errorResponse?: unknown })
       .errorResponse ?? {}) as { error?: string; error_description?: string };
-    if (code === 'invalid_request_uri') throw refuse('verifier_unreachable');
+    if (code === 'invalid_request_uri') {
+      // Verifiers stop serving a request object once it expired or was withdrawn.
+      throw refuse(lastStatus === 404 || lastStatus === 410 ? 'expired' : 'verifier_unreachable');
+    }
     // The certificate is trusted but does not name this client id or response address.
     if (description?.startsWith('Invalid client identifier')) throw refuse('untrusted_certificate');
     throw refuse('invalid_request');

@@ -228,12 +228,12 @@ describe('refused requests store nothing and tell why', () => {
       reason: 'untrusted_certificate',
     },
     {
-      name: 'a verifier that does not answer',
+      name: 'a request object the verifier no longer serves',
       make: async () => ({
         requestUri: `openid4vp://?client_id=x509_hash:abc&request_uri=${encodeURIComponent(`${verifier.base}/request/none`)}`,
         state: '',
       }),
-      reason: 'verifier_unreachable',
+      reason: 'expired',
     },
     {
       name: 'a verifier nobody listens for',

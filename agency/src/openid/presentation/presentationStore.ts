@@ -6,6 +6,10 @@ import type { PresentationRequest } from './requestResolver';
 
 export type PresentationState = 'pending' | 'sending' | 'presented';
 
+// A send that has not finished after this long was cut off (a restart): the request is open again.
+const SENDING_STALE_MS = 2 * 60 * 1000;
+const staleSince = () => new Date(Date.now() - SENDING_STALE_MS).toISOString();
+
 export interface OpenIdPresentationTable {
   id: string;
   account_id: string;
@@ -80,6 +84,15 @@ export function createPresentationStore(anyDb: Kysely<any>) {
     return Number(result.numUpdatedRows) === 1;
   };
 
+  const reopenStale = (accountId: string) =>
+    db
+      .updateTable('openid_presentations')
+      .set({ state: 'pending' })
+      .where('account_id', '=', accountId)
+      .where('state', '=', 'sending')
+      .where('updated_at', '<', staleSince())
+      .execute();
+
   return {
     /** The request with this client id and nonce the account already holds, if any. */
     async sameRequest(accountId: string, request: PresentationRequest) {
@@ -116,11 +129,13 @@ export function createPresentationStore(anyDb: Kysely<any>) {
       return (await this.find(accountId, id))!;
     },
     async find(accountId: string, id: string) {
+      await reopenStale(accountId);
       const row = await byId(accountId, id).executeTakeFirst();
       return row ? toStored(row) : null;
     },
     /** Requests waiting for the person, oldest first. */
     async pending(accountId: string) {
+      await reopenStale(accountId);
       const rows = await db
         .selectFrom('openid_presentations')
         .selectAll()

@@ -53,6 +53,20 @@ export function createPresentations(context: AgencyContext, credentials: Credent
   // it, and the safe fetch still refuses every other http address.
   if (openid.settings.allowHttp.length > 0) setGlobalConfig({ allowInsecureUrls: true });
 
+  // The app opens the verifier's redirect: https, or http only to origins the operator allows.
+  const openable = (uri: string | null) => {
+    if (!uri) return null;
+    try {
+      const url = new URL(uri);
+      if (url.protocol === 'https:') return url.href;
+      return url.protocol === 'http:' && openid.settings.allowHttp.includes(url.origin)
+        ? url.href
+        : null;
+    } catch {
+      return null;
+    }
+  };
+
   const guarded = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
       return await work();
@@ -129,9 +143,10 @@ export function createPresentations(context: AgencyContext, credentials: Credent
     /** Requests waiting for the person, as the wallet lists proof requests. */
     async proposals(accountId: string) {
       const now = nowSeconds();
-      return (await store.pending(accountId))
-        .filter((stored) => stored.expiresAt === null || stored.expiresAt >= now)
-        .map(record);
+      const pending = await store.pending(accountId);
+      const expired = pending.filter((s) => s.expiresAt !== null && s.expiresAt < now);
+      for (const stale of expired) await store.remove(accountId, stale.id);
+      return pending.filter((stored) => !expired.includes(stored)).map(record);
     },
 
     /** Per DCQL credential query, the stored credentials that answer it, with the asked values. */
@@ -203,7 +218,7 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         const shared = namedValues(candidate.claims, credential.labels);
         await store.presented(accountId, verificationId, shared);
         return {
-          redirectUri: sent.redirectUri,
+          redirectUri: openable(sent.redirectUri),
           shared: { organizationName: request.verifierName, values: shared },
         };
       }),

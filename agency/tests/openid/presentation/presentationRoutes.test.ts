@@ -160,6 +160,24 @@ describe('presenting through the agency', () => {
     },
   );
 
+  it.each([
+    ['javascript:alert(1)', null],
+    ['http://elsewhere.test/done', null],
+    ['https://verifier.test/done?x=1', 'https://verifier.test/done?x=1'],
+  ])('hands the app the redirect %p as %p', async (redirectTo, expected) => {
+    const wallet = await holder();
+    const { requestUri } = await requestFor({ sameDevice: true, redirectTo });
+    const { verificationId } = (await resolve(wallet.token, requestUri)).body.verification as {
+      verificationId: string;
+    };
+    const submitted = await client.post(
+      '/api/credential/submit_verification',
+      { verificationId, credentialId: wallet.credentialId, policyName: 'person' },
+      wallet.token,
+    );
+    expect(submitted.body).toMatchObject({ success: true, redirectUri: expected });
+  });
+
   it('declines with access_denied and drops the request', async () => {
     const wallet = await holder();
     const { requestUri, state } = await requestFor({ responseMode: 'direct_post.jwt' });

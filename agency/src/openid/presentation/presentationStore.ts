@@ -129,11 +129,10 @@ export function createPresentationStore(anyDb: Kysely<any>) {
       return (await this.find(accountId, id))!;
     },
     async find(accountId: string, id: string) {
-      await reopenStale(accountId);
       const row = await byId(accountId, id).executeTakeFirst();
       return row ? toStored(row) : null;
     },
-    /** Requests waiting for the person, oldest first. */
+    /** Requests waiting for the person, oldest first (with those whose send was cut off). */
     async pending(accountId: string) {
       await reopenStale(accountId);
       const rows = await db

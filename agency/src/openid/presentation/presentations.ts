@@ -88,7 +88,7 @@ export function createPresentations(context: AgencyContext, credentials: Credent
   };
 
   const record = (stored: StoredPresentation) => {
-    const request = reread(stored);
+    const { request } = stored;
     const policies = request.dcql.credentials.map((query) => ({
       name: query.id,
       attributes: (query.claims ?? []).map((claim) =>

@@ -48,7 +48,7 @@ describe('kept presentation requests', () => {
     expect(await store.pending('a1')).toEqual([]);
   });
 
-  it('opens a request again when its send was cut off, but not while it runs', async () => {
+  it('lists a request again when its send was cut off, but not while it runs', async () => {
     const { db, store } = await storeWithAccount();
     const kept = await store.add('a1', request('n2'));
     await store.claim('a1', kept.id);

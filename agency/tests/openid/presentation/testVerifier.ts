@@ -29,6 +29,8 @@ export interface RequestOptions {
   expiresInSeconds?: number;
   /** Signs with this leaf instead of the verifier's own (an untrusted one, say). */
   leaf?: TestLeaf;
+  /** Request parameters added or replaced, to make faulty requests. */
+  extra?: Record<string, unknown>;
 }
 
 const hash = (data: Uint8Array, alg: HashAlgorithm) =>
@@ -203,6 +205,7 @@ export async function startTestVerifier(input: { leaf: TestLeaf; issuerKey: KeyO
         state: id,
         dcql_query: options.dcql,
         client_metadata: clientMetadata,
+        ...options.extra,
       };
       if (options.clientIdPrefix === 'redirect_uri') {
         sessions.set(id, { payload, seen: null, sameDevice: !!options.sameDevice, decryptKey });

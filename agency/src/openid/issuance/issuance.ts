@@ -1,7 +1,6 @@
 import type { AuthorizationServerMetadata } from '@openid4vc/oauth2';
 import { Oauth2ClientErrorResponseError } from '@openid4vc/oauth2';
 import type { CredentialOfferObject, IssuerMetadataResult } from '@openid4vc/openid4vci';
-import { AuthorizationFlow } from '@openid4vc/openid4vci';
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Account } from '../../accounts/accounts';
@@ -26,6 +25,7 @@ const OFFER_ID_PREFIX = 'openid-offer-';
 
 type Configuration = {
   format?: string;
+  scope?: string;
   vct?: string;
   display?: unknown[];
   credential_metadata?: unknown;
@@ -40,6 +40,11 @@ interface StoredAuthorization {
 }
 
 export const isOpenIdOfferId = (id: string) => id.startsWith(OFFER_ID_PREFIX);
+
+// Any other failure after the issuer answered: it did not go along with the exchange.
+const asFailed = (error: unknown) =>
+  refusalOfOutbound(error, 'issuer_unreachable', 'issuer') ??
+  openIdRefusal('authorization_failed', 'The issuer did not complete the exchange.');
 
 const asUnreachable = (error: unknown) =>
   refusalOfOutbound(error, 'issuer_unreachable', 'issuer') ??
@@ -131,7 +136,7 @@ export function createIssuance(context: AgencyContext) {
           }
         : {}),
       // Known for sure only once the credential's signature is checked against the roots.
-      issuerVerified: !services.settings.development || services.issuerRoots.length > 0,
+      issuerVerified: !services.settings.development,
       state: 'offer_received',
       createdAtUtc: row.created_at,
     };
@@ -161,10 +166,9 @@ export function createIssuance(context: AgencyContext) {
     };
   }
 
-  const wantsAttestation = (server: AuthorizationServerMetadata | undefined) =>
-    (server?.token_endpoint_auth_methods_supported ?? []).some((method) =>
-      String(method).startsWith('attest_jwt_client_auth'),
-    );
+  // Issuers may ask for an attestation per offer without saying so in their metadata, so the
+  // agency sends one whenever its operator has set up the provider key.
+  const wantsAttestation = () => services.walletProvider !== null;
   const wantsDpop = (server: AuthorizationServerMetadata | undefined) =>
     (server?.dpop_signing_alg_values_supported ?? []).length > 0;
 
@@ -255,7 +259,7 @@ export function createIssuance(context: AgencyContext) {
           'The issuer refused to hand over the credential.',
         );
       }
-      throw asUnreachable(error);
+      throw asFailed(error);
     }
     const checked = await checkReceivedCredential(services, raw, holderJwk, configuration.vct);
     const display = offerDisplay(
@@ -309,6 +313,14 @@ export function createIssuance(context: AgencyContext) {
       try {
         offer = await client.resolveCredentialOffer(trimmed);
       } catch (error) {
+        // An offer the issuer no longer serves has expired or been used.
+        const status = (error as { response?: { status?: number } }).response?.status;
+        if (status === 404 || status === 410) {
+          throw openIdRefusal(
+            'expired',
+            'This offer is no longer valid. Ask the issuer for a new one.',
+          );
+        }
         throw (
           refusalOfOutbound(error, 'issuer_unreachable', 'issuer') ??
           openIdRefusal('invalid_offer', 'This credential offer could not be read.')
@@ -392,7 +404,7 @@ export function createIssuance(context: AgencyContext) {
       const client = await createVciClient(services, {
         ...holder,
         dpopKey,
-        attestation: wantsAttestation(server),
+        attestation: wantsAttestation(),
       });
       const dpop = dpopKey
         ? { signer: { method: 'jwk' as const, publicJwk: dpopKey.publicJwk, alg: 'ES256' } }
@@ -434,7 +446,7 @@ export function createIssuance(context: AgencyContext) {
             }
             throw openIdRefusal('authorization_failed', 'The issuer refused this offer.');
           }
-          throw asUnreachable(error);
+          throw asFailed(error);
         }
         return finish(account, row, client, token as never, holder.holderJwk, languages);
       }
@@ -447,23 +459,30 @@ export function createIssuance(context: AgencyContext) {
         );
       }
       const state = randomBytes(24).toString('base64url');
+      const chosen = chosenConfiguration(offer, metadata);
       let started;
       try {
-        started = await client.initiateAuthorization({
-          credentialOffer: offer,
-          issuerMetadata: metadata,
+        if (!server)
+          throw openIdRefusal('invalid_offer', 'The issuer names no authorization server.');
+        started = await client.oauth2.initiateAuthorization({
+          authorizationServerMetadata: server,
           clientId: WALLET_CLIENT_ID,
           redirectUri,
           state,
+          resource: metadata.credentialIssuer.credential_issuer,
+          additionalRequestPayload: {
+            issuer_state: offer.grants?.authorization_code?.issuer_state,
+          },
+          ...(chosen.configuration.scope ? { scope: chosen.configuration.scope } : {}),
           ...(dpop ? { dpop } : {}),
-        } as Parameters<typeof client.initiateAuthorization>[0]);
+        });
       } catch (error) {
         if (error instanceof Oauth2ClientErrorResponseError) {
           throw openIdRefusal('authorization_failed', "The issuer's login refused to start.");
         }
-        throw asUnreachable(error);
+        throw asFailed(error);
       }
-      if (started.authorizationFlow !== AuthorizationFlow.Oauth2Redirect) {
+      if (!('authorizationRequestUrl' in started) || !started.authorizationRequestUrl) {
         throw openIdRefusal(
           'authorization_failed',
           'The issuer asks for a way of signing in the wallet does not support.',
@@ -473,7 +492,7 @@ export function createIssuance(context: AgencyContext) {
         codeVerifier: started.pkce?.codeVerifier,
         dpopKey,
         redirectUri,
-        authorizationServer: started.authorizationServer,
+        authorizationServer: server.issuer,
       };
       await db
         .updateTable('openid_offers')
@@ -536,7 +555,7 @@ export function createIssuance(context: AgencyContext) {
       const client = await createVciClient(services, {
         ...holder,
         dpopKey: authorization.dpopKey,
-        attestation: wantsAttestation(server),
+        attestation: wantsAttestation(),
       });
       let token;
       try {
@@ -562,7 +581,7 @@ export function createIssuance(context: AgencyContext) {
         if (error instanceof Oauth2ClientErrorResponseError) {
           throw openIdRefusal('authorization_failed', 'The issuer did not accept the sign-in.');
         }
-        throw asUnreachable(error);
+        throw asFailed(error);
       }
       return finish(account, row, client, token as never, holder.holderJwk, languages);
     },

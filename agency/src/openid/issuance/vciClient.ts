@@ -4,7 +4,7 @@ import type {
   Jwk,
   JwtSigner,
 } from '@openid4vc/oauth2';
-import { clientAuthenticationNone, HashAlgorithm } from '@openid4vc/oauth2';
+import { clientAuthenticationNone, HashAlgorithm, Oauth2Client } from '@openid4vc/oauth2';
 import { Openid4vciClient, setGlobalConfig } from '@openid4vc/openid4vci';
 import { SignJWT } from 'jose';
 import type { KeyObject } from 'node:crypto';
@@ -101,5 +101,8 @@ export async function createVciClient(services: OpenIdServices, options: VciClie
       throw new Error('Encrypted credential responses are not asked for.');
     },
   };
-  return new Openid4vciClient({ callbacks });
+  // The OAuth client too: the offer-level login start loses the state it is given.
+  return Object.assign(new Openid4vciClient({ callbacks }), {
+    oauth2: new Oauth2Client({ callbacks }),
+  });
 }

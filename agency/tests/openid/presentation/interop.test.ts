@@ -108,10 +108,7 @@ describe('the independent verifier', () => {
     },
   );
 
-  // This verifier records a standard error response only as "not a vp_token response": the
-  // session ends unverified with nothing disclosed. The exact access_denied body is checked
-  // against the in-test verifier (presentationRoutes.test.ts).
-  it('ends the session unverified, with nothing disclosed, when the person declines', async () => {
+  it('is told access_denied, with nothing disclosed, when the person declines', async () => {
     const wallet = await holder();
     const created = await peer.createRequest({
       clientIdPrefix: 'x509_hash',
@@ -128,7 +125,7 @@ describe('the independent verifier', () => {
     expect(declined.body).toMatchObject({ success: true, verifierNotified: true });
     const seen = await peer.waitForPresentation(created.state);
     expect(seen).toMatchObject({ verified: false, claims: {} });
-    expect(seen.error).toMatch(/vp_token/);
+    expect(seen.error).toMatch(/access_denied/);
   });
 
   it('refuses a second answer and the same request again as a replay', async () => {

@@ -105,11 +105,14 @@ export function createPresentationStore(anyDb: Kysely<any>) {
         .executeTakeFirst();
       return row ? toStored(row) : null;
     },
-    /** Keeps a verified request; a second copy of the same request is refused by the key. */
+    /**
+     * Keeps a verified request. The same request kept twice at once (two scans) stays one row:
+     * the second insert meets the key and the row already kept is given back.
+     */
     async add(accountId: string, request: PresentationRequest): Promise<StoredPresentation> {
       const id = randomUUID();
       const now = nowIso();
-      await db
+      const inserted = await db
         .insertInto('openid_presentations')
         .values({
           id,
@@ -125,8 +128,14 @@ export function createPresentationStore(anyDb: Kysely<any>) {
           created_at: now,
           updated_at: now,
         })
-        .execute();
-      return (await this.find(accountId, id))!;
+        .onConflict((conflict) =>
+          conflict.columns(['account_id', 'client_id', 'nonce']).doNothing(),
+        )
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) {
+        return (await this.find(accountId, id))!;
+      }
+      return (await this.sameRequest(accountId, request))!;
     },
     async find(accountId: string, id: string) {
       const row = await byId(accountId, id).executeTakeFirst();

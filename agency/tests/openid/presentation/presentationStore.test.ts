@@ -33,10 +33,11 @@ async function storeWithAccount() {
 }
 
 describe('kept presentation requests', () => {
-  it('answers once: a second claim, or a second copy of the request, is refused', async () => {
+  it('keeps a request once and answers it once', async () => {
     const { store } = await storeWithAccount();
     const kept = await store.add('a1', request('n1'));
-    await expect(store.add('a1', request('n1'))).rejects.toThrow();
+    expect((await store.add('a1', request('n1'))).id).toBe(kept.id);
+    expect(await store.pending('a1')).toHaveLength(1);
     expect((await store.sameRequest('a1', request('n1')))?.id).toBe(kept.id);
     expect(await store.claim('a1', kept.id)).toBe(true);
     expect(await store.claim('a1', kept.id)).toBe(false);

@@ -58,6 +58,17 @@ export async function presentSdJwt(input: {
   });
 }
 
+/**
+ * What a verifier would read from a presentation of these claims: the asked ones and whatever
+ * the issuer made always visible (which no holder can withhold).
+ */
+export async function revealedClaims(sdJwt: string, claims: Record<string, unknown>) {
+  const instance = new SDJwtVcInstance({ hasher, hashAlg: 'sha-256' });
+  const frame = frameOf(claims);
+  const presented = await instance.present(sdJwt, frame === true ? {} : frame);
+  return (await instance.getClaims(presented)) as Record<string, unknown>;
+}
+
 /** All claims of a stored SD-JWT as its holder sees them, and its vct. */
 export async function claimsOfSdJwt(sdJwt: string) {
   const instance = new SDJwtVcInstance({ hasher, hashAlg: 'sha-256' });

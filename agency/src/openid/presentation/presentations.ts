@@ -7,10 +7,11 @@ import type { HeldCredential } from './dcqlMatcher';
 import { flattenClaims } from '../credentialStore';
 import { openIdRefusal } from '../refusals';
 import { matchQuery, pathName } from './dcqlMatcher';
-import { presentSdJwt } from './presentationBuilder';
+import { presentSdJwt, revealedClaims } from './presentationBuilder';
 import { createPresentationStore } from './presentationStore';
 import type { StoredPresentation } from './presentationStore';
-import { PresentationRefusal, refusalIn, refuse } from './refusal';
+import type { PresentationRefusal } from './refusal';
+import { refusalIn, refuse } from './refusal';
 import type { PresentationRequest } from './requestResolver';
 import { resolvePresentationRequest } from './requestResolver';
 import { sendDecline, sendPresentation } from './responseSender';
@@ -136,10 +137,6 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         return record(await store.add(accountId, request));
       }),
 
-    /** Whether the verification id is one of the account's OpenID requests. */
-    owns: async (accountId: string, verificationId: string) =>
-      (await store.find(accountId, verificationId)) !== null,
-
     /** Requests waiting for the person, as the wallet lists proof requests. */
     async proposals(accountId: string) {
       const now = nowSeconds();
@@ -156,21 +153,27 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         if (!opened) return null;
         const held = await credentials(accountId);
         const byId = new Map(held.map((credential) => [credential.credentialId, credential]));
-        return matchQuery(opened.request.dcql, held).queries.map((query) => ({
-          policyName: query.queryId,
-          availableCredentials: query.candidates.map((candidate) => {
-            const credential = byId.get(candidate.credentialId)!;
-            return {
-              credentialId: credential.credentialId,
-              connectionId: credential.connectionId,
-              schemaId: credential.vct,
-              definitionId: '',
-              format: 'dc+sd-jwt',
-              issuedAtUtc: credential.issuedAtUtc,
-              values: namedValues(candidate.claims, credential.labels),
-            };
-          }),
-        }));
+        const queries = matchQuery(opened.request.dcql, held).queries;
+        return Promise.all(
+          queries.map(async (query) => ({
+            policyName: query.queryId,
+            availableCredentials: await Promise.all(
+              query.candidates.map(async (candidate) => {
+                const credential = byId.get(candidate.credentialId)!;
+                const revealed = await revealedClaims(credential.raw, candidate.claims);
+                return {
+                  credentialId: credential.credentialId,
+                  connectionId: credential.connectionId,
+                  schemaId: credential.vct,
+                  definitionId: '',
+                  format: 'dc+sd-jwt',
+                  issuedAtUtc: credential.issuedAtUtc,
+                  values: namedValues(revealed, credential.labels),
+                };
+              }),
+            ),
+          })),
+        );
       }),
 
     /** Builds and sends the presentation of one credential; answers what was shared. */
@@ -215,7 +218,11 @@ export function createPresentations(context: AgencyContext, credentials: Credent
           else await store.release(accountId, verificationId);
           throw error;
         }
-        const shared = namedValues(candidate.claims, credential.labels);
+        // What the verifier now reads, always-visible claims included, for the Activity.
+        const shared = namedValues(
+          await revealedClaims(credential.raw, candidate.claims),
+          credential.labels,
+        );
         await store.presented(accountId, verificationId, shared);
         return {
           redirectUri: openable(sent.redirectUri),
@@ -231,11 +238,11 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         if (stored.state !== 'pending' || !(await store.claim(accountId, verificationId))) {
           throw refuse('replay');
         }
-        let verifierNotified = true;
+        let verifierNotified: boolean;
         try {
-          await sendDecline({ request: reread(stored), fetch });
-        } catch (error) {
-          if (!(error instanceof PresentationRefusal)) throw error;
+          verifierNotified = await sendDecline({ request: reread(stored), fetch });
+        } catch {
+          // The person's no stands even when the verifier cannot be told.
           verifierNotified = false;
         }
         await store.remove(accountId, verificationId);

@@ -49,10 +49,16 @@ afterAll(async () => {
 });
 
 /** A wallet holding one SD-JWT credential bound to its holder key. */
-async function holder() {
+async function holder(visible: string[] = []) {
   const wallet = await onboard(agency, client);
   const holderJwk = await agency.context.openid.holderKeys.publicJwk(wallet.userId);
-  const sdJwt = await issueSdJwt(issuer, { publicJwk: holderJwk } as unknown as TestKey);
+  const sdJwt = await issueSdJwt(
+    issuer,
+    { publicJwk: holderJwk } as unknown as TestKey,
+    undefined,
+    undefined,
+    visible,
+  );
   const { claims, vct } = await claimsOfSdJwt(sdJwt);
   const { credentialId } = await createOpenIdCredentials(agency.context).store({
     accountId: wallet.userId,
@@ -176,6 +182,34 @@ describe('presenting through the agency', () => {
       wallet.token,
     );
     expect(submitted.body).toMatchObject({ success: true, redirectUri: expected });
+  });
+
+  it('shows and notes the claims the issuer made always visible, which go along', async () => {
+    const wallet = await holder(['birthdate']);
+    const { requestUri, state } = await requestFor();
+    const { verificationId } = (await resolve(wallet.token, requestUri)).body.verification as {
+      verificationId: string;
+    };
+    const candidates = await client.get(
+      '/api/credential/get_all_credentials_for_verification',
+      wallet.token,
+      { verificationId },
+    );
+    const shown = { 'Given name': 'Aung', Town: 'Yangon', birthdate: '1990-04-01' };
+    expect(candidates.body.availableCredentials).toEqual([
+      expect.objectContaining({
+        availableCredentials: [expect.objectContaining({ values: shown })],
+      }),
+    ]);
+    const submitted = await client.post(
+      '/api/credential/submit_verification',
+      { verificationId, credentialId: wallet.credentialId, policyName: 'person' },
+      wallet.token,
+    );
+    expect(submitted.body).toMatchObject({ shared: { values: shown } });
+    expect(verifier.seen(state)!.claims).toEqual({
+      person: { ...ASKED, birthdate: '1990-04-01' },
+    });
   });
 
   it('declines with access_denied and drops the request', async () => {

@@ -19,6 +19,8 @@ import { limitConnections, serverTimeoutOptions } from './http/connectionLimits'
 import { installResponseHeaders } from './http/responseHeaders';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
+import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
+import { localReasonText } from './openid/reasonTexts';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions } from './settings';
@@ -28,6 +30,10 @@ import { registerCredentialRoutes } from './wallet/credentialRoutes';
 import { registerEventRoutes } from './wallet/eventRoutes';
 import { createSharing } from './wallet/sharing';
 import { registerVerificationRoutes } from './wallet/verificationRoutes';
+import { storedCredentials } from './openid/presentation/credentialSource';
+import { migratePresentations } from './openid/presentation/migrations';
+import { registerPresentationRoutes } from './openid/presentation/presentationRoutes';
+import { createPresentations } from './openid/presentation/presentations';
 
 export type { AgencyOptions } from './settings';
 export type { AdminHandle } from './admin/adminHandle';
@@ -113,7 +119,15 @@ function installJsonParser(app: FastifyInstance) {
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      // OpenID refusals speak the person's language where the agency has it.
+      const text =
+        (error.reason && localReasonText(error.reason, request.headers['accept-language'])) ||
+        error.message;
+      return reply.code(error.status).send({
+        success: false,
+        error: text,
+        ...(error.reason ? { message: text, reason: error.reason } : {}),
+      });
     }
     if (error.validation) {
       return reply.code(400).send({ success: false, error: validationText(error.validation) });
@@ -135,6 +149,9 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const secrets = loadSecrets(settings);
   const db = openDatabase(settings.dbFile);
   const context = createContext(db, settings, secrets);
+  await context.openid.migrate();
+  await migratePresentations(context.openid.db);
+  const presentations = createPresentations(context, storedCredentials(context));
   const sharing = createSharing(context);
   const faults = createFaults();
   const admin = createAdminHandle(context, sharing, faults);
@@ -161,7 +178,9 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerAccountRoutes(app, context);
   registerConnectionRoutes(app, context);
   registerCredentialRoutes(app, context, sharing);
-  registerVerificationRoutes(app, context, sharing);
+  registerVerificationRoutes(app, context, sharing, presentations);
+  registerPresentationRoutes(app, context, presentations);
+  registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);
   registerAssetRoutes(app, context);
   registerAdminRoutes(app, admin, secrets.adminKey);
@@ -181,6 +200,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
   context.publicUrl = settings.publicUrl ?? url;
+  context.openid.ownOrigins.push(new URL(url).origin, new URL(context.publicUrl).origin);
 
   let closed = false;
   return {
@@ -195,6 +215,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
       closed = true;
       events.closeAll();
       await app.close();
+      context.openid.close();
       db.close();
     },
   };

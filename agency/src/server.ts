@@ -17,6 +17,7 @@ import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installResponseHeaders } from './http/responseHeaders';
+import { localReasonText } from './openid/reasonTexts';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
 import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
@@ -118,10 +119,14 @@ function installJsonParser(app: FastifyInstance) {
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
+      // OpenID refusals speak the person's language where the agency has it.
+      const text =
+        (error.reason && localReasonText(error.reason, request.headers['accept-language'])) ||
+        error.message;
       return reply.code(error.status).send({
         success: false,
-        error: error.message,
-        ...(error.reason ? { message: error.message, reason: error.reason } : {}),
+        error: text,
+        ...(error.reason ? { message: text, reason: error.reason } : {}),
       });
     }
     if (error.validation) {
@@ -210,6 +215,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
       closed = true;
       events.closeAll();
       await app.close();
+      context.openid.close();
       db.close();
     },
   };

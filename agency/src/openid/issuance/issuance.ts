@@ -22,6 +22,8 @@ const SD_JWT_FORMATS = [SD_JWT_FORMAT, 'vc+sd-jwt'];
 export const OFFER_SCHEME = 'openid-credential-offer://';
 /** Ids of pending OpenID offers in the wallet's offer list. */
 const OFFER_ID_PREFIX = 'openid-offer-';
+/** Offers one account may keep waiting; each holds the issuer's metadata. */
+const MAX_PENDING_OFFERS = 50;
 
 type Configuration = {
   format?: string;
@@ -119,7 +121,7 @@ export function createIssuance(context: AgencyContext) {
       connectionId: issuerConnectionId(row.account_id, row.credential_issuer),
       credentialId: row.id,
       organizationName: display.issuerName,
-      imageUrl: safeLogo(display.logoUrl),
+      ...(safeLogo(display.logoUrl) ? { imageUrl: safeLogo(display.logoUrl) } : {}),
       credentialName: display.credentialName,
       values: Object.fromEntries(Object.values(display.claimNames).map((name) => [name, ''])),
       claims: Object.entries(display.claimNames).map(([path, name]) => ({ path, name })),
@@ -261,7 +263,13 @@ export function createIssuance(context: AgencyContext) {
       }
       throw asFailed(error);
     }
-    const checked = await checkReceivedCredential(services, raw, holderJwk, configuration.vct);
+    const checked = await checkReceivedCredential(
+      services,
+      raw,
+      holderJwk,
+      configuration.vct,
+      row.credential_issuer,
+    );
     const display = offerDisplay(
       metadata.credentialIssuer as Parameters<typeof offerDisplay>[0],
       configuration as Parameters<typeof offerDisplay>[1],
@@ -338,6 +346,17 @@ export function createIssuance(context: AgencyContext) {
         throw openIdRefusal(
           'invalid_offer',
           'This offer uses a way of issuing the wallet does not support.',
+        );
+      }
+      const open = await db
+        .selectFrom('openid_offers')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('account_id', '=', account.id)
+        .executeTakeFirstOrThrow();
+      if (Number(open.n) >= MAX_PENDING_OFFERS) {
+        throw openIdRefusal(
+          'invalid_request',
+          'There are too many offers waiting. Accept or reject some of them first.',
         );
       }
       const id = `${OFFER_ID_PREFIX}${randomUUID()}`;
@@ -452,7 +471,7 @@ export function createIssuance(context: AgencyContext) {
       }
 
       const redirectUri = input.redirectUri ?? 'orva://openid-callback';
-      if (!allowedRedirectUris(context).includes(redirectUri)) {
+      if (!isAllowedRedirectUri(context, redirectUri)) {
         throw openIdRefusal(
           'invalid_request',
           'This return address is not one the wallet service allows.',
@@ -609,6 +628,18 @@ export function allowedRedirectUris(context: AgencyContext): string[] {
     'orva://openid-callback',
     ...origins.map((origin) => `${origin.replace(/\/+$/, '')}/openid-callback`),
   ];
+}
+
+// Without named CORS origins any loopback web wallet may call, so any may come back.
+const LOOPBACK_CALLBACK = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\/openid-callback$/;
+
+export function isAllowedRedirectUri(context: AgencyContext, uri: string): boolean {
+  return (
+    allowedRedirectUris(context).includes(uri) ||
+    (!context.openid.settings.redirectUris &&
+      !context.settings.corsOrigins &&
+      LOOPBACK_CALLBACK.test(uri))
+  );
 }
 
 export type Issuance = ReturnType<typeof createIssuance>;

@@ -14,6 +14,7 @@ import { selectCredentials } from '../../state/credentialSelectors';
 import { logActivity, proofFacts } from '../../state/activityLog';
 import { credentialType } from '../../state/credentialRules';
 import { credentialFromAcceptance, isConnectionHeld } from './actionRules';
+import { openVerifierReturn } from './verifierReturn';
 
 export interface AnswerContext {
   dispatch: AppDispatch;
@@ -117,6 +118,7 @@ export async function submitVerification(
   );
   if (!answer) return { kind: 'failed' };
   if (!answer.success) return { kind: 'refused', answer: 'proof', text: answer.error ?? '' };
+  openVerifierReturn(answer.redirectUri);
   logActivity({
     kind: 'proof_presented',
     organisation: action.organizationName,

@@ -9,6 +9,7 @@ import type { ActionRecord } from '../../state/actionSlice';
 import { showAskDialog } from '../../utils/notices';
 import { useInboxAnswers } from './useInboxAnswers';
 import { useInboxLinks } from './useInboxLinks';
+import { useOpenOnArrival } from './useOpenOnArrival';
 import { usePushNotifications } from './usePushNotifications';
 
 /** The inbox tab: its list, its answers, its links and its push handling. */
@@ -20,6 +21,7 @@ export function useActionsScreen() {
   const answers = useInboxAnswers();
   usePushNotifications();
   useInboxLinks();
+  useOpenOnArrival(actions, answers.openAction);
 
   const refresh = useCallback(() => {
     void dispatch(fetchActions());

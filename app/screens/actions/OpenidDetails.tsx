@@ -142,7 +142,7 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
     take: () => {
       const problem = txCodeProblem(spec, code.trim());
       if (problem) {
-        setLocalProblem(t(problem.key, { length: problem.length }));
+        setLocalProblem(t(problem.key, { number: problem.length }));
         input.current?.focus();
         return undefined;
       }
@@ -163,7 +163,7 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
         nativeID="openid.tx_code.hint"
       >
         {shownText(hint)}
-        {spec.length !== undefined ? ` ${t('openid.tx_code_length', { length: spec.length })}` : ''}
+        {spec.length !== undefined ? ` ${t('openid.tx_code_length', { number: spec.length })}` : ''}
       </Text>
       <TextInput
         ref={input}

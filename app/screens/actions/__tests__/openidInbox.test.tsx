@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { initialAppState } from '../../../core/appSlice';
+import { WEB_LINK_ADDRESS } from '../../../core/config';
+import { linking } from '../../../core/navigation/linking';
 import { changeLanguage, t } from '../../../locales/i18n';
 import type { AuthReturn } from '../../../platform/authSessionTypes';
 import { storePin } from '../../../security/pinStore';
@@ -19,6 +21,7 @@ import { addAction, type ActionRecord } from '../../../state/actionSlice';
 import { selectCredentials } from '../../../state/credentialSelectors';
 import { resetSecureStoreMock } from '../../../testing/phoneSecretsMock';
 import { pushService } from '../../../testing/pushServiceMock';
+import { deepLinkOutcome } from '../actionRules';
 import { renderInbox } from './inboxHarness';
 
 jest.mock(
@@ -432,6 +435,56 @@ describe('open-standard offers and requests in the inbox', () => {
       await waitFor(() =>
         expect(selectActions.selectById(store.getState(), REQUEST_KEY)).toBeUndefined(),
       );
+    });
+  });
+
+  describe('app links', () => {
+    const OFFER_LINK =
+      'openid-credential-offer://?credential_offer_uri=https%3A%2F%2Fissuer.example%2Fo%2F1';
+    const shown = () =>
+      messages(alerts).filter((text) => text !== t('ActionsScreen.notification_alert_message'));
+
+    it.each([
+      ['an offer', OFFER_LINK],
+      ['a request', 'openid4vp://?client_id=x&request_uri=https%3A%2F%2Fv.example%2Fr'],
+      ['a malformed offer (the QR screen refuses it)', 'openid-credential-offer://?junk'],
+    ])('hands %s that opened the app to the QR screen as it came', async (_, address) => {
+      agency();
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
+      wallet();
+      const arrival = await screen.findByTestId('qr.arrival');
+      expect(JSON.parse(arrival.props.children)).toEqual({ link: address });
+      expect(shown()).toEqual([]);
+    });
+
+    it('opens the QR screen with a link in the web address of the scanner', async () => {
+      agency();
+      const address = `${WEB_LINK_ADDRESS}/scanqr?link=${encodeURIComponent(OFFER_LINK)}`;
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(address);
+      const store = makeStore({ app: { ...initialAppState, networkStatus: 'connected' } });
+      store.dispatch(updateToken('token-1'));
+      renderInbox(store, linking as unknown as Parameters<typeof renderInbox>[1]);
+      const arrivals = await screen.findAllByTestId('qr.arrival');
+      expect(arrivals.map((arrival) => JSON.parse(arrival.props.children))).toEqual([
+        { link: OFFER_LINK },
+      ]);
+    });
+
+    it.each([
+      ['orva://openid-callback?code=c&state=s', { kind: 'none' }],
+      ['orva://openid-callback', { kind: 'none' }],
+      [`  ${OFFER_LINK} `, { kind: 'openid', link: OFFER_LINK, showsAddress: false }],
+      [
+        'haip-vp://?client_id=a&request_uri=https%3A%2F%2Fv.example',
+        {
+          kind: 'openid',
+          link: 'haip-vp://?client_id=a&request_uri=https%3A%2F%2Fv.example',
+          showsAddress: false,
+        },
+      ],
+      ['orva://openid-callbackx', { kind: 'invalid', showsAddress: false }],
+    ])('reads the app link %s as %j', (address, outcome) => {
+      expect(deepLinkOutcome(address)).toEqual(outcome);
     });
   });
 });

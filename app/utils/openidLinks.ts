@@ -15,7 +15,7 @@ export const REQUEST_SCHEMES = ['openid4vp', 'haip-vp'] as const;
 export const OPENID_SCHEMES = [...OFFER_SCHEMES, ...REQUEST_SCHEMES] as const;
 
 // Longer than any QR code holds; the agency takes no longer text either.
-export const MAX_LINK_LENGTH = 32 * 1024;
+export const MAX_LINK_LENGTH = 16 * 1024;
 
 const MALFORMED: OpenidLink = { kind: 'malformed' };
 

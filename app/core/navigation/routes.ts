@@ -26,8 +26,7 @@ export type RootStackParamList = {
   ActivityScreen: undefined;
   CredDetailScreen: { credentialId: string };
   QRScreen:
-    | { request?: QRRequest; pathParam1?: string; pathParam2?: string; link?: string }
-    | undefined;
+    { request?: QRRequest; pathParam1?: string; pathParam2?: string; link?: string } | undefined;
 };
 
 export type AuthStackParamList = {

@@ -52,9 +52,12 @@ describe('a credential of the open standards', () => {
       '+95970310001',
     );
     const [credentialId] = wallet.credentialIds;
-    const held = wallet.store.getState().credential.entities[credentialId];
+    // As the agency lists it: its format and its issuer's standing beside the values.
     wallet.store.dispatch(
-      updateCredential({ ...held, format: 'dc+sd-jwt', issuerVerified: false }),
+      updateCredential({
+        id: credentialId,
+        changes: { format: 'dc+sd-jwt', issuerVerified: false },
+      }),
     );
     renderInStack(wallet.store, CredDetailScreen, { params: { credentialId } });
     const card = await screen.findByTestId('credentials.detail.card');

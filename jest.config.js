@@ -41,8 +41,11 @@ module.exports = {
       displayName: 'agency',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/agency/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns,
+      // The protocol libraries ship ES modules only (.mjs).
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${[...esmPackages, '@openid4vc', 'kysely', 'dcql'].join('|')}))`,
+      ],
     },
     {
       displayName: 'scripts',

@@ -3,6 +3,7 @@ import { createOneTimeCodes } from './accounts/oneTimeCodes';
 import { createOutbox } from './accounts/outbox';
 import { createTokenService } from './accounts/tokens';
 import type { Db } from './database';
+import { createOpenIdServices } from './openid/services';
 import type { AgencySecrets } from './secretsFile';
 import type { Settings } from './settings';
 import { createConnections } from './wallet/connections';
@@ -30,6 +31,7 @@ export function createContext(db: Db, settings: Settings, secrets: AgencySecrets
     ),
     organisations: createOrganisations(db),
     keys: createSigningKeys(db, createSealer(secrets.storageKey)),
+    openid: createOpenIdServices(db, settings.openid, createSealer(secrets.storageKey)),
     connections: createConnections(db),
     credentials: createCredentials(db),
     verifications: createVerifications(db),

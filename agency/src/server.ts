@@ -18,6 +18,7 @@ import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusa
 import { installResponseHeaders } from './http/responseHeaders';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
+import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions } from './settings';
@@ -111,7 +112,11 @@ function installJsonParser(app: FastifyInstance) {
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      return reply.code(error.status).send({
+        success: false,
+        error: error.message,
+        ...(error.reason ? { message: error.message, reason: error.reason } : {}),
+      });
     }
     if (error.validation) {
       return reply.code(400).send({ success: false, error: validationText(error.validation) });
@@ -133,6 +138,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const secrets = loadSecrets(settings);
   const db = openDatabase(settings.dbFile);
   const context = createContext(db, settings, secrets);
+  await context.openid.migrate();
   const sharing = createSharing(context);
   const faults = createFaults();
   const admin = createAdminHandle(context, sharing, faults);
@@ -159,6 +165,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerConnectionRoutes(app, context);
   registerCredentialRoutes(app, context, sharing);
   registerVerificationRoutes(app, context, sharing);
+  registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);
   registerAssetRoutes(app, context);
   registerAdminRoutes(app, admin, secrets.adminKey);
@@ -178,6 +185,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
   context.publicUrl = settings.publicUrl ?? url;
+  context.openid.ownOrigins.push(new URL(url).origin, new URL(context.publicUrl).origin);
 
   let closed = false;
   return {

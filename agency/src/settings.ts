@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import type { OpenIdOptions, OpenIdSettings } from './openid/settings';
+import { openIdOptionsFromEnvironment, resolveOpenIdSettings } from './openid/settings';
+
 export interface AgencyOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -33,6 +36,8 @@ export interface AgencyOptions {
   bodyLimit?: number;
   /** Request logging (method and path only). */
   log?: boolean;
+  /** OpenID4VCI / OpenID4VP trust, development and outbound-call settings. */
+  openid?: OpenIdOptions;
 }
 
 export interface Settings {
@@ -56,6 +61,7 @@ export interface Settings {
   codeRequestWindowSeconds: number;
   bodyLimit: number;
   log: boolean;
+  openid: OpenIdSettings;
 }
 
 export function resolveSettings(options: AgencyOptions = {}): Settings {
@@ -81,6 +87,7 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     log: options.log ?? false,
+    openid: resolveOpenIdSettings(options.openid),
   };
 }
 
@@ -115,5 +122,6 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
     log: true,
+    openid: openIdOptionsFromEnvironment(env),
   };
 }

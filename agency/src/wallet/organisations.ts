@@ -77,9 +77,12 @@ const toSchema = (row: SchemaRow): CredentialSchema => ({
 export const newCode = (bytes = 12): string => randomBytes(bytes).toString('base64url');
 
 export function createOrganisations(db: Db) {
-  const all = db.prepare<[], OrgRow>('SELECT * FROM organisations ORDER BY name');
+  // OpenID issuers stand in the table for their credentials, never in the list to join.
+  const all = db.prepare<[], OrgRow>(
+    "SELECT * FROM organisations WHERE id NOT LIKE 'openid:%' ORDER BY name",
+  );
   const byCountry = db.prepare<[string], OrgRow>(
-    'SELECT * FROM organisations WHERE lower(country) = lower(?) ORDER BY name',
+    "SELECT * FROM organisations WHERE lower(country) = lower(?) AND id NOT LIKE 'openid:%' ORDER BY name",
   );
   const byId = db.prepare<[string], OrgRow>('SELECT * FROM organisations WHERE id = ?');
   const insertOrg = db.prepare(

@@ -27,6 +27,9 @@ const esmPackages = [
   'uuid',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
+// The agency's protocol libraries ship ES modules only (.mjs); app tests start the agency too.
+const agencyEsmPackages = [...esmPackages, '@openid4vc', 'kysely', 'dcql', 'cbor-x'];
+const agencyTransformIgnorePatterns = [`/node_modules/(?!(${agencyEsmPackages.join('|')}))`];
 
 module.exports = {
   projects: [
@@ -34,18 +37,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
-      transformIgnorePatterns,
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: agencyTransformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts'],
     },
     {
       displayName: 'agency',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/agency/**/*.test.ts'],
-      // The protocol libraries ship ES modules only (.mjs).
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [
-        `/node_modules/(?!(${[...esmPackages, '@openid4vc', 'kysely', 'dcql'].join('|')}))`,
-      ],
+      transformIgnorePatterns: agencyTransformIgnorePatterns,
     },
     {
       displayName: 'scripts',

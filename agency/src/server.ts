@@ -28,6 +28,10 @@ import { registerCredentialRoutes } from './wallet/credentialRoutes';
 import { registerEventRoutes } from './wallet/eventRoutes';
 import { createSharing } from './wallet/sharing';
 import { registerVerificationRoutes } from './wallet/verificationRoutes';
+import { storedCredentials } from './openid/presentation/credentialSource';
+import { migratePresentations } from './openid/presentation/migrations';
+import { registerPresentationRoutes } from './openid/presentation/presentationRoutes';
+import { createPresentations } from './openid/presentation/presentations';
 
 export type { AgencyOptions } from './settings';
 export type { AdminHandle } from './admin/adminHandle';
@@ -139,6 +143,8 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const db = openDatabase(settings.dbFile);
   const context = createContext(db, settings, secrets);
   await context.openid.migrate();
+  await migratePresentations(context.openid.db);
+  const presentations = createPresentations(context, storedCredentials(context));
   const sharing = createSharing(context);
   const faults = createFaults();
   const admin = createAdminHandle(context, sharing, faults);
@@ -164,7 +170,8 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerAccountRoutes(app, context);
   registerConnectionRoutes(app, context);
   registerCredentialRoutes(app, context, sharing);
-  registerVerificationRoutes(app, context, sharing);
+  registerVerificationRoutes(app, context, sharing, presentations);
+  registerPresentationRoutes(app, context, presentations);
   registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);
   registerAssetRoutes(app, context);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AgencyContext } from '../context';
 import { badRequest, UNSUPPORTED_URL } from '../http/agencyError';
 import { accountRoute, object, text } from '../http/routeKit';
+import type { Presentations } from '../openid/presentation/presentations';
 import { verificationRecord } from './records';
 import type { Sharing } from './sharing';
 import { alreadyAnswered } from './verifications';
@@ -31,6 +32,7 @@ export function registerVerificationRoutes(
   app: FastifyInstance,
   context: AgencyContext,
   sharing: Sharing,
+  openid: Presentations,
 ) {
   const openConnectionless = (metadata: string) => {
     const verification = context.verifications.byMetadata(metadata);
@@ -44,10 +46,13 @@ export function registerVerificationRoutes(
     app,
     context,
     { method: 'GET', url: '/api/credential/get_all_verification_proposals', guard: 'wallet' },
-    ({ account }) => ({
-      verifications: context.verifications
-        .open(account.id)
-        .map((verification) => verificationRecord(context, verification)),
+    async ({ account }) => ({
+      verifications: [
+        ...context.verifications
+          .open(account.id)
+          .map((verification) => verificationRecord(context, verification)),
+        ...(await openid.proposals(account.id)),
+      ],
     }),
   );
 
@@ -60,7 +65,9 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       query: object({ verificationId: text() }, ['verificationId']),
     },
-    ({ account, query }) => {
+    async ({ account, query }) => {
+      const fromOpenId = await openid.candidates(account.id, query.verificationId);
+      if (fromOpenId) return { availableCredentials: fromOpenId };
       const verification = context.verifications.owned(account.id, query.verificationId);
       return { availableCredentials: candidatesFor(context, account, verification.policy) };
     },
@@ -97,7 +104,10 @@ export function registerVerificationRoutes(
         'policyName',
       ]),
     },
-    ({ account, body }) => {
+    async ({ account, body }) => {
+      const { verificationId, credentialId, policyName } = body;
+      const sent = await openid.submit(account.id, verificationId, credentialId, policyName);
+      if (sent) return { message: 'Verification submitted', ...sent };
       const verification = context.verifications.owned(account.id, body.verificationId);
       present(context, account, verification, body.credentialId, body.policyName);
       return { message: 'Verification submitted' };
@@ -133,7 +143,9 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       body: object({ verificationId: text() }, ['verificationId']),
     },
-    ({ account, body }) => {
+    async ({ account, body }) => {
+      const declined = await openid.decline(account.id, body.verificationId);
+      if (declined) return { message: 'Verification request rejected', ...declined };
       const verification = context.verifications.owned(account.id, body.verificationId);
       if (!context.verifications.reject(account.id, verification.id)) {
         throw alreadyAnswered();

@@ -1,0 +1,43 @@
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
+import { Migrator } from 'kysely/migration';
+
+// Portable to SQLite and PostgreSQL: text, integer and bigint columns, no engine-only syntax.
+export const presentationMigrations: Record<string, Migration> = {
+  '2027_01_01_openid_presentations': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('openid_presentations')
+        .ifNotExists()
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('account_id', 'text', (c) =>
+          c.notNull().references('accounts.id').onDelete('cascade'),
+        )
+        .addColumn('client_id', 'text', (c) => c.notNull())
+        .addColumn('nonce', 'text', (c) => c.notNull())
+        .addColumn('verifier_name', 'text', (c) => c.notNull())
+        .addColumn('verifier_verified', 'integer', (c) => c.notNull())
+        .addColumn('request', 'text', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('shared', 'text')
+        .addColumn('expires_at', 'bigint')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('openid_presentations_once', ['account_id', 'client_id', 'nonce'])
+        .execute();
+    },
+  },
+};
+
+/** Makes the presentation tables the database has not seen yet. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function migratePresentations(db: Kysely<any>) {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => presentationMigrations },
+    migrationTableName: 'openid_presentation_migrations',
+    migrationLockTableName: 'openid_presentation_migrations_lock',
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}

@@ -15,3 +15,16 @@ export function isWebPage(address: unknown): address is string {
 export function openVerifierReturn(address: unknown): void {
   if (isWebPage(address)) openUrl(address);
 }
+
+/** The values the agency says it disclosed to a verifier, when it says so. */
+export function disclosedValues(
+  answer: Record<string, unknown>,
+): Record<string, string> | undefined {
+  const values = (answer.shared as { values?: unknown } | undefined)?.values;
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) return undefined;
+  return Object.fromEntries(
+    Object.entries(values).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}

@@ -18,6 +18,7 @@ import {
 import { updateToken } from '../../../services/authSlice';
 import { selectActions } from '../../../state/actionSelectors';
 import { addAction, type ActionRecord } from '../../../state/actionSlice';
+import { selectActivity } from '../../../state/activitySlice';
 import { selectCredentials } from '../../../state/credentialSelectors';
 import { resetSecureStoreMock } from '../../../testing/phoneSecretsMock';
 import { pushService } from '../../../testing/pushServiceMock';
@@ -128,7 +129,13 @@ describe('open-standard offers and requests in the inbox', () => {
             },
           };
         case '/api/credential/submit_verification':
-          return { data: { success: true, redirectUri: 'https://shop.example/done?x=1' } };
+          return {
+            data: {
+              success: true,
+              redirectUri: 'https://shop.example/done?x=1',
+              shared: { organizationName: 'shop.example', values: { 'Given name': 'Aye' } },
+            },
+          };
         case '/api/credential/delete_verification':
           return { data: { success: true } };
         case '/api/enableNotifications':
@@ -404,6 +411,12 @@ describe('open-standard offers and requests in the inbox', () => {
       });
       await waitFor(() => expect(opened).toHaveBeenCalledWith('https://shop.example/done?x=1'));
       expect(selectActions.selectById(store.getState(), REQUEST_KEY)).toBeUndefined();
+      // The history keeps only what the verifier was shown.
+      expect(selectActivity(store.getState())[0]).toMatchObject({
+        kind: 'proof_presented',
+        organisation: 'shop.example',
+        values: { 'Given name': 'Aye' },
+      });
     });
 
     it('says when no credential holds what is asked', async () => {

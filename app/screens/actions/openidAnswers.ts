@@ -182,7 +182,7 @@ export async function acceptOpenidOffer(
   logActivity({
     kind: 'credential_received',
     organisation: action.organizationName,
-    credential: credentialType(record.values),
+    credential: textOf(action.credentialName) ?? credentialType(record.values),
   });
   return ended({ kind: 'offer_received' });
 }

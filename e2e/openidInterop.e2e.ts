@@ -1,0 +1,144 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import en from '../app/locales/en.json';
+import type { Peer } from '../interop/src/peer';
+import { startRemotePeer } from '../interop/src/remote';
+import {
+  myanmarMobile,
+  openWallet,
+  startE2EAgency,
+  type E2EAgency,
+  type WalletBrowser,
+} from './harness';
+import { acknowledgeAlert, signInWithDemoNumber, waitForScreen } from './onboardingSteps';
+import { writeQrVideo } from './qrVideo';
+
+const DEMO = myanmarMobile('9790000081');
+const PIN = '531864';
+const STEP_MS = 30_000;
+
+// The camera is Chromium's fake one, playing the picture in this file; the file is read afresh
+// each time the scanner starts the camera, so the next code is written before the next scan.
+const folder = mkdtempSync(path.join(os.tmpdir(), 'orva-openid-e2e-'));
+const video = path.join(folder, 'camera.y4m');
+const cameraShowing = [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-video-capture=${video}`,
+];
+
+let peer: Peer;
+let running: E2EAgency;
+let wallet: WalletBrowser | undefined;
+
+beforeAll(async () => {
+  peer = await startRemotePeer();
+  running = await startE2EAgency({
+    demoNumbers: [DEMO.phone],
+    openid: {
+      trustedIssuerRoots: [peer.trustedIssuerRootPem],
+      trustedVerifierRoots: [peer.trustedVerifierRootPem],
+      allowHttp: peer.origins,
+      allowPrivateNetwork: true,
+    },
+  } as Parameters<typeof startE2EAgency>[0]);
+}, 120_000);
+afterAll(async () => {
+  await wallet?.close();
+  await running?.close();
+  await peer?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function scanWithCamera(page: Page, text: string) {
+  writeQrVideo(video, text);
+  await page.getByTestId('main.header.qr').click();
+  await waitForScreen(page, 'qr.screen');
+}
+
+const dialog = (page: Page) => page.getByTestId('action.dialog');
+
+describe('open standards against an independent issuer and verifier', () => {
+  it('scans an offer, accepts it with the code, and shows the verifier only what it asked', async () => {
+    const offer = await peer.createOffer({
+      flow: 'pre-authorized',
+      txCode: { length: 6, inputMode: 'numeric', description: 'The code in your letter' },
+    });
+    if (!offer.txCodeValue) throw new Error('the issuer gave no transaction code');
+    writeQrVideo(video, 'not yet');
+    wallet = await openWallet({ chromiumArgs: cameraShowing });
+    const { page, context } = wallet;
+    await context.grantPermissions(['notifications', 'camera']);
+    await signInWithDemoNumber(page, DEMO.national, PIN);
+
+    // The offer, read by the camera, opens in Actions with the issuer's names and its code entry.
+    await scanWithCamera(page, offer.offerUri);
+    await dialog(page).waitFor({ timeout: STEP_MS });
+    const offered = await dialog(page).innerText();
+    expect(offered).toContain('Interop Issuer');
+    expect(offered).toContain('Given name');
+    expect(offered).toContain('The code in your letter');
+    expect(offered).not.toContain(en.openid.issuer_not_verified);
+    const code = page.getByTestId('openid.tx_code');
+    await expect(code.getAttribute('inputmode')).resolves.toBe('numeric');
+
+    // A wrong code is told beside the entry; the dialog stays for another try.
+    const wrong = offer.txCodeValue === '000000' ? '111111' : '000000';
+    await code.fill(wrong);
+    await page.getByTestId('action.dialog.accept').click();
+    await page
+      .getByTestId('openid.tx_code.problem')
+      .filter({ hasText: en.openid.wrong_tx_code })
+      .waitFor({ timeout: STEP_MS });
+    await code.fill(offer.txCodeValue);
+    await page.getByTestId('action.dialog.accept').click();
+    await acknowledgeAlert(page, en.alerts.title_orva_wallet_soft, en.messages.success_certificate);
+
+    await page.getByTestId('tabs.certificates').click();
+    await waitForScreen(page, 'credentials.screen');
+    const card = page.locator('[data-testid^="credentials.card."]');
+    await card.first().waitFor({ timeout: STEP_MS });
+    expect(await card.count()).toBe(1);
+
+    // The verifier asks for the given name only; the dialog lists exactly that.
+    const request = await peer.createRequest({
+      clientIdPrefix: 'x509_hash',
+      responseMode: 'direct_post.jwt',
+      dcql: {
+        credentials: [
+          {
+            id: 'person',
+            format: 'dc+sd-jwt',
+            meta: { vct_values: [peer.vct] },
+            claims: [{ path: ['given_name'] }],
+          },
+        ],
+      },
+    });
+    await page.getByTestId('tabs.actions').click();
+    await scanWithCamera(page, request.requestUri);
+    await dialog(page).waitFor({ timeout: STEP_MS });
+    const claims = page.getByTestId('openid.claims');
+    await claims.waitFor({ timeout: STEP_MS });
+    await expect(claims.locator('[role="listitem"]').allInnerTexts()).resolves.toEqual([
+      expect.stringContaining('given_name'),
+    ]);
+    await page.locator('[data-testid^="accordion.check."]').first().click({ timeout: STEP_MS });
+    await page.getByTestId('action.dialog.accept').click();
+    await page.getByTestId('pin.modal.input').fill(PIN);
+    await page.getByTestId('pin.modal.continue').click();
+
+    const seen = await peer.waitForPresentation(request.state, 60_000);
+    expect(seen.verified).toBe(true);
+    expect(seen.claims).toEqual({ given_name: 'Aye' });
+    await acknowledgeAlert(
+      page,
+      en.alerts.title_orva_wallet_soft,
+      en.messages.success_verification_request_submit,
+    );
+  }, 300_000);
+});

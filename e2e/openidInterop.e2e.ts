@@ -102,7 +102,10 @@ describe('open standards against an independent issuer and verifier', () => {
     await waitForScreen(page, 'credentials.screen');
     const card = page.locator('[data-testid^="credentials.card."]');
     await card.first().waitFor({ timeout: STEP_MS });
-    expect(await card.count()).toBe(1);
+    const cards = (
+      await card.evaluateAll((nodes) => nodes.map((node) => node.dataset.testid))
+    ).filter((id) => id && /^credentials\.card\.[\w-]+$/.test(id));
+    expect(cards).toHaveLength(1);
 
     // The verifier asks for the given name only; the dialog lists exactly that.
     const request = await peer.createRequest({
@@ -124,6 +127,8 @@ describe('open standards against an independent issuer and verifier', () => {
     await dialog(page).waitFor({ timeout: STEP_MS });
     const claims = page.getByTestId('openid.claims');
     await claims.waitFor({ timeout: STEP_MS });
+    // Its certificate chains to the operator's root: no "not verified" mark.
+    await expect(dialog(page).innerText()).resolves.not.toContain(en.openid.verifier_not_verified);
     await expect(claims.locator('[role="listitem"]').allInnerTexts()).resolves.toEqual([
       expect.stringContaining('given_name'),
     ]);

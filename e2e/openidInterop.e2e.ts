@@ -11,6 +11,7 @@ import {
   myanmarMobile,
   openWallet,
   startE2EAgency,
+  walletUrl,
   type E2EAgency,
   type WalletBrowser,
 } from './harness';
@@ -18,6 +19,7 @@ import { acknowledgeAlert, signInWithDemoNumber, waitForScreen } from './onboard
 import { writeQrVideo } from './qrVideo';
 
 const DEMO = myanmarMobile('9790000081');
+const SIGN_IN_DEMO = myanmarMobile('9790000082');
 const PIN = '531864';
 const STEP_MS = 30_000;
 
@@ -33,13 +35,15 @@ const cameraShowing = [
 
 let peer: Peer;
 let running: E2EAgency;
-let wallet: WalletBrowser | undefined;
+const wallets: WalletBrowser[] = [];
 
 beforeAll(async () => {
   peer = await startRemotePeer();
   running = await startE2EAgency({
-    demoNumbers: [DEMO.phone],
+    demoNumbers: [DEMO.phone, SIGN_IN_DEMO.phone],
     openid: {
+      // The web wallet's return page, where an issuer's sign-in comes back.
+      redirectUris: [`${walletUrl()}/openid-callback`],
       trustedIssuerRoots: [peer.trustedIssuerRootPem],
       trustedVerifierRoots: [peer.trustedVerifierRootPem],
       allowHttp: peer.origins,
@@ -48,7 +52,7 @@ beforeAll(async () => {
   } as Parameters<typeof startE2EAgency>[0]);
 }, 120_000);
 afterAll(async () => {
-  await wallet?.close();
+  await Promise.all(wallets.map((wallet) => wallet.close()));
   await running?.close();
   await peer?.close();
   rmSync(folder, { recursive: true, force: true });
@@ -70,7 +74,8 @@ describe('open standards against an independent issuer and verifier', () => {
     });
     if (!offer.txCodeValue) throw new Error('the issuer gave no transaction code');
     writeQrVideo(video, 'not yet');
-    wallet = await openWallet({ chromiumArgs: cameraShowing });
+    const wallet = await openWallet({ chromiumArgs: cameraShowing });
+    wallets.push(wallet);
     const { page, context } = wallet;
     await context.grantPermissions(['notifications', 'camera']);
     await signInWithDemoNumber(page, DEMO.national, PIN);
@@ -145,5 +150,32 @@ describe('open standards against an independent issuer and verifier', () => {
       en.alerts.title_orva_wallet_soft,
       en.messages.success_verification_request_submit,
     );
+  }, 300_000);
+
+  it('accepts an offer that needs the issuer sign-in in a pop-up window that comes back', async () => {
+    const offer = await peer.createOffer({ flow: 'authorization_code' });
+    writeQrVideo(video, offer.offerUri);
+    const wallet = await openWallet({ chromiumArgs: cameraShowing });
+    wallets.push(wallet);
+    const { page, context } = wallet;
+    await context.grantPermissions(['notifications', 'camera']);
+    await signInWithDemoNumber(page, SIGN_IN_DEMO.national, PIN);
+
+    await scanWithCamera(page, offer.offerUri);
+    await dialog(page).waitFor({ timeout: STEP_MS });
+    await expect(dialog(page).innerText()).resolves.toContain(en.openid.sign_in_hint);
+    const popup = page.waitForEvent('popup', { timeout: STEP_MS });
+    await page.getByTestId('action.dialog.accept').click();
+    const signInWindow = await popup;
+    await signInWindow.getByLabel('Username').fill(peer.login.username, { timeout: STEP_MS });
+    await signInWindow.getByLabel('Password').fill(peer.login.password);
+    const closed = signInWindow.waitForEvent('close', { timeout: 60_000 });
+    await signInWindow.getByRole('button', { name: 'Sign in' }).click();
+    // Back at the wallet's return page, the window hands its address over and closes.
+    await closed;
+    await acknowledgeAlert(page, en.alerts.title_orva_wallet_soft, en.messages.success_certificate);
+    await page.getByTestId('tabs.certificates').click();
+    await waitForScreen(page, 'credentials.screen');
+    await page.locator('[data-testid^="credentials.card."]').first().waitFor({ timeout: STEP_MS });
   }, 300_000);
 });

@@ -8,6 +8,7 @@ import en from '../app/locales/en.json';
 import type { Peer } from '../interop/src/peer';
 import { startRemotePeer } from '../interop/src/remote';
 import {
+  checkAccessibility,
   myanmarMobile,
   openWallet,
   startE2EAgency,
@@ -90,6 +91,7 @@ describe('open standards against an independent issuer and verifier', () => {
     expect(offered).not.toContain(en.openid.issuer_not_verified);
     const code = page.getByTestId('openid.tx_code');
     await expect(code.getAttribute('inputmode')).resolves.toBe('numeric');
+    await checkAccessibility(page, 'open-standard offer dialog');
 
     // A wrong code is told beside the entry; the dialog stays for another try.
     const wrong = offer.txCodeValue === '000000' ? '111111' : '000000';
@@ -99,6 +101,10 @@ describe('open standards against an independent issuer and verifier', () => {
       .getByTestId('openid.tx_code.problem')
       .filter({ hasText: en.openid.wrong_tx_code })
       .waitFor({ timeout: STEP_MS });
+    // Focus is back in the entry for the next try.
+    await expect(code.evaluate((element) => element === document.activeElement)).resolves.toBe(
+      true,
+    );
     await code.fill(offer.txCodeValue);
     await page.getByTestId('action.dialog.accept').click();
     await acknowledgeAlert(page, en.alerts.title_orva_wallet_soft, en.messages.success_certificate);
@@ -137,6 +143,7 @@ describe('open standards against an independent issuer and verifier', () => {
     await expect(claims.locator('[role="listitem"]').allInnerTexts()).resolves.toEqual([
       expect.stringContaining('given_name'),
     ]);
+    await checkAccessibility(page, 'open-standard proof dialog');
     await page.locator('[data-testid^="accordion.check."]').first().click({ timeout: STEP_MS });
     await page.getByTestId('action.dialog.accept').click();
     await page.getByTestId('pin.modal.input').fill(PIN);

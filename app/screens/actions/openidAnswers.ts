@@ -13,6 +13,7 @@ import type { CredentialRecord } from '../../state/credentialSlice';
 import { selectCredentials } from '../../state/credentialSelectors';
 import { credentialFromAcceptance } from './actionRules';
 import type { AnswerContext, InboxOutcome } from './inboxAnswers';
+import { isWebPage } from './verifierReturn';
 
 /** The issuer's transaction code as an offer describes it. */
 export interface TxCodeSpec {
@@ -160,7 +161,11 @@ export async function acceptOpenidOffer(
   let answer = first.answer;
   const authorizationUrl = textOf(answer.authorizationUrl);
   if (authorizationUrl) {
-    if (!signIn) return ended({ kind: 'offer_invalid' });
+    // Only a web page opens in the sign-in window: it runs with the wallet's origin until it loads.
+    if (!signIn || !isWebPage(authorizationUrl)) {
+      signIn?.session.cancel();
+      return ended({ kind: 'offer_invalid' });
+    }
     const back = await signIn.session.open(authorizationUrl);
     if (back.kind === 'cancelled') return ended({ kind: 'failed' }, 'openid.sign_in_cancelled');
     if (back.kind === 'blocked') return ended({ kind: 'failed' }, 'openid.popup_blocked');

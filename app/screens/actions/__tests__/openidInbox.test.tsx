@@ -363,6 +363,20 @@ describe('open-standard offers and requests in the inbox', () => {
       expect(selectCredentials.selectTotal(store.getState())).toBe(0);
     });
 
+    it('opens no sign-in page that is not a web page', async () => {
+      agency((call) =>
+        call.path === '/api/credential/accept_credential'
+          ? { data: { success: true, authorizationUrl: 'javascript:alert(document.cookie)' } }
+          : undefined,
+      );
+      const store = wallet(SIGN_IN_OFFER);
+      await open(OFFER_KEY);
+      await accept();
+      await waitFor(() => expect(messages(alerts)).toEqual([t('errors.invalid_credential_offer')]));
+      expect(signIn.opened).toEqual([]);
+      expect(selectActions.selectById(store.getState(), OFFER_KEY)).toBeDefined();
+    });
+
     it('begins no sign-in for an offer with a code', async () => {
       agency();
       wallet(OFFER);

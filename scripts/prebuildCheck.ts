@@ -177,7 +177,8 @@ function appChecks(dir: string, config: Config): Check[] {
   const host = config.android?.intentFilters?.[0]?.data?.[0]?.host ?? '';
   const burmese = read(path.join(iosDir, 'Supporting/my.lproj/InfoPlist.strings'));
   const res = path.join(dir, 'android/app/src/main/res');
-  const schemes = [config.scheme ?? []].flat();
+  // The orva scheme has its own checks below; the others are the open standards' links.
+  const schemes = [config.scheme ?? []].flat().filter((scheme) => scheme !== 'orva');
   return [
     { what: 'Android opens orva:// links', holds: manifest.includes('android:scheme="orva"') },
     ...schemes.flatMap((scheme) => [

@@ -21,6 +21,7 @@ import { writeQrVideo } from './qrVideo';
 
 const DEMO = myanmarMobile('9790000081');
 const SIGN_IN_DEMO = myanmarMobile('9790000082');
+const LINK_DEMO = myanmarMobile('9790000083');
 const PIN = '531864';
 const STEP_MS = 30_000;
 
@@ -41,7 +42,7 @@ const wallets: WalletBrowser[] = [];
 beforeAll(async () => {
   peer = await startRemotePeer();
   running = await startE2EAgency({
-    demoNumbers: [DEMO.phone, SIGN_IN_DEMO.phone],
+    demoNumbers: [DEMO.phone, SIGN_IN_DEMO.phone, LINK_DEMO.phone],
     openid: {
       // The web wallet's return page, where an issuer's sign-in comes back.
       redirectUris: [`${walletUrl()}/openid-callback`],
@@ -184,5 +185,30 @@ describe('open standards against an independent issuer and verifier', () => {
     await page.getByTestId('tabs.certificates').click();
     await waitForScreen(page, 'credentials.screen');
     await page.locator('[data-testid^="credentials.card."]').first().waitFor({ timeout: STEP_MS });
+  }, 300_000);
+
+  it('opens an offer from the web address of the scanner, and REJECT stores nothing', async () => {
+    const offer = await peer.createOffer({ flow: 'pre-authorized' });
+    writeQrVideo(video, 'not a code of anyone');
+    const wallet = await openWallet({ chromiumArgs: cameraShowing });
+    wallets.push(wallet);
+    const { page, context } = wallet;
+    await context.grantPermissions(['notifications', 'camera']);
+    await signInWithDemoNumber(page, LINK_DEMO.national, PIN);
+
+    await page.goto(`${walletUrl()}/scanqr?link=${encodeURIComponent(offer.offerUri)}`);
+    await dialog(page).waitFor({ timeout: STEP_MS });
+    await expect(dialog(page).innerText()).resolves.toContain('Interop Issuer');
+    await page.getByTestId('action.dialog.reject').click();
+    await dialog(page).waitFor({ state: 'detached', timeout: STEP_MS });
+    await page.getByTestId('actions.empty').waitFor({ timeout: STEP_MS });
+    const token = await running.agency.admin.issueToken(LINK_DEMO.phone);
+    const read = (route: string) =>
+      fetch(`${running.agency.url}/api/credential/${route}`, {
+        headers: { Authorization: token },
+      }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
+    // Nothing stored, and the offer is gone at the agency too.
+    expect((await read('get_all_credentials')).credentials).toEqual([]);
+    expect((await read('get_all_credential_offers')).offers).toEqual([]);
   }, 300_000);
 });

@@ -25,11 +25,13 @@ const esmPackages = [
   'i18next',
   'react-i18next',
   'uuid',
+  // The agency's protocol and query libraries; the app's tests start the agency in-process.
+  '@openid4vc',
+  'kysely',
+  'dcql',
+  'cbor-x',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
-// The agency's protocol libraries ship ES modules only (.mjs); app tests start the agency too.
-const agencyEsmPackages = [...esmPackages, '@openid4vc', 'kysely', 'dcql', 'cbor-x'];
-const agencyTransformIgnorePatterns = [`/node_modules/(?!(${agencyEsmPackages.join('|')}))`];
 
 module.exports = {
   projects: [
@@ -37,16 +39,18 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
+      // The agency's protocol libraries ship ES modules only (.mjs).
       transform: { '\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: agencyTransformIgnorePatterns,
+      transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts'],
     },
     {
       displayName: 'agency',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/agency/**/*.test.ts'],
+      // The protocol libraries ship ES modules only (.mjs).
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: agencyTransformIgnorePatterns,
+      transformIgnorePatterns,
     },
     {
       displayName: 'scripts',

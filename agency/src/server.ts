@@ -15,10 +15,12 @@ import { openDatabase } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
+import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installResponseHeaders } from './http/responseHeaders';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
 import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
+import { localReasonText } from './openid/reasonTexts';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions } from './settings';
@@ -76,6 +78,7 @@ function buildApp(context: AgencyContext) {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
+    ...serverTimeoutOptions(settings),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // Only method, path and status are logged: queries and bodies may carry tokens and codes.
     logger: settings.log
@@ -116,10 +119,14 @@ function installJsonParser(app: FastifyInstance) {
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
+      // OpenID refusals speak the person's language where the agency has it.
+      const text =
+        (error.reason && localReasonText(error.reason, request.headers['accept-language'])) ||
+        error.message;
       return reply.code(error.status).send({
         success: false,
-        error: error.message,
-        ...(error.reason ? { message: error.message, reason: error.reason } : {}),
+        error: text,
+        ...(error.reason ? { message: text, reason: error.reason } : {}),
       });
     }
     if (error.validation) {
@@ -151,6 +158,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
 
   const app = buildApp(context);
   const routes = collectRoutes(app);
+  limitConnections(app.server, settings);
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -207,6 +215,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
       closed = true;
       events.closeAll();
       await app.close();
+      context.openid.close();
       db.close();
     },
   };

@@ -2,6 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import type { AgencyContext } from '../context';
 import { nowIso } from '../database';
+import { alreadyExists } from '../http/agencyError';
 import { credentialRecord } from '../wallet/records';
 import type { CredentialValues } from '../wallet/signedData';
 import { signedDataOf } from '../wallet/signedData';
@@ -250,11 +251,15 @@ export function createOpenIdCredentials(context: AgencyContext, db: OpenIdDb = c
           })
           .execute();
         if (removeOfferId) {
-          await trx
+          const removed = await trx
             .deleteFrom('openid_offers')
             .where('id', '=', removeOfferId)
             .where('account_id', '=', input.accountId)
-            .execute();
+            .executeTakeFirst();
+          // Accepted twice at once: the second finds the offer gone and stores nothing.
+          if (Number(removed.numDeletedRows) !== 1) {
+            throw alreadyExists('This credential has already been accepted.');
+          }
         }
       });
       return { credentialId: id, connectionId, record };

@@ -54,6 +54,8 @@ const HOP_HEADERS = [
 // Sent only to the origin the caller named, never to where it redirects.
 const ORIGIN_BOUND_HEADERS = ['authorization', 'dpop'];
 
+const MAX_POOLS = 64;
+
 const defaultResolve = async (hostname: string) =>
   (await lookup(hostname, { all: true, verbatim: true })).map((entry) => entry.address);
 
@@ -69,8 +71,31 @@ interface Hop {
  * resolved address checked and pinned for the connection, bounded in time, size and redirects,
  * and nothing of the agency's own (cookies, its origin) ever sent along.
  */
-export function createSafeFetch(policy: SafeFetchPolicy): SafeFetch {
+export function createSafeFetch(policy: SafeFetchPolicy): SafeFetch & { close(): void } {
   const resolve = policy.resolve ?? defaultResolve;
+  // Kept-alive connections, one pool per checked address: a socket only ever goes where the
+  // check said, and an issuer's next call skips a new handshake.
+  const agents = new Map<string, http.Agent>();
+  const agentFor = (url: URL, address: string): http.Agent => {
+    const key = `${url.protocol}//${url.host}@${address}`;
+    let agent = agents.get(key);
+    if (!agent) {
+      if (agents.size >= MAX_POOLS) {
+        const [oldestKey, oldest] = agents.entries().next().value as [string, http.Agent];
+        oldest.destroy();
+        agents.delete(oldestKey);
+      }
+      const options = {
+        keepAlive: true,
+        maxSockets: 8,
+        maxFreeSockets: 2,
+        timeout: policy.timeoutMs,
+      };
+      agent = url.protocol === 'https:' ? new https.Agent(options) : new http.Agent(options);
+      agents.set(key, agent);
+    }
+    return agent;
+  };
 
   async function pinnedAddress(url: URL): Promise<string> {
     if (url.username || url.password) {
@@ -137,7 +162,7 @@ export function createSafeFetch(policy: SafeFetchPolicy): SafeFetch {
           method,
           headers: outgoing,
           signal,
-          agent: false,
+          agent: agentFor(url, address),
           // The connection goes to the address that was checked, not to a second lookup.
           lookup: ((
             _hostname: string,
@@ -193,7 +218,7 @@ export function createSafeFetch(policy: SafeFetchPolicy): SafeFetch {
     });
   }
 
-  return async function safeFetch(input, init) {
+  const safeFetch: SafeFetch = async function safeFetch(input, init) {
     let request: Request;
     try {
       const target = new URL(input instanceof Request ? input.url : input);
@@ -246,4 +271,11 @@ export function createSafeFetch(policy: SafeFetchPolicy): SafeFetch {
       if (url.origin !== firstOrigin) ORIGIN_BOUND_HEADERS.forEach((name) => headers.delete(name));
     }
   };
+  return Object.assign(safeFetch, {
+    /** Ends the kept-alive connections. */
+    close() {
+      for (const agent of agents.values()) agent.destroy();
+      agents.clear();
+    },
+  });
 }

@@ -13,25 +13,28 @@ export function createOpenIdServices(db: Db, settings: OpenIdSettings, sealer: S
   const kysely = openIdDatabase(db);
   // The agency's own addresses, known once it listens; outbound calls never go there.
   const ownOrigins: string[] = [];
+  const safeFetch = createSafeFetch({
+    allowHttp: settings.allowHttp,
+    allowPrivateNetwork: settings.allowPrivateNetwork,
+    timeoutMs: settings.fetchTimeoutMs,
+    maxBytes: settings.fetchMaxBytes,
+    maxRedirects: settings.fetchMaxRedirects,
+    ownOrigins: () => ownOrigins,
+  });
   return {
     db: kysely,
     settings,
     sealer,
     holderKeys: createHolderKeys(kysely, sealer),
     ownOrigins,
-    safeFetch: createSafeFetch({
-      allowHttp: settings.allowHttp,
-      allowPrivateNetwork: settings.allowPrivateNetwork,
-      timeoutMs: settings.fetchTimeoutMs,
-      maxBytes: settings.fetchMaxBytes,
-      maxRedirects: settings.fetchMaxRedirects,
-      ownOrigins: () => ownOrigins,
-    }),
+    safeFetch,
     walletProvider: loadWalletProvider(settings.walletProviderKey, settings.walletProviderCert),
     issuerRoots: parseRoots(settings.trustedIssuerRoots),
     verifierRoots: parseRoots(settings.trustedVerifierRoots),
     /** Makes the OpenID tables; run once before the agency serves. */
     migrate: () => migrateOpenId(kysely),
+    /** Ends outbound connections kept alive. */
+    close: () => safeFetch.close(),
   };
 }
 

@@ -7,6 +7,7 @@ import { createSafeFetch, OutboundRefusal } from '../../src/openid/safeFetch';
 let server: http.Server;
 let origin: string;
 const seen: http.IncomingHttpHeaders[] = [];
+let connections = 0;
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
@@ -28,6 +29,7 @@ beforeAll(async () => {
     response.writeHead(200, { 'content-type': 'application/json', 'set-cookie': 'a=b' });
     response.end(JSON.stringify({ ok: true, method: request.method }));
   });
+  server.on('connection', () => connections++);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -97,6 +99,9 @@ describe('safe outbound fetch', () => {
       'https://mixed.example/x',
       { allowPrivateNetwork: false, resolve: async () => ['93.184.216.34', '10.0.0.1'] },
     ],
+    ['loopback written as one number', 'https://2130706433/x', { allowPrivateNetwork: false }],
+    ['loopback written in hex', 'https://0x7f.0.0.1/x', { allowPrivateNetwork: false }],
+    ['the unspecified address', 'https://0.0.0.0/x', { allowPrivateNetwork: false }],
     ['a user name in the address', 'https://user:pw@example.com/x', {}],
     ['a file address', 'file:///etc/passwd', {}],
   ];
@@ -143,6 +148,17 @@ describe('safe outbound fetch', () => {
   it.each(limits)('gives up on %s', async (_name, path, overrides) => {
     const url = path.startsWith('/') ? origin + path : path;
     expect(await failureOf(createSafeFetch(policy(overrides))(url))).toBe('unreachable');
+  });
+
+  it('keeps one connection alive for calls to the same checked address, until closed', async () => {
+    const fetcher = createSafeFetch(policy());
+    const before = connections;
+    for (let n = 0; n < 3; n++) expect((await fetcher(`${origin}/ok`)).status).toBe(200);
+    expect(connections - before).toBe(1);
+    fetcher.close();
+    expect((await fetcher(`${origin}/ok`)).status).toBe(200);
+    expect(connections - before).toBe(2);
+    fetcher.close();
   });
 
   it('drops the authorization header when a redirect leaves the origin', async () => {

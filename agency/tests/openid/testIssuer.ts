@@ -28,8 +28,8 @@ export const CONFIGURATION_ID = 'pid-sd-jwt';
 export const VCT = 'urn:orva:test:pid';
 
 export interface TestIssuerOptions {
-  /** The issuer's signing certificate (leaf) and the chain above it, leaf first. */
-  signer: Issued;
+  /** The issuer's signing certificate (leaf), or one made for the issuer's address once known. */
+  signer: Issued | ((issuerUrl: string) => Promise<Issued>);
   chain: Issued[];
   dpop?: boolean;
   /** Answers the first DPoP request with use_dpop_nonce. */
@@ -46,7 +46,17 @@ export interface OfferOptions {
   /** Seconds until the pre-authorized code expires. */
   expiresInSeconds?: number;
   claims?: Record<string, unknown>;
+  /** A fault in the credential it then sends. */
+  fault?: CredentialFault;
 }
+
+export type CredentialFault =
+  | 'bound to another key'
+  | 'another vct'
+  | 'expired'
+  | 'not yet valid'
+  | 'changed disclosure'
+  | 'signed by another key';
 
 const hash: CallbackContext['hash'] = (data, alg) =>
   createHash(
@@ -81,6 +91,7 @@ interface Grant {
   expiresAt?: Date;
   claims: Record<string, unknown>;
   flow: OfferOptions['flow'];
+  fault?: CredentialFault;
 }
 
 /** What the issuer saw, for the tests to check. */
@@ -147,6 +158,7 @@ export async function startTestIssuer(options: TestIssuerOptions) {
   const offers = new Map<string, unknown>();
   const dpopNonces = new Set<string>();
   let url = '';
+  let signer!: Issued;
 
   const issuerMetadata = () =>
     ({
@@ -460,8 +472,22 @@ export async function startTestIssuer(options: TestIssuerOptions) {
         jwt,
         expectedNonce: nonce,
       });
-      const holderJwk = proof.signer.method === 'jwk' ? proof.signer.publicJwk : null;
+      let holderJwk = proof.signer.method === 'jwk' ? proof.signer.publicJwk : null;
       if (!holderJwk) return send(response, 400, { error: 'invalid_proof' });
+      const fault = token.grant.fault;
+      if (fault === 'bound to another key') {
+        const other = await webcrypto.subtle.generateKey(
+          { name: 'ECDSA', namedCurve: 'P-256' },
+          true,
+          ['sign'],
+        );
+        const { kty, crv, x, y } = await webcrypto.subtle.exportKey('jwk', other.publicKey);
+        holderJwk = { kty: kty!, crv, x, y };
+      }
+      const signingKey =
+        fault === 'signed by another key'
+          ? (asKey.privateKey as CryptoKey)
+          : signer.keys.privateKey;
       const sdJwt = new SDJwtVcInstance({
         hasher: (data, alg) =>
           hash(
@@ -473,31 +499,37 @@ export async function startTestIssuer(options: TestIssuerOptions) {
         signer: async (data) => {
           const signature = await webcrypto.subtle.sign(
             { name: 'ECDSA', hash: 'SHA-256' },
-            options.signer.keys.privateKey,
+            signingKey,
             new TextEncoder().encode(data),
           );
           return Buffer.from(signature).toString('base64url');
         },
       });
       const now = Math.floor(Date.now() / 1000);
-      const credential = await sdJwt.issue(
+      let credential = await sdJwt.issue(
         {
           iss: url,
-          vct: VCT,
+          vct: fault === 'another vct' ? 'urn:other:vct' : VCT,
           iat: now,
-          nbf: now - 60,
-          exp: now + (options.credentialExpiresInSeconds ?? 3600),
+          nbf: fault === 'not yet valid' ? now + 3600 : now - 60,
+          exp: fault === 'expired' ? now - 60 : now + (options.credentialExpiresInSeconds ?? 3600),
           cnf: { jwk: holderJwk },
           ...token.grant.claims,
         },
         { _sd: Object.keys(token.grant.claims) } as never,
         {
           header: {
-            x5c: [options.signer.der, ...options.chain.map((c) => c.der)],
+            x5c: [signer.der, ...options.chain.map((c) => c.der)],
             typ: 'dc+sd-jwt',
           },
         },
       );
+      if (fault === 'changed disclosure') {
+        const parts = credential.split('~');
+        const [salt, name] = JSON.parse(Buffer.from(parts[1], 'base64url').toString()) as string[];
+        parts[1] = Buffer.from(JSON.stringify([salt, name, 'Changed'])).toString('base64url');
+        credential = parts.join('~');
+      }
       log.credentialsIssued++;
       const answer = await issuer.createCredentialResponse({
         credentialRequest: parsed,
@@ -524,6 +556,7 @@ export async function startTestIssuer(options: TestIssuerOptions) {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  signer = typeof options.signer === 'function' ? await options.signer(url) : options.signer;
 
   return {
     url,
@@ -538,6 +571,7 @@ export async function startTestIssuer(options: TestIssuerOptions) {
             ? new Date(Date.now() + offer.expiresInSeconds * 1000)
             : undefined,
         claims: offer.claims ?? DEFAULT_CLAIMS,
+        fault: offer.fault,
       };
       const code = randomUUID();
       grants.set(code, grant);

@@ -31,6 +31,7 @@ import { useLanguageFont } from '../../locales/fonts';
 import type { ActionRecord } from '../../state/actionSlice';
 import { getActionText } from '../../state/actionTexts';
 import { CustomAccordian } from './CustomAccordian';
+import { RequestSummaryView } from './RequestSummary';
 import { isAuthorizationRequest } from './dialogRules';
 import { useActionDialog } from './useActionDialog';
 import { isOpenidOffer, txCodeOf } from './openidAnswers';
@@ -148,6 +149,7 @@ export function ActionDialog(props: ActionDialogProps) {
           <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.accept_to_approve')}</Text>
         </>
       ) : null}
+      {vm.summary ? <RequestSummaryView summary={vm.summary} /> : null}
       <ScrollView style={styles.scroll}>
         {openid ? <OpenidDetails data={data} /> : null}
         {vm.loading ? (

@@ -9,6 +9,7 @@ import type { ActionRecord } from '../../state/actionSlice';
 import { showAskDialog } from '../../utils/notices';
 import { useInboxAnswers } from './useInboxAnswers';
 import { useInboxLinks } from './useInboxLinks';
+import { useInboxReloads } from './useInboxReloads';
 import { useOpenOnArrival } from './useOpenOnArrival';
 import { usePushNotifications } from './usePushNotifications';
 
@@ -20,6 +21,7 @@ export function useActionsScreen() {
   const status = useAppSelector(selectActionsStatus);
   const answers = useInboxAnswers();
   usePushNotifications();
+  useInboxReloads();
   useInboxLinks();
   useOpenOnArrival(actions, answers.openAction);
 

@@ -22,6 +22,8 @@ const SD_JWT_FORMATS = [SD_JWT_FORMAT, 'vc+sd-jwt'];
 export const OFFER_SCHEME = 'openid-credential-offer://';
 /** Ids of pending OpenID offers in the wallet's offer list. */
 const OFFER_ID_PREFIX = 'openid-offer-';
+/** Offers one account may keep waiting; each holds the issuer's metadata. */
+const MAX_PENDING_OFFERS = 50;
 
 type Configuration = {
   format?: string;
@@ -119,7 +121,7 @@ export function createIssuance(context: AgencyContext) {
       connectionId: issuerConnectionId(row.account_id, row.credential_issuer),
       credentialId: row.id,
       organizationName: display.issuerName,
-      imageUrl: safeLogo(display.logoUrl),
+      ...(safeLogo(display.logoUrl) ? { imageUrl: safeLogo(display.logoUrl) } : {}),
       credentialName: display.credentialName,
       values: Object.fromEntries(Object.values(display.claimNames).map((name) => [name, ''])),
       claims: Object.entries(display.claimNames).map(([path, name]) => ({ path, name })),
@@ -136,7 +138,7 @@ export function createIssuance(context: AgencyContext) {
           }
         : {}),
       // Known for sure only once the credential's signature is checked against the roots.
-      issuerVerified: !services.settings.development || services.issuerRoots.length > 0,
+      issuerVerified: !services.settings.development,
       state: 'offer_received',
       createdAtUtc: row.created_at,
     };
@@ -166,10 +168,9 @@ export function createIssuance(context: AgencyContext) {
     };
   }
 
-  const wantsAttestation = (server: AuthorizationServerMetadata | undefined) =>
-    (server?.token_endpoint_auth_methods_supported ?? []).some((method) =>
-      String(method).startsWith('attest_jwt_client_auth'),
-    );
+  // Issuers may ask for an attestation per offer without saying so in their metadata, so the
+  // agency sends one whenever its operator has set up the provider key.
+  const wantsAttestation = () => services.walletProvider !== null;
   const wantsDpop = (server: AuthorizationServerMetadata | undefined) =>
     (server?.dpop_signing_alg_values_supported ?? []).length > 0;
 
@@ -262,7 +263,13 @@ export function createIssuance(context: AgencyContext) {
       }
       throw asFailed(error);
     }
-    const checked = await checkReceivedCredential(services, raw, holderJwk, configuration.vct);
+    const checked = await checkReceivedCredential(
+      services,
+      raw,
+      holderJwk,
+      configuration.vct,
+      row.credential_issuer,
+    );
     const display = offerDisplay(
       metadata.credentialIssuer as Parameters<typeof offerDisplay>[0],
       configuration as Parameters<typeof offerDisplay>[1],
@@ -314,6 +321,14 @@ export function createIssuance(context: AgencyContext) {
       try {
         offer = await client.resolveCredentialOffer(trimmed);
       } catch (error) {
+        // An offer the issuer no longer serves has expired or been used.
+        const status = (error as { response?: { status?: number } }).response?.status;
+        if (status === 404 || status === 410) {
+          throw openIdRefusal(
+            'expired',
+            'This offer is no longer valid. Ask the issuer for a new one.',
+          );
+        }
         throw (
           refusalOfOutbound(error, 'issuer_unreachable', 'issuer') ??
           openIdRefusal('invalid_offer', 'This credential offer could not be read.')
@@ -331,6 +346,17 @@ export function createIssuance(context: AgencyContext) {
         throw openIdRefusal(
           'invalid_offer',
           'This offer uses a way of issuing the wallet does not support.',
+        );
+      }
+      const open = await db
+        .selectFrom('openid_offers')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('account_id', '=', account.id)
+        .executeTakeFirstOrThrow();
+      if (Number(open.n) >= MAX_PENDING_OFFERS) {
+        throw openIdRefusal(
+          'invalid_request',
+          'There are too many offers waiting. Accept or reject some of them first.',
         );
       }
       const id = `${OFFER_ID_PREFIX}${randomUUID()}`;
@@ -397,7 +423,7 @@ export function createIssuance(context: AgencyContext) {
       const client = await createVciClient(services, {
         ...holder,
         dpopKey,
-        attestation: wantsAttestation(server),
+        attestation: wantsAttestation(),
       });
       const dpop = dpopKey
         ? { signer: { method: 'jwk' as const, publicJwk: dpopKey.publicJwk, alg: 'ES256' } }
@@ -445,7 +471,7 @@ export function createIssuance(context: AgencyContext) {
       }
 
       const redirectUri = input.redirectUri ?? 'orva://openid-callback';
-      if (!allowedRedirectUris(context).includes(redirectUri)) {
+      if (!isAllowedRedirectUri(context, redirectUri)) {
         throw openIdRefusal(
           'invalid_request',
           'This return address is not one the wallet service allows.',
@@ -548,7 +574,7 @@ export function createIssuance(context: AgencyContext) {
       const client = await createVciClient(services, {
         ...holder,
         dpopKey: authorization.dpopKey,
-        attestation: wantsAttestation(server),
+        attestation: wantsAttestation(),
       });
       let token;
       try {
@@ -602,6 +628,18 @@ export function allowedRedirectUris(context: AgencyContext): string[] {
     'orva://openid-callback',
     ...origins.map((origin) => `${origin.replace(/\/+$/, '')}/openid-callback`),
   ];
+}
+
+// Without named CORS origins any loopback web wallet may call, so any may come back.
+const LOOPBACK_CALLBACK = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\/openid-callback$/;
+
+export function isAllowedRedirectUri(context: AgencyContext, uri: string): boolean {
+  return (
+    allowedRedirectUris(context).includes(uri) ||
+    (!context.openid.settings.redirectUris &&
+      !context.settings.corsOrigins &&
+      LOOPBACK_CALLBACK.test(uri))
+  );
 }
 
 export type Issuance = ReturnType<typeof createIssuance>;

@@ -6,6 +6,10 @@ import type { PresentationRequest } from './requestResolver';
 
 export type PresentationState = 'pending' | 'sending' | 'presented';
 
+// A send that has not finished after this long was cut off (a restart): the request is open again.
+const SENDING_STALE_MS = 2 * 60 * 1000;
+const staleSince = () => new Date(Date.now() - SENDING_STALE_MS).toISOString();
+
 export interface OpenIdPresentationTable {
   id: string;
   account_id: string;
@@ -80,6 +84,15 @@ export function createPresentationStore(anyDb: Kysely<any>) {
     return Number(result.numUpdatedRows) === 1;
   };
 
+  const reopenStale = (accountId: string) =>
+    db
+      .updateTable('openid_presentations')
+      .set({ state: 'pending' })
+      .where('account_id', '=', accountId)
+      .where('state', '=', 'sending')
+      .where('updated_at', '<', staleSince())
+      .execute();
+
   return {
     /** The request with this client id and nonce the account already holds, if any. */
     async sameRequest(accountId: string, request: PresentationRequest) {
@@ -92,11 +105,14 @@ export function createPresentationStore(anyDb: Kysely<any>) {
         .executeTakeFirst();
       return row ? toStored(row) : null;
     },
-    /** Keeps a verified request; a second copy of the same request is refused by the key. */
+    /**
+     * Keeps a verified request. The same request kept twice at once (two scans) stays one row:
+     * the second insert meets the key and the row already kept is given back.
+     */
     async add(accountId: string, request: PresentationRequest): Promise<StoredPresentation> {
       const id = randomUUID();
       const now = nowIso();
-      await db
+      const inserted = await db
         .insertInto('openid_presentations')
         .values({
           id,
@@ -112,15 +128,22 @@ export function createPresentationStore(anyDb: Kysely<any>) {
           created_at: now,
           updated_at: now,
         })
-        .execute();
-      return (await this.find(accountId, id))!;
+        .onConflict((conflict) =>
+          conflict.columns(['account_id', 'client_id', 'nonce']).doNothing(),
+        )
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) {
+        return (await this.find(accountId, id))!;
+      }
+      return (await this.sameRequest(accountId, request))!;
     },
     async find(accountId: string, id: string) {
       const row = await byId(accountId, id).executeTakeFirst();
       return row ? toStored(row) : null;
     },
-    /** Requests waiting for the person, oldest first. */
+    /** Requests waiting for the person, oldest first (with those whose send was cut off). */
     async pending(accountId: string) {
+      await reopenStale(accountId);
       const rows = await db
         .selectFrom('openid_presentations')
         .selectAll()

@@ -7,10 +7,11 @@ import type { HeldCredential } from './dcqlMatcher';
 import { flattenClaims } from '../credentialStore';
 import { openIdRefusal } from '../refusals';
 import { matchQuery, pathName } from './dcqlMatcher';
-import { presentSdJwt } from './presentationBuilder';
+import { presentSdJwt, revealedClaims } from './presentationBuilder';
 import { createPresentationStore } from './presentationStore';
 import type { StoredPresentation } from './presentationStore';
-import { PresentationRefusal, refusalIn, refuse } from './refusal';
+import type { PresentationRefusal } from './refusal';
+import { refusalIn, refuse } from './refusal';
 import type { PresentationRequest } from './requestResolver';
 import { resolvePresentationRequest } from './requestResolver';
 import { sendDecline, sendPresentation } from './responseSender';
@@ -53,6 +54,20 @@ export function createPresentations(context: AgencyContext, credentials: Credent
   // it, and the safe fetch still refuses every other http address.
   if (openid.settings.allowHttp.length > 0) setGlobalConfig({ allowInsecureUrls: true });
 
+  // The app opens the verifier's redirect: https, or http only to origins the operator allows.
+  const openable = (uri: string | null) => {
+    if (!uri) return null;
+    try {
+      const url = new URL(uri);
+      if (url.protocol === 'https:') return url.href;
+      return url.protocol === 'http:' && openid.settings.allowHttp.includes(url.origin)
+        ? url.href
+        : null;
+    } catch {
+      return null;
+    }
+  };
+
   const guarded = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
       return await work();
@@ -74,7 +89,7 @@ export function createPresentations(context: AgencyContext, credentials: Credent
   };
 
   const record = (stored: StoredPresentation) => {
-    const request = reread(stored);
+    const { request } = stored;
     const policies = request.dcql.credentials.map((query) => ({
       name: query.id,
       attributes: (query.claims ?? []).map((claim) =>
@@ -122,16 +137,13 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         return record(await store.add(accountId, request));
       }),
 
-    /** Whether the verification id is one of the account's OpenID requests. */
-    owns: async (accountId: string, verificationId: string) =>
-      (await store.find(accountId, verificationId)) !== null,
-
     /** Requests waiting for the person, as the wallet lists proof requests. */
     async proposals(accountId: string) {
       const now = nowSeconds();
-      return (await store.pending(accountId))
-        .filter((stored) => stored.expiresAt === null || stored.expiresAt >= now)
-        .map(record);
+      const pending = await store.pending(accountId);
+      const expired = pending.filter((s) => s.expiresAt !== null && s.expiresAt < now);
+      for (const stale of expired) await store.remove(accountId, stale.id);
+      return pending.filter((stored) => !expired.includes(stored)).map(record);
     },
 
     /** Per DCQL credential query, the stored credentials that answer it, with the asked values. */
@@ -152,7 +164,10 @@ export function createPresentations(context: AgencyContext, credentials: Credent
               definitionId: '',
               format: 'dc+sd-jwt',
               issuedAtUtc: credential.issuedAtUtc,
-              values: namedValues(candidate.claims, credential.labels),
+              values: namedValues(
+                revealedClaims(credential.raw, candidate.claims),
+                credential.labels,
+              ),
             };
           }),
         }));
@@ -164,18 +179,18 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         const opened = await open(accountId, verificationId);
         if (!opened) return null;
         const { request } = opened;
-        const held = await credentials(accountId);
-        const match = matchQuery(request.dcql, held);
-        const others = match.queries.filter(
-          (query) => query.queryId !== queryId && request.dcql.credentials.length > 1,
-        );
-        if (others.length > 0 && !request.dcql.credential_sets) {
+        if (request.dcql.credentials.length > 1 && !request.dcql.credential_sets) {
           throw refuse('invalid_request', 'This request asks for several credentials at once.');
         }
-        const candidate = match.queries
-          .find((query) => query.queryId === queryId)
-          ?.candidates.find((c) => c.credentialId === credentialId);
-        const credential = held.find((c) => c.credentialId === credentialId);
+        const credential = (await credentials(accountId)).find(
+          (c) => c.credentialId === credentialId,
+        );
+        // Only the chosen credential is matched again: it must still answer the chosen query.
+        const candidate = credential
+          ? matchQuery(request.dcql, [credential]).queries.find(
+              (query) => query.queryId === queryId,
+            )?.candidates[0]
+          : undefined;
         if (!candidate || !credential) throw refuse('no_matching_credential');
         const presentation = await presentSdJwt({
           sdJwt: credential.raw,
@@ -200,10 +215,14 @@ export function createPresentations(context: AgencyContext, credentials: Credent
           else await store.release(accountId, verificationId);
           throw error;
         }
-        const shared = namedValues(candidate.claims, credential.labels);
+        // What the verifier now reads, always-visible claims included, for the Activity.
+        const shared = namedValues(
+          await revealedClaims(credential.raw, candidate.claims),
+          credential.labels,
+        );
         await store.presented(accountId, verificationId, shared);
         return {
-          redirectUri: sent.redirectUri,
+          redirectUri: openable(sent.redirectUri),
           shared: { organizationName: request.verifierName, values: shared },
         };
       }),
@@ -216,11 +235,11 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         if (stored.state !== 'pending' || !(await store.claim(accountId, verificationId))) {
           throw refuse('replay');
         }
-        let verifierNotified = true;
+        let verifierNotified: boolean;
         try {
-          await sendDecline({ request: reread(stored), fetch });
-        } catch (error) {
-          if (!(error instanceof PresentationRefusal)) throw error;
+          verifierNotified = await sendDecline({ request: reread(stored), fetch });
+        } catch {
+          // The person's no stands even when the verifier cannot be told.
           verifierNotified = false;
         }
         await store.remove(accountId, verificationId);

@@ -29,7 +29,8 @@ export const REFUSAL_TEXTS: Record<PresentationReason, string> = {
     'The organisation asking for the proof could not be reached. Please try again later.',
   untrusted_certificate:
     'The organisation asking for the proof could not be verified, so nothing was shared.',
-  expired: 'This proof request has expired. Please ask the organisation for a new one.',
+  expired:
+    'This proof request has expired or was withdrawn. Please ask the organisation for a new one.',
   no_matching_credential: 'None of your credentials holds what this request asks for.',
   replay: 'This proof request has already been answered.',
   invalid_request: 'This proof request could not be read.',

@@ -63,6 +63,18 @@ function verifierNameOf(
   return metadata?.client_name ?? hostOf(responseUri);
 }
 
+/** Whether the verifier names a key the answer can be encrypted to (ECDH-ES on P-256). */
+function encryptionKeyOf(metadata: ClientMetadata | null) {
+  if (metadata?.jwks_uri) return true;
+  return (metadata?.jwks?.keys ?? []).some(
+    (key) =>
+      key.kty === 'EC' &&
+      key.crv === 'P-256' &&
+      (key.use === undefined || key.use === 'enc') &&
+      (key.alg === undefined || key.alg === 'ECDH-ES'),
+  );
+}
+
 /**
  * Reads an openid4vp:// link: fetches a request object by reference, checks its signature
  * against the operator's verifier roots and its client id against the certificate, and
@@ -74,9 +86,12 @@ export async function resolvePresentationRequest(
 ): Promise<PresentationRequest> {
   const now = options.now ?? (() => new Date());
   const fetchFailures: unknown[] = [];
+  let lastStatus = 0;
   const fetch: OutboundFetch = async (input, init) => {
     try {
-      return await options.fetch(input, init);
+      const response = await options.fetch(input, init);
+      lastStatus = response.status;
+      return response;
     } catch (error) {
       fetchFailures.push(error);
       throw error;
@@ -99,7 +114,10 @@ export async function resolvePresentationRequest(
     if (fetchFailures.length > 0) throw fetchRefusal(fetchFailures[0]);
     const { error: code, error_description: description } = ((error as { errorResponse?: unknown })
       .errorResponse ?? {}) as { error?: string; error_description?: string };
-    if (code === 'invalid_request_uri') throw refuse('verifier_unreachable');
+    if (code === 'invalid_request_uri') {
+      // Verifiers stop serving a request object once it expired or was withdrawn.
+      throw refuse(lastStatus === 404 || lastStatus === 410 ? 'expired' : 'verifier_unreachable');
+    }
     // The certificate is trusted but does not name this client id or response address.
     if (description?.startsWith('Invalid client identifier')) throw refuse('untrusted_certificate');
     throw refuse('invalid_request');
@@ -111,6 +129,7 @@ export async function resolvePresentationRequest(
     nonce: string;
     state?: string;
     dcql_query?: unknown;
+    transaction_data?: unknown;
   };
   const { client: verifier } = resolved;
   const prefix = verifier.prefix;
@@ -134,7 +153,25 @@ export async function resolvePresentationRequest(
   } catch {
     throw refuse('invalid_request');
   }
+  if (payload.transaction_data !== undefined) {
+    // Transaction data must be bound into the presentation, which this wallet does not do yet.
+    throw refuse(
+      'invalid_request',
+      'The organisation asks to confirm a transaction, which the wallet cannot do yet.',
+    );
+  }
   const clientMetadata = (verifier.clientMetadata ?? null) as ClientMetadata | null;
+  // Found now rather than after the person said yes: an answer the verifier could not read.
+  const kbAlgs = clientMetadata?.vp_formats_supported?.['dc+sd-jwt']?.['kb-jwt_alg_values'];
+  if (kbAlgs && !kbAlgs.includes('ES256')) {
+    throw refuse(
+      'invalid_request',
+      'The organisation does not accept the signatures the wallet makes.',
+    );
+  }
+  if (responseMode === 'direct_post.jwt' && !encryptionKeyOf(clientMetadata)) {
+    throw refuse('invalid_request', 'The organisation gives no key to encrypt the answer to.');
+  }
   const x5c = 'x5c' in verifier ? verifier.x5c : undefined;
   const exp = resolved.jar?.jwt.payload.exp;
   return {

@@ -81,19 +81,22 @@ export async function sendPresentation(input: {
   return readAnswer(response);
 }
 
-/** Tells the verifier the person declined, with the standard access_denied error. */
+/** Tells the verifier the person declined, with the standard access_denied error; true when it heard. */
 export async function sendDecline(input: {
   request: PresentationRequest;
   fetch: OutboundFetch;
-}): Promise<void> {
+}): Promise<boolean> {
   const body = new URLSearchParams({ error: 'access_denied' });
   if (input.request.state) body.set('state', input.request.state);
   try {
-    await input.fetch(input.request.responseUri, {
+    const response = await input.fetch(input.request.responseUri, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
       body: body.toString(),
     });
+    await response.body?.cancel().catch(() => undefined);
+    // Verifiers answer an error response variously (some with a 4xx after recording it).
+    return response.status < 500;
   } catch (error) {
     throw fetchRefusal(error);
   }

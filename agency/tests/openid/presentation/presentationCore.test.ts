@@ -193,6 +193,52 @@ describe('refused requests', () => {
       'expired',
     ],
     [
+      'a request with transaction data to confirm',
+      () =>
+        verifier.createRequest({
+          clientIdPrefix: 'x509_hash',
+          responseMode: 'direct_post',
+          dcql: NAME_QUERY,
+          extra: {
+            transaction_data: [
+              Buffer.from(JSON.stringify({ type: 'payment', credential_ids: ['person'] })).toString(
+                'base64url',
+              ),
+            ],
+          },
+        }),
+      false,
+      'invalid_request',
+    ],
+    [
+      'an encrypted answer without a key to encrypt to',
+      () =>
+        verifier.createRequest({
+          clientIdPrefix: 'x509_hash',
+          responseMode: 'direct_post.jwt',
+          dcql: NAME_QUERY,
+          extra: { client_metadata: { client_name: 'No keys' } },
+        }),
+      false,
+      'invalid_request',
+    ],
+    [
+      'a verifier that takes no ES256 key-binding JWT',
+      () =>
+        verifier.createRequest({
+          clientIdPrefix: 'x509_hash',
+          responseMode: 'direct_post',
+          dcql: NAME_QUERY,
+          extra: {
+            client_metadata: {
+              vp_formats_supported: { 'dc+sd-jwt': { 'kb-jwt_alg_values': ['EdDSA'] } },
+            },
+          },
+        }),
+      false,
+      'invalid_request',
+    ],
+    [
       'an unsigned request outside development',
       () =>
         verifier.createRequest({

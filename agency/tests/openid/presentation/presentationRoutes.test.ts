@@ -49,10 +49,16 @@ afterAll(async () => {
 });
 
 /** A wallet holding one SD-JWT credential bound to its holder key. */
-async function holder() {
+async function holder(visible: string[] = []) {
   const wallet = await onboard(agency, client);
   const holderJwk = await agency.context.openid.holderKeys.publicJwk(wallet.userId);
-  const sdJwt = await issueSdJwt(issuer, { publicJwk: holderJwk } as unknown as TestKey);
+  const sdJwt = await issueSdJwt(
+    issuer,
+    { publicJwk: holderJwk } as unknown as TestKey,
+    undefined,
+    undefined,
+    visible,
+  );
   const { claims, vct } = await claimsOfSdJwt(sdJwt);
   const { credentialId } = await createOpenIdCredentials(agency.context).store({
     accountId: wallet.userId,
@@ -160,6 +166,71 @@ describe('presenting through the agency', () => {
     },
   );
 
+  it.each([
+    ['javascript:alert(1)', null],
+    ['http://elsewhere.test/done', null],
+    ['https://verifier.test/done?x=1', 'https://verifier.test/done?x=1'],
+  ])('hands the app the redirect %p as %p', async (redirectTo, expected) => {
+    const wallet = await holder();
+    const { requestUri } = await requestFor({ sameDevice: true, redirectTo });
+    const { verificationId } = (await resolve(wallet.token, requestUri)).body.verification as {
+      verificationId: string;
+    };
+    const submitted = await client.post(
+      '/api/credential/submit_verification',
+      { verificationId, credentialId: wallet.credentialId, policyName: 'person' },
+      wallet.token,
+    );
+    expect(submitted.body).toMatchObject({ success: true, redirectUri: expected });
+  });
+
+  it('shows and notes the claims the issuer made always visible, which go along', async () => {
+    const wallet = await holder(['birthdate']);
+    const { requestUri, state } = await requestFor();
+    const { verificationId } = (await resolve(wallet.token, requestUri)).body.verification as {
+      verificationId: string;
+    };
+    const candidates = await client.get(
+      '/api/credential/get_all_credentials_for_verification',
+      wallet.token,
+      { verificationId },
+    );
+    const shown = { 'Given name': 'Aung', Town: 'Yangon', birthdate: '1990-04-01' };
+    expect(candidates.body.availableCredentials).toEqual([
+      expect.objectContaining({
+        availableCredentials: [expect.objectContaining({ values: shown })],
+      }),
+    ]);
+    const submitted = await client.post(
+      '/api/credential/submit_verification',
+      { verificationId, credentialId: wallet.credentialId, policyName: 'person' },
+      wallet.token,
+    );
+    expect(submitted.body).toMatchObject({ shared: { values: shown } });
+    expect(verifier.seen(state)!.claims).toEqual({
+      person: { ...ASKED, birthdate: '1990-04-01' },
+    });
+  });
+
+  it('says so when a request needs several credentials at once, and sends nothing', async () => {
+    const wallet = await holder();
+    const twice = {
+      credentials: [QUERY.credentials[0], { ...QUERY.credentials[0], id: 'again' }],
+    };
+    const { requestUri, state } = await requestFor({ dcql: twice });
+    const { verificationId } = (await resolve(wallet.token, requestUri)).body.verification as {
+      verificationId: string;
+    };
+    const submitted = await client.post(
+      '/api/credential/submit_verification',
+      { verificationId, credentialId: wallet.credentialId, policyName: 'person' },
+      wallet.token,
+    );
+    expect(submitted.body).toMatchObject({ success: false, reason: 'invalid_request' });
+    expect(verifier.seen(state)).toBeNull();
+    expect(await proposals(wallet.token)).toHaveLength(1);
+  });
+
   it('declines with access_denied and drops the request', async () => {
     const wallet = await holder();
     const { requestUri, state } = await requestFor({ responseMode: 'direct_post.jwt' });
@@ -228,12 +299,12 @@ describe('refused requests store nothing and tell why', () => {
       reason: 'untrusted_certificate',
     },
     {
-      name: 'a verifier that does not answer',
+      name: 'a request object the verifier no longer serves',
       make: async () => ({
         requestUri: `openid4vp://?client_id=x509_hash:abc&request_uri=${encodeURIComponent(`${verifier.base}/request/none`)}`,
         state: '',
       }),
-      reason: 'verifier_unreachable',
+      reason: 'expired',
     },
     {
       name: 'a verifier nobody listens for',

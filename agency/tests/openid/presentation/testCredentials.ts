@@ -51,6 +51,8 @@ export async function issueSdJwt(
   holder: TestKey,
   claims: Record<string, unknown> = PERSON,
   vct = PERSON_VCT,
+  /** Claims the issuer makes always visible instead of selectively disclosable. */
+  visible: string[] = [],
 ) {
   const instance = new SDJwtVcInstance({
     hasher,
@@ -59,9 +61,11 @@ export async function issueSdJwt(
     signAlg: 'ES256',
     saltGenerator: (length) => randomBytes(length).toString('base64url'),
   });
-  const frame: Record<string, unknown> = { _sd: Object.keys(claims) };
+  const frame: Record<string, unknown> = {
+    _sd: Object.keys(claims).filter((key) => !visible.includes(key)),
+  };
   for (const [key, value] of Object.entries(claims)) {
-    if (value && typeof value === 'object' && !Array.isArray(value)) {
+    if (value && typeof value === 'object' && !Array.isArray(value) && !visible.includes(key)) {
       frame[key] = { _sd: Object.keys(value) };
     }
   }

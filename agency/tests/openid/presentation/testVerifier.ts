@@ -24,9 +24,13 @@ export interface RequestOptions {
   responseMode: 'direct_post' | 'direct_post.jwt';
   dcql: Record<string, unknown>;
   sameDevice?: boolean;
+  /** The same-device redirect this verifier answers with, instead of its own page. */
+  redirectTo?: string;
   expiresInSeconds?: number;
   /** Signs with this leaf instead of the verifier's own (an untrusted one, say). */
   leaf?: TestLeaf;
+  /** Request parameters added or replaced, to make faulty requests. */
+  extra?: Record<string, unknown>;
 }
 
 const hash = (data: Uint8Array, alg: HashAlgorithm) =>
@@ -52,6 +56,7 @@ export async function startTestVerifier(input: { leaf: TestLeaf; issuerKey: KeyO
       payload: Record<string, unknown>;
       seen: Seen | null;
       sameDevice: boolean;
+      redirectTo?: string;
       decryptKey?: CryptoKey;
     }
   >();
@@ -146,7 +151,10 @@ export async function startTestVerifier(input: { leaf: TestLeaf; issuerKey: KeyO
           kb[queryId] = verified.kb!.payload as never;
         }
         session.seen = { claims, kb, encrypted };
-        reply(200, session.sameDevice ? { redirect_uri: `${base}/done/${id}` } : {});
+        reply(
+          200,
+          session.sameDevice ? { redirect_uri: session.redirectTo ?? `${base}/done/${id}` } : {},
+        );
       } catch (error) {
         session.seen = { error: `verification failed: ${(error as Error).message}` };
         reply(400, { error: 'invalid_request', error_description: (error as Error).message });
@@ -197,6 +205,7 @@ export async function startTestVerifier(input: { leaf: TestLeaf; issuerKey: KeyO
         state: id,
         dcql_query: options.dcql,
         client_metadata: clientMetadata,
+        ...options.extra,
       };
       if (options.clientIdPrefix === 'redirect_uri') {
         sessions.set(id, { payload, seen: null, sameDevice: !!options.sameDevice, decryptKey });
@@ -221,6 +230,7 @@ export async function startTestVerifier(input: { leaf: TestLeaf; issuerKey: KeyO
         payload,
         seen: null,
         sameDevice: !!options.sameDevice,
+        redirectTo: options.redirectTo,
         decryptKey,
       });
       return { requestUri: created.authorizationRequest, state: id };

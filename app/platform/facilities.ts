@@ -10,6 +10,11 @@
 import type { ReactNode } from 'react';
 
 import type * as AlertPlain from './alert';
+import type * as AuthReturnPagePlain from './authReturnPage';
+import type * as AuthReturnPageWeb from './authReturnPage.web';
+import type * as AuthSessionNative from './authSession.native';
+import type * as AuthSessionWeb from './authSession.web';
+import type { AuthSession } from './authSessionTypes';
 import type * as AlertWeb from './alert.web';
 import type { AlertRequest } from './alertTypes';
 import type * as BiometricsNative from './biometrics.native';
@@ -60,6 +65,18 @@ import type * as WebViewWeb from './WebView.web';
 
 export interface AlertFacility {
   presentAlert: (request: AlertRequest) => void;
+}
+
+export interface AuthSessionFacility {
+  /** Where an issuer's sign-in returns to: the app's link, or the web wallet's return page. */
+  authRedirectUri: () => string;
+  /** Begun in the person's tap, before any call: a browser opens windows only then. */
+  beginAuthSession: () => AuthSession;
+}
+
+export interface AuthReturnPageFacility {
+  /** Answers the return page of a sign-in, where there is one. */
+  answerAuthReturnPage: () => void;
 }
 
 export interface BiometricsFacility {
@@ -148,6 +165,8 @@ type EachHolds<Facility, Files extends readonly Facility[]> = Files;
 
 export type CheckedPlatformFiles = [
   EachHolds<AlertFacility, [typeof AlertPlain, typeof AlertWeb]>,
+  EachHolds<AuthSessionFacility, [typeof AuthSessionNative, typeof AuthSessionWeb]>,
+  EachHolds<AuthReturnPageFacility, [typeof AuthReturnPagePlain, typeof AuthReturnPageWeb]>,
   EachHolds<BiometricsFacility, [typeof BiometricsNative, typeof BiometricsWeb]>,
   EachHolds<LiveChatFacility, [typeof LiveChatNative, typeof LiveChatIos, typeof LiveChatWeb]>,
   EachHolds<NativeAesFacility, [typeof NativeAesPlain, typeof NativeAesNative]>,

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -33,6 +34,14 @@ import { CustomAccordian } from './CustomAccordian';
 import { RequestSummaryView } from './RequestSummary';
 import { isAuthorizationRequest } from './dialogRules';
 import { useActionDialog } from './useActionDialog';
+import { isOpenidOffer, txCodeOf } from './openidAnswers';
+import {
+  isOpenidAction,
+  OpenidDetails,
+  TxCodeField,
+  type TxCodeEntryHandle,
+} from './OpenidDetails';
+import type { OfferEntryState } from './useOpenidOffer';
 import { shownText } from '../../utils/burmeseText';
 
 export interface ActionDialogProps {
@@ -43,6 +52,8 @@ export interface ActionDialogProps {
   rejectModal: (data: ActionRecord) => void;
   acceptModal: (data: ActionRecord) => void;
   dismissModal: () => void;
+  /** An open-standard offer's answer under way, and a code to put right. */
+  offerEntry?: OfferEntryState;
 }
 
 /** One request with its values or credential choice; the caller sends the answer. */
@@ -55,6 +66,21 @@ export function ActionDialog(props: ActionDialogProps) {
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
   const authorization = isAuthorizationRequest(data);
+  const openid = isOpenidAction(data);
+  const txCode = txCodeOf(data);
+  const txEntry = useRef<TxCodeEntryHandle>(null);
+  const working = props.offerEntry?.working === true;
+  // An offer that asks for a code goes only with a code of its form.
+  const onAccept = () => {
+    if (working) return;
+    if (!isOpenidOffer(data)) {
+      vm.onAccept();
+      return;
+    }
+    const code = txCode ? txEntry.current?.take() : undefined;
+    if (txCode && code === undefined) return;
+    props.acceptModal(code === undefined ? data : { ...data, txCodeEntry: code });
+  };
   const dialogName = authorization
     ? getActionText(ORVA_AUTH_TEST)
     : `${data.organizationName ?? ''}${getActionText(data.type)}`;
@@ -71,7 +97,8 @@ export function ActionDialog(props: ActionDialogProps) {
         <AnswerButton
           text={authorization ? t('inbox.authorize') : t('inbox.accept')}
           color={GREEN_COLOR}
-          onPress={vm.onAccept}
+          onPress={onAccept}
+          busy={working}
           testID="action.dialog.accept"
         />
       </View>
@@ -124,14 +151,20 @@ export function ActionDialog(props: ActionDialogProps) {
       ) : null}
       {vm.summary ? <RequestSummaryView summary={vm.summary} /> : null}
       <ScrollView style={styles.scroll}>
+        {openid ? <OpenidDetails data={data} /> : null}
         {vm.loading ? (
           <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="action.dialog.loading" />
         ) : vm.showChooser ? (
           chooser
-        ) : vm.values ? (
+        ) : vm.values && !isOpenidOffer(data) ? (
           <RenderValues onOpenLink={openInWebView} values={vm.values} />
+        ) : openid && vm.verification ? (
+          <Text style={[styles.warning, { fontFamily: regular }]} testID="openid.no_match">
+            {t('openid.no_matching_credential')}
+          </Text>
         ) : null}
       </ScrollView>
+      {txCode ? <TxCodeField ref={txEntry} spec={txCode} entry={props.offerEntry} /> : null}
     </>
   );
 
@@ -177,19 +210,27 @@ interface AnswerButtonProps {
   color: string;
   onPress: () => void;
   testID: string;
+  /** The answer is on its way: the button waits and says so. */
+  busy?: boolean;
 }
 
-function AnswerButton({ text, color, onPress, testID }: AnswerButtonProps) {
+function AnswerButton({ text, color, onPress, testID, busy = false }: AnswerButtonProps) {
   const bold = useLanguageFont(Fonts.BOLD);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      disabled={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
       testID={testID}
     >
-      <Text style={[styles.buttonText, { fontFamily: bold }]}>{text}</Text>
+      {busy ? (
+        <ActivityIndicator color={WHITE_COLOR} aria-hidden />
+      ) : (
+        <Text style={[styles.buttonText, { fontFamily: bold }]}>{text}</Text>
+      )}
     </Pressable>
   );
 }

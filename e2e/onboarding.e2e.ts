@@ -96,6 +96,20 @@ describe('a Burmese name', () => {
   });
 });
 
+describe('a returning device', () => {
+  it('focuses the number field on the first screen, drawn hidden while the app starts', async () => {
+    const { page } = await e2e.openWallet();
+    await choosePreferences(page, {});
+    await waitForScreen(page, 'onboarding.phone');
+    await page.reload();
+    await waitForRoute(page, 'PhoneNumberScreen');
+    await waitForScreen(page, 'onboarding.phone');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'onboarding.phone.input.number',
+    );
+  });
+});
+
 describe('a demonstration number', () => {
   it('skips the code and reaches the main tabs', async () => {
     const wallet = await e2e.openWallet();

@@ -20,6 +20,7 @@ const apiUrl =
   process.env.AGENCY_PUBLIC_URL ||
   `http://${reachableAgencyHost}:${agencyPort}`;
 const distDir = path.join(PROJECT_ROOT, 'dist');
+const walletAddress = `http://${walletHost === '0.0.0.0' ? '127.0.0.1' : walletHost}:${walletPort}`;
 
 function assertPortFree(host: string, port: number, setting: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -46,7 +47,13 @@ function startAgency(): Promise<RunningAgency> {
     [tsx, path.join(PROJECT_ROOT, 'agency', 'src', 'main.ts')],
     {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, AGENCY_HOST: agencyHost, AGENCY_PORT: String(agencyPort) },
+      env: {
+        ...process.env,
+        AGENCY_HOST: agencyHost,
+        AGENCY_PORT: String(agencyPort),
+        // Invitation pages offer the wallet served here, for people in a browser.
+        AGENCY_WALLET_URL: process.env.AGENCY_WALLET_URL || walletAddress,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

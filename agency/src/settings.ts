@@ -23,6 +23,8 @@ export interface AgencyOptions {
   publicUrl?: string;
   /** Optional environment tag put into invitation payloads ("production", "debug", "test"). */
   invitationEnv?: string;
+  /** The web wallet's address: invitation pages offer it beside the app's orva:// link. */
+  walletUrl?: string;
   codeLifetimeSeconds?: number;
   maxCodeAttempts?: number;
   codeRequestLimit?: number;
@@ -49,6 +51,7 @@ export interface Settings {
   seed: boolean;
   publicUrl: string | null;
   invitationEnv: string | null;
+  walletUrl: string | null;
   codeLifetimeSeconds: number;
   maxCodeAttempts: number;
   codeRequestLimit: number;
@@ -74,6 +77,7 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     seed: options.seed ?? true,
     publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
     invitationEnv: options.invitationEnv ?? null,
+    walletUrl: options.walletUrl ? options.walletUrl.replace(/\/+$/, '') : null,
     codeLifetimeSeconds: options.codeLifetimeSeconds ?? 300,
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
     codeRequestLimit: options.codeRequestLimit ?? 5,
@@ -113,6 +117,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     corsOrigins: list(env.AGENCY_CORS_ORIGINS),
     publicUrl: env.AGENCY_PUBLIC_URL || undefined,
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
+    walletUrl: env.AGENCY_WALLET_URL || undefined,
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
     log: true,
   };

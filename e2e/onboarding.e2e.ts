@@ -1,6 +1,7 @@
 import {
   agencyUrl,
   freshPhone,
+  writeKeyValueEntry,
   latestCode,
   myanmarMobile,
   setUpE2EFile,
@@ -99,8 +100,9 @@ describe('a Burmese name', () => {
 describe('a returning device', () => {
   it('focuses the number field on the first screen, drawn hidden while the app starts', async () => {
     const { page } = await e2e.openWallet();
-    await choosePreferences(page, {});
-    await waitForScreen(page, 'onboarding.phone');
+    await waitForScreen(page, 'onboarding.preference');
+    // A device that finished set-up once starts at the number entry.
+    await writeKeyValueEntry(page, 'isAppSetupComplete', 'true');
     await page.reload();
     await waitForRoute(page, 'PhoneNumberScreen');
     await waitForScreen(page, 'onboarding.phone');

@@ -15,10 +15,11 @@ import { openDatabase } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
+import { installRequestLog } from './http/requestLog';
 import { installResponseHeaders } from './http/responseHeaders';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
-import type { AgencyOptions } from './settings';
+import type { AgencyOptions, Settings } from './settings';
 import { resolveSettings } from './settings';
 import { registerConnectionRoutes } from './wallet/connectionRoutes';
 import { registerCredentialRoutes } from './wallet/credentialRoutes';
@@ -68,19 +69,10 @@ function buildApp(context: AgencyContext) {
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
-    // Only method, path and status are logged: queries and bodies may carry tokens and codes.
-    logger: settings.log
-      ? {
-          serializers: {
-            req: (request: { method: string; url: string }) => ({
-              method: request.method,
-              path: request.url.split('?')[0],
-            }),
-            res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
-          },
-        }
-      : false,
+    // Requests are told in one short line each (or not at all), see installRequestLog.
+    logger: false,
   });
+  installRequestLog(app, settings.log, settings.logLine);
   return app;
 }
 
@@ -104,7 +96,7 @@ function installJsonParser(app: FastifyInstance) {
   });
 }
 
-function installErrorHandling(app: FastifyInstance) {
+function installErrorHandling(app: FastifyInstance, settings: Settings) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
       return reply.code(error.status).send({ success: false, error: error.message });
@@ -115,7 +107,10 @@ function installErrorHandling(app: FastifyInstance) {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ success: false, error: clientMessage(error) });
     }
-    request.log.error({ err: { name: error.name, code: error.code } }, 'request failed');
+    // The fault's name and code only: its message may quote what the request carried.
+    if (settings.log !== 'quiet') {
+      settings.logLine(`request failed: ${error.name}${error.code ? ` ${error.code}` : ''}`);
+    }
     return reply.code(500).send({ success: false, error: SERVER_FAULT_TEXT });
   });
   app.setNotFoundHandler((request, reply) =>
@@ -141,7 +136,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimit });
   installJsonParser(app);
-  installErrorHandling(app);
+  installErrorHandling(app, settings);
   installResponseHeaders(app);
 
   app.addHook('onRequest', async (request, reply) => {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { LOG_MODES, type LogMode } from './http/requestLog';
+
 export interface AgencyOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -33,8 +35,10 @@ export interface AgencyOptions {
   codeRequestWindowSeconds?: number;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
-  /** Request logging (method and path only). */
-  log?: boolean;
+  /** What is printed (method, path and status only); true is 'requests'. Default 'quiet'. */
+  log?: boolean | LogMode;
+  /** Where printed lines go; standard output by default. */
+  logLine?: (line: string) => void;
 }
 
 export interface Settings {
@@ -58,7 +62,8 @@ export interface Settings {
   codeRequestLimitPerAddress: number;
   codeRequestWindowSeconds: number;
   bodyLimit: number;
-  log: boolean;
+  log: LogMode;
+  logLine: (line: string) => void;
 }
 
 export function resolveSettings(options: AgencyOptions = {}): Settings {
@@ -84,7 +89,8 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     codeRequestLimitPerAddress: options.codeRequestLimitPerAddress ?? 30,
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    log: options.log ?? false,
+    log: options.log === true ? 'requests' : options.log || 'quiet',
+    logLine: options.logLine ?? ((line) => process.stdout.write(`${line}\n`)),
   };
 }
 
@@ -119,6 +125,16 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
     walletUrl: env.AGENCY_WALLET_URL || undefined,
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
-    log: true,
+    // Failures only, unless AGENCY_LOG asks for every request or for silence.
+    log: logMode(env.AGENCY_LOG) ?? 'errors',
   };
+}
+
+function logMode(value: string | undefined): LogMode | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const mode = value.trim().toLowerCase() as LogMode;
+  if (!LOG_MODES.includes(mode)) {
+    throw new Error(`AGENCY_LOG is one of ${LOG_MODES.join(', ')}, not ${value}`);
+  }
+  return mode;
 }

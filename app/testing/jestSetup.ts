@@ -58,3 +58,9 @@ jest.mock(
   'react-native-quick-crypto',
   () => jest.requireActual('./quickCryptoMock').quickCryptoMock,
 );
+
+// Alerts in tests are never closed by a person: each test starts with none open. Required here,
+// after the test file's own mocks are in place.
+afterEach(() => {
+  (require('../utils/notices') as typeof import('../utils/notices')).forgetOpenNoAnswerNotice();
+});

@@ -9,6 +9,7 @@ import { createAdminHandle } from './admin/adminHandle';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { registerAssetRoutes } from './assets/assetRoutes';
 import { registerConsoleRoutes } from './console/consoleRoutes';
+import { registerReferencePages } from './console/referencePages';
 import type { AgencyContext } from './context';
 import { createContext } from './context';
 import { openDatabase } from './database';
@@ -153,6 +154,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerAssetRoutes(app, context);
   registerAdminRoutes(app, admin, secrets.adminKey);
   registerConsoleRoutes(app, context);
+  registerReferencePages(app);
   app.get('/health', async () => ({ success: true }));
 
   if (settings.seed) seedDemonstration(context);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { REFERENCE_PAGE_POLICY } from '../console/referencePages';
+
 // Organisation logos and card pictures are public and shared by every wallet; every other
 // answer may carry credential values, phone numbers or e-mail addresses.
 const PUBLIC_PICTURES = /^\/(logos|cards)\//;
@@ -25,10 +27,13 @@ export function installResponseHeaders(app: FastifyInstance) {
     if (!PUBLIC_PICTURES.test(path)) {
       reply.header('cache-control', NO_STORE['cache-control']).header('pragma', NO_STORE.pragma);
     }
-    reply
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-frame-options', 'DENY');
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    // The reference pages are shown in the wallet's frame; every other answer never is.
+    if (path.startsWith('/pages/')) {
+      reply.header('content-security-policy', REFERENCE_PAGE_POLICY);
+      return payload;
+    }
+    reply.header('x-frame-options', 'DENY');
     if (path === '/console' || path.startsWith('/console/') || path.startsWith('/url/')) {
       reply.header('content-security-policy', CONSOLE_POLICY);
     }

@@ -122,6 +122,20 @@ describe('settings list', () => {
     expect(await AsyncStorage.getItem(BIOMETRIC_ENABLED)).toBe('true');
   });
 
+  it('says that biometric unlock is not available on a device without it, as a browser', async () => {
+    await openSettings(shared.running);
+    phoneWithBiometrics(false);
+    await act(async () => fireEvent(screen.getByTestId('settings.biometric'), 'valueChange', true));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'ORVA Wallet',
+        message: 'Biometric unlock is not available on this device.',
+      }),
+    );
+    expect(screen.getByTestId('settings.biometric').props.value).toBe(false);
+    expect(await AsyncStorage.getItem(BIOMETRIC_ENABLED)).toBeNull();
+  });
+
   it('leaves biometric unlock off when the prompt fails', async () => {
     await openSettings(shared.running);
     phoneWithBiometrics(true);

@@ -41,6 +41,9 @@ describe('the wallet offline', () => {
     // Back on the list: the reload below then starts from the tabs.
     await page.goBack();
     await waitForScreen(page, 'credentials.screen');
+    // The browser's HTTP cache is off, so what opens offline comes from the worker's own cache.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
     await context.setOffline(true);
     await page.reload();
     // Start-up tells once that there is no network; the wallet opens all the same.

@@ -16,8 +16,11 @@ import { openDatabase } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
+import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installRequestLog } from './http/requestLog';
 import { installResponseHeaders } from './http/responseHeaders';
+import type { ListedRoute } from './http/routeList';
+import { collectRoutes } from './http/routeList';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions, Settings } from './settings';
@@ -42,6 +45,8 @@ export interface RunningAgency {
   /** In-process organisation and test controls; the admin HTTP API calls the same functions. */
   admin: AdminHandle;
   context: AgencyContext;
+  /** Every registered method and path. */
+  routes: readonly ListedRoute[];
   close(): Promise<void>;
 }
 
@@ -69,6 +74,7 @@ function buildApp(context: AgencyContext) {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
+    ...serverTimeoutOptions(settings),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // Requests are told in one short line each (or not at all), see installRequestLog.
     logger: false,
@@ -130,6 +136,8 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const admin = createAdminHandle(context, sharing, faults);
 
   const app = buildApp(context);
+  const routes = collectRoutes(app);
+  limitConnections(app.server, settings);
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -178,6 +186,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     adminKey: secrets.adminKey,
     admin,
     context,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

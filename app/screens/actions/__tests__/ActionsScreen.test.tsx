@@ -372,9 +372,13 @@ describe('Actions tab against the agency', () => {
 
     await chooseAndAccept(key, credentialId);
     await enterPin('222222');
-    expect(await screen.findByText('Too many wrong PINs. Try again in 30 seconds.')).toBeTruthy();
+    // Shown, and told once to screen readers.
+    expect(
+      await screen.findAllByText('Too many wrong PINs. Try again in 30 seconds.'),
+    ).toHaveLength(2);
     act(() => changeLanguage('my'));
-    expect(await screen.findByText(my.pincode.wait.replace('{{seconds}}', '30'))).toBeTruthy();
+    // In Burmese the count reads in Myanmar digits, like the words around it.
+    expect(await screen.findByText(my.pincode.wait.replace('{{seconds}}', '၃၀'))).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('pin.modal.input'), '123456');
     expect(screen.getByTestId('pin.modal.continue')).toBeDisabled();
     expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');

@@ -5,6 +5,8 @@ import type * as ExpoFont from 'expo-font';
 import type React from 'react';
 import type ReactNative from 'react-native';
 
+import type * as Notices from '../utils/notices';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The device's key-value store is that same store here, so tests seed and read it directly;
 // the move from it to the phone's and the browser's own backing is tested on its own.
@@ -62,5 +64,6 @@ jest.mock(
 // Alerts in tests are never closed by a person: each test starts with none open. Required here,
 // after the test file's own mocks are in place.
 afterEach(() => {
-  (require('../utils/notices') as typeof import('../utils/notices')).forgetOpenNoAnswerNotice();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../utils/notices') as typeof Notices).forgetOpenNoAnswerNotice();
 });

@@ -1,6 +1,7 @@
 import {
   agencyUrl,
   freshPhone,
+  writeKeyValueEntry,
   latestCode,
   myanmarMobile,
   setUpE2EFile,
@@ -93,6 +94,21 @@ describe('a Burmese name', () => {
     });
     const { user } = (await answer.json()) as { user: { name: string } };
     expect(user.name).toBe('ဒေါ်ခင်ခင်အေး');
+  });
+});
+
+describe('a returning device', () => {
+  it('focuses the number field on the first screen, drawn hidden while the app starts', async () => {
+    const { page } = await e2e.openWallet();
+    await waitForScreen(page, 'onboarding.preference');
+    // A device that finished set-up once starts at the number entry.
+    await writeKeyValueEntry(page, 'isAppSetupComplete', 'true');
+    await page.reload();
+    await waitForRoute(page, 'PhoneNumberScreen');
+    await waitForScreen(page, 'onboarding.phone');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'onboarding.phone.input.number',
+    );
   });
 });
 

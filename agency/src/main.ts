@@ -15,6 +15,13 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by `npm start` with a pipe for standard input: the pipe closes when that process
+  // ends, however it ends, and the agency goes with it instead of keeping the port.
+  if (process.env.AGENCY_EXIT_WITH_PARENT === '1') {
+    process.stdin.on('close', stop);
+    process.stdin.on('end', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((error: unknown) => {

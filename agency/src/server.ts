@@ -9,6 +9,7 @@ import { createAdminHandle } from './admin/adminHandle';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { registerAssetRoutes } from './assets/assetRoutes';
 import { registerConsoleRoutes } from './console/consoleRoutes';
+import { registerReferencePages } from './console/referencePages';
 import type { AgencyContext } from './context';
 import { createContext } from './context';
 import { openDatabase } from './database';
@@ -16,6 +17,7 @@ import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
+import { installRequestLog } from './http/requestLog';
 import { installResponseHeaders } from './http/responseHeaders';
 import { localReasonText } from './openid/reasonTexts';
 import type { ListedRoute } from './http/routeList';
@@ -23,7 +25,7 @@ import { collectRoutes } from './http/routeList';
 import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
-import type { AgencyOptions } from './settings';
+import type { AgencyOptions, Settings } from './settings';
 import { resolveSettings } from './settings';
 import { registerConnectionRoutes } from './wallet/connectionRoutes';
 import { registerCredentialRoutes } from './wallet/credentialRoutes';
@@ -80,19 +82,10 @@ function buildApp(context: AgencyContext) {
     forceCloseConnections: true,
     ...serverTimeoutOptions(settings),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
-    // Only method, path and status are logged: queries and bodies may carry tokens and codes.
-    logger: settings.log
-      ? {
-          serializers: {
-            req: (request: { method: string; url: string }) => ({
-              method: request.method,
-              path: request.url.split('?')[0],
-            }),
-            res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
-          },
-        }
-      : false,
+    // Requests are told in one short line each (or not at all), see installRequestLog.
+    logger: false,
   });
+  installRequestLog(app, settings.log, settings.logLine);
   return app;
 }
 
@@ -116,7 +109,7 @@ function installJsonParser(app: FastifyInstance) {
   });
 }
 
-function installErrorHandling(app: FastifyInstance) {
+function installErrorHandling(app: FastifyInstance, settings: Settings) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
       // OpenID refusals speak the person's language where the agency has it.
@@ -135,7 +128,10 @@ function installErrorHandling(app: FastifyInstance) {
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send({ success: false, error: clientMessage(error) });
     }
-    request.log.error({ err: { name: error.name, code: error.code } }, 'request failed');
+    // The fault's name and code only: its message may quote what the request carried.
+    if (settings.log !== 'quiet') {
+      settings.logLine(`request failed: ${error.name}${error.code ? ` ${error.code}` : ''}`);
+    }
     return reply.code(500).send({ success: false, error: SERVER_FAULT_TEXT });
   });
   app.setNotFoundHandler((request, reply) =>
@@ -166,7 +162,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimit });
   installJsonParser(app);
-  installErrorHandling(app);
+  installErrorHandling(app, settings);
   installResponseHeaders(app);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -185,6 +181,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerAssetRoutes(app, context);
   registerAdminRoutes(app, admin, secrets.adminKey);
   registerConsoleRoutes(app, context);
+  registerReferencePages(app);
   app.get('/health', async () => ({ success: true }));
 
   if (settings.seed) seedDemonstration(context);

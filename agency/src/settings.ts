@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { OpenIdOptions, OpenIdSettings } from './openid/settings';
 import { openIdOptionsFromEnvironment, resolveOpenIdSettings } from './openid/settings';
+import { LOG_MODES, type LogMode } from './http/requestLog';
 
 export interface AgencyOptions {
   /** 0 picks a free port. */
@@ -26,6 +27,8 @@ export interface AgencyOptions {
   publicUrl?: string;
   /** Optional environment tag put into invitation payloads ("production", "debug", "test"). */
   invitationEnv?: string;
+  /** The web wallet's address: invitation pages offer it beside the app's orva:// link. */
+  walletUrl?: string;
   codeLifetimeSeconds?: number;
   maxCodeAttempts?: number;
   codeRequestLimit?: number;
@@ -39,10 +42,12 @@ export interface AgencyOptions {
   codeRequestWindowSeconds?: number;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
-  /** Request logging (method and path only). */
-  log?: boolean;
   /** OpenID4VCI / OpenID4VP trust, development and outbound-call settings. */
   openid?: OpenIdOptions;
+  /** What is printed (method, path and status only); true is 'requests'. Default 'quiet'. */
+  log?: boolean | LogMode;
+  /** Where printed lines go; standard output by default. */
+  logLine?: (line: string) => void;
   /** Time a client has to send a whole request, headers and body. */
   requestTimeoutMs?: number;
   /** Time a client has to send a request's headers. */
@@ -69,6 +74,7 @@ export interface Settings {
   seed: boolean;
   publicUrl: string | null;
   invitationEnv: string | null;
+  walletUrl: string | null;
   codeLifetimeSeconds: number;
   maxCodeAttempts: number;
   codeRequestLimit: number;
@@ -76,8 +82,9 @@ export interface Settings {
   codeRequestLimitPerNumberAndAddress: number;
   codeRequestWindowSeconds: number;
   bodyLimit: number;
-  log: boolean;
   openid: OpenIdSettings;
+  log: LogMode;
+  logLine: (line: string) => void;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -102,6 +109,7 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     seed: options.seed ?? true,
     publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
     invitationEnv: options.invitationEnv ?? null,
+    walletUrl: options.walletUrl ? options.walletUrl.replace(/\/+$/, '') : null,
     codeLifetimeSeconds: options.codeLifetimeSeconds ?? 300,
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
     codeRequestLimit: options.codeRequestLimit ?? 5,
@@ -111,8 +119,9 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
       Math.max(1, (options.codeRequestLimit ?? 5) - 2),
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    log: options.log ?? false,
     openid: resolveOpenIdSettings(options.openid),
+    log: options.log === true ? 'requests' : options.log || 'quiet',
+    logLine: options.logLine ?? ((line) => process.stdout.write(`${line}\n`)),
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
     keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? 5_000,
@@ -151,9 +160,21 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     corsOrigins: list(env.AGENCY_CORS_ORIGINS),
     publicUrl: env.AGENCY_PUBLIC_URL || undefined,
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
+    walletUrl: env.AGENCY_WALLET_URL || undefined,
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
+    // Failures only, unless AGENCY_LOG asks for every request or for silence.
+    log: logMode(env.AGENCY_LOG) ?? 'errors',
     connectionsPerAddress: int(env.AGENCY_CONNECTIONS_PER_ADDRESS),
     log: true,
     openid: openIdOptionsFromEnvironment(env),
   };
+}
+
+function logMode(value: string | undefined): LogMode | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const mode = value.trim().toLowerCase() as LogMode;
+  if (!LOG_MODES.includes(mode)) {
+    throw new Error(`AGENCY_LOG is one of ${LOG_MODES.join(', ')}, not ${value}`);
+  }
+  return mode;
 }

@@ -69,6 +69,10 @@ describe('joining with a phone number', () => {
       isVerified: true,
       type: 'demo',
     });
+    // The same number as some clients send it, without "+".
+    expect(
+      (await client.post('/api/get_user_status', { phone: DEMO.slice(1) })).body,
+    ).toMatchObject({ isVerified: true, type: 'demo' });
     const answer = await requestCode(DEMO);
     expect(answer.body).toMatchObject({ success: true, type: 'demo' });
     expect(decodeClaims(answer.body.token as string).dub).toEqual(expect.any(String));

@@ -294,8 +294,14 @@ describe('every answer carries the security headers', () => {
     }
     expect(seen.find((entry) => entry.route === 'GET /api/events')!.status).toBe(200);
     expect(seen.filter((entry) => entry.status >= 500)).toEqual([]);
+    // The reference pages (policy, terms) are shown in the wallet's frame: the one exception.
+    const expected = (route: string) =>
+      route.startsWith('GET /pages/') ? { ...SHARED, 'x-frame-options': null } : SHARED;
+    expect(seen.some((entry) => entry.route.startsWith('GET /pages/'))).toBe(true);
     expect(
-      seen.filter((entry) => JSON.stringify(entry.headers) !== JSON.stringify(SHARED)),
+      seen.filter(
+        (entry) => JSON.stringify(entry.headers) !== JSON.stringify(expected(entry.route)),
+      ),
     ).toEqual([]);
   });
 });

@@ -386,3 +386,30 @@ describe('console, links and pictures', () => {
     expect((await raw('/cards/unknown.png')).status).toBe(404);
   });
 });
+
+describe('the invitation page a person opens in a browser', () => {
+  const page = async (running: RunningAgency) => {
+    const { code } = running.admin.createInvitation('orva-health');
+    const answer = await fetch(`${running.url}/url/${code}`, { headers: { accept: 'text/html' } });
+    return { code, html: await answer.text() };
+  };
+
+  it.each([
+    ['with the web wallet known', 'http://wallet.test:8081/', true],
+    ['without it', undefined, false],
+  ])(
+    '%s, offers the app link and the web wallet link where known',
+    async (_, walletUrl, offered) => {
+      const { agency: running } = await startTestAgency({ walletUrl });
+      try {
+        const { code, html } = await page(running);
+        expect(html).toContain(`href="orva://scanqr/connection_request/${code}"`);
+        expect(
+          html.includes(`href="http://wallet.test:8081/scanqr/connection_request/${code}"`),
+        ).toBe(offered);
+      } finally {
+        await running.close();
+      }
+    },
+  );
+});

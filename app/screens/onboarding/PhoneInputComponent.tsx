@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -42,6 +42,13 @@ export default function PhoneInputComponent({
   const [country, setCountry] = useState(defaultCountry || DEFAULT_PHONE_COUNTRY);
   const [typed, setTyped] = useState(() => nationalDigits(country, value));
   const [picking, setPicking] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  // Focused once the field is shown, not when it is drawn: the web draws the first screen
+  // hidden ahead of time, and a focus given then is lost. Effects wait until it shows.
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
 
   const report = (nextCountry: string, nextTyped: string) => {
     const phone = internationalNumber(nextCountry, nextTyped);
@@ -76,9 +83,9 @@ export default function PhoneInputComponent({
         <Text style={styles.callingCode}>+{callingCodeOf(country)}</Text>
       </Pressable>
       <TextInput
+        ref={input}
         value={typed}
         onChangeText={onChangeText}
-        autoFocus={autoFocus}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"

@@ -131,6 +131,7 @@ const walletResets = [
   'connection/resetConnection',
   'credential/resetCredential',
   'activity/resetActivity',
+  'app/updateDevelopmentMode',
 ];
 const cacheReset = ['invalidateCache', 'invalidateCache', 'auth/resetCache/fulfilled'];
 const sessionEnd = ['auth/resetAuth', 'app/changeAppStatus', 'purge'];

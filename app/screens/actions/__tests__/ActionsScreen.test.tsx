@@ -345,6 +345,8 @@ describe('Actions tab against the agency', () => {
       credential: 'Digital Certificate',
       values: { age: '30' },
     });
+    // Exactly what was sent: the credential's other values stay out of the history.
+    expect(proof.values).toEqual({ age: '30' });
     expect(Date.parse(proof.at)).not.toBeNaN();
     expect(received).toMatchObject({
       kind: 'credential_received',

@@ -1,5 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { Activity } from 'react';
+import { TextInput } from 'react-native';
 
+import PhoneInputComponent from '../PhoneInputComponent';
 import PhoneNumberScreen from '../PhoneNumberScreen';
 import { offline, renderOnboarding } from './renderOnboarding';
 
@@ -74,3 +77,20 @@ function authWithCountry(country: string) {
   const { initialAuthState } = require('../../../services/authSlice');
   return { ...initialAuthState, user: { ...initialAuthState.user, country } };
 }
+
+describe('the number field', () => {
+  it('takes the focus when it is shown, also after being drawn hidden ahead of time', async () => {
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    focus.mockClear();
+    const field = (mode: 'hidden' | 'visible') => (
+      <Activity mode={mode}>
+        <PhoneInputComponent autoFocus onChangeNumber={() => undefined} testID="number" />
+      </Activity>
+    );
+    const view = await renderAsync(field('hidden'));
+    expect(focus).not.toHaveBeenCalled();
+    await view.rerenderAsync(field('visible'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+});

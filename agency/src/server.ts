@@ -16,6 +16,8 @@ import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { installResponseHeaders } from './http/responseHeaders';
+import type { ListedRoute } from './http/routeList';
+import { collectRoutes } from './http/routeList';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import type { AgencyOptions } from './settings';
@@ -40,6 +42,8 @@ export interface RunningAgency {
   /** In-process organisation and test controls; the admin HTTP API calls the same functions. */
   admin: AdminHandle;
   context: AgencyContext;
+  /** Every registered method and path. */
+  routes: readonly ListedRoute[];
   close(): Promise<void>;
 }
 
@@ -134,6 +138,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const admin = createAdminHandle(context, sharing, faults);
 
   const app = buildApp(context);
+  const routes = collectRoutes(app);
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -181,6 +186,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     adminKey: secrets.adminKey,
     admin,
     context,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

@@ -31,6 +31,7 @@ import {
   waitForScreen,
   type Language,
 } from './onboardingSteps';
+import { acceptedCredential } from './walletSteps';
 
 const catalogues = { en, my } as const;
 const DEMO = { en: myanmarMobile('9790000061'), my: myanmarMobile('9790000062') };
@@ -262,5 +263,33 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     await page.getByTestId('settings.logout').click();
     await page.getByTestId('alert.dialog').waitFor();
     await expectDialogOpensOnText(page, 'alert.dialog');
+  });
+
+  it('finds the credential QR code by name, and the code picture named', async () => {
+    const { page } = await e2e.openWallet();
+    await signIn(page, language);
+    const credentialId = await acceptedCredential(e2e.agency, DEMO[language].phone);
+    await dismissArrivalNotices(page);
+    await page.getByTestId('tabs.certificates').click();
+    await page.getByTestId(`credentials.card.${credentialId}`).click({ timeout: 20_000 });
+    await waitForRoute(page, 'CredDetailScreen');
+    await page.getByTestId('credentials.detail.card').waitFor();
+    const name = (
+      await page.getByTestId('credentials.detail.type').innerText({ timeout: 3_000 })
+    ).trim();
+    const named = (text: string) => text.replace('{{name}}', name);
+    await page.getByRole('button', { name: named(texts.a11y.show_qr), exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: named(texts.a11y.share_document), exact: true })
+      .waitFor();
+    await page
+      .getByRole('button', { name: named(texts.a11y.delete_credential), exact: true })
+      .waitFor();
+    await page.getByTestId('credentials.detail.card').click();
+    await page
+      .getByRole('img', { name: named(texts.a11y.qr_image), exact: true })
+      .waitFor({ timeout: 20_000 });
+    const lines = await accessibilityTreeLines(page);
+    expect(lines).toContain(`image "${named(texts.a11y.qr_image)}"`);
   });
 });

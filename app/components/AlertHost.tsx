@@ -6,7 +6,7 @@ import { t } from '../locales/i18n';
 import { getQueuedAlerts, removeAlert, subscribeToAlerts } from '../platform/alertQueue';
 import type { AlertButton } from '../platform/alertTypes';
 import { DialogBackdrop, DialogModal } from './DialogModal';
-import { AppColors, Fonts } from './theme';
+import { AppColors, Fonts, forcedColorsEdge } from './theme';
 
 /**
  * Draws the alerts that the notice functions queue where the platform has no alert dialog of
@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   box: {
+    ...forcedColorsEdge,
     zIndex: 1,
     width: '100%',
     maxWidth: 420,
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, color: AppColors.BLACK, marginBottom: 8 },
   message: { fontSize: 15, color: AppColors.BLACK, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: { ...forcedColorsEdge, paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, color: AppColors.PRIMARY },
   destructive: { color: AppColors.DANGER },
 });

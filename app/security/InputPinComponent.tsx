@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   },
   current: { borderColor: AppColors.PRIMARY, borderWidth: 2 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.GRAY },
-  mask: { width: 14, height: 14, borderRadius: 7, backgroundColor: AppColors.BLACK },
+  // Drawn as a border, which forced-colours mode keeps (in a system colour); it drops backgrounds.
+  mask: { width: 14, height: 14, borderRadius: 7, borderWidth: 7, borderColor: AppColors.BLACK },
   // Transparent text too, so the digits never show even where opacity is not honoured.
   hidden: { position: 'absolute', width: '100%', height: '100%', opacity: 0, color: 'transparent' },
 });

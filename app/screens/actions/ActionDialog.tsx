@@ -22,6 +22,7 @@ import {
   PRIMARY_COLOR,
   RED_COLOR,
   WHITE_COLOR,
+  forcedColorsEdge,
 } from '../../components/theme';
 import { useSlideThrough } from '../../components/useSlideThrough';
 import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../core/config';
@@ -203,6 +204,7 @@ const styles = StyleSheet.create({
   // Above the backdrop that closes the dialog, and no taller than the screen.
   slide: { zIndex: 1, maxHeight: '100%' },
   card: {
+    ...forcedColorsEdge,
     maxHeight: '100%',
     backgroundColor: WHITE_COLOR,
     borderRadius: 12,
@@ -217,6 +219,7 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 250, flexShrink: 1, marginVertical: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: {
+    ...forcedColorsEdge,
     flex: 1,
     marginHorizontal: 6,
     paddingVertical: 12,

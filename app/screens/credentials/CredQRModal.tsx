@@ -11,6 +11,7 @@ import {
   BorderButton,
   Fonts,
   HeadingComponent,
+  forcedColorsEdge,
 } from '../../components';
 import { useLanguageFont } from '../../locales/fonts';
 import type { CredentialQrPayload } from '../../state/credentialSlice';
@@ -92,6 +93,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   box: {
+    ...forcedColorsEdge,
     zIndex: 1,
     width: '90%',
     paddingVertical: 20,

@@ -14,6 +14,7 @@ import {
   primaryRefreshControl,
   PrimaryButton,
   RED_COLOR,
+  forcedColorsEdge,
 } from '../../components';
 import type { CredentialRecord } from '../../state/credentialSlice';
 import type { CredentialGroup } from '../../storage/credentialGroups';
@@ -136,6 +137,7 @@ export function GroupModal(props: GroupModalProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
+    ...forcedColorsEdge,
     zIndex: 1,
     maxHeight: '90%',
     paddingTop: 16,

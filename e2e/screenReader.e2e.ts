@@ -4,6 +4,7 @@ import { appendFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { refusalText } from '../agency/src/http/refusalTexts';
 import en from '../app/locales/en.json';
 import { toMyanmarDigits } from '../app/locales/localDigits';
 import my from '../app/locales/my.json';
@@ -291,5 +292,22 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       .waitFor({ timeout: 20_000 });
     const lines = await accessibilityTreeLines(page);
     expect(lines).toContain(`image "${named(texts.a11y.qr_image)}"`);
+  });
+
+  it("reads the agency's refusal of a wrong code in the person's language", async () => {
+    const { page } = await e2e.openWallet();
+    const { phone, national } = freshPhone();
+    await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
+    await enterPhone(page, national);
+    await confirmRecoveryPhrase(page);
+    const code = await codeFromOutbox(() => e2e.agency.admin.latestCode(phone));
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await page.getByTestId('onboarding.otp.code').fill(wrong);
+    const refusal = 'Invalid code. Please check the code and try again.';
+    await acknowledgeAlert(
+      page,
+      texts.alerts.title_error,
+      refusalText(refusal, language),
+    );
   });
 });

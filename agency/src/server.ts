@@ -14,7 +14,13 @@ import { createContext } from './context';
 import { openDatabase } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
-import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
+import {
+  NOT_FOUND_TEXT,
+  refusalLanguage,
+  refusalText,
+  SERVER_FAULT_TEXT,
+  validationText,
+} from './http/refusalTexts';
 import { installResponseHeaders } from './http/responseHeaders';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
@@ -110,20 +116,30 @@ function installJsonParser(app: FastifyInstance) {
 
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Worded in the language the wallet asks for.
+    const said = (text: string) =>
+      refusalText(text, refusalLanguage(request.headers['accept-language']));
     if (error instanceof AgencyError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      return reply.code(error.status).send({ success: false, error: said(error.message) });
     }
     if (error.validation) {
-      return reply.code(400).send({ success: false, error: validationText(error.validation) });
+      return reply
+        .code(400)
+        .send({ success: false, error: said(validationText(error.validation)) });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ success: false, error: clientMessage(error) });
+      return reply
+        .code(error.statusCode)
+        .send({ success: false, error: said(clientMessage(error)) });
     }
     request.log.error({ err: { name: error.name, code: error.code } }, 'request failed');
-    return reply.code(500).send({ success: false, error: SERVER_FAULT_TEXT });
+    return reply.code(500).send({ success: false, error: said(SERVER_FAULT_TEXT) });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ success: false, error: NOT_FOUND_TEXT }),
+    reply.code(404).send({
+      success: false,
+      error: refusalText(NOT_FOUND_TEXT, refusalLanguage(request.headers['accept-language'])),
+    }),
   );
 }
 
@@ -142,7 +158,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimit });
   installJsonParser(app);

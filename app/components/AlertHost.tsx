@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
 import { t } from '../locales/i18n';
@@ -58,9 +58,12 @@ export function AlertHost() {
             {current.title}
           </Text>
           {hasMessage ? (
-            <Text id={messageId} style={[styles.message, { fontFamily: regularFont }]}>
-              {current.message}
-            </Text>
+            // With large text a long message scrolls; the buttons stay in view.
+            <ScrollView style={styles.messageScroll}>
+              <Text id={messageId} style={[styles.message, { fontFamily: regularFont }]}>
+                {current.message}
+              </Text>
+            </ScrollView>
           ) : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -104,6 +107,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
+    flexShrink: 1,
     borderRadius: 8,
     backgroundColor: AppColors.WHITE,
     paddingTop: 20,
@@ -111,6 +116,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 17, color: AppColors.BLACK, marginBottom: 8 },
+  messageScroll: { flexShrink: 1 },
   message: { fontSize: 15, color: AppColors.BLACK, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { ...forcedColorsEdge, paddingVertical: 10, paddingHorizontal: 12 },

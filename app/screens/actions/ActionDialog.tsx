@@ -148,7 +148,8 @@ export function ActionDialog(props: ActionDialogProps) {
             style={[styles.card, authorization ? styles.authorization : null]}
             testID="action.dialog"
           >
-            {body}
+            {/* With large text the whole body scrolls; the answer buttons stay in view. */}
+            <ScrollView style={styles.body}>{body}</ScrollView>
             {buttons}
           </View>
         </Animated.View>
@@ -206,10 +207,13 @@ const styles = StyleSheet.create({
   card: {
     ...forcedColorsEdge,
     maxHeight: '100%',
+    // Shrinks to the screen's height, so its body scrolls instead of pushing the buttons out.
+    flexShrink: 1,
     backgroundColor: WHITE_COLOR,
     borderRadius: 12,
     padding: 16,
   },
+  body: { flexShrink: 1 },
   authorization: { backgroundColor: BACKGROUND_COLOR },
   center: { alignItems: 'center', padding: 16 },
   logo: { width: 80, height: 80, alignSelf: 'center', alignItems: 'center', marginBottom: 8 },

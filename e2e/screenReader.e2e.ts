@@ -304,10 +304,6 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await page.getByTestId('onboarding.otp.code').fill(wrong);
     const refusal = 'Invalid code. Please check the code and try again.';
-    await acknowledgeAlert(
-      page,
-      texts.alerts.title_error,
-      refusalText(refusal, language),
-    );
+    await acknowledgeAlert(page, texts.alerts.title_error, refusalText(refusal, language));
   });
 });

@@ -266,6 +266,63 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     await expectDialogOpensOnText(page, 'alert.dialog');
   });
 
+  it('uses the keyboard as with native controls, and meets no message or heading out of place', async () => {
+    const { page } = await e2e.openWallet();
+    await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
+    await waitForScreen(page, 'onboarding.phone');
+    // Nothing typed yet: nothing is wrong, nothing is announced.
+    await expect(page.locator('[role="alert"]').count()).resolves.toBe(0);
+    await page.getByTestId('onboarding.phone.input.number').fill(DEMO[language].national);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'SecurityScreen');
+    const emptyHeadings = (await accessibilityTreeLines(page)).filter((line) =>
+      line.startsWith('heading ""'),
+    );
+    expect(emptyHeadings).toEqual([]);
+
+    await page.getByTestId('onboarding.security.enable').click();
+    await page.getByTestId('pin.modal.input').waitFor({ state: 'attached' });
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pin.modal.confirm_input').waitFor({ state: 'attached' });
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft);
+    await page.getByTestId('onboarding.notify.enable').click();
+    await page.getByTestId('tabs.actions').waitFor({ timeout: 30_000 });
+    await dismissArrivalNotices(page);
+
+    const { connectionId, credentialId } = await connectAndOffer(e2e.agency, DEMO[language].phone, {
+      'Full Name': 'Aye Aye',
+      age: '30',
+    });
+    await page.getByTestId(`actions.row.${connectionId}${credentialId}`).click({ timeout: 20_000 });
+    await page.getByTestId('action.dialog.accept').click();
+    await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft);
+    const { verificationId } = e2e.agency.admin.requestProof({
+      connectionId,
+      policy: { name: 'Age check', attributes: ['age'] },
+    });
+    await page
+      .getByTestId(`actions.row.${connectionId}${verificationId}`)
+      .click({ timeout: 20_000 });
+    const check = page.getByTestId(`accordion.check.${credentialId}`);
+    await check.focus();
+    await page.keyboard.press(' ');
+    await expect(check.getAttribute('aria-checked')).resolves.toBe('true');
+    await page.getByTestId('action.dialog.accept').click();
+    // The PIN dialog opens with focus in its field, once the request's dialog has gone.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'pin.modal.input',
+    );
+    await page.keyboard.type(WRONG_PIN);
+    await page.keyboard.press('Enter');
+    await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft, texts.errors.invalid_pincode);
+    // Back in the PIN dialog, where the next try is typed.
+    await page.waitForTimeout(300);
+    await expect(focusedElement(page)).resolves.toMatchObject({ testId: 'pin.modal.input' });
+  });
+
   it('finds the credential QR code by name, and the code picture named', async () => {
     const { page } = await e2e.openWallet();
     await signIn(page, language);

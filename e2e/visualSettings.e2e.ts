@@ -8,6 +8,7 @@ import { connectAndOffer, myanmarMobile, setUpE2EFile, waitForRoute } from './ha
 import {
   acknowledgeAlert,
   choosePreferences,
+  completeSecuritySetup,
   dismissArrivalNotices,
   enterPhone,
   waitForScreen,
@@ -180,5 +181,38 @@ describe.each<Language>(['en', 'my'])('with text at 200 %%, in %s', (language) =
         inDialog: true,
       });
     }
+  });
+});
+
+describe('with less motion asked for', () => {
+  it('shows the action dialog in place at once, without sliding', async () => {
+    const { page } = await e2e.openWallet();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await choosePreferences(page, {});
+    await enterPhone(page, DEMO.en.national);
+    await waitForRoute(page, 'SecurityScreen');
+    await completeSecuritySetup(page, PIN);
+    await dismissArrivalNotices(page);
+    const { connectionId, credentialId } = await connectAndOffer(e2e.agency, DEMO.en.phone);
+    // Every frame from the first one the dialog is drawn in.
+    await page.evaluate(() => {
+      const win = window as unknown as { __lefts: number[] };
+      win.__lefts = [];
+      const frame = () => {
+        const box = document
+          .querySelector('[data-testid="action.dialog"]')
+          ?.getBoundingClientRect();
+        if (box) win.__lefts.push(Math.round(box.left));
+        if (win.__lefts.length < 20) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.getByTestId(`actions.row.${connectionId}${credentialId}`).click({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __lefts: number[] }).__lefts.length >= 20,
+    );
+    const lefts = await page.evaluate(() => (window as unknown as { __lefts: number[] }).__lefts);
+    expect(new Set(lefts).size).toBe(1);
+    expect(lefts[0]).toBeGreaterThanOrEqual(0);
   });
 });

@@ -64,11 +64,33 @@ export function watchDialogSemantics(element: unknown): () => void {
   observer.observe(element, { attributes: true, attributeFilter: ['role', 'aria-label'] });
   return () => {
     observer.disconnect();
-    // The modal gives focus back to where it was; where that has gone, the screen's heading.
+    // The modal gives focus back to where it was. With a dialog still open beneath, focus goes
+    // into it (its field, else its text) unless it already stands on that field; where focus has
+    // gone or can no longer be used (a button disabled meanwhile), to the screen's heading.
     setTimeout(() => {
-      if (document.activeElement === null || document.activeElement === document.body) {
-        focusScreenHeading();
+      const active = document.activeElement;
+      const beneath = Array.from(
+        document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]'),
+      ).pop();
+      if (beneath) {
+        if (
+          active instanceof HTMLElement &&
+          beneath.contains(active) &&
+          active.matches(TEXT_FIELDS)
+        ) {
+          return;
+        }
+        const field = beneath.querySelector<HTMLElement>(TEXT_FIELDS);
+        if (field) field.focus({ preventScroll: true });
+        else if (!(active instanceof HTMLElement && beneath.contains(active)))
+          focusOpening(beneath);
+        return;
       }
+      const lost =
+        active === null ||
+        active === document.body ||
+        active.closest('[aria-disabled="true"], :disabled') !== null;
+      if (lost) focusScreenHeading();
     }, 0);
   };
 }

@@ -17,6 +17,8 @@ export interface InputPinComponentProps {
   value?: string;
   emptyComponent?: () => ReactNode;
   filledComponent?: (character: string) => ReactNode;
+  /** Enter (the keyboard's "done") goes on, as the dialog's button does. */
+  onSubmit?: () => void;
   /** The field's name for assistive technology; "PIN code" unless given. */
   label?: string;
   testID?: string;
@@ -36,6 +38,7 @@ export function InputPinComponent({
   emptyComponent,
   filledComponent,
   label,
+  onSubmit,
   testID = 'pin.input',
 }: InputPinComponentProps) {
   const { t } = useTranslation();
@@ -103,6 +106,7 @@ export function InputPinComponent({
           maxLength={PIN_LENGTH}
           keyboardType="number-pad"
           returnKeyType="done"
+          onSubmitEditing={onSubmit}
           // A secret field: its value is never read out, spelled, corrected or remembered, and
           // password managers neither fill nor save it.
           secureTextEntry

@@ -24,6 +24,7 @@ import { SearchField } from './SearchField';
 import type { UpdateBackgroundImage } from './useCardBackground';
 import type { GroupModalMode } from './useCredentialGroups';
 import { useGroupSelection } from './useGroupSelection';
+import { spaceToggles } from '../../components/spaceToggles';
 
 export interface GroupModalProps {
   mode: GroupModalMode;
@@ -92,6 +93,7 @@ export function GroupModal(props: GroupModalProps) {
               renderItem={({ item }) => (
                 <Pressable
                   onPress={() => selection.toggle(item.credential.credentialId)}
+                  {...spaceToggles(() => selection.toggle(item.credential.credentialId))}
                   accessibilityRole="checkbox"
                   aria-checked={item.showCheck && item.selected}
                   testID={`${id}.credential.${item.credential.credentialId}`}

@@ -18,12 +18,17 @@ function openingText(dialog: HTMLElement): HTMLElement | null {
   return null;
 }
 
-// Focus starts on what the dialog says, never on a button that might reject or delete at once;
-// a field that took focus itself (the PIN) keeps it.
+// Focus starts in the dialog's field where it has one (the PIN), else on what the dialog says,
+// never on a button that might reject or delete at once.
 function focusOpening(dialog: HTMLElement): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && dialog.contains(active) && active.matches(TEXT_FIELDS))
     return;
+  const field = dialog.querySelector<HTMLElement>(TEXT_FIELDS);
+  if (field) {
+    field.focus({ preventScroll: true });
+    return;
+  }
   const target = openingText(dialog);
   if (!target) return;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');

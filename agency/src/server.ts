@@ -15,7 +15,13 @@ import { createContext } from './context';
 import { openDatabase } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
-import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
+import {
+  NOT_FOUND_TEXT,
+  refusalLanguage,
+  refusalText,
+  SERVER_FAULT_TEXT,
+  validationText,
+} from './http/refusalTexts';
 import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installRequestLog } from './http/requestLog';
 import { installResponseHeaders } from './http/responseHeaders';
@@ -111,11 +117,14 @@ function installJsonParser(app: FastifyInstance) {
 
 function installErrorHandling(app: FastifyInstance, settings: Settings) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Worded in the language the wallet asks for.
+    const said = (text: string) =>
+      refusalText(text, refusalLanguage(request.headers['accept-language']));
     if (error instanceof AgencyError) {
       // OpenID refusals speak the person's language where the agency has it.
       const text =
         (error.reason && localReasonText(error.reason, request.headers['accept-language'])) ||
-        error.message;
+        said(error.message);
       return reply.code(error.status).send({
         success: false,
         error: text,
@@ -123,19 +132,26 @@ function installErrorHandling(app: FastifyInstance, settings: Settings) {
       });
     }
     if (error.validation) {
-      return reply.code(400).send({ success: false, error: validationText(error.validation) });
+      return reply
+        .code(400)
+        .send({ success: false, error: said(validationText(error.validation)) });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ success: false, error: clientMessage(error) });
+      return reply
+        .code(error.statusCode)
+        .send({ success: false, error: said(clientMessage(error)) });
     }
     // The fault's name and code only: its message may quote what the request carried.
     if (settings.log !== 'quiet') {
       settings.logLine(`request failed: ${error.name}${error.code ? ` ${error.code}` : ''}`);
     }
-    return reply.code(500).send({ success: false, error: SERVER_FAULT_TEXT });
+    return reply.code(500).send({ success: false, error: said(SERVER_FAULT_TEXT) });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ success: false, error: NOT_FOUND_TEXT }),
+    reply.code(404).send({
+      success: false,
+      error: refusalText(NOT_FOUND_TEXT, refusalLanguage(request.headers['accept-language'])),
+    }),
   );
 }
 
@@ -158,7 +174,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimit });
   installJsonParser(app);

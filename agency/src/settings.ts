@@ -165,7 +165,6 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     // Failures only, unless AGENCY_LOG asks for every request or for silence.
     log: logMode(env.AGENCY_LOG) ?? 'errors',
     connectionsPerAddress: int(env.AGENCY_CONNECTIONS_PER_ADDRESS),
-    log: true,
     openid: openIdOptionsFromEnvironment(env),
   };
 }

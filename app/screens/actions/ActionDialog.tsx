@@ -23,6 +23,7 @@ import {
   PRIMARY_COLOR,
   RED_COLOR,
   WHITE_COLOR,
+  forcedColorsEdge,
 } from '../../components/theme';
 import { useSlideThrough } from '../../components/useSlideThrough';
 import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../core/config';
@@ -182,7 +183,8 @@ export function ActionDialog(props: ActionDialogProps) {
             style={[styles.card, authorization ? styles.authorization : null]}
             testID="action.dialog"
           >
-            {body}
+            {/* With large text the whole body scrolls; the answer buttons stay in view. */}
+            <ScrollView style={styles.body}>{body}</ScrollView>
             {buttons}
           </View>
         </Animated.View>
@@ -246,11 +248,15 @@ const styles = StyleSheet.create({
   // Above the backdrop that closes the dialog, and no taller than the screen.
   slide: { zIndex: 1, maxHeight: '100%' },
   card: {
+    ...forcedColorsEdge,
     maxHeight: '100%',
+    // Shrinks to the screen's height, so its body scrolls instead of pushing the buttons out.
+    flexShrink: 1,
     backgroundColor: WHITE_COLOR,
     borderRadius: 12,
     padding: 16,
   },
+  body: { flexShrink: 1 },
   authorization: { backgroundColor: BACKGROUND_COLOR },
   center: { alignItems: 'center', padding: 16 },
   logo: { width: 80, height: 80, alignSelf: 'center', alignItems: 'center', marginBottom: 8 },
@@ -260,6 +266,7 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 250, flexShrink: 1, marginVertical: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: {
+    ...forcedColorsEdge,
     flex: 1,
     marginHorizontal: 6,
     paddingVertical: 12,

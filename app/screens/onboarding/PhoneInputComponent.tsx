@@ -27,6 +27,10 @@ export interface PhoneInputProps {
   onChangeNumber: (phone: string) => void;
   /** Receives the current error text ('' for none) at every change; leave out to check nothing. */
   onChangeError?: (error: string) => void;
+  /** Enter (the keyboard's "done") goes on, as the screen's button does. */
+  onSubmit?: () => void;
+  /** The id of the error text shown for the field, which is read with it. */
+  errorId?: string;
   testID?: string;
 }
 
@@ -36,6 +40,8 @@ export default function PhoneInputComponent({
   value,
   onChangeNumber,
   onChangeError,
+  onSubmit,
+  errorId,
   testID = 'phoneInput',
 }: PhoneInputProps) {
   const { t } = useTranslation();
@@ -90,6 +96,10 @@ export default function PhoneInputComponent({
         textContentType="telephoneNumber"
         autoComplete="tel"
         accessibilityLabel={t('PhoneNumberScreen.sub_title')}
+        aria-describedby={errorId}
+        aria-invalid={errorId !== undefined}
+        onSubmitEditing={onSubmit}
+        returnKeyType="next"
         style={styles.input}
         testID={`${testID}.number`}
       />

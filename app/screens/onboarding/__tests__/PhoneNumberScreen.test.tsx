@@ -12,10 +12,10 @@ const typeNumber = (digits: string) =>
 const nextButton = () => screen.getByTestId('onboarding.phone.next');
 
 describe('PhoneNumberScreen input rules', () => {
-  it('starts with the empty-number message, "Next" disabled and Myanmar preset', async () => {
+  it('starts with no message before anything is typed, "Next" disabled and Myanmar preset', async () => {
     renderOnboarding(PhoneNumberScreen, { route: 'PhoneNumberScreen' });
-    expect(await screen.findByText('Please enter phone number.')).toBeTruthy();
-    expect(screen.getByText('+95')).toBeTruthy();
+    expect(await screen.findByText('+95')).toBeTruthy();
+    expect(screen.queryByText('Please enter phone number.')).toBeNull();
     expect(nextButton()).toBeDisabled();
   });
 
@@ -28,8 +28,13 @@ describe('PhoneNumberScreen input rules', () => {
     renderOnboarding(PhoneNumberScreen, { route: 'PhoneNumberScreen' });
     typeNumber('9791234567');
     typeNumber(digits);
-    expect(await screen.findByText(message)).toBeTruthy();
+    const shown = await screen.findByText(message);
     expect(nextButton()).toBeDisabled();
+    // Read with the field it belongs to.
+    expect(shown.props.id).toBeTruthy();
+    expect(screen.getByTestId('onboarding.phone.input.number').props['aria-describedby']).toBe(
+      shown.props.id,
+    );
   });
 
   it('accepts a valid number, enables "Next" and writes the number into the user record', async () => {

@@ -14,8 +14,9 @@ describe('what the wallet page may reach', () => {
       const credentialId = await signedInWithCredential(page, e2e.agency, DEMO, PIN);
       // The picture shows once it has arrived: the card's background then names the bucket.
       await page.waitForFunction(
-        ([selector, base]) => {
-          const card = document.querySelector(selector);
+        (args) => {
+          const base = args[1];
+          const card = document.querySelector(args[0]);
           if (!card) return false;
           const drawn = card.querySelectorAll('*');
           for (let i = 0; i < drawn.length; i++) {

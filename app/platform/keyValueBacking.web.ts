@@ -2,11 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, get, keys, type UseStore } from 'idb-keyval';
 
 import { withOneTimeMove } from './keyValueMove';
-import type { KeyValueBacking, OwnKeyTest } from './keyValueTypes';
+import {
+  WRITER_TURN_KEY as WRITER_TURN,
+  type KeyValueBacking,
+  type OwnKeyTest,
+} from './keyValueTypes';
 
 // Each tab that takes the wallet claims the next writer turn, kept beside the entries. A tab
 // whose turn is older than the newest never writes again: its records would replace newer ones.
-const WRITER_TURN = '@orva/writer-turn';
 
 let records: UseStore | undefined;
 const recordsStore = (): UseStore => (records ??= createStore('orva-wallet-records', 'entries'));

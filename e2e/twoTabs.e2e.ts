@@ -30,9 +30,11 @@ async function walletView(page: Page) {
   await page.getByTestId('tabs.certificates').click();
   await waitForScreen(page, 'credentials.screen');
   await page.waitForTimeout(1_000);
-  const cards = await page
-    .locator('[data-testid^="credentials.card."]:not([data-testid$=".background"])')
+  const marked = await page
+    .locator('[data-testid^="credentials.card."]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
+  // The cards themselves, not their parts.
+  const cards = marked.filter((id) => id !== null && /^credentials\.card\.[^.]+$/.test(id));
   await page.getByTestId('main.header.settings').click();
   await waitForScreen(page, 'settings.screen');
   await page.getByTestId('settings.activity').click();

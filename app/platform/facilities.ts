@@ -135,6 +135,7 @@ export interface ToastFacility {
 }
 
 export interface WalletHoldFacility {
+  holdsAlways: boolean;
   holdWallet: (onLost: OnWalletLost) => Promise<HoldOutcome>;
   takeWallet: (onLost: OnWalletLost) => Promise<void>;
 }

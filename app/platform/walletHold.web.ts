@@ -53,6 +53,9 @@ async function begin(onLost: OnWalletLost): Promise<void> {
   channel?.postMessage({ type: 'taken', by: THIS_TAB });
 }
 
+/** A tab asks first: another may hold the wallet. */
+export const holdsAlways = false;
+
 /** Takes the wallet when no other tab holds it. */
 export async function holdWallet(onLost: OnWalletLost): Promise<HoldOutcome> {
   listen();

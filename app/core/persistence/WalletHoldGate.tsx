@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../../components/theme';
 import { useLanguageFont } from '../../locales/fonts';
-import { holdWallet, takeWallet } from '../../platform/walletHold';
+import { holdsAlways, holdWallet, takeWallet } from '../../platform/walletHold';
 
 type Hold = 'asking' | 'held' | 'elsewhere' | 'lost';
 
@@ -18,8 +18,9 @@ const startAgain = () => {
  * another tab did. Another tab says so and offers to use the wallet there instead.
  */
 export function WalletHoldGate({ children }: { children: ReactNode }) {
-  const [hold, setHold] = useState<Hold>('asking');
+  const [hold, setHold] = useState<Hold>(holdsAlways ? 'held' : 'asking');
   useEffect(() => {
+    if (holdsAlways) return undefined;
     let mounted = true;
     const onLost = () => mounted && setHold('lost');
     holdWallet(onLost).then(

@@ -1,8 +1,9 @@
 import 'fake-indexeddb/auto';
 
+import type * as BrowserBackingModule from '../keyValueBacking.web';
 import { WRITER_TURN_KEY } from '../keyValueTypes';
 
-type BrowserBacking = typeof import('../keyValueBacking.web');
+type BrowserBacking = typeof BrowserBackingModule;
 
 // Each tab of the browser loads the module afresh and opens the one database of the origin.
 function openTab() {

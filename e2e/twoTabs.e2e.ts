@@ -69,6 +69,11 @@ describe('the wallet open in two tabs', () => {
     await second.getByTestId('alert.button.1').click();
     await waitForScreen(second, 'credentials.screen');
     await second.getByTestId(`credentials.card.${deleted}`).waitFor({ state: 'detached' });
+    await eventually(
+      () => admin.credentials().some((credential) => credential.id === deleted),
+      (held) => !held,
+      'the deletion at the agency',
+    );
 
     // The first tab, holding the credential still, takes the wallet back and accepts an offer.
     await useHere(first);

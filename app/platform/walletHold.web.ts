@@ -7,6 +7,9 @@ const LOCK_NAME = 'orva-wallet';
 const CHANNEL_NAME = 'orva-wallet';
 const THIS_TAB = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
+const RELEASE_WAITS = 8;
+const RELEASE_WAIT_MS = 250;
+
 let channel: BroadcastChannel | null = null;
 let lost: OnWalletLost | null = null;
 
@@ -59,7 +62,13 @@ export const holdsAlways = false;
 /** Takes the wallet when no other tab holds it. */
 export async function holdWallet(onLost: OnWalletLost): Promise<HoldOutcome> {
   listen();
-  if (!(await requestLock(false))) return 'elsewhere';
+  // A reload starts the page again before the page it replaces has let go of the lock.
+  let free = await requestLock(false);
+  for (let attempt = 0; !free && attempt < RELEASE_WAITS; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, RELEASE_WAIT_MS));
+    free = await requestLock(false);
+  }
+  if (!free) return 'elsewhere';
   await begin(onLost);
   return 'held';
 }

@@ -60,6 +60,9 @@ import type * as StoreUpdateWeb from './storeUpdate.web';
 import type { StoreUpdateService } from './storeUpdateTypes';
 import type * as ToastAndroid from './toast.android';
 import type * as ToastPlain from './toast';
+import type * as WalletHoldPlain from './walletHold';
+import type * as WalletHoldWeb from './walletHold.web';
+import type { HoldOutcome, OnWalletLost } from './walletHoldTypes';
 import type * as WebViewPlain from './WebView';
 import type * as WebViewWeb from './WebView.web';
 
@@ -156,6 +159,12 @@ export interface ToastFacility {
   presentShortToast: (message: string) => void;
 }
 
+export interface WalletHoldFacility {
+  holdsAlways: boolean;
+  holdWallet: (onLost: OnWalletLost) => Promise<HoldOutcome>;
+  takeWallet: (onLost: OnWalletLost) => Promise<void>;
+}
+
 export interface WebViewFacility {
   default: (props: PageViewProps) => ReactNode;
 }
@@ -188,5 +197,6 @@ export type CheckedPlatformFiles = [
   EachHolds<SecureStoreFacility, [typeof SecureStoreNative, typeof SecureStoreWeb]>,
   EachHolds<Sha256Facility, [typeof Sha256Native, typeof Sha256Web]>,
   EachHolds<ToastFacility, [typeof ToastPlain, typeof ToastAndroid]>,
+  EachHolds<WalletHoldFacility, [typeof WalletHoldPlain, typeof WalletHoldWeb]>,
   EachHolds<WebViewFacility, [typeof WebViewPlain, typeof WebViewWeb]>,
 ];

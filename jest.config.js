@@ -25,6 +25,7 @@ const esmPackages = [
   'i18next',
   'react-i18next',
   'uuid',
+  'kysely',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 

@@ -41,7 +41,7 @@ describe('the Actions tab', () => {
     await acknowledgeAlert(page, 'Orva Wallet', 'You have received a certificate successfully.');
     await waitForScreen(page, 'actions.empty');
 
-    const { verificationId } = admin.requestProof({
+    const { verificationId } = await admin.requestProof({
       connectionId,
       policy: { name: 'Age check', attributes: ['age'] },
     });
@@ -58,7 +58,7 @@ describe('the Actions tab', () => {
       'Verification request has been submitted successfully',
     );
     await eventually(
-      () => admin.verification(verificationId)?.state,
+      async () => (await admin.verification(verificationId))?.state,
       (state) => state === 'presented',
       'the presented proof',
     );

@@ -73,7 +73,7 @@ async function main() {
           'POST',
           '/api/v1/validateOTPs',
           undefined,
-          JSON.stringify({ phone, otpsms: agency.admin.latestCode(phone) }),
+          JSON.stringify({ phone, otpsms: await agency.admin.latestCode(phone) }),
         );
         await call('POST', '/api/wallet/create', `Bearer ${validated.token as string}`);
         const renewed = await call(
@@ -83,7 +83,7 @@ async function main() {
           JSON.stringify({ token: validated.token }),
         );
         const token = renewed.token as string;
-        const { code } = agency.admin.createInvitation('orva-health');
+        const { code } = await agency.admin.createInvitation('orva-health');
         const accepted = await call(
           'POST',
           '/api/connection/accept_connection',
@@ -91,7 +91,8 @@ async function main() {
           JSON.stringify({ inviteUrl: `${agency.url}/url/${code}` }),
         );
         const connectionId = (accepted.connection as { connectionId: string }).connectionId;
-        for (let k = 0; k < OFFERS_PER_WALLET; k++) agency.admin.offerCredential({ connectionId });
+        for (let k = 0; k < OFFERS_PER_WALLET; k++)
+          await agency.admin.offerCredential({ connectionId });
         return { token, connectionId };
       }),
     );
@@ -105,7 +106,7 @@ async function main() {
         while (performance.now() < deadline) {
           const offers = await call('GET', '/api/credential/get_all_credential_offers', token);
           const list = (offers.offers as { credentialId: string }[] | undefined) ?? [];
-          if (list.length === 0) agency.admin.offerCredential({ connectionId });
+          if (list.length === 0) await agency.admin.offerCredential({ connectionId });
           else
             await call(
               'POST',

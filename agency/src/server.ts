@@ -11,13 +11,16 @@ import { registerAssetRoutes } from './assets/assetRoutes';
 import { registerConsoleRoutes } from './console/consoleRoutes';
 import type { AgencyContext } from './context';
 import { createContext } from './context';
-import { openDatabase } from './database';
+import { openStorage } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { installResponseHeaders } from './http/responseHeaders';
+import { createSealer } from './wallet/sealing';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
+import { openEventChannel } from './storage/eventChannel';
+import { migrate } from './storage/migrations';
 import type { AgencyOptions } from './settings';
 import { resolveSettings } from './settings';
 import { registerConnectionRoutes } from './wallet/connectionRoutes';
@@ -67,20 +70,28 @@ function buildApp(context: AgencyContext) {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
+    // A hop count is taken at run time though Fastify's types leave it out.
+    trustProxy: settings.trustProxy as boolean | string[],
+    // One line per answer (below) in place of Fastify's two per request.
+    disableRequestLogging: true,
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // Only method, path and status are logged: queries and bodies may carry tokens and codes.
-    logger: settings.log
-      ? {
-          serializers: {
-            req: (request: { method: string; url: string }) => ({
-              method: request.method,
-              path: request.url.split('?')[0],
-            }),
-            res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
-          },
-        }
-      : false,
+    logger: settings.log,
   });
+  if (settings.log) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info(
+        {
+          method: request.method,
+          path: request.url.split('?')[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'answered',
+      );
+      done();
+    });
+  }
   return app;
 }
 
@@ -123,12 +134,24 @@ function installErrorHandling(app: FastifyInstance) {
   );
 }
 
-/** Starts the agency: a Fastify service over one SQLite database. */
+/** Starts the agency: a Fastify service over its database (a SQLite file or PostgreSQL). */
 export async function startAgency(options: AgencyOptions = {}): Promise<RunningAgency> {
   const settings = resolveSettings(options);
   const secrets = loadSecrets(settings);
-  const db = openDatabase(settings.dbFile);
-  const context = createContext(db, settings, secrets);
+  const location = settings.databaseUrl ?? settings.dbFile;
+  const storage = openStorage(location, { poolSize: settings.poolSize });
+  let channel;
+  try {
+    await migrate(
+      storage,
+      settings.seed ? (trx) => seedDemonstration(trx, createSealer(secrets.storageKey)) : undefined,
+    );
+    channel = await openEventChannel(storage, location);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+  const context = createContext(storage, channel, settings, secrets);
   const sharing = createSharing(context);
   const faults = createFaults();
   const admin = createAdminHandle(context, sharing, faults);
@@ -160,12 +183,11 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerConsoleRoutes(app, context);
   app.get('/health', async () => ({ success: true }));
 
-  if (settings.seed) seedDemonstration(context);
-
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    db.close();
+    await channel.close();
+    await storage.close();
     throw error;
   }
   const address = app.server.address();
@@ -186,7 +208,8 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
       closed = true;
       events.closeAll();
       await app.close();
-      db.close();
+      await channel.close();
+      await storage.close();
     },
   };
 }

@@ -63,7 +63,7 @@ export async function onboard(agency: RunningAgency, client: WalletClient, phone
   });
   const validated = await client.post('/api/v1/validateOTPs', {
     phone,
-    otpsms: agency.admin.latestCode(phone),
+    otpsms: await agency.admin.latestCode(phone),
   });
   const first = validated.body.token as string;
   await client.post(
@@ -87,7 +87,7 @@ export async function connect(
   token: string,
   orgId = 'orva-health',
 ) {
-  const invitation = agency.admin.createInvitation(orgId);
+  const invitation = await agency.admin.createInvitation(orgId);
   const answer = await client.post(
     '/api/connection/accept_connection',
     { inviteUrl: `${agency.url}/url/${invitation.code}` },
@@ -104,7 +104,7 @@ export async function issue(
   connectionId: string,
   values?: Record<string, string>,
 ) {
-  const { credentialId } = agency.admin.offerCredential({ connectionId, values });
+  const { credentialId } = await agency.admin.offerCredential({ connectionId, values });
   const accepted = await client.form('/api/credential/accept_credential', { credentialId }, token);
   if (accepted.status !== 200) throw new Error(`accept failed: ${JSON.stringify(accepted.body)}`);
   return credentialId;

@@ -57,7 +57,7 @@ describe('phone numbers are one account whatever their spelling', () => {
   it('keeps numbers in E.164, with or without the plus or a trunk zero', async () => {
     const digits = `959790${String(Date.now() % 1e6).padStart(6, '0')}`.slice(0, 12);
     await client.post('/api/v1/resend_codes', { phone: digits, type: 'phone' });
-    const code = agency.admin.latestCode(`+${digits}`);
+    const code = await agency.admin.latestCode(`+${digits}`);
     expect(code).toMatch(/^\d{6}$/);
     const validated = await client.post('/api/v1/validateOTPs', {
       phone: `+${digits}`,
@@ -85,7 +85,7 @@ describe('one-time code requests', () => {
         );
       }
       expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
-      expect(own.agency.admin.latestCode('+959791000004')).toBeUndefined();
+      expect(await own.agency.admin.latestCode('+959791000004')).toBeUndefined();
     } finally {
       await own.agency.close();
     }

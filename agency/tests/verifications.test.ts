@@ -32,7 +32,7 @@ const candidatesOf = (body: Record<string, unknown>) =>
 describe('verification over a connection', () => {
   it('lists the request, offers only credentials holding the policy, and records the answer', async () => {
     const wallet = await holder();
-    const { verificationId } = agency.admin.requestProof({
+    const { verificationId } = await agency.admin.requestProof({
       connectionId: wallet.connection.connectionId,
       policy: POLICY,
     });
@@ -69,7 +69,7 @@ describe('verification over a connection', () => {
       wallet.token,
     );
     expect(submitted.body.success).toBe(true);
-    expect(agency.admin.verification(verificationId)).toMatchObject({
+    expect(await agency.admin.verification(verificationId)).toMatchObject({
       state: 'presented',
       presentedValues: { 'Full Name': 'Aung Aung', Dose: '2/2' },
       verified: true,
@@ -89,7 +89,7 @@ describe('verification over a connection', () => {
   it('refuses answers that do not fit the request', async () => {
     const wallet = await holder();
     const other = await holder();
-    const { verificationId } = agency.admin.requestProof({
+    const { verificationId } = await agency.admin.requestProof({
       connectionId: wallet.connection.connectionId,
       policy: POLICY,
     });
@@ -130,7 +130,7 @@ describe('verification over a connection', () => {
       );
       expect({ name, status: answer.status }).toEqual({ name, status });
     }
-    expect(agency.admin.verification(verificationId)?.state).toBe('requested');
+    expect((await agency.admin.verification(verificationId))?.state).toBe('requested');
     expect(
       (await client.get('/api/credential/get_all_verification_proposals', other.token)).body
         .verifications,
@@ -146,7 +146,7 @@ describe('verification over a connection', () => {
 
   it('rejects a request', async () => {
     const wallet = await holder();
-    const { verificationId } = agency.admin.requestProof({
+    const { verificationId } = await agency.admin.requestProof({
       connectionId: wallet.connection.connectionId,
       policy: POLICY,
     });
@@ -154,7 +154,7 @@ describe('verification over a connection', () => {
       (await client.post('/api/credential/delete_verification', { verificationId }, wallet.token))
         .body.success,
     ).toBe(true);
-    expect(agency.admin.verification(verificationId)?.state).toBe('rejected');
+    expect((await agency.admin.verification(verificationId))?.state).toBe('rejected');
     expect(
       (await client.post('/api/credential/delete_verification', { verificationId }, wallet.token))
         .status,
@@ -165,7 +165,7 @@ describe('verification over a connection', () => {
 describe('connectionless verification', () => {
   it('is answered by the wallet that scanned its code', async () => {
     const wallet = await holder();
-    const { metadata, payload, verificationId } = agency.admin.createConnectionlessRequest({
+    const { metadata, payload, verificationId } = await agency.admin.createConnectionlessRequest({
       orgId: 'orva-health',
       policy: POLICY,
     });
@@ -184,7 +184,7 @@ describe('connectionless verification', () => {
       wallet.token,
     );
     expect(answer.body.success).toBe(true);
-    expect(agency.admin.verification(verificationId)).toMatchObject({
+    expect(await agency.admin.verification(verificationId)).toMatchObject({
       state: 'presented',
       verified: true,
     });
@@ -198,7 +198,10 @@ describe('connectionless verification', () => {
 
   it('turns a scanned request code into a fresh connectionless request each time', async () => {
     const wallet = await holder();
-    const { payload } = agency.admin.createRequestCode({ orgId: 'orva-health', policy: POLICY });
+    const { payload } = await agency.admin.createRequestCode({
+      orgId: 'orva-health',
+      policy: POLICY,
+    });
     expect(JSON.parse(payload).type).toMatch(/^agency:\/\//);
     const data = Buffer.from(payload).toString('base64');
     const first = await client.post('/api/credential/url_request_handler', { data }, wallet.token);

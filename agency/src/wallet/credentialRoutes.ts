@@ -40,25 +40,44 @@ export function registerCredentialRoutes(
   context: AgencyContext,
   sharing: Sharing,
 ) {
-  accountRoute(
+  accountRoute<Record<string, never>, { limit?: string; after?: string }>(
     app,
     context,
-    { method: 'GET', url: '/api/credential/get_all_credentials', guard: 'wallet' },
+    {
+      method: 'GET',
+      url: '/api/credential/get_all_credentials',
+      guard: 'wallet',
+      query: object({
+        limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$' },
+        after: { type: 'string', pattern: '^[0-9]{1,15}$' },
+      }),
+    },
     // Kept as text since issue: a wallet of thousands lists without rebuilding every record.
-    ({ account }) =>
-      new JsonText(
-        `{"success":true,"credentials":${context.credentials.issuedRecordsJson(account.id)}}`,
-      ),
+    // A client that asks for pages (limit, and after = the page's next) gets one at a time.
+    async ({ account, query }) => {
+      if (query.limit === undefined) {
+        const records = await context.credentials.issuedRecordsJson(account.id);
+        return new JsonText(`{"success":true,"credentials":${records}}`);
+      }
+      const page = await context.credentials.issuedRecordsPage(
+        account.id,
+        Number(query.after ?? 0),
+        Number(query.limit),
+      );
+      return new JsonText(
+        `{"success":true,"credentials":[${page.items.join(',')}],"next":${page.next === null ? 'null' : `"${page.next}"`}}`,
+      );
+    },
   );
 
   accountRoute(
     app,
     context,
     { method: 'GET', url: '/api/credential/get_all_credential_offers', guard: 'wallet' },
-    ({ account }) => ({
-      offers: context.credentials
-        .list(account.id, 'offered')
-        .map((offer) => offerRecord(context, offer)),
+    async ({ account }) => ({
+      offers: (await context.credentials.list(account.id, 'offered')).map((offer) =>
+        offerRecord(context, offer),
+      ),
     }),
   );
 
@@ -71,8 +90,8 @@ export function registerCredentialRoutes(
       guard: 'wallet',
       body: CREDENTIAL_ID,
     },
-    ({ account, body }) => ({
-      credential: exchangeRecord(acceptOffer(context, account, body.credentialId)),
+    async ({ account, body }) => ({
+      credential: exchangeRecord(await acceptOffer(context, account, body.credentialId)),
     }),
   );
 
@@ -85,8 +104,8 @@ export function registerCredentialRoutes(
       guard: 'wallet',
       body: CREDENTIAL_ID,
     },
-    ({ account, body }) => {
-      context.credentials.remove(account.id, body.credentialId);
+    async ({ account, body }) => {
+      await context.credentials.remove(account.id, body.credentialId);
       return { message: 'Credential deleted' };
     },
   );
@@ -100,9 +119,9 @@ export function registerCredentialRoutes(
       guard: 'wallet',
       query: object({ data: text(64 * 1024) }, ['data']),
     },
-    ({ account, query }) => {
+    async ({ account, query }) => {
       const request = parseCompressRequest(query.data);
-      const credential = context.credentials.owned(account.id, request.id);
+      const credential = await context.credentials.owned(account.id, request.id);
       if (credential.state !== 'issued' || !credential.signature) {
         throw badRequest('Only a credential you have accepted has a QR code.');
       }
@@ -154,8 +173,8 @@ export function registerCredentialRoutes(
         ['credentialId', 'hash'],
       ),
     },
-    ({ query }) => {
-      const credential = sharing.encryptedCredential(query.credentialId, query.hash);
+    async ({ query }) => {
+      const credential = await sharing.encryptedCredential(query.credentialId, query.hash);
       return credential
         ? { credential }
         : { success: false, error: 'This credential was not found. It may have been deleted.' };
@@ -179,8 +198,8 @@ export function registerCredentialRoutes(
         ['data', 'signature', 'tenantId', 'keyVersion'],
       ),
     },
-    ({ body }) => {
-      const verified = context.keys.verify(body.data, {
+    async ({ body }) => {
+      const verified = await context.keys.verify(body.data, {
         signature: body.signature,
         tenantId: body.tenantId,
         keyVersion: String(body.keyVersion),
@@ -200,15 +219,18 @@ export function registerCredentialRoutes(
       guard: 'wallet',
       body: object({ phone: text(32), url: text(2048) }, ['phone', 'url']),
     },
-    ({ account, body }) => {
+    async ({ account, body }) => {
       if (toE164(body.phone) !== account.phone) {
         throw forbidden('This phone number does not belong to your account.');
       }
-      const token = sharing.linkToken(body.url);
+      const token = await sharing.linkToken(body.url);
       if (!token) return { success: false, error: 'Not a credential link of this agency' };
-      const redeemed = sharing.redeemLink(token, account.id);
+      const redeemed = await sharing.redeemLink(token, account.id);
       if (!redeemed) return { success: false, error: 'This credential link has already been used' };
-      context.notifier.notify(account.id, { type: 'credential_offer', id: redeemed.offer.id });
+      await context.notifier.notify(account.id, {
+        type: 'credential_offer',
+        id: redeemed.offer.id,
+      });
       return {
         connection: connectionRecord(context, redeemed.connection),
         credentialId: redeemed.offer.id,
@@ -225,8 +247,8 @@ export function registerCredentialRoutes(
       guard: 'account',
       query: object({ fileName: text(512) }, ['fileName']),
     },
-    ({ query }) => {
-      const file = context.templates.get(query.fileName);
+    async ({ query }) => {
+      const file = await context.templates.get(query.fileName);
       if (file === null) throw new AgencyError(404, NO_SUCH_KEY);
       return { file };
     },

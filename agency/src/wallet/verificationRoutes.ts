@@ -2,11 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
 import { badRequest, UNSUPPORTED_URL } from '../http/agencyError';
-import { accountRoute, object, text } from '../http/routeKit';
+import { accountRoute, JsonText, object, text } from '../http/routeKit';
 import { verificationRecord } from './records';
 import type { Sharing } from './sharing';
 import { alreadyAnswered } from './verifications';
-import { candidatesFor, present } from './walletService';
+import { candidatesJson, present } from './walletService';
+
+const candidatesAnswer = (groups: string) =>
+  new JsonText(`{"success":true,"availableCredentials":${groups}}`);
 
 /** The request code inside a scanned "agency://…" payload, if it is one. */
 function requestCodeOf(data: string): string | null {
@@ -32,8 +35,8 @@ export function registerVerificationRoutes(
   context: AgencyContext,
   sharing: Sharing,
 ) {
-  const openConnectionless = (metadata: string) => {
-    const verification = context.verifications.byMetadata(metadata);
+  const openConnectionless = async (metadata: string) => {
+    const verification = await context.verifications.byMetadata(metadata);
     if (verification.state !== 'requested') {
       throw alreadyAnswered();
     }
@@ -44,10 +47,10 @@ export function registerVerificationRoutes(
     app,
     context,
     { method: 'GET', url: '/api/credential/get_all_verification_proposals', guard: 'wallet' },
-    ({ account }) => ({
-      verifications: context.verifications
-        .open(account.id)
-        .map((verification) => verificationRecord(context, verification)),
+    async ({ account }) => ({
+      verifications: (await context.verifications.open(account.id)).map((verification) =>
+        verificationRecord(context, verification),
+      ),
     }),
   );
 
@@ -60,9 +63,9 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       query: object({ verificationId: text() }, ['verificationId']),
     },
-    ({ account, query }) => {
-      const verification = context.verifications.owned(account.id, query.verificationId);
-      return { availableCredentials: candidatesFor(context, account, verification.policy) };
+    async ({ account, query }) => {
+      const verification = await context.verifications.owned(account.id, query.verificationId);
+      return candidatesAnswer(await candidatesJson(context, account, verification.policy));
     },
   );
 
@@ -75,13 +78,10 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       query: object({ metadata: text() }, ['metadata']),
     },
-    ({ account, query }) => ({
-      availableCredentials: candidatesFor(
-        context,
-        account,
-        openConnectionless(query.metadata).policy,
+    async ({ account, query }) =>
+      candidatesAnswer(
+        await candidatesJson(context, account, (await openConnectionless(query.metadata)).policy),
       ),
-    }),
   );
 
   accountRoute<{ verificationId: string; credentialId: string; policyName: string }>(
@@ -97,9 +97,9 @@ export function registerVerificationRoutes(
         'policyName',
       ]),
     },
-    ({ account, body }) => {
-      const verification = context.verifications.owned(account.id, body.verificationId);
-      present(context, account, verification, body.credentialId, body.policyName);
+    async ({ account, body }) => {
+      const verification = await context.verifications.owned(account.id, body.verificationId);
+      await present(context, account, verification, body.credentialId, body.policyName);
       return { message: 'Verification submitted' };
     },
   );
@@ -117,9 +117,9 @@ export function registerVerificationRoutes(
         'policyName',
       ]),
     },
-    ({ account, body }) => {
-      const verification = openConnectionless(body.metadata);
-      present(context, account, verification, body.credentialId, body.policyName);
+    async ({ account, body }) => {
+      const verification = await openConnectionless(body.metadata);
+      await present(context, account, verification, body.credentialId, body.policyName);
       return { message: 'Verification submitted' };
     },
   );
@@ -133,9 +133,9 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       body: object({ verificationId: text() }, ['verificationId']),
     },
-    ({ account, body }) => {
-      const verification = context.verifications.owned(account.id, body.verificationId);
-      if (!context.verifications.reject(account.id, verification.id)) {
+    async ({ account, body }) => {
+      const verification = await context.verifications.owned(account.id, body.verificationId);
+      if (!(await context.verifications.reject(account.id, verification.id))) {
         throw alreadyAnswered();
       }
       return { message: 'Verification request rejected' };
@@ -151,11 +151,11 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       body: object({ data: text(16 * 1024) }, ['data']),
     },
-    ({ body }) => {
+    async ({ body }) => {
       const code = requestCodeOf(body.data);
-      const template = code ? sharing.requestCodeTemplate(code) : null;
+      const template = code ? await sharing.requestCodeTemplate(code) : null;
       if (!template) throw badRequest(UNSUPPORTED_URL);
-      const { verification } = sharing.connectionless(template.orgId, template.policy);
+      const { verification } = await sharing.connectionless(template.orgId, template.policy);
       return {
         verification: {
           metadata: verification.metadata,

@@ -1,3 +1,5 @@
+import pg from 'pg';
+
 import type { AgencyOptions, RunningAgency } from '../src/server';
 import { startAgency } from '../src/server';
 
@@ -44,8 +46,36 @@ export function walletClient(agency: RunningAgency) {
 
 export type WalletClient = ReturnType<typeof walletClient>;
 
+let schemaCounter = 0;
+
+/**
+ * Where a test agency keeps its data: SQLite in memory, or (in the PostgreSQL run of the
+ * contract tests) a schema of its own on the test server.
+ */
+export async function testDatabase(options: AgencyOptions = {}): Promise<AgencyOptions> {
+  const server = process.env.ORVA_TEST_POSTGRES_URL;
+  if (process.env.AGENCY_TEST_ENGINE !== 'postgres' || options.dataDir || options.dbFile) return {};
+  if (!server) throw new Error('The PostgreSQL test server did not start (see globalSetup).');
+  const schema = `test_${process.pid}_${Date.now().toString(36)}_${schemaCounter++}`;
+  const client = new pg.Client({ connectionString: server });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(server);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { databaseUrl: url.toString() };
+}
+
 export async function startTestAgency(options: AgencyOptions = {}) {
-  const agency = await startAgency({ port: 0, codeRequestLimitPerAddress: 10_000, ...options });
+  const agency = await startAgency({
+    port: 0,
+    codeRequestLimitPerAddress: 10_000,
+    ...(await testDatabase(options)),
+    ...options,
+  });
   return { agency, client: walletClient(agency) };
 }
 

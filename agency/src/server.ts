@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 
 import { registerAccountRoutes } from './accounts/accountRoutes';
 import type { AdminHandle } from './admin/adminHandle';
@@ -43,6 +43,8 @@ export interface RunningAgency {
   /** In-process organisation and test controls; the admin HTTP API calls the same functions. */
   admin: AdminHandle;
   context: AgencyContext;
+  /** The migrations this start applied (none when another process or an earlier start did). */
+  migrations: string[];
   close(): Promise<void>;
 }
 
@@ -73,7 +75,7 @@ function buildApp(context: AgencyContext) {
     // A hop count is taken at run time though Fastify's types leave it out.
     trustProxy: settings.trustProxy as boolean | string[],
     // One line per answer (below) in place of Fastify's two per request.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // Only method, path and status are logged: queries and bodies may carry tokens and codes.
     logger: settings.log,
@@ -141,8 +143,9 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const location = settings.databaseUrl ?? settings.dbFile;
   const storage = openStorage(location, { poolSize: settings.poolSize });
   let channel;
+  let migrations: string[];
   try {
-    await migrate(
+    migrations = await migrate(
       storage,
       settings.seed ? (trx) => seedDemonstration(trx, createSealer(secrets.storageKey)) : undefined,
     );
@@ -203,6 +206,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     adminKey: secrets.adminKey,
     admin,
     context,
+    migrations,
     async close() {
       if (closed) return;
       closed = true;

@@ -140,6 +140,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     publicUrl: env.AGENCY_PUBLIC_URL || undefined,
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
+    codeRequestLimit: int(env.AGENCY_CODE_REQUESTS_PER_NUMBER),
     databaseUrl: env.AGENCY_DATABASE_URL || undefined,
     poolSize: int(env.AGENCY_DATABASE_POOL),
     trustProxy: trustProxy(env.AGENCY_TRUST_PROXY),
@@ -147,3 +148,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     log: true,
   };
 }
+
+/** AGENCY_PROCESSES: how many processes share the port (default 1). */
+export const processCount = (env: Record<string, string | undefined>): number =>
+  Math.max(1, int(env.AGENCY_PROCESSES) ?? 1);

@@ -58,5 +58,12 @@ module.exports = {
       globalTeardown: '<rootDir>/agency/tests/postgres/globalTeardown.ts',
       setupFiles: ['<rootDir>/agency/tests/postgres/usePostgres.ts'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
   ],
 };

@@ -62,6 +62,8 @@ describe('the Actions tab', () => {
       (state) => state === 'presented',
       'the presented proof',
     );
+    // The organisation received the asked value and nothing else of the credential.
+    expect((await admin.verification(verificationId))?.presentedValues).toEqual({ age: '30' });
     await waitForScreen(page, 'actions.empty');
     // Rows, dialogs and loaders animated on the way; none asked the browser for a native driver.
     expect(wallet.consoleProblems().filter((text) => text.includes('useNativeDriver'))).toEqual([]);

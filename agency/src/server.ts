@@ -17,6 +17,8 @@ import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { installResponseHeaders } from './http/responseHeaders';
 import { createSealer } from './wallet/sealing';
+import type { ListedRoute } from './http/routeList';
+import { collectRoutes } from './http/routeList';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import { openEventChannel } from './storage/eventChannel';
@@ -45,6 +47,8 @@ export interface RunningAgency {
   context: AgencyContext;
   /** The migrations this start applied (none when another process or an earlier start did). */
   migrations: string[];
+  /** Every registered method and path. */
+  routes: readonly ListedRoute[];
   close(): Promise<void>;
 }
 
@@ -160,6 +164,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const admin = createAdminHandle(context, sharing, faults);
 
   const app = buildApp(context);
+  const routes = collectRoutes(app);
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
@@ -207,6 +212,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     admin,
     context,
     migrations,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

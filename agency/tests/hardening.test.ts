@@ -156,3 +156,50 @@ describe('refusals a person reads', () => {
     );
   });
 });
+
+describe('every answer carries the security headers', () => {
+  const SHARED = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  };
+  const headersOf = (answer: Response) =>
+    Object.fromEntries(Object.keys(SHARED).map((name) => [name, answer.headers.get(name)]));
+
+  it('on each registered route, the event stream with a valid ticket included', async () => {
+    const wallet = await onboard(agency, client);
+    const ticket = await client.post('/api/events/ticket', {}, wallet.token);
+    // The stream first, before any route that signs out or deletes the account.
+    const routes = agency.routes
+      .filter((route) => route.method !== 'HEAD')
+      .sort((a, b) => Number(b.url === '/api/events') - Number(a.url === '/api/events'));
+    expect(routes.length).toBeGreaterThan(30);
+    expect(routes).toContainEqual({ method: 'GET', url: '/api/events' });
+    const seen: { route: string; status: number; headers: Record<string, unknown> }[] = [];
+    for (const { method, url } of routes) {
+      const path =
+        url === '*' ? '/api/anything' : url.replace(/:[A-Za-z]+/g, 'x').replace('*', 'x');
+      const address =
+        path === '/api/events' ? `${path}?ticket=${ticket.body.ticket as string}` : path;
+      const stop = new AbortController();
+      const answer = await fetch(agency.url + address, {
+        method,
+        signal: stop.signal,
+        headers: {
+          authorization: wallet.token,
+          origin: 'http://127.0.0.1:8081',
+          ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+          ...(method === 'OPTIONS' ? { 'access-control-request-method': 'POST' } : {}),
+        },
+        body: method === 'POST' ? '{}' : undefined,
+      });
+      seen.push({ route: `${method} ${url}`, status: answer.status, headers: headersOf(answer) });
+      stop.abort();
+    }
+    expect(seen.find((entry) => entry.route === 'GET /api/events')!.status).toBe(200);
+    expect(seen.filter((entry) => entry.status >= 500)).toEqual([]);
+    expect(
+      seen.filter((entry) => JSON.stringify(entry.headers) !== JSON.stringify(SHARED)),
+    ).toEqual([]);
+  });
+});

@@ -2,7 +2,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +22,6 @@ const freePort = () =>
   });
 
 // Every call on a connection of its own, so the cluster spreads them over its processes.
-const agent = () => new http.Agent({ keepAlive: false });
 async function call(
   base: string,
   method: string,

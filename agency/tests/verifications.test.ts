@@ -12,6 +12,7 @@ afterAll(() => agency.close());
 
 const POLICY = { name: 'Vaccinated', attributes: ['Full Name', 'Dose'] };
 const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
+const SHARED = { 'Full Name': 'Aung Aung', Dose: '2/2' };
 const DIPLOMA = { 'Full Name': 'Aung Aung', Degree: 'BSc' };
 
 /** A wallet with one credential that answers the policy and one that does not. */
@@ -71,9 +72,10 @@ describe('verification over a connection', () => {
     expect(submitted.body.success).toBe(true);
     expect(await agency.admin.verification(verificationId)).toMatchObject({
       state: 'presented',
-      presentedValues: { 'Full Name': 'Aung Aung', Dose: '2/2' },
       verified: true,
     });
+    // Exactly the values the policy names: the credential's other values stay in the wallet.
+    expect((await agency.admin.verification(verificationId))?.presentedValues).toEqual(SHARED);
     expect(
       (await client.get('/api/credential/get_all_verification_proposals', wallet.token)).body
         .verifications,
@@ -188,6 +190,7 @@ describe('connectionless verification', () => {
       state: 'presented',
       verified: true,
     });
+    expect((await agency.admin.verification(verificationId))?.presentedValues).toEqual(SHARED);
     const again = await client.post(
       '/api/credential/submit_verification_connectionless',
       { metadata, policyName: 'Vaccinated', credentialId: wallet.matching },

@@ -19,16 +19,20 @@ export const CONSOLE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Sent on every answer, the event stream included. */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+} as const;
+
 export function installResponseHeaders(app: FastifyInstance) {
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
     if (!PUBLIC_PICTURES.test(path)) {
       reply.header('cache-control', NO_STORE['cache-control']).header('pragma', NO_STORE.pragma);
     }
-    reply
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-frame-options', 'DENY');
+    reply.headers(SECURITY_HEADERS);
     if (path === '/console' || path.startsWith('/console/') || path.startsWith('/url/')) {
       reply.header('content-security-policy', CONSOLE_POLICY);
     }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AgencyContext } from '../context';
 import { invalidToken } from '../http/agencyError';
 import { sessionOfToken, tokenFromHeader } from '../http/authorization';
+import { SECURITY_HEADERS } from '../http/responseHeaders';
 import { object, publicRoute, text } from '../http/routeKit';
 import type { NumberedEvent } from './notifier';
 import { createStreamTickets } from './streamTickets';
@@ -46,6 +47,8 @@ export function registerEventRoutes(app: FastifyInstance, context: AgencyContext
       const raw = reply.raw;
       raw.writeHead(200, {
         ...(reply.getHeaders() as Record<string, string>),
+        // A hijacked answer skips the send hooks, so the shared headers are set here.
+        ...SECURITY_HEADERS,
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-store, no-transform',
         pragma: 'no-cache',

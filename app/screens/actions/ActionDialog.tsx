@@ -25,6 +25,7 @@ import {
 } from '../../components/theme';
 import { useSlideThrough } from '../../components/useSlideThrough';
 import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../core/config';
+import { useOpenInWebView } from '../../core/useWebview';
 import { useLanguageFont } from '../../locales/fonts';
 import type { ActionRecord } from '../../state/actionSlice';
 import { getActionText } from '../../state/actionTexts';
@@ -48,6 +49,7 @@ export function ActionDialog(props: ActionDialogProps) {
   const { data, modalType, rejectModal } = props;
   const { t } = useTranslation();
   const vm = useActionDialog(props);
+  const openInWebView = useOpenInWebView();
   const slide = useSlideThrough(vm.shown);
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
@@ -125,7 +127,7 @@ export function ActionDialog(props: ActionDialogProps) {
         ) : vm.showChooser ? (
           chooser
         ) : vm.values ? (
-          <RenderValues values={vm.values} />
+          <RenderValues onOpenLink={openInWebView} values={vm.values} />
         ) : null}
       </ScrollView>
     </>

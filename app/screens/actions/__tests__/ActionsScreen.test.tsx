@@ -153,7 +153,7 @@ describe('Actions tab against the agency', () => {
     expect(requested('/api/credential/accept_credential')).toHaveLength(1);
   });
 
-  it('says "No Internet" when ACCEPT on an offer finds the agency gone, and keeps the offer', async () => {
+  it('says the wallet service cannot be reached when ACCEPT on an offer finds the agency gone while the device has a network, and keeps the offer', async () => {
     const store = await wallet();
     const { connectionId, credentialId } = await offerToInbox(store, { name: 'Alice' });
     renderInbox(store);
@@ -167,10 +167,11 @@ describe('Actions tab against the agency', () => {
 
       await waitFor(() =>
         expect(messages(alerts)).toContainEqual([
-          'No Internet',
-          'You are not connected with internet. Please connect and try again.',
+          'Wallet service not reached',
+          'The wallet service cannot be reached right now. Nothing was changed; please try again in a moment.',
         ]),
       );
+      expect(messages(alerts).map(([title]) => title)).not.toContain('No Internet');
     } finally {
       configureClient({ baseURL: running.agency.url });
     }
@@ -302,6 +303,31 @@ describe('Actions tab against the agency', () => {
     expect((await running.agency.admin.verification(verificationId))?.state).toBe('presented');
     expect(requested('/api/credential/submit_verification')[0].data).toContain(credentialId);
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
+  });
+
+  it.each([
+    ['no answer', { drop: true, times: 1 }],
+    ['a server failure', { status: 500, error: 'Store down', times: 1 }],
+    ['a refusal', { status: 200, error: 'Policy not met', times: 1 }],
+  ])('keeps a proof request in the inbox after %s, and answers it again', async (_, fault) => {
+    await storePin('123456');
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+    running.agency.admin.setFault('/api/credential/submit_verification', fault);
+    await chooseAndAccept(key, credentialId);
+    await enterPin('123456');
+    await waitFor(() => expect(requested('/api/credential/submit_verification')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Submitting...')).toBeNull());
+    expect((await running.agency.admin.verification(verificationId))?.state).toBe('requested');
+    expect(selectActions.selectById(store.getState(), key)).toBeDefined();
+    expect(screen.getByTestId(`actions.row.${key}`)).toBeTruthy();
+
+    await chooseAndAccept(key, credentialId);
+    await enterPin('123456');
+    await waitFor(async () =>
+      expect((await running.agency.admin.verification(verificationId))?.state).toBe('presented'),
+    );
+    await waitFor(() => expect(selectActions.selectById(store.getState(), key)).toBeUndefined());
   });
 
   it('notes the received credential and the shared proof in the activity history', async () => {

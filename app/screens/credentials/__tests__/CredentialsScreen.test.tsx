@@ -228,6 +228,26 @@ describe('Groups', () => {
     expect(screen.queryByTestId(`credentials.group.${stored.id}.credential.${degree}`)).toBeNull();
   });
 
+  it('stores a group named in Zawgyi as Unicode and names the maximum of a long name', async () => {
+    const { credentialIds } = await groupsTab();
+    fireEvent.press(screen.getByTestId('credentials.groups.add'));
+    await settleRequests();
+    const modal = within(screen.getByTestId('credentials.group_modal.add'));
+    const name = modal.getByTestId('credentials.group_modal.add.name');
+    fireEvent.changeText(name, 'က'.repeat(1001));
+    fireEvent.press(modal.getByText('CREATE GROUP'));
+    expect(modal.getByText('A group name can have at most 1000 characters')).toBeTruthy();
+
+    fireEvent.changeText(name, 'က်န္းမာေရး စာရြက္');
+    fireEvent.press(
+      modal.getByTestId(`credentials.group_modal.add.credential.${credentialIds[0]}`),
+    );
+    await act(async () => fireEvent.press(modal.getByText('CREATE GROUP')));
+    expect(await screen.findByText('ကျန်းမာရေး စာရွက်')).toBeTruthy();
+    const [stored] = await fetch_all_groups();
+    expect(stored.group_name).toBe('ကျန်းမာရေး စာရွက်');
+  });
+
   it('keeps the picks of a new group when the credential list changes under the modal', async () => {
     const { store, credentialIds } = await groupsTab();
     const [vaccination, degree] = credentialIds;

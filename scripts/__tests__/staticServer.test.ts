@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { chooseEncoding, serveStatic, type StaticServer } from '../scripts/staticServer';
+import { chooseEncoding, serveStatic, type StaticServer } from '../staticServer';
 
 const HASH = 'e8691b9375a499fbc602f9852f561146';
 const BUNDLE = 'const wallet = "ORVA";\n'.repeat(2000);

@@ -31,10 +31,9 @@ async function call(
       : 'application/json';
   const response = await fetch(task.url + route, { method, headers, body: options.body });
   const text = await response.text();
-  return {
-    ok: response.ok,
-    json: text.startsWith('{') ? (JSON.parse(text) as Record<string, any>) : {},
-  }; // eslint-disable-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const json: Record<string, any> = text.startsWith('{') ? JSON.parse(text) : {};
+  return { ok: response.ok, json };
 }
 
 async function timedLoop(

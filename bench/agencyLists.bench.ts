@@ -1,6 +1,8 @@
-// The agency's credential list at 1,000 and 10,000 credentials, through HTTP: the route (read
-// the records in order and send them) against serializing the same answer from objects, the
-// least a list costs. Samples of the two alternate so that a busy machine weighs on both alike.
+// The agency's credential list at 1,000 and 10,000 credentials, through HTTP: the route (check
+// the token, read the records in order and send them) against a bare Fastify route that
+// serializes the same answer from objects and sends it, the least a list over HTTP costs.
+// Samples of the two alternate so that a busy machine weighs on both alike.
+import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,15 +37,21 @@ async function walletWith(count: number) {
     await context.credentials.markIssued(account.id, offer.id, signature);
   }
   const records = (await context.credentials.list(account.id, 'issued')).map(credentialRecord);
+  const bare = Fastify();
+  const answer = { success: true, credentials: records };
+  bare.get('/list', async (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(answer)),
+  );
+  const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
+  const get = async (url: string, headers: Record<string, string> = {}) => {
+    const response = await fetch(url, { headers });
+    await response.text();
+  };
   return {
-    list: async () => {
-      const response = await fetch(`${agency.url}/api/credential/get_all_credentials`, {
-        headers: { authorization: token },
-      });
-      await response.text();
-    },
-    answer: { success: true, credentials: records },
+    list: () => get(`${agency.url}/api/credential/get_all_credentials`, { authorization: token }),
+    bare: () => get(`${bareUrl}/list`),
     close: async () => {
+      await bare.close();
       await agency.close();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -56,7 +64,7 @@ export async function run(): Promise<void> {
     const medians = await interleaved(
       [
         { name: 'route', run: wallet.list },
-        { name: 'serializing', run: () => JSON.stringify(wallet.answer) },
+        { name: 'serializing', run: wallet.bare },
       ],
       { rounds: ROUNDS },
     );
@@ -64,7 +72,7 @@ export async function run(): Promise<void> {
     const listing = medians.get('route')!;
     const serializing = medians.get('serializing')!;
     target(
-      `agency list of ${count} credentials over HTTP (${listing.toFixed(1)} ms) against serializing it (${serializing.toFixed(1)} ms)`,
+      `agency list of ${count} credentials over HTTP (${listing.toFixed(1)} ms) against a bare route serializing it (${serializing.toFixed(1)} ms)`,
       listing / serializing,
       '<=',
       TARGET,

@@ -17,6 +17,8 @@ import { startTestPostgres } from '../tests/postgres/testPostgres';
 const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 8000);
 const WALLETS = Number(process.env.BENCH_WALLETS ?? 50);
 const BIG_WALLET = Number(process.env.BENCH_BIG_WALLET ?? 100_000);
+/** Client processes sharing the mixed load's wallets, so that no client is the bottleneck. */
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 const ADMIN_KEY = 'bench-admin-key';
 const JWT_SECRET = 'bench-token-secret';
 const ROOT = path.join(__dirname, '..', '..');
@@ -103,7 +105,6 @@ interface LoadResult {
   p50: number;
   p99: number;
   errors: number;
-  bigLists?: number;
 }
 
 async function client(task: Record<string, unknown>): Promise<LoadResult> {
@@ -118,9 +119,18 @@ async function client(task: Record<string, unknown>): Promise<LoadResult> {
   return JSON.parse(stdout.trim().split('\n').pop()!) as LoadResult;
 }
 
+/** The results of clients that ran side by side: throughput adds up, latencies are the worst. */
+const combine = (parts: LoadResult[]): LoadResult => ({
+  requests: parts.reduce((sum, p) => sum + p.requests, 0),
+  perSecond: parts.reduce((sum, p) => sum + p.perSecond, 0),
+  p50: Math.max(...parts.map((p) => p.p50)),
+  p99: Math.max(...parts.map((p) => p.p99)),
+  errors: parts.reduce((sum, p) => sum + p.errors, 0),
+});
+
 const line = (name: string, r: LoadResult) =>
   console.log(
-    `  ${name}: ${r.requests} rounds or calls, ${r.perSecond.toFixed(0)}/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors ${r.errors}`,
+    `  ${name}: ${r.requests}, ${r.perSecond.toFixed(0)}/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors ${r.errors}`,
   );
 
 /** A wallet made straight in the database, with `count` issued credentials; gives its token. */
@@ -173,7 +183,10 @@ async function main() {
           wallets: WALLETS,
           durationMs: DURATION_MS,
         });
-        line(`mixed load, ${processes} process${processes > 1 ? 'es' : ''}`, result);
+        line(
+          `mixed load (rounds of 5 calls), ${processes} process${processes > 1 ? 'es' : ''}`,
+          result,
+        );
         throughput[processes] = result.perSecond;
         if (result.errors > 0)
           target(`mixed load errors, ${processes} processes`, result.errors, '<=', 0, '');
@@ -223,17 +236,15 @@ async function main() {
       );
 
       const big = await seededWallet(databaseUrl, '+959790000001', BIG_WALLET);
-      const during = await client({
-        mode: 'bigWallet',
-        url: agency.url,
-        bigToken: big,
-        smallToken: small,
-        durationMs: DURATION_MS,
-      });
-      line(
-        `another wallet's list while a wallet of ${BIG_WALLET} lists (${during.bigLists} big lists)`,
-        during,
-      );
+      const [during, lister] = await Promise.all([
+        client({ mode: 'bigWallet', url: agency.url, smallToken: small, durationMs: DURATION_MS }),
+        client({ mode: 'bigLister', url: agency.url, bigToken: big, durationMs: DURATION_MS }),
+      ]);
+      line(`the big wallet's own lists of ${BIG_WALLET}`, lister);
+      line(`another wallet's lists meanwhile`, during);
+      if (lister.requests === 0 || lister.errors > 0) {
+        target('the big wallet listed without error', lister.errors, '<=', 0, '');
+      }
       target(
         `another wallet's p99 while a wallet of ${BIG_WALLET} lists`,
         during.p99,

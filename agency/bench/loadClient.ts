@@ -1,7 +1,7 @@
 // The load bench's client, in a process of its own so that it never shares the server's thread.
 // Reads its task from argv as JSON and prints one JSON line of results.
 const task = JSON.parse(process.argv[2]) as {
-  mode: 'mixed' | 'read' | 'bigWallet';
+  mode: 'mixed' | 'read' | 'bigWallet' | 'bigLister';
   url: string;
   adminKey?: string;
   wallets?: number;
@@ -10,6 +10,7 @@ const task = JSON.parse(process.argv[2]) as {
   token?: string;
   bigToken?: string;
   smallToken?: string;
+  phoneOffset?: number;
 };
 
 const percentile = (sorted: number[], p: number) =>
@@ -69,7 +70,7 @@ async function timedLoop(
 async function mixed() {
   const wallets = await Promise.all(
     Array.from({ length: task.wallets! }, async (_, i) => {
-      const phone = `+9597${String(i).padStart(8, '0')}`;
+      const phone = `+9597${String(i + (task.phoneOffset ?? 0)).padStart(8, '0')}`;
       await call('POST', '/api/v1/resend_codes', {
         body: JSON.stringify({ phone, type: 'phone' }),
       });
@@ -124,25 +125,21 @@ async function main() {
       50,
       async () => (await call('GET', task.route!, { token: task.token })).ok,
     );
+  } else if (task.mode === 'bigLister') {
+    // Lists the big wallet over and over, in a process of its own.
+    result = await timedLoop(
+      task.durationMs,
+      1,
+      async () =>
+        (await call('GET', '/api/credential/get_all_credentials', { token: task.bigToken })).ok,
+    );
   } else {
-    // One client lists the big wallet over and over while another wallet's calls are timed.
-    let listing = true;
-    let bigLists = 0;
-    const big = (async () => {
-      while (listing) {
-        await call('GET', '/api/credential/get_all_credentials', { token: task.bigToken });
-        bigLists++;
-      }
-    })();
     result = await timedLoop(
       task.durationMs,
       4,
       async () =>
         (await call('GET', '/api/credential/get_all_credentials', { token: task.smallToken })).ok,
     );
-    listing = false;
-    await big;
-    result = { ...result, bigLists };
   }
   console.log(JSON.stringify(result));
 }

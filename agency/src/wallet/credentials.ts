@@ -152,10 +152,15 @@ export function createCredentials(db: Db) {
         ),
       );
     }
-    const rows = await query.orderBy('k.seq').limit(limit).execute();
+    // One row more than asked says whether another page follows, without asking again.
+    const rows = await query
+      .orderBy('k.seq')
+      .limit(limit + 1)
+      .execute();
+    const page = rows.slice(0, limit);
     return {
-      items: rows.map((row) => row.text ?? 'null'),
-      next: rows.length === limit ? rows[rows.length - 1].seq : null,
+      items: page.map((row) => row.text ?? 'null'),
+      next: rows.length > limit ? page[page.length - 1].seq : null,
     };
   };
 

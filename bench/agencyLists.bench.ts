@@ -30,11 +30,12 @@ async function walletWith(count: number) {
       accountId: account.id,
       connectionId: connection.id,
       orgId: 'orva-health',
+      orgName: 'ORVA Health Clinic',
       schemaId: 'schema',
       definitionId: 'definition',
       values: { 'Full Name': `Person ${index}`, Dose: '2/2', Number: `N${index}` },
     });
-    await context.credentials.markIssued(account.id, offer.id, signature);
+    await context.credentials.markIssued(offer, signature);
   }
   const records = (await context.credentials.list(account.id, 'issued')).map(credentialRecord);
   const bare = Fastify();

@@ -213,7 +213,7 @@ async function readEvents(url: string, count: number, ms: number) {
     const presented: string[] = [];
     let failures = 0;
     const work = wallets.map(async (wallet) => {
-      for (let round = 0; round < 12; round++) {
+      for (let round = 0; round < 25; round++) {
         try {
           const offer = await call(cluster.url, 'POST', '/admin/offers', {
             admin: true,
@@ -246,9 +246,14 @@ async function readEvents(url: string, count: number, ms: number) {
         }
       }
     });
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    process.kill(cluster.pids[1], 'SIGKILL');
+    // Killed once the load runs, at a process that is answering it.
+    while (accepted.length < 10) await new Promise((resolve) => setTimeout(resolve, 20));
+    const answering = [...cluster.output().matchAll(/"pid":(\d+),[^\n]*accept_credential/g)];
+    const victim = Number(answering[answering.length - 1][1]);
+    process.kill(victim, 'SIGKILL');
+    const acceptedBeforeKill = accepted.length;
     await Promise.all(work);
+    expect(accepted.length).toBeGreaterThan(acceptedBeforeKill);
 
     expect(accepted.length).toBeGreaterThan(20);
     const issued = await db.query(
@@ -264,6 +269,13 @@ async function readEvents(url: string, count: number, ms: number) {
     console.log(
       `kill -9 under load: ${accepted.length} accepts and ${presented.length} proofs acknowledged, all kept; ${failures} calls cut off`,
     );
-    expect(cluster.output()).toMatch(/ended \(SIGKILL\); starting another/);
+    const deadline = Date.now() + 10_000;
+    while (
+      !cluster.output().includes(`Process ${victim} ended (SIGKILL)`) &&
+      Date.now() < deadline
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(cluster.output()).toContain(`Process ${victim} ended (SIGKILL); starting another.`);
   }, 60_000);
 });

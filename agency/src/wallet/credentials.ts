@@ -56,6 +56,7 @@ export interface NewOffer {
   accountId: string;
   connectionId: string;
   orgId: string;
+  orgName: string;
   schemaId: string;
   definitionId: string;
   values: CredentialValues;
@@ -188,6 +189,7 @@ export function createCredentials(db: Db) {
       const now = nowIso();
       // Attributes keep the issuer's order; the wallet sorts them itself.
       const attributes = Object.entries(offer.values).map(([name, value]) => ({ name, value }));
+      const threadId = randomUUID();
       await db
         .insertInto('credentials')
         .values({
@@ -197,7 +199,7 @@ export function createCredentials(db: Db) {
           org_id: offer.orgId,
           schema_id: offer.schemaId,
           definition_id: offer.definitionId,
-          thread_id: randomUUID(),
+          thread_id: threadId,
           attributes: JSON.stringify(attributes),
           state: 'offered',
           created_at: now,
@@ -206,7 +208,21 @@ export function createCredentials(db: Db) {
           candidate: null,
         })
         .execute();
-      return (await one(select().where('k.id', '=', id)))!;
+      return {
+        id,
+        accountId: offer.accountId,
+        connectionId: offer.connectionId,
+        orgId: offer.orgId,
+        orgName: offer.orgName,
+        schemaId: offer.schemaId,
+        definitionId: offer.definitionId,
+        threadId,
+        values: Object.fromEntries(attributes.map((a) => [a.name, a.value])),
+        state: 'offered',
+        signature: null,
+        createdAt: now,
+        updatedAt: now,
+      };
     },
     list: async (accountId: string, state: CredentialState) =>
       (
@@ -224,9 +240,14 @@ export function createCredentials(db: Db) {
       return credential;
     },
     find: (credentialId: string) => one(select().where('k.id', '=', credentialId)),
-    /** Returns false when the offer was no longer open. */
-    markIssued: (accountId: string, credentialId: string, signature: Signature): Promise<boolean> =>
+    /**
+     * Issues the open offer with its signature, its record and candidate entry written at once;
+     * null when the offer was no longer open (another answer issued it first).
+     */
+    markIssued: (offer: Credential, signature: Signature): Promise<Credential | null> =>
       db.transaction().execute(async (trx) => {
+        const issued: Credential = { ...offer, state: 'issued', signature, updatedAt: nowIso() };
+        const texts = issuedTexts(issued);
         const result = await trx
           .updateTable('credentials')
           .set({
@@ -234,16 +255,28 @@ export function createCredentials(db: Db) {
             signature: signature.signature,
             tenant_id: signature.tenantId,
             key_version: signature.keyVersion,
-            updated_at: nowIso(),
+            updated_at: issued.updatedAt,
+            record: texts.record,
+            candidate: texts.candidate,
           })
-          .where('id', '=', credentialId)
-          .where('account_id', '=', accountId)
+          .where('id', '=', offer.id)
+          .where('account_id', '=', offer.accountId)
           .where('state', '=', 'offered')
           .executeTakeFirst();
-        if (changed(result) !== 1) return false;
-        const credential = (await one(select(trx).where('k.id', '=', credentialId)))!;
-        await keepIssuedTexts(trx, credential);
-        return true;
+        if (changed(result) !== 1) return null;
+        if (texts.names.length > 0) {
+          await trx
+            .insertInto('credential_attributes')
+            .values(
+              texts.names.map((name) => ({
+                account_id: offer.accountId,
+                name,
+                credential_id: offer.id,
+              })),
+            )
+            .execute();
+        }
+        return issued;
       }),
     /** The JSON text of the wallet's issued credential records, oldest first. */
     issuedRecordsJson: (accountId: string): Promise<string> => allIssued(accountId, 'record'),

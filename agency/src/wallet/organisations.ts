@@ -77,8 +77,21 @@ const toSchema = (row: SchemaRow): CredentialSchema => ({
 export const newCode = (bytes = 12): string => randomBytes(bytes).toString('base64url');
 
 export function createOrganisations(db: Db) {
-  const orgById = (id: string) =>
-    db.selectFrom('organisations').selectAll().where('id', '=', id).executeTakeFirst();
+  // Organisations and their schemas never change once made (the seed makes both in one
+  // transaction), so each process keeps those it has read.
+  const known = new Map<string, OrgRow>();
+  const knownSchemas = new Map<string, CredentialSchema[]>();
+  const orgById = async (id: string) => {
+    const cached = known.get(id);
+    if (cached) return cached;
+    const row = await db
+      .selectFrom('organisations')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (row) known.set(id, row);
+    return row;
+  };
 
   const organisation = async (id: string): Promise<Organisation> => {
     const row = await orgById(id);
@@ -144,8 +157,15 @@ export function createOrganisations(db: Db) {
         })
         .execute();
     },
-    schemasOf: async (orgId: string) =>
-      (await schemas.where('org_id', '=', orgId).orderBy('name').execute()).map(toSchema),
+    schemasOf: async (orgId: string) => {
+      const cached = knownSchemas.get(orgId);
+      if (cached) return cached;
+      const found = (await schemas.where('org_id', '=', orgId).orderBy('name').execute()).map(
+        toSchema,
+      );
+      if (found.length > 0) knownSchemas.set(orgId, found);
+      return found;
+    },
     allSchemas: async () => (await schemas.orderBy('schema_id').execute()).map(toSchema),
     schema: async (schemaId: string) => {
       const row = await schemas.where('schema_id', '=', schemaId).executeTakeFirst();

@@ -90,6 +90,7 @@ export async function createOffer(
     accountId: connection.accountId,
     connectionId: connection.id,
     orgId: connection.orgId,
+    orgName: connection.orgName,
     schemaId: schema.schemaId,
     definitionId: schema.definitionId,
     values,
@@ -106,10 +107,9 @@ export async function acceptOffer(
   if (offer.state !== 'offered') throw alreadyExists('This credential has already been accepted.');
   const org = await context.organisations.get(offer.orgId);
   const signature = await context.keys.sign(org.tenantId, signedDataOf(offer.values));
-  if (!(await context.credentials.markIssued(account.id, credentialId, signature))) {
-    throw alreadyExists('This credential has already been accepted.');
-  }
-  return context.credentials.owned(account.id, credentialId);
+  const issued = await context.credentials.markIssued(offer, signature);
+  if (!issued) throw alreadyExists('This credential has already been accepted.');
+  return issued;
 }
 
 export async function requestProof(

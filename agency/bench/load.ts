@@ -14,11 +14,13 @@ import pg from 'pg';
 import { createTokenService } from '../src/accounts/tokens';
 import { startTestPostgres } from '../tests/postgres/testPostgres';
 
-const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 8000);
+const DURATION_MS = Number(process.env.BENCH_DURATION_MS ?? 4000);
 const WALLETS = Number(process.env.BENCH_WALLETS ?? 50);
 const BIG_WALLET = Number(process.env.BENCH_BIG_WALLET ?? 100_000);
 /** Client processes sharing the mixed load's wallets, so that no client is the bottleneck. */
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
+/** Turns of the two mixed-load set-ups. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const ADMIN_KEY = 'bench-admin-key';
 const JWT_SECRET = 'bench-token-secret';
 const ROOT = path.join(__dirname, '..', '..');
@@ -85,6 +87,7 @@ async function startAgency(databaseUrl: string, processes: number) {
       AGENCY_ADMIN_KEY: ADMIN_KEY,
       AGENCY_JWT_SECRET: JWT_SECRET,
       AGENCY_CODE_REQUESTS_PER_ADDRESS: '1000000',
+      AGENCY_CODE_REQUESTS_PER_NUMBER: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -169,30 +172,51 @@ async function main() {
     console.log(
       `agency load, clients in processes of their own, PostgreSQL, ${WALLETS} wallets, ${(DURATION_MS / 1000).toFixed(0)} s each`,
     );
-    const throughput: Record<number, number> = {};
+    // Both set-ups run side by side and are sampled in turn, so a busy machine weighs on both.
+    const agencies = new Map<number, Awaited<ReturnType<typeof startAgency>>>();
     for (const processes of [1, 4]) {
-      const agency = await startAgency(
-        await schemaUrl(server.url, `mixed_${processes}`),
+      agencies.set(
         processes,
+        await startAgency(await schemaUrl(server.url, `mixed_${processes}`), processes),
       );
-      try {
-        const result = await client({
-          mode: 'mixed',
-          url: agency.url,
-          adminKey: ADMIN_KEY,
-          wallets: WALLETS,
-          durationMs: DURATION_MS,
-        });
-        line(
-          `mixed load (rounds of 5 calls), ${processes} process${processes > 1 ? 'es' : ''}`,
-          result,
-        );
-        throughput[processes] = result.perSecond;
-        if (result.errors > 0)
-          target(`mixed load errors, ${processes} processes`, result.errors, '<=', 0, '');
-      } finally {
-        await agency.stop();
+    }
+    const samples = new Map<number, LoadResult[]>([
+      [1, []],
+      [4, []],
+    ]);
+    try {
+      let run = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const processes of round % 2 === 0 ? [1, 4] : [4, 1]) {
+          run++;
+          const parts = await Promise.all(
+            Array.from({ length: CLIENTS }, (_, index) =>
+              client({
+                mode: 'mixed',
+                url: agencies.get(processes)!.url,
+                adminKey: ADMIN_KEY,
+                wallets: Math.ceil(WALLETS / CLIENTS),
+                phoneOffset: run * 10_000 + index * 1_000,
+                durationMs: DURATION_MS,
+              }),
+            ),
+          );
+          samples.get(processes)!.push(combine(parts));
+        }
       }
+    } finally {
+      for (const agency of agencies.values()) await agency.stop();
+    }
+    const throughput: Record<number, number> = {};
+    for (const [processes, results] of samples) {
+      const middle = [...results].sort((x, y) => x.perSecond - y.perSecond)[results.length >> 1];
+      throughput[processes] = middle.perSecond;
+      line(
+        `mixed load (rounds of 5 calls), ${processes} process${processes > 1 ? 'es' : ''}, median of ${results.length}`,
+        middle,
+      );
+      const errors = results.reduce((sum, r) => sum + r.errors, 0);
+      if (errors > 0) target(`mixed load errors, ${processes} processes`, errors, '<=', 0, '');
     }
     target('mixed load, 4 processes against 1', throughput[4] / throughput[1], '>=', 3, 'x');
 

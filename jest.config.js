@@ -25,7 +25,11 @@ const esmPackages = [
   'i18next',
   'react-i18next',
   'uuid',
+  // The agency's protocol and query libraries; the app's tests start the agency in-process.
+  '@openid4vc',
   'kysely',
+  'dcql',
+  'cbor-x',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
@@ -35,6 +39,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
+      // The agency's protocol libraries ship ES modules only (.mjs).
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts'],
     },
@@ -42,7 +48,8 @@ module.exports = {
       displayName: 'agency',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/agency/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The protocol libraries ship ES modules only (.mjs).
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },
     // The HTTP contract tests again, on a PostgreSQL started for the run (Debian's postgresql).
@@ -52,7 +59,7 @@ module.exports = {
       testMatch: ['<rootDir>/agency/tests/**/*.test.ts'],
       // The data folder and the SQLite fixture are the SQLite engine's own.
       testPathIgnorePatterns: ['/node_modules/', 'startup\\.test\\.ts$', 'migrations\\.test\\.ts$'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       globalSetup: '<rootDir>/agency/tests/postgres/globalSetup.ts',
       globalTeardown: '<rootDir>/agency/tests/postgres/globalTeardown.ts',

@@ -15,6 +15,7 @@ import { openStorage } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
+import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installResponseHeaders } from './http/responseHeaders';
 import { createSealer } from './wallet/sealing';
 import type { ListedRoute } from './http/routeList';
@@ -80,6 +81,7 @@ function buildApp(context: AgencyContext) {
     trustProxy: settings.trustProxy as boolean | string[],
     // One line per answer (below) in place of Fastify's two per request.
     logController: new LogController({ disableRequestLogging: true }),
+    ...serverTimeoutOptions(settings),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // Only method, path and status are logged: queries and bodies may carry tokens and codes.
     logger: settings.log,
@@ -165,6 +167,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
 
   const app = buildApp(context);
   const routes = collectRoutes(app);
+  limitConnections(app.server, settings);
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import pg from 'pg';
 
 import type { AgencyOptions, RunningAgency } from '../src/server';
@@ -70,9 +71,11 @@ export async function testDatabase(options: AgencyOptions = {}): Promise<AgencyO
 }
 
 export async function startTestAgency(options: AgencyOptions = {}) {
+  // Every test client shares one loopback address.
   const agency = await startAgency({
     port: 0,
     codeRequestLimitPerAddress: 10_000,
+    codeRequestLimitPerNumberAndAddress: 10_000,
     ...(await testDatabase(options)),
     ...options,
   });
@@ -145,3 +148,32 @@ export const decodeClaims = (token: string) =>
     string,
     unknown
   >;
+
+/** A JSON POST sent from another loopback address (127.0.0.2, 127.0.0.3...), as another client. */
+export function postFrom(
+  agency: RunningAgency,
+  localAddress: string,
+  path: string,
+  body: unknown,
+): Promise<Answer> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      agency.url + path,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (response) => {
+        let answer = '';
+        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) as Answer['body'] }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}

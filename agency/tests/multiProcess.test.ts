@@ -2,6 +2,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,6 +43,27 @@ async function call(
   const response = await fetch(base + route, { method, headers, body, keepalive: false });
   const text = await response.text();
   return { status: response.status, body: JSON.parse(text) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** A JSON POST from another loopback address, as another client. */
+function postFrom(base: string, localAddress: string, route: string, body: unknown) {
+  const text = JSON.stringify(body);
+  return new Promise<{ status: number }>((resolve, reject) => {
+    const request = http.request(
+      base + route,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve({ status: response.statusCode ?? 0 }));
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }
 
 interface Cluster {
@@ -196,9 +218,13 @@ async function readEvents(url: string, count: number, ms: number) {
 
   it('keeps the code request limit of a number exact across processes', async () => {
     const phone = '+959790100003';
+    // From four client addresses, so that the number's own limit is the one that binds.
     const answers = await Promise.all(
-      Array.from({ length: 20 }, () =>
-        call(cluster.url, 'POST', '/api/v1/resend_codes', { body: { phone, type: 'phone' } }),
+      Array.from({ length: 20 }, (_, i) =>
+        postFrom(cluster.url, `127.0.0.${2 + (i % 4)}`, '/api/v1/resend_codes', {
+          phone,
+          type: 'phone',
+        }),
       ),
     );
     expect(answers.filter((a) => a.status === 200)).toHaveLength(5);

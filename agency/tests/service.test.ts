@@ -319,7 +319,7 @@ describe('event stream', () => {
 
   it('ends the stream with "expired" when the token runs out or the account is deleted', async () => {
     const wallet = await onboard(agency, client);
-    const shortLived = await agency.admin.issueToken(wallet.phone, 1);
+    const shortLived = await agency.admin.issueToken(wallet.phone, 2);
     expect((await streamOf(shortLived, 5)).events).toEqual([{ event: 'expired', data: {} }]);
 
     const stream = streamOf(wallet.token, 5);

@@ -10,6 +10,8 @@ import axios, {
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { API_URL } from '../core/config';
+import { t } from '../locales/i18n';
+import { isReadableAnswer } from './answerShapes';
 import { getClientStore, readToken, setClientStore, type ClientStore } from './clientStore';
 import { handleErrorMessage, NETWORK_ERROR, NO_TOKEN_ERROR, showSessionTimeout } from './errors';
 import { updateToken } from './tokenUpdate';
@@ -234,6 +236,24 @@ function answerRefusedToken(config: InternalAxiosRequestConfig): Promise<AxiosRe
   return renewAndResend(held, config);
 }
 
+/**
+ * An answer that is not the object the caller reads (JSON null, a number, a list, a text, an
+ * object with fields of the wrong type) fails like a server fault, with the catalogue's text,
+ * before any caller reads a field of it.
+ */
+function readableAnswer(answer: AxiosResponse): AxiosResponse {
+  if (isReadableAnswer(answer.data)) return answer;
+  const failure = new AxiosError(
+    'The answer could not be read',
+    AxiosError.ERR_BAD_RESPONSE,
+    answer.config,
+    answer.request,
+    { ...answer, data: { success: false, error: t('answers.unreadable') } },
+  );
+  handleErrorMessage(failure);
+  throw failure;
+}
+
 async function responseFailure(error: unknown): Promise<AxiosResponse> {
   if (!isAxiosError(error) || !error.config || isCancel(error)) throw error;
   const { config, response } = error;
@@ -253,5 +273,5 @@ export function setup(store: ClientStore): void {
   if (installed) return;
   installed = true;
   httpClient.interceptors.request.use(requestStage);
-  httpClient.interceptors.response.use((answer) => answer, responseFailure);
+  httpClient.interceptors.response.use(readableAnswer, responseFailure);
 }

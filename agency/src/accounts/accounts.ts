@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { changed, nowIso } from '../database';
-import { toE164 } from './phoneNumbers';
+import { canonicalPhone } from './phoneNumbers';
 
 export interface Account {
   id: string;
@@ -59,7 +59,10 @@ export function createAccounts(db: Db) {
 
   return {
     byId: (id: string) => by('id', id),
-    byPhone: (phone: string) => by('phone', toE164(phone)),
+    byPhone: async (phone: string) => {
+      const canonical = canonicalPhone(phone);
+      return canonical ? by('phone', canonical) : null;
+    },
     byWallet: (walletId: string) => by('wallet_id', walletId),
     async create(
       phone: string,
@@ -71,7 +74,7 @@ export function createAccounts(db: Db) {
         .insertInto('accounts')
         .values({
           id,
-          phone: toE164(phone),
+          phone: canonicalPhone(phone) ?? phone,
           type,
           verified: options.verified ? 1 : 0,
           secret_hash: null,
@@ -94,7 +97,7 @@ export function createAccounts(db: Db) {
       type: Account['type'],
       options: { verified?: boolean; wallet?: boolean } = {},
     ) {
-      const number = toE164(phone);
+      const number = canonicalPhone(phone) ?? phone;
       await db
         .insertInto('accounts')
         .values({

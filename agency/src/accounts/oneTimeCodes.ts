@@ -18,27 +18,27 @@ export function createOneTimeCodes(storage: Storage, settings: Settings) {
   return {
     /**
      * Makes a fresh six-digit code, replacing any earlier one, within the request limits of the
-     * number and of the client address (one sender must not spray codes to many numbers).
+     * number and of the client address (one sender must not spray codes to many numbers), and
+     * within the address's share of the number's limit (nor spend all of one number's codes).
      */
     issue: (phone: string, address = ''): Promise<string> =>
       storage.locked(REQUEST_LOCK, async (trx) => {
         const now = Date.now();
         const windowStart = now - settings.codeRequestWindowSeconds * 1000;
         await trx.deleteFrom('code_requests').where('requested_at', '<=', windowStart).execute();
-        const count = async (column: 'phone' | 'address', value: string) =>
-          Number(
-            (
-              await trx
-                .selectFrom('code_requests')
-                .select((eb) => eb.fn.countAll<number>().as('n'))
-                .where(column, '=', value)
-                .where('requested_at', '>', windowStart)
-                .executeTakeFirstOrThrow()
-            ).n,
-          );
+        const count = async (match: { phone?: string; address?: string }) => {
+          let query = trx
+            .selectFrom('code_requests')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('requested_at', '>', windowStart);
+          if (match.phone !== undefined) query = query.where('phone', '=', match.phone);
+          if (match.address !== undefined) query = query.where('address', '=', match.address);
+          return Number((await query.executeTakeFirstOrThrow()).n);
+        };
         if (
-          (await count('phone', phone)) >= settings.codeRequestLimit ||
-          (await count('address', address)) >= settings.codeRequestLimitPerAddress
+          (await count({ phone })) >= settings.codeRequestLimit ||
+          (await count({ address })) >= settings.codeRequestLimitPerAddress ||
+          (await count({ phone, address })) >= settings.codeRequestLimitPerNumberAndAddress
         ) {
           throw new AgencyError(429, 'Too many code requests. Please try again later.');
         }

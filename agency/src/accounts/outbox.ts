@@ -1,6 +1,6 @@
 import type { Db } from '../database';
 import { nowIso } from '../database';
-import { toE164 } from './phoneNumbers';
+import { canonicalPhone } from './phoneNumbers';
 
 export interface OutboxEntry {
   id: number;
@@ -60,7 +60,7 @@ export function createOutbox(db: Db) {
         await db
           .selectFrom('outbox')
           .select('code')
-          .where('recipient', '=', toE164(phone))
+          .where('recipient', '=', canonicalPhone(phone) ?? phone)
           .where('code', 'is not', null)
           .orderBy('id', 'desc')
           .limit(1)

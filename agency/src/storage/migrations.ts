@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
-import { toE164 } from '../accounts/phoneNumbers';
+import { canonicalPhone } from '../accounts/phoneNumbers';
 import type { Db, Engine, Storage } from '../database';
 import { nowIso } from '../database';
 import { demonstrationDefinitionTemplates } from '../seed';
@@ -88,8 +88,8 @@ export function agencyMigrations(engine: Engine): Record<string, Migration> {
           phone: string;
         }[];
         for (const row of rows) {
-          const phone = toE164(row.phone);
-          if (phone === row.phone) continue;
+          const phone = canonicalPhone(row.phone);
+          if (!phone || phone === row.phone) continue;
           await db
             .updateTable('accounts')
             .set({ phone })

@@ -8,8 +8,10 @@ import type { Sharing } from './sharing';
 import { alreadyAnswered } from './verifications';
 import { candidatesJson, present } from './walletService';
 
-const candidatesAnswer = (groups: string) =>
-  new JsonText(`{"success":true,"availableCredentials":${groups}}`);
+const candidatesAnswer = (groups: string, organizationName?: string) =>
+  new JsonText(
+    `{"success":true,${organizationName === undefined ? '' : `"organizationName":${JSON.stringify(organizationName)},`}"availableCredentials":${groups}}`,
+  );
 
 /** The request code inside a scanned "agency://…" payload, if it is one. */
 function requestCodeOf(data: string): string | null {
@@ -78,10 +80,14 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       query: object({ metadata: text() }, ['metadata']),
     },
-    async ({ account, query }) =>
-      candidatesAnswer(
-        await candidatesJson(context, account, (await openConnectionless(query.metadata)).policy),
-      ),
+    async ({ account, query }) => {
+      const verification = await openConnectionless(query.metadata);
+      // The request's QR code names nobody: the asker comes with its candidates.
+      return candidatesAnswer(
+        await candidatesJson(context, account, verification.policy),
+        verification.orgName,
+      );
+    },
   );
 
   accountRoute<{ verificationId: string; credentialId: string; policyName: string }>(

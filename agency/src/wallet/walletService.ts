@@ -147,7 +147,9 @@ export async function candidatesJson(
     schemaId: policy.schemaId,
     attributes: [...new Set(policy.attributes)],
   });
-  return `[{"policyName":${JSON.stringify(policy.name)},"availableCredentials":${entries}}]`;
+  // What an answer will share: the wallet shows it before the tap and notes it after.
+  const group = `"policyName":${JSON.stringify(policy.name)},"attributes":${JSON.stringify(policy.attributes)}`;
+  return `[{${group},"availableCredentials":${entries}}]`;
 }
 
 /** Records the presentation with the requested values and whether the issuer's signature holds. */

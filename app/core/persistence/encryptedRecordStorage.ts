@@ -78,8 +78,10 @@ function readFieldText(fieldText: string): unknown {
   return JSON.parse(fieldText) as unknown;
 }
 
+const base64Entry = (stored: string): string => `"\\"${stored}\\""`;
+
 function fieldEntry(stored: unknown): string | undefined {
-  if (typeof stored === 'string' && JSON_PLAIN.test(stored)) return `"\\"${stored}\\""`;
+  if (typeof stored === 'string' && JSON_PLAIN.test(stored)) return base64Entry(stored);
   const text = JSON.stringify(stored);
   return text === undefined ? undefined : JSON.stringify(text);
 }
@@ -123,7 +125,11 @@ export function createEncryptedRecordStorage(
   ): Promise<CachedField> => {
     const hit = cached?.get(field);
     if (hit && holdsSame(hit.value, value)) return hit;
-    return { value, stored: await encryptor.encrypt(value) };
+    const stored = await encryptor.encrypt(value);
+    // A ciphertext the encryptor vouches for needs no scan of its megabytes before joining.
+    return typeof stored === 'string' && encryptor.writesBase64
+      ? { value, stored, entry: base64Entry(stored) }
+      : { value, stored };
   };
 
   // Same fields in the same order, each kept from the cache: the device already holds this text.
@@ -274,7 +280,12 @@ export function createEncryptedRecordStorage(
         const read = new Map<string, CachedField>();
         fields.forEach(({ field, stored: fieldStored }, i) => {
           record[field] = values[i];
-          read.set(field, { value: values[i], stored: fieldStored });
+          // A text the decryption took is plain Base64 when the encryptor says so.
+          const entry =
+            typeof fieldStored === 'string' && encryptor.writesBase64 && fieldStored !== ''
+              ? base64Entry(fieldStored)
+              : undefined;
+          read.set(field, { value: values[i], stored: fieldStored, entry });
         });
         // What was read is what the device holds, unless this storage changed it meanwhile;
         // the write that follows a restore then costs nothing when the restore changed nothing.

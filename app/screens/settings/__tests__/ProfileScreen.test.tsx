@@ -221,7 +221,10 @@ describe('profile against the agency', () => {
     type('profile.new_pin', '654321');
     type('profile.confirm_pin', '654321');
     await act(async () => fireEvent.press(screen.getByTestId('profile.update_pin')));
-    expect(await screen.findByText('Too many wrong PINs. Try again in 30 seconds.')).toBeTruthy();
+    // Shown, and told once to screen readers.
+    expect(
+      await screen.findAllByText('Too many wrong PINs. Try again in 30 seconds.'),
+    ).toHaveLength(2);
 
     // The right old PIN waits too.
     type('profile.old_pin', '123456');

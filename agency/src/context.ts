@@ -3,6 +3,7 @@ import { createOneTimeCodes } from './accounts/oneTimeCodes';
 import { createOutbox } from './accounts/outbox';
 import { createTokenService } from './accounts/tokens';
 import type { Storage } from './database';
+import { createOpenIdServices } from './openid/services';
 import type { AgencySecrets } from './secretsFile';
 import type { Settings } from './settings';
 import type { EventChannel } from './storage/eventChannel';
@@ -40,6 +41,7 @@ export function createContext(
     ),
     organisations: createOrganisations(db),
     keys: createSigningKeys(db, sealer),
+    openid: createOpenIdServices(db, settings.openid, sealer),
     connections: createConnections(db),
     credentials: createCredentials(db),
     verifications: createVerifications(db),

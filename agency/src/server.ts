@@ -17,6 +17,7 @@ import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installResponseHeaders } from './http/responseHeaders';
+import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { createSealer } from './wallet/sealing';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
@@ -126,7 +127,11 @@ function installJsonParser(app: FastifyInstance) {
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      return reply.code(error.status).send({
+        success: false,
+        error: error.message,
+        ...(error.reason ? { message: error.message, reason: error.reason } : {}),
+      });
     }
     if (error.validation) {
       return reply.code(400).send({ success: false, error: validationText(error.validation) });
@@ -188,6 +193,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerConnectionRoutes(app, context);
   registerCredentialRoutes(app, context, sharing);
   registerVerificationRoutes(app, context, sharing);
+  registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);
   registerAssetRoutes(app, context);
   registerAdminRoutes(app, admin, secrets.adminKey);
@@ -206,6 +212,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
   context.publicUrl = settings.publicUrl ?? url;
+  context.openid.ownOrigins.push(new URL(url).origin, new URL(context.publicUrl).origin);
 
   let closed = false;
   return {
@@ -221,6 +228,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
       closed = true;
       events.closeAll();
       await app.close();
+      context.openid.close();
       await channel.close();
       await storage.close();
     },

@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import type { OpenIdOptions, OpenIdSettings } from './openid/settings';
+import { openIdOptionsFromEnvironment, resolveOpenIdSettings } from './openid/settings';
+
 export interface AgencyOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -46,6 +49,8 @@ export interface AgencyOptions {
   bodyLimit?: number;
   /** Request logging (method and path only). */
   log?: boolean;
+  /** OpenID4VCI / OpenID4VP trust, development and outbound-call settings. */
+  openid?: OpenIdOptions;
   /** Time a client has to send a whole request, headers and body. */
   requestTimeoutMs?: number;
   /** Time a client has to send a request's headers. */
@@ -84,6 +89,7 @@ export interface Settings {
   codeRequestWindowSeconds: number;
   bodyLimit: number;
   log: boolean;
+  openid: OpenIdSettings;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -122,6 +128,7 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     log: options.log ?? false,
+    openid: resolveOpenIdSettings(options.openid),
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
     keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? 5_000,
@@ -178,6 +185,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     storageKey: env.AGENCY_STORAGE_KEY || undefined,
     connectionsPerAddress: int(env.AGENCY_CONNECTIONS_PER_ADDRESS),
     log: true,
+    openid: openIdOptionsFromEnvironment(env),
   };
 }
 

@@ -6,6 +6,7 @@ import type { Db, Engine, Storage } from '../database';
 import { nowIso } from '../database';
 import { demonstrationDefinitionTemplates } from '../seed';
 import { keepIssuedTexts, toCredential } from '../wallet/credentials';
+import { openIdMigrations } from '../openid/migrations';
 import { baselineStatements } from './baseline';
 
 /** Migrations of one part of the agency, applied in the order of their names. */
@@ -190,7 +191,10 @@ export function agencyMigrations(engine: Engine): Record<string, Migration> {
  * later (each part keeps its list in its own module and appends its group here).
  */
 export function migrationGroups(engine: Engine): MigrationGroup[] {
-  return [{ name: 'agency', migrations: agencyMigrations(engine) }];
+  return [
+    { name: 'agency', migrations: agencyMigrations(engine) },
+    { name: 'openid', migrations: openIdMigrations },
+  ];
 }
 
 const LEDGER = `CREATE TABLE IF NOT EXISTS agency_migrations (

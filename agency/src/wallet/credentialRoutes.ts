@@ -9,6 +9,8 @@ import type { Sharing } from './sharing';
 import { signedDataOf, sortValuesByKey } from './signedData';
 import { acceptOffer } from './walletService';
 import { canonicalPhone } from '../accounts/phoneNumbers';
+import { isOpenIdOfferId, issuanceOf } from '../openid/issuance/issuance';
+import { languagesOf } from '../openid/issuance/issuanceRoutes';
 
 const CREDENTIAL_ID = object({ credentialId: text() }, ['credentialId']);
 
@@ -74,25 +76,32 @@ export function registerCredentialRoutes(
     app,
     context,
     { method: 'GET', url: '/api/credential/get_all_credential_offers', guard: 'wallet' },
-    async ({ account }) => ({
-      offers: (await context.credentials.list(account.id, 'offered')).map((offer) =>
-        offerRecord(context, offer),
-      ),
+    async ({ account, request }) => ({
+      offers: [
+        ...(await context.credentials.list(account.id, 'offered')).map((offer) =>
+          offerRecord(context, offer),
+        ),
+        ...(await issuanceOf(context).offers(account.id, languagesOf(request))),
+      ],
     }),
   );
 
-  accountRoute<{ credentialId: string }>(
+  accountRoute<{ credentialId: string; txCode?: string; redirectUri?: string }>(
     app,
     context,
     {
       method: 'POST',
       url: '/api/credential/accept_credential',
       guard: 'wallet',
-      body: CREDENTIAL_ID,
+      // txCode and redirectUri: for OpenID offers (the issuer's code; the app's return link).
+      body: object({ credentialId: text(), txCode: text(256, 0), redirectUri: text(2048) }, [
+        'credentialId',
+      ]),
     },
-    async ({ account, body }) => ({
-      credential: exchangeRecord(await acceptOffer(context, account, body.credentialId)),
-    }),
+    async ({ account, body, request }) =>
+      isOpenIdOfferId(body.credentialId)
+        ? issuanceOf(context).accept(account, body.credentialId, body, languagesOf(request))
+        : { credential: exchangeRecord(await acceptOffer(context, account, body.credentialId)) },
   );
 
   accountRoute<{ credentialId: string }>(
@@ -105,7 +114,11 @@ export function registerCredentialRoutes(
       body: CREDENTIAL_ID,
     },
     async ({ account, body }) => {
-      await context.credentials.remove(account.id, body.credentialId);
+      if (isOpenIdOfferId(body.credentialId)) {
+        await issuanceOf(context).reject(account.id, body.credentialId);
+      } else {
+        await context.credentials.remove(account.id, body.credentialId);
+      }
       return { message: 'Credential deleted' };
     },
   );

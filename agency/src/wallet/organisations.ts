@@ -116,7 +116,8 @@ export function createOrganisations(db: Db) {
 
   return {
     list: async (country?: string) => {
-      let query = db.selectFrom('organisations').selectAll();
+      // OpenID issuers stand in the table for their credentials, never in the list to join.
+      let query = db.selectFrom('organisations').selectAll().where('id', 'not like', 'openid:%');
       if (country)
         query = query.where((eb) => eb(eb.fn('lower', ['country']), '=', country.toLowerCase()));
       return (await query.orderBy('name').execute()).map(toOrg);

@@ -118,15 +118,19 @@ async function agencyFlows(peer: Peer): Promise<{ flows: Flows; close: () => Pro
           json({ request: requestUri }),
         );
         const { verificationId } = verification;
-        const matches = await call<{
-          credentials?: { credentialId?: string; policyName?: string }[];
+        const { availableCredentials } = await call<{
+          availableCredentials: {
+            policyName: string;
+            availableCredentials: { credentialId: string }[];
+          }[];
         }>(
           agency,
           token,
           `/api/credential/get_all_credentials_for_verification?verificationId=${encodeURIComponent(verificationId)}`,
         );
-        const match = matches.credentials?.find((credential) => credential.credentialId);
-        if (!match?.credentialId) throw new Error('the agency found no matching credential');
+        const query = availableCredentials.find((entry) => entry.availableCredentials.length > 0);
+        const match = query && { policyName: query.policyName, ...query.availableCredentials[0] };
+        if (!match) throw new Error('the agency found no matching credential');
         await call(
           agency,
           token,
@@ -134,7 +138,7 @@ async function agencyFlows(peer: Peer): Promise<{ flows: Flows; close: () => Pro
           json({
             verificationId,
             credentialId: match.credentialId,
-            policyName: match.policyName ?? 'person',
+            policyName: match.policyName,
           }),
         );
       },

@@ -17,10 +17,10 @@ import { createFaults } from './http/faults';
 import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
 import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installResponseHeaders } from './http/responseHeaders';
-import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { createSealer } from './wallet/sealing';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
+import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import { openEventChannel } from './storage/eventChannel';
@@ -32,6 +32,9 @@ import { registerCredentialRoutes } from './wallet/credentialRoutes';
 import { registerEventRoutes } from './wallet/eventRoutes';
 import { createSharing } from './wallet/sharing';
 import { registerVerificationRoutes } from './wallet/verificationRoutes';
+import { storedCredentials } from './openid/presentation/credentialSource';
+import { registerPresentationRoutes } from './openid/presentation/presentationRoutes';
+import { createPresentations } from './openid/presentation/presentations';
 
 export type { AgencyOptions } from './settings';
 export type { AdminHandle } from './admin/adminHandle';
@@ -166,6 +169,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     throw error;
   }
   const context = createContext(storage, channel, settings, secrets);
+  const presentations = createPresentations(context, storedCredentials(context));
   const sharing = createSharing(context);
   const faults = createFaults();
   const admin = createAdminHandle(context, sharing, faults);
@@ -192,7 +196,8 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerAccountRoutes(app, context);
   registerConnectionRoutes(app, context);
   registerCredentialRoutes(app, context, sharing);
-  registerVerificationRoutes(app, context, sharing);
+  registerVerificationRoutes(app, context, sharing, presentations);
+  registerPresentationRoutes(app, context, presentations);
   registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);
   registerAssetRoutes(app, context);

@@ -46,6 +46,13 @@ describe('a database written before versioned migrations', () => {
   it('migrates once with nothing lost, and the wallets go on as before', async () => {
     const before = rowsOf(`${FIXTURE}.sqlite`);
     const agency = await startAgency({ port: 0, dataDir, codeRequestLimitPerAddress: 1000 });
+    // Every migration ran, in the order of the one list.
+    const ordered = migrationGroups('sqlite').flatMap((group) =>
+      Object.keys(group.migrations)
+        .sort()
+        .map((name) => `${group.name}/${name}`),
+    );
+    expect(agency.migrations).toEqual(ordered);
     const client = walletClient(agency);
     try {
       for (const { phone } of WALLETS) {
@@ -115,13 +122,7 @@ describe('a database written before versioned migrations', () => {
     try {
       expect(await migrate(storage)).toEqual([]);
       const ledger = await storage.db.selectFrom('agency_migrations').select('name').execute();
-      expect(ledger.map((row) => row.name)).toEqual(
-        migrationGroups('sqlite').flatMap((group) =>
-          Object.keys(group.migrations)
-            .sort()
-            .map((name) => `${group.name}/${name}`),
-        ),
-      );
+      expect(ledger.map((row) => row.name).sort()).toEqual([...ordered].sort());
     } finally {
       await storage.close();
     }

@@ -283,6 +283,31 @@ export class DirectHolder {
     return credential;
   }
 
+  /** Declines a request: the standard `access_denied` error response to the verifier. */
+  public async decline(requestUri: string): Promise<number> {
+    const client = new Openid4vpClient({ callbacks: this.callbacks(() => this.verifierRoots) });
+    const parsed = client.parseOpenid4vpAuthorizationRequest({ authorizationRequest: requestUri });
+    const resolved = await client.resolveOpenId4vpAuthorizationRequest({
+      authorizationRequestPayload: parsed.params as never,
+      responseMode: { type: 'direct_post' },
+    });
+    const request = resolved.authorizationRequestPayload as {
+      response_uri?: string;
+      state?: string;
+    };
+    if (!request.response_uri) throw new Error('the request names no response_uri');
+    const response = await fetch(request.response_uri, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        error: 'access_denied',
+        ...(request.state ? { state: request.state } : {}),
+      }).toString(),
+    });
+    await response.text();
+    return response.status;
+  }
+
   /** Presents the received credential(s) to an OpenID4VP request, disclosing only what is asked. */
   public async present(requestUri: string, options: PresentOptions = {}): Promise<PresentResult> {
     const callbacks = this.callbacks(() => this.verifierRoots);

@@ -241,6 +241,20 @@ describe('presentation', () => {
     });
   });
 
+  test('a declined request ends unverified with the wallet’s access_denied', async () => {
+    const request = await peer.createRequest({
+      clientIdPrefix: 'x509_hash',
+      responseMode: 'direct_post.jwt',
+      dcql: query([['given_name']]),
+    });
+    await holder.decline(request.requestUri);
+    const result = await peer.waitForPresentation(request.state);
+    assert.deepEqual(
+      [result.verified, result.walletError, result.claims],
+      [false, 'access_denied', {}],
+    );
+  });
+
   test('refuses a replayed response', async () => {
     const request = await peer.createRequest({
       clientIdPrefix: 'x509_hash',

@@ -23,6 +23,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { randomBytes } from 'node:crypto';
 
 import { agentDependencies, MemoryWalletModule } from './credo/memoryWalletModule';
+import { createWalletProviderIdentity } from './holder/trust';
 import { type LoginAccount, startLoginServer } from './loginServer';
 import { listenLoopback } from './loopback';
 import { createSigningIdentity } from './pki';
@@ -83,6 +84,8 @@ export interface PresentationResult {
   /** The claims of all presented credentials merged; the usual thing to assert on. */
   claims: Claims;
   error?: string;
+  /** The error code the wallet answered with instead of a presentation (e.g. `access_denied`). */
+  walletError?: string;
 }
 
 export interface Peer {
@@ -106,6 +109,11 @@ export interface Peer {
    */
   signIn(authorizationUrl: string, account?: LoginAccount): Promise<string>;
   trustWalletProvider(certificatePem: string): void;
+  /**
+   * A new wallet provider (key and self-signed certificate, PEM) that the issuer trusts from now
+   * on: what an agency signs its wallet attestations with.
+   */
+  createWalletProvider(): Promise<{ keyPem: string; certificatePem: string }>;
   close(): Promise<void>;
 }
 
@@ -116,6 +124,12 @@ export const defaultClaims: Claims = {
   nationality: 'MM',
   address: { locality: 'Yangon', country: 'MM' },
 };
+
+// A 1×1 teal PNG: the issuer's logo in its metadata.
+const logo = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgaGgAAAGEAQFWjyAjAAAAAElFTkSuQmCC',
+  'base64',
+);
 
 const credentialConfigurationId = 'IdentityCredential';
 const scope = 'interop-identity';
@@ -185,6 +199,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   );
 
   let issuerLeaf: X509Certificate | undefined;
+  const walletErrors = new Map<string, string>();
   const mapper: OpenId4VciCredentialRequestToCredentialMapper = ({
     holderBinding,
     issuanceSession,
@@ -206,10 +221,65 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     } satisfies OpenId4VciSignSdJwtCredentials;
   };
 
+  async function pkceGuard(req: Request, res: Response, next: NextFunction): Promise<void> {
+    const body = (req.body ?? {}) as Record<string, string | undefined>;
+    if (!body.code_challenge || body.code_challenge_method !== 'S256') {
+      res
+        .status(400)
+        .json({ error: 'invalid_request', error_description: 'PKCE with S256 is required' });
+      return;
+    }
+    try {
+      const sessions = agent.dependencyManager.resolve(OpenId4VcIssuanceSessionRepository);
+      const session = body.issuer_state
+        ? await sessions.findSingleByQuery(agent.context, { issuerState: body.issuer_state })
+        : null;
+      if (session) {
+        session.pkce = {
+          codeChallenge: body.code_challenge,
+          codeChallengeMethod: 'S256' as never,
+        };
+        await sessions.update(agent.context, session);
+      }
+      next();
+    } catch (error) {
+      next(error);
+    }
+  }
+
+  // Before the agent's own routes, which it adds when it is made.
+  // The issuer's authorization server leaves PKCE unchecked when it hands the login to another
+  // server; the challenge pushed by the wallet is kept on the issuance session so the token
+  // endpoint checks the verifier against it. Without one, the request is refused.
+  app.post(`/oid4vci/${issuerId}/par`, express.urlencoded({ extended: false }), pkceGuard);
+  // Credo reads a wallet's error response only as an unparsable presentation; what the wallet
+  // said is kept per verification session so a test can see it.
+  app.post(
+    `/oid4vp/${verifierId}/authorize`,
+    express.urlencoded({ extended: false }),
+    (req, _res, next) => {
+      const body = (req.body ?? {}) as Record<string, string | undefined>;
+      // The response address names the authorization request it answers.
+      const requestId = typeof req.query.session === 'string' ? req.query.session : undefined;
+      if (requestId && body.error) walletErrors.set(requestId, body.error);
+      next();
+    },
+  );
+  app.get('/interop/logo.png', (_req, res) => {
+    res.type('png').send(logo);
+  });
+  app.get('/interop/done', (_req, res) => {
+    res
+      .type('html')
+      .send(
+        '<!DOCTYPE html><html lang="en"><title>Done</title><p>Presentation received.</p></html>',
+      );
+  });
+
   const agent = new Agent({
     config: {
       allowInsecureHttpUrls: true,
-      logger: new ConsoleLogger(options.verbose ? LogLevel.error : LogLevel.off),
+      logger: new ConsoleLogger(options.verbose ? LogLevel.warn : LogLevel.off),
       autoUpdateStorageOnStartup: true,
     },
     dependencies: agentDependencies,
@@ -233,18 +303,6 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   };
 
   try {
-    // The issuer's authorization server leaves PKCE unchecked when it hands the login to another
-    // server; the challenge pushed by the wallet is kept on the issuance session so the token
-    // endpoint checks the verifier against it. Without one, the request is refused.
-    app.post(`/oid4vci/${issuerId}/par`, express.urlencoded({ extended: false }), pkceGuard);
-    app.get('/interop/done', (_req, res) => {
-      res
-        .type('html')
-        .send(
-          '<!DOCTYPE html><html lang="en"><title>Done</title><p>Presentation received.</p></html>',
-        );
-    });
-
     await agent.initialize();
 
     const issuerIdentity = await createSigningIdentity(agent, {
@@ -305,32 +363,6 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       verifierId,
       clientMetadata: { client_name: 'Interop Verifier' },
     });
-
-    const sessions = agent.dependencyManager.resolve(OpenId4VcIssuanceSessionRepository);
-    async function pkceGuard(req: Request, res: Response, next: NextFunction): Promise<void> {
-      const body = (req.body ?? {}) as Record<string, string | undefined>;
-      if (!body.code_challenge || body.code_challenge_method !== 'S256') {
-        res
-          .status(400)
-          .json({ error: 'invalid_request', error_description: 'PKCE with S256 is required' });
-        return;
-      }
-      try {
-        const session = body.issuer_state
-          ? await sessions.findSingleByQuery(agent.context, { issuerState: body.issuer_state })
-          : null;
-        if (session) {
-          session.pkce = {
-            codeChallenge: body.code_challenge,
-            codeChallengeMethod: 'S256' as never,
-          };
-          await sessions.update(agent.context, session);
-        }
-        next();
-      } catch (error) {
-        next(error);
-      }
-    }
 
     const createOffer = async (offer: CreateOfferOptions): Promise<CreatedOffer> => {
       if (offer.flow !== 'pre-authorized' && offer.flow !== 'authorization_code') {
@@ -431,11 +463,15 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       });
       const session = await verifier.getVerificationSessionById(state);
       if (session.state === OpenId4VcVerificationSessionState.Error) {
+        const walletError = walletErrors.get(session.authorizationRequestId ?? '');
         return {
           verified: false,
           claims: {},
           claimsByQuery: {},
-          error: session.errorMessage ?? 'error',
+          error: walletError
+            ? `the wallet answered ${walletError}`
+            : (session.errorMessage ?? 'error'),
+          walletError,
         };
       }
       const { dcql } = await verifier.getVerifiedAuthorizationResponse(state);
@@ -474,6 +510,11 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       signIn: (authorizationUrl, account = login) =>
         signIn(authorizationUrl, account, [server.url, loginServer.url]),
       trustWalletProvider: (pem) => agent.x509.config.addTrustedCertificate(pem),
+      createWalletProvider: async () => {
+        const { keyPem, certificatePem } = await createWalletProviderIdentity();
+        agent.x509.config.addTrustedCertificate(certificatePem);
+        return { keyPem, certificatePem };
+      },
       close,
     };
   } catch (error) {

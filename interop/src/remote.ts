@@ -94,6 +94,7 @@ export async function startRemotePeer(
     signIn: (authorizationUrl, account) => call('signIn', authorizationUrl, account),
     // Fire and forget over the wire, like the in-process form; the next call is ordered after it.
     trustWalletProvider: (pem) => void call('trustWalletProvider', pem),
+    createWalletProvider: () => call('createWalletProvider'),
     close: async () => {
       if (exited) return;
       const stopped = new Promise((resolve) => child.once('exit', resolve));

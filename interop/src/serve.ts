@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     waitForPresentation,
     signIn,
     trustWalletProvider,
+    createWalletProvider,
     close,
     ...facts
   } = peer;
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     waitForPresentation,
     signIn,
     trustWalletProvider,
+    createWalletProvider,
     close,
   };
   let closing = false;

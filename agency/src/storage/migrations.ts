@@ -7,6 +7,7 @@ import { nowIso } from '../database';
 import { demonstrationDefinitionTemplates } from '../seed';
 import { keepIssuedTexts, toCredential } from '../wallet/credentials';
 import { openIdMigrations } from '../openid/migrations';
+import { presentationMigrations } from '../openid/presentation/migrations';
 import { baselineStatements } from './baseline';
 
 /** Migrations of one part of the agency, applied in the order of their names. */
@@ -194,6 +195,7 @@ export function migrationGroups(engine: Engine): MigrationGroup[] {
   return [
     { name: 'agency', migrations: agencyMigrations(engine) },
     { name: 'openid', migrations: openIdMigrations },
+    { name: 'openid-presentation', migrations: presentationMigrations },
   ];
 }
 

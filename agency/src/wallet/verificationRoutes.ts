@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AgencyContext } from '../context';
 import { badRequest, UNSUPPORTED_URL } from '../http/agencyError';
 import { accountRoute, JsonText, object, text } from '../http/routeKit';
+import type { Presentations } from '../openid/presentation/presentations';
 import { verificationRecord } from './records';
 import type { Sharing } from './sharing';
 import { alreadyAnswered } from './verifications';
@@ -36,6 +37,7 @@ export function registerVerificationRoutes(
   app: FastifyInstance,
   context: AgencyContext,
   sharing: Sharing,
+  openid: Presentations,
 ) {
   const openConnectionless = async (metadata: string) => {
     const verification = await context.verifications.byMetadata(metadata);
@@ -50,9 +52,12 @@ export function registerVerificationRoutes(
     context,
     { method: 'GET', url: '/api/credential/get_all_verification_proposals', guard: 'wallet' },
     async ({ account }) => ({
-      verifications: (await context.verifications.open(account.id)).map((verification) =>
-        verificationRecord(context, verification),
-      ),
+      verifications: [
+        ...(await context.verifications.open(account.id)).map((verification) =>
+          verificationRecord(context, verification),
+        ),
+        ...(await openid.proposals(account.id)),
+      ],
     }),
   );
 
@@ -66,6 +71,8 @@ export function registerVerificationRoutes(
       query: object({ verificationId: text() }, ['verificationId']),
     },
     async ({ account, query }) => {
+      const fromOpenId = await openid.candidates(account.id, query.verificationId);
+      if (fromOpenId) return { availableCredentials: fromOpenId };
       const verification = await context.verifications.owned(account.id, query.verificationId);
       return candidatesAnswer(await candidatesJson(context, account, verification.policy));
     },
@@ -104,6 +111,9 @@ export function registerVerificationRoutes(
       ]),
     },
     async ({ account, body }) => {
+      const { verificationId, credentialId, policyName } = body;
+      const sent = await openid.submit(account.id, verificationId, credentialId, policyName);
+      if (sent) return { message: 'Verification submitted', ...sent };
       const verification = await context.verifications.owned(account.id, body.verificationId);
       await present(context, account, verification, body.credentialId, body.policyName);
       return { message: 'Verification submitted' };
@@ -140,6 +150,8 @@ export function registerVerificationRoutes(
       body: object({ verificationId: text() }, ['verificationId']),
     },
     async ({ account, body }) => {
+      const declined = await openid.decline(account.id, body.verificationId);
+      if (declined) return { message: 'Verification request rejected', ...declined };
       const verification = await context.verifications.owned(account.id, body.verificationId);
       if (!(await context.verifications.reject(account.id, verification.id))) {
         throw alreadyAnswered();

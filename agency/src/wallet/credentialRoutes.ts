@@ -50,7 +50,7 @@ export function registerCredentialRoutes(
       url: '/api/credential/get_all_credentials',
       guard: 'wallet',
       query: object({
-        limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$' },
+        limit: { type: 'string', pattern: '^([1-9][0-9]{0,2}|1000)$' },
         after: { type: 'string', pattern: '^[0-9]{1,15}$' },
       }),
     },

@@ -165,13 +165,22 @@ export async function run(): Promise<void> {
   const peer = await startPeer();
   try {
     const floor = await floorFlows(peer);
-    const agency = await agencyFlows(peer).catch((error: Error) => {
-      unmeasured('openid issuance through the agency vs the direct holder', error.message);
-      unmeasured('openid presentation through the agency vs the direct holder', error.message);
-      return undefined;
-    });
     const samples = ROUNDS + WARMUP;
     const offer = async () => (await peer.createOffer({ flow: 'pre-authorized' })).offerUri;
+    // An agency without the OpenID routes (or failing its first issuance) is not measured.
+    const agency = await agencyFlows(peer)
+      .then(async (started) => {
+        await started.flows.issue(await offer()).catch(async (error: Error) => {
+          await started.close();
+          throw error;
+        });
+        return started;
+      })
+      .catch((error: Error) => {
+        unmeasured('openid issuance through the agency vs the direct holder', error.message);
+        unmeasured('openid presentation through the agency vs the direct holder', error.message);
+        return undefined;
+      });
     const requests: string[] = [];
     const request = async () => {
       const created = await peer.createRequest({
@@ -184,8 +193,8 @@ export async function run(): Promise<void> {
     };
     const contenders = agency ? { floor: floor, agency: agency.flows } : { floor };
     try {
-      // Each holder needs one credential before it can present.
-      for (const flows of Object.values(contenders)) await flows.issue(await offer());
+      // Each holder needs a credential before it can present (the agency has its first).
+      await floor.issue(await offer());
 
       const issuePools = Object.fromEntries(
         await Promise.all(

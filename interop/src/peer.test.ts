@@ -36,6 +36,9 @@ const query = (claims: string[][]) => ({
   ],
 });
 
+const x5cOf = (compact: string): string[] =>
+  (JSON.parse(Buffer.from(compact.split('.')[0], 'base64url').toString()) as { x5c: string[] }).x5c;
+
 before(async () => {
   provider = await createWalletProviderIdentity();
   otherProvider = await createWalletProviderIdentity('Unknown Wallet Provider');
@@ -81,6 +84,8 @@ describe('issuance', () => {
       });
       assert.equal(credential.vct, peer.vct);
       assert.equal(credential.claims.given_name, name);
+      // The issuer's leaf only: the root is what the holder trusts, not what it is sent.
+      assert.equal(x5cOf(credential.compact).length, 1);
       assert.deepEqual(credential.claims.address, defaultClaims.address);
     });
   }
@@ -345,4 +350,46 @@ describe('presentation', () => {
       await assert.rejects(attempt(), message);
     });
   }
+});
+
+describe('chains that carry their root', () => {
+  test('a credential and a signed request whose x5c ends with the root are still accepted', async () => {
+    const withRoot = await startPeer({ x5cWithRoot: true });
+    try {
+      const holder = await DirectHolder.create({
+        trustedIssuerRootsPem: withRoot.trustedIssuerRootPem,
+        trustedVerifierRootsPem: withRoot.trustedVerifierRootPem,
+        allowHttp: true,
+      });
+      const credential = await holder.receive(
+        (await withRoot.createOffer({ flow: 'pre-authorized' })).offerUri,
+      );
+      const header = JSON.parse(
+        Buffer.from(credential.compact.split('.')[0], 'base64url').toString(),
+      ) as {
+        x5c: string[];
+      };
+      assert.equal(x5cOf(credential.compact).length, 2);
+      const request = await withRoot.createRequest({
+        clientIdPrefix: 'x509_san_dns',
+        responseMode: 'direct_post',
+        dcql: {
+          credentials: [
+            {
+              id: 'person',
+              format: 'dc+sd-jwt',
+              meta: { vct_values: [withRoot.vct] },
+              claims: [{ path: ['family_name'] }],
+            },
+          ],
+        },
+      });
+      await holder.present(request.requestUri);
+      assert.deepEqual((await withRoot.waitForPresentation(request.state)).claims, {
+        family_name: 'Chan',
+      });
+    } finally {
+      await withRoot.close();
+    }
+  });
 });

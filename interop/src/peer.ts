@@ -38,6 +38,8 @@ export interface PeerOptions {
   walletProviderCertificatesPem?: string[];
   /** Logs Credo's own messages (errors) to the console. */
   verbose?: boolean;
+  /** Sends the root CA in `x5c` after the leaf (credentials and signed requests); default leaf only. */
+  x5cWithRoot?: boolean;
 }
 
 export interface CreateOfferOptions {
@@ -198,7 +200,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
     },
   );
 
-  let issuerLeaf: X509Certificate | undefined;
+  let issuerChain: X509Certificate[] | undefined;
   const walletErrors = new Map<string, string>();
   const mapper: OpenId4VciCredentialRequestToCredentialMapper = ({
     holderBinding,
@@ -206,7 +208,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
   }) => {
     if (holderBinding.bindingMethod !== 'jwk')
       throw new Error('only holder keys (cnf.jwk) are bound');
-    if (!issuerLeaf) throw new Error('issuer certificate missing');
+    if (!issuerChain) throw new Error('issuer certificate missing');
     const claims =
       (issuanceSession.issuanceMetadata?.claims as Claims | undefined) ?? defaultClaims;
     return {
@@ -215,7 +217,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       credentials: holderBinding.keys.map((holder) => ({
         payload: { vct, ...claims },
         holder,
-        issuer: { method: 'x5c', x5c: [issuerLeaf!], issuer: issuerUrl },
+        issuer: { method: 'x5c', x5c: issuerChain!, issuer: issuerUrl },
         disclosureFrame: disclosureFrame(claims) as never,
       })),
     } satisfies OpenId4VciSignSdJwtCredentials;
@@ -312,7 +314,9 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
       dnsName: 'localhost',
       uri: issuerUrl,
     });
-    issuerLeaf = issuerIdentity.leaf;
+    const chainOf = (identity: { leaf: X509Certificate; root: X509Certificate }) =>
+      options.x5cWithRoot ? [identity.leaf, identity.root] : [identity.leaf];
+    issuerChain = chainOf(issuerIdentity);
     const verifierIdentity = await createSigningIdentity(agent, {
       rootName: 'Interop Verifier Root CA',
       leafName: 'Interop Verifier',
@@ -419,7 +423,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
               ? { method: 'none' }
               : {
                   method: 'x5c',
-                  x5c: [verifierIdentity.leaf],
+                  x5c: chainOf(verifierIdentity),
                   clientIdPrefix: request.clientIdPrefix,
                 },
           responseMode: request.responseMode,
@@ -468,9 +472,7 @@ export async function startPeer(options: PeerOptions = {}): Promise<Peer> {
           verified: false,
           claims: {},
           claimsByQuery: {},
-          error: walletError
-            ? `the wallet answered ${walletError}`
-            : (session.errorMessage ?? 'error'),
+          error: session.errorMessage ?? 'error',
           walletError,
         };
       }

@@ -21,6 +21,7 @@ import { createSealer } from './wallet/sealing';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
 import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
+import { localReasonText } from './openid/reasonTexts';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
 import { openEventChannel } from './storage/eventChannel';
@@ -130,10 +131,14 @@ function installJsonParser(app: FastifyInstance) {
 function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof AgencyError) {
+      // OpenID refusals speak the person's language where the agency has it.
+      const text =
+        (error.reason && localReasonText(error.reason, request.headers['accept-language'])) ||
+        error.message;
       return reply.code(error.status).send({
         success: false,
-        error: error.message,
-        ...(error.reason ? { message: error.message, reason: error.reason } : {}),
+        error: text,
+        ...(error.reason ? { message: text, reason: error.reason } : {}),
       });
     }
     if (error.validation) {

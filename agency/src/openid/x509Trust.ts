@@ -15,6 +15,8 @@ export class UntrustedCertificate extends Error {
 /** How a certificate names its holder: SAN DNS names, subject CN and O. */
 export interface CertificateNames {
   dnsNames: string[];
+  /** SAN URIs (an issuer's identifier, say). */
+  uris: string[];
   commonName: string | null;
   organization: string | null;
 }
@@ -28,9 +30,15 @@ export interface TrustedChain {
 
 export function certificateNames(certificate: x509.X509Certificate): CertificateNames {
   const san = certificate.getExtension(x509.SubjectAlternativeNameExtension);
-  const dnsNames = san ? san.names.items.filter((n) => n.type === 'dns').map((n) => n.value) : [];
+  const named = (type: string) =>
+    san ? san.names.items.filter((n) => n.type === type).map((n) => n.value) : [];
   const first = (field: string) => certificate.subjectName.getField(field)[0] ?? null;
-  return { dnsNames, commonName: first('CN'), organization: first('O') };
+  return {
+    dnsNames: named('dns'),
+    uris: named('url'),
+    commonName: first('CN'),
+    organization: first('O'),
+  };
 }
 
 /** The certificates of an `x5c` header (base64 DER, leaf first). */
@@ -43,6 +51,22 @@ export function certificatesOfX5c(x5c: unknown): x509.X509Certificate[] {
   } catch {
     throw new UntrustedCertificate('The certificate chain could not be read.');
   }
+}
+
+const withoutTrailingSlash = (text: string) => text.replace(/\/+$/, '');
+
+/** Whether the certificate names this https (or allowed http) identifier: SAN URI, or SAN DNS = host. */
+export function certificateNamesUrl(names: CertificateNames, url: string): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return (
+    names.uris.some((uri) => withoutTrailingSlash(uri) === withoutTrailingSlash(url)) ||
+    names.dnsNames.some((dns) => dns.toLowerCase() === host)
+  );
 }
 
 export const parseRoots = (pems: string[]): x509.X509Certificate[] =>

@@ -10,7 +10,7 @@ describe('a received OpenID credential on the existing paths', () => {
   it('is back after a restart and a new sign-in, with QR, encrypted QR and deletion', async () => {
     const root = await makeCa('Root');
     const issuer = await startTestIssuer({
-      signer: await makeLeaf('issuer.test', root),
+      signer: (url) => makeLeaf('issuer.test', root, { uri: url }),
       chain: [],
     });
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-openid-'));

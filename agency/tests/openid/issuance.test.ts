@@ -10,34 +10,40 @@ import { makeCa, makeLeaf } from './testPki';
 
 let root: Issued;
 let intermediate: Issued;
-let issuerLeaf: Issued;
+// The issuer's certificate names its address, as the agency asks.
+const issuerCertificate = (url: string) => makeLeaf('issuer.test', intermediate, { uri: url });
 let providerCert: Issued;
 let plain: TestIssuer;
 let secured: TestIssuer;
 let untrusted: TestIssuer;
+let impostor: TestIssuer;
 let agency: RunningAgency;
 let client: WalletClient;
 
 beforeAll(async () => {
   root = await makeCa('Issuer Root');
   intermediate = await makeCa('Issuer Intermediate', root);
-  issuerLeaf = await makeLeaf('issuer.test', intermediate);
   const providerRoot = await makeCa('Wallet Provider Root');
   providerCert = await makeLeaf('wallet.orva.test', providerRoot);
   const strangerRoot = await makeCa('Stranger Root');
   const strangerLeaf = await makeLeaf('stranger.test', strangerRoot);
-  plain = await startTestIssuer({ signer: issuerLeaf, chain: [intermediate] });
+  plain = await startTestIssuer({ signer: issuerCertificate, chain: [intermediate] });
   secured = await startTestIssuer({
-    signer: issuerLeaf,
+    signer: issuerCertificate,
     chain: [intermediate],
     dpop: true,
     dpopNonce: true,
     attestation: true,
   });
   untrusted = await startTestIssuer({ signer: strangerLeaf, chain: [] });
+  // Under the trusted root, but its certificate is for someone else.
+  impostor = await startTestIssuer({
+    signer: await makeLeaf('ministry.example', intermediate, { uri: 'https://ministry.example' }),
+    chain: [intermediate],
+  });
   ({ agency, client } = await startTestAgency({
     openid: {
-      allowHttp: [plain.url, secured.url, untrusted.url],
+      allowHttp: [plain.url, secured.url, untrusted.url, impostor.url],
       allowPrivateNetwork: true,
       trustedIssuerRoots: [root.pem],
       walletProviderKey: providerCert.privatePem,
@@ -47,7 +53,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await agency.close();
-  await Promise.all([plain.close(), secured.close(), untrusted.close()]);
+  await Promise.all([plain.close(), secured.close(), untrusted.close(), impostor.close()]);
 });
 
 type Answer = { status: number; body: Record<string, unknown> };
@@ -131,6 +137,22 @@ describe('pre-authorized code with a transaction code', () => {
     });
     expect(await pendingOffers(wallet.token)).toHaveLength(1);
     expect(await credentialsOf(wallet.token)).toEqual([]);
+
+    // In Burmese when the person reads Burmese.
+    const inMyanmar = await fetch(`${agency.url}/api/credential/accept_credential`, {
+      method: 'POST',
+      headers: {
+        authorization: wallet.token,
+        'content-type': 'application/x-www-form-urlencoded',
+        'accept-language': 'my',
+      },
+      body: new URLSearchParams({ credentialId, txCode: '111111' }).toString(),
+    }).then((r) => r.json() as Promise<Record<string, string>>);
+    expect(inMyanmar).toMatchObject({
+      reason: 'wrong_tx_code',
+      message: expect.stringMatching(/[\u1000-\u109f]/),
+    });
+    expect(wrong.body.message).toMatch(/^[\x20-\x7e]+$/);
 
     const accepted = await accept(wallet.token, { credentialId, txCode: '493817' });
     expect(accepted.status).toBe(200);
@@ -289,6 +311,11 @@ describe('authorization code with PAR, PKCE, DPoP and wallet attestation', () =>
       redirectUri: 'https://evil.example/cb',
     });
     expect(evil.body).toMatchObject({ success: false, reason: 'invalid_request' });
+    const web = await accept(wallet.token, {
+      credentialId: offerIdOf(resolved),
+      redirectUri: 'http://localhost:8081/openid-callback',
+    });
+    expect(web.body).toMatchObject({ success: true, authorizationUrl: expect.any(String) });
     const started = await accept(wallet.token, { credentialId: offerIdOf(resolved) });
     const state = new URL(
       (await fetch(started.body.authorizationUrl as string, { redirect: 'manual' })).headers.get(
@@ -303,6 +330,58 @@ describe('authorization code with PAR, PKCE, DPoP and wallet attestation', () =>
     expect(denied.body).toMatchObject({ success: false, reason: 'authorization_failed' });
     // The offer stays for another try.
     expect(await pendingOffers(wallet.token)).toHaveLength(1);
+  });
+});
+
+describe('return links after the issuer login', () => {
+  const cases: [string, string[] | undefined, string, boolean][] = [
+    ['the phone link', undefined, 'orva://openid-callback', true],
+    [
+      'a loopback web wallet, CORS origins not named',
+      undefined,
+      'http://localhost:8081/openid-callback',
+      true,
+    ],
+    [
+      'a named web wallet origin',
+      ['https://wallet.orva.example'],
+      'https://wallet.orva.example/openid-callback',
+      true,
+    ],
+    [
+      'a loopback web wallet once origins are named',
+      ['https://wallet.orva.example'],
+      'http://localhost:8081/openid-callback',
+      false,
+    ],
+    ['another site', undefined, 'https://evil.example/openid-callback', false],
+    ['another path', undefined, 'http://localhost:8081/elsewhere', false],
+  ];
+  it.each(cases)('%s', async (_name, corsOrigins, redirectUri, allowed) => {
+    const { agency: other, client: otherClient } = await startTestAgency({
+      ...(corsOrigins ? { corsOrigins } : {}),
+      openid: { allowHttp: [plain.url], allowPrivateNetwork: true, trustedIssuerRoots: [root.pem] },
+    });
+    try {
+      const wallet = await onboard(other, otherClient);
+      const resolved = await otherClient.post(
+        '/api/openid/resolve_offer',
+        { offer: await plain.createOffer({ flow: 'authorization_code' }) },
+        wallet.token,
+      );
+      const started = await otherClient.form(
+        '/api/credential/accept_credential',
+        { credentialId: offerIdOf(resolved as Answer), redirectUri },
+        wallet.token,
+      );
+      expect(started.body).toMatchObject(
+        allowed
+          ? { success: true, authorizationUrl: expect.any(String) }
+          : { success: false, reason: 'invalid_request' },
+      );
+    } finally {
+      await other.close();
+    }
   });
 });
 
@@ -335,6 +414,18 @@ describe('refusals', () => {
     );
     const accepted = await accept(wallet.token, { credentialId: offerIdOf(resolved) });
     expect(accepted.body).toMatchObject({ success: false, reason: 'untrusted_certificate' });
+    expect(await credentialsOf(wallet.token)).toEqual([]);
+  });
+
+  it('refuses a trusted certificate that names another issuer', async () => {
+    const wallet = await onboard(agency, client);
+    const resolved = await resolve(
+      wallet.token,
+      await impostor.createOffer({ flow: 'pre-authorized' }),
+    );
+    const accepted = await accept(wallet.token, { credentialId: offerIdOf(resolved) });
+    expect(accepted.body).toMatchObject({ success: false, reason: 'untrusted_certificate' });
+    expect(String(accepted.body.message)).toContain('ministry.example');
     expect(await credentialsOf(wallet.token)).toEqual([]);
   });
 
@@ -458,7 +549,7 @@ describe('refusals', () => {
     const wallet = await onboard(agency, client);
     const answer = await resolve(wallet.token, byReference('http://127.0.0.1:9/offer'));
     expect(answer.body).toMatchObject({ success: false, reason: 'unsafe_address' });
-    const closed = await startTestIssuer({ signer: issuerLeaf, chain: [intermediate] });
+    const closed = await startTestIssuer({ signer: issuerCertificate, chain: [intermediate] });
     const offer = await closed.createOffer({ flow: 'pre-authorized', byReference: true });
     await closed.close();
     const { agency: other, client: otherClient } = await startTestAgency({

@@ -99,6 +99,9 @@ describe('safe outbound fetch', () => {
       'https://mixed.example/x',
       { allowPrivateNetwork: false, resolve: async () => ['93.184.216.34', '10.0.0.1'] },
     ],
+    ['loopback written as one number', 'https://2130706433/x', { allowPrivateNetwork: false }],
+    ['loopback written in hex', 'https://0x7f.0.0.1/x', { allowPrivateNetwork: false }],
+    ['the unspecified address', 'https://0.0.0.0/x', { allowPrivateNetwork: false }],
     ['a user name in the address', 'https://user:pw@example.com/x', {}],
     ['a file address', 'file:///etc/passwd', {}],
   ];

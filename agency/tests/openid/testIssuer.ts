@@ -28,8 +28,8 @@ export const CONFIGURATION_ID = 'pid-sd-jwt';
 export const VCT = 'urn:orva:test:pid';
 
 export interface TestIssuerOptions {
-  /** The issuer's signing certificate (leaf) and the chain above it, leaf first. */
-  signer: Issued;
+  /** The issuer's signing certificate (leaf), or one made for the issuer's address once known. */
+  signer: Issued | ((issuerUrl: string) => Promise<Issued>);
   chain: Issued[];
   dpop?: boolean;
   /** Answers the first DPoP request with use_dpop_nonce. */
@@ -158,6 +158,7 @@ export async function startTestIssuer(options: TestIssuerOptions) {
   const offers = new Map<string, unknown>();
   const dpopNonces = new Set<string>();
   let url = '';
+  let signer!: Issued;
 
   const issuerMetadata = () =>
     ({
@@ -486,7 +487,7 @@ export async function startTestIssuer(options: TestIssuerOptions) {
       const signingKey =
         fault === 'signed by another key'
           ? (asKey.privateKey as CryptoKey)
-          : options.signer.keys.privateKey;
+          : signer.keys.privateKey;
       const sdJwt = new SDJwtVcInstance({
         hasher: (data, alg) =>
           hash(
@@ -518,7 +519,7 @@ export async function startTestIssuer(options: TestIssuerOptions) {
         { _sd: Object.keys(token.grant.claims) } as never,
         {
           header: {
-            x5c: [options.signer.der, ...options.chain.map((c) => c.der)],
+            x5c: [signer.der, ...options.chain.map((c) => c.der)],
             typ: 'dc+sd-jwt',
           },
         },
@@ -555,6 +556,7 @@ export async function startTestIssuer(options: TestIssuerOptions) {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  signer = typeof options.signer === 'function' ? await options.signer(url) : options.signer;
 
   return {
     url,

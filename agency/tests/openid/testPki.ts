@@ -63,7 +63,7 @@ export async function makeCa(name: string, issuer?: Issued, validDays = 365): Pr
 export async function makeLeaf(
   dnsName: string,
   issuer: Issued,
-  options: { notBefore?: Date; notAfter?: Date } = {},
+  options: { notBefore?: Date; notAfter?: Date; uri?: string } = {},
 ): Promise<Issued> {
   const keys = await keyPair();
   const now = Date.now();
@@ -79,7 +79,10 @@ export async function makeLeaf(
     extensions: [
       new x509.BasicConstraintsExtension(false, undefined, true),
       new x509.KeyUsagesExtension(x509.KeyUsageFlags.digitalSignature, true),
-      new x509.SubjectAlternativeNameExtension([{ type: 'dns', value: dnsName }]),
+      new x509.SubjectAlternativeNameExtension([
+        { type: 'dns', value: dnsName },
+        ...(options.uri ? [{ type: 'url' as const, value: options.uri }] : []),
+      ]),
     ],
   });
   return finish(certificate, keys);

@@ -1,6 +1,6 @@
 import type { X509Certificate } from '@peculiar/x509';
 
-import { verifyChain } from '../../src/openid/x509Trust';
+import { certificateNamesUrl, verifyChain } from '../../src/openid/x509Trust';
 import { makeCa, makeLeaf } from './testPki';
 
 describe('certificate chains to operator roots', () => {
@@ -11,10 +11,28 @@ describe('certificate chains to operator roots', () => {
     const chain = await verifyChain([leaf.der, intermediate.der], [root.certificate]);
     expect(chain.names).toEqual({
       dnsNames: ['issuer.example'],
+      uris: [],
       commonName: 'issuer.example',
       organization: 'issuer.example Org',
     });
     expect(chain.leafJwk).toMatchObject({ kty: 'EC', crv: 'P-256' });
+  });
+
+  it.each([
+    ['https://issuer.example/path', { dns: 'issuer.example' }, true],
+    [
+      'https://issuer.example/path/',
+      { dns: 'other.example', uri: 'https://issuer.example/path' },
+      true,
+    ],
+    ['https://issuer.example', { dns: 'other.example' }, false],
+    ['https://evil.example', { dns: 'issuer.example', uri: 'https://issuer.example' }, false],
+    ['not a url', { dns: 'issuer.example' }, false],
+  ] as const)('ties %s to a certificate naming %j: %s', async (url, names, expected) => {
+    const root = await makeCa('Root');
+    const leaf = await makeLeaf(names.dns, root, 'uri' in names ? { uri: names.uri } : {});
+    const chain = await verifyChain([leaf.der], [root.certificate]);
+    expect(certificateNamesUrl(chain.names, url)).toBe(expected);
   });
 
   it('accepts a chain that also carries the root', async () => {

@@ -263,7 +263,13 @@ export function createIssuance(context: AgencyContext) {
       }
       throw asFailed(error);
     }
-    const checked = await checkReceivedCredential(services, raw, holderJwk, configuration.vct);
+    const checked = await checkReceivedCredential(
+      services,
+      raw,
+      holderJwk,
+      configuration.vct,
+      row.credential_issuer,
+    );
     const display = offerDisplay(
       metadata.credentialIssuer as Parameters<typeof offerDisplay>[0],
       configuration as Parameters<typeof offerDisplay>[1],
@@ -465,7 +471,7 @@ export function createIssuance(context: AgencyContext) {
       }
 
       const redirectUri = input.redirectUri ?? 'orva://openid-callback';
-      if (!allowedRedirectUris(context).includes(redirectUri)) {
+      if (!isAllowedRedirectUri(context, redirectUri)) {
         throw openIdRefusal(
           'invalid_request',
           'This return address is not one the wallet service allows.',
@@ -622,6 +628,18 @@ export function allowedRedirectUris(context: AgencyContext): string[] {
     'orva://openid-callback',
     ...origins.map((origin) => `${origin.replace(/\/+$/, '')}/openid-callback`),
   ];
+}
+
+// Without named CORS origins any loopback web wallet may call, so any may come back.
+const LOOPBACK_CALLBACK = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\/openid-callback$/;
+
+export function isAllowedRedirectUri(context: AgencyContext, uri: string): boolean {
+  return (
+    allowedRedirectUris(context).includes(uri) ||
+    (!context.openid.settings.redirectUris &&
+      !context.settings.corsOrigins &&
+      LOOPBACK_CALLBACK.test(uri))
+  );
 }
 
 export type Issuance = ReturnType<typeof createIssuance>;

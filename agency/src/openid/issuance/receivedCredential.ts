@@ -4,7 +4,12 @@ import type { OpenIdServices } from '../services';
 import type { PublicJwk } from '../holderKeys';
 import { openIdRefusal } from '../refusals';
 import { SdJwtRefusal, verifySdJwt } from '../sdJwt';
-import { certificatesOfX5c, UntrustedCertificate, verifyChain } from '../x509Trust';
+import {
+  certificateNamesUrl,
+  certificatesOfX5c,
+  UntrustedCertificate,
+  verifyChain,
+} from '../x509Trust';
 
 export interface CheckedCredential {
   claims: Record<string, unknown>;
@@ -40,6 +45,8 @@ export async function checkReceivedCredential(
   raw: string,
   holderJwk: PublicJwk,
   expectedVct: string | undefined,
+  /** The issuer identifier the offer named, whose metadata was fetched. */
+  credentialIssuer: string,
   now = Date.now(),
 ): Promise<CheckedCredential> {
   let issuerVerified = false;
@@ -54,6 +61,12 @@ export async function checkReceivedCredential(
       issuerKey: async (header) => {
         try {
           const chain = await verifyChain(header.x5c, services.issuerRoots, new Date(now));
+          // A trusted certificate vouches only for the issuer it names.
+          if (!certificateNamesUrl(chain.names, credentialIssuer)) {
+            throw new UntrustedCertificate(
+              `the certificate names ${[...chain.names.uris, ...chain.names.dnsNames].join(', ') || 'no address'}, not ${credentialIssuer}`,
+            );
+          }
           issuerVerified = true;
           issuerNames = [...chain.names.dnsNames, chain.names.commonName ?? ''].filter(Boolean);
           return chain.leafJwk as JWK;
@@ -88,6 +101,12 @@ export async function checkReceivedCredential(
   }
   if (typeof claims.vct !== 'string' || claims.vct === '') {
     throw openIdRefusal('invalid_offer', 'The credential does not say what kind it is.');
+  }
+  if (
+    typeof claims.iss === 'string' &&
+    claims.iss.replace(/\/+$/, '') !== credentialIssuer.replace(/\/+$/, '')
+  ) {
+    throw openIdRefusal('invalid_offer', 'The credential names another issuer than the offer.');
   }
   const seconds = Math.floor(now / 1000);
   if (typeof claims.exp === 'number' && claims.exp <= seconds) {

@@ -58,15 +58,50 @@ export async function presentSdJwt(input: {
   });
 }
 
+/** The issuer-signed claims no disclosure is needed for: `_sd` digests and hidden list items left out. */
+function visibleOf(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value
+      .filter((item) => !(item && typeof item === 'object' && '...' in (item as object)))
+      .map(visibleOf);
+  }
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>)
+        .filter(([key]) => key !== '_sd' && key !== '_sd_alg')
+        .map(([key, inner]) => [key, visibleOf(inner)]),
+    );
+  }
+  return value;
+}
+
+function merged(base: unknown, extra: unknown): unknown {
+  if (
+    base !== null &&
+    extra !== null &&
+    typeof base === 'object' &&
+    typeof extra === 'object' &&
+    !Array.isArray(base) &&
+    !Array.isArray(extra)
+  ) {
+    const out: Record<string, unknown> = { ...(base as Record<string, unknown>) };
+    for (const [key, value] of Object.entries(extra as Record<string, unknown>)) {
+      out[key] = key in out ? merged(out[key], value) : value;
+    }
+    return out;
+  }
+  return extra;
+}
+
 /**
- * What a verifier would read from a presentation of these claims: the asked ones and whatever
- * the issuer made always visible (which no holder can withhold).
+ * What a verifier reads from a presentation of these claims: the asked ones and whatever the
+ * issuer made always visible (which no holder can withhold).
  */
-export async function revealedClaims(sdJwt: string, claims: Record<string, unknown>) {
-  const instance = new SDJwtVcInstance({ hasher, hashAlg: 'sha-256' });
-  const frame = frameOf(claims);
-  const presented = await instance.present(sdJwt, frame === true ? {} : frame);
-  return (await instance.getClaims(presented)) as Record<string, unknown>;
+export function revealedClaims(sdJwt: string, claims: Record<string, unknown>) {
+  const payload = JSON.parse(
+    Buffer.from(sdJwt.split('~')[0].split('.')[1] ?? '', 'base64url').toString('utf8'),
+  ) as Record<string, unknown>;
+  return merged(visibleOf(payload), claims) as Record<string, unknown>;
 }
 
 /** All claims of a stored SD-JWT as its holder sees them, and its vct. */

@@ -153,27 +153,24 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         if (!opened) return null;
         const held = await credentials(accountId);
         const byId = new Map(held.map((credential) => [credential.credentialId, credential]));
-        const queries = matchQuery(opened.request.dcql, held).queries;
-        return Promise.all(
-          queries.map(async (query) => ({
-            policyName: query.queryId,
-            availableCredentials: await Promise.all(
-              query.candidates.map(async (candidate) => {
-                const credential = byId.get(candidate.credentialId)!;
-                const revealed = await revealedClaims(credential.raw, candidate.claims);
-                return {
-                  credentialId: credential.credentialId,
-                  connectionId: credential.connectionId,
-                  schemaId: credential.vct,
-                  definitionId: '',
-                  format: 'dc+sd-jwt',
-                  issuedAtUtc: credential.issuedAtUtc,
-                  values: namedValues(revealed, credential.labels),
-                };
-              }),
-            ),
-          })),
-        );
+        return matchQuery(opened.request.dcql, held).queries.map((query) => ({
+          policyName: query.queryId,
+          availableCredentials: query.candidates.map((candidate) => {
+            const credential = byId.get(candidate.credentialId)!;
+            return {
+              credentialId: credential.credentialId,
+              connectionId: credential.connectionId,
+              schemaId: credential.vct,
+              definitionId: '',
+              format: 'dc+sd-jwt',
+              issuedAtUtc: credential.issuedAtUtc,
+              values: namedValues(
+                revealedClaims(credential.raw, candidate.claims),
+                credential.labels,
+              ),
+            };
+          }),
+        }));
       }),
 
     /** Builds and sends the presentation of one credential; answers what was shared. */
@@ -182,18 +179,18 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         const opened = await open(accountId, verificationId);
         if (!opened) return null;
         const { request } = opened;
-        const held = await credentials(accountId);
-        const match = matchQuery(request.dcql, held);
-        const others = match.queries.filter(
-          (query) => query.queryId !== queryId && request.dcql.credentials.length > 1,
-        );
-        if (others.length > 0 && !request.dcql.credential_sets) {
+        if (request.dcql.credentials.length > 1 && !request.dcql.credential_sets) {
           throw refuse('invalid_request', 'This request asks for several credentials at once.');
         }
-        const candidate = match.queries
-          .find((query) => query.queryId === queryId)
-          ?.candidates.find((c) => c.credentialId === credentialId);
-        const credential = held.find((c) => c.credentialId === credentialId);
+        const credential = (await credentials(accountId)).find(
+          (c) => c.credentialId === credentialId,
+        );
+        // Only the chosen credential is matched again: it must still answer the chosen query.
+        const candidate = credential
+          ? matchQuery(request.dcql, [credential]).queries.find(
+              (query) => query.queryId === queryId,
+            )?.candidates[0]
+          : undefined;
         if (!candidate || !credential) throw refuse('no_matching_credential');
         const presentation = await presentSdJwt({
           sdJwt: credential.raw,

@@ -212,6 +212,25 @@ describe('presenting through the agency', () => {
     });
   });
 
+  it('says so when a request needs several credentials at once, and sends nothing', async () => {
+    const wallet = await holder();
+    const twice = {
+      credentials: [QUERY.credentials[0], { ...QUERY.credentials[0], id: 'again' }],
+    };
+    const { requestUri, state } = await requestFor({ dcql: twice });
+    const { verificationId } = (await resolve(wallet.token, requestUri)).body.verification as {
+      verificationId: string;
+    };
+    const submitted = await client.post(
+      '/api/credential/submit_verification',
+      { verificationId, credentialId: wallet.credentialId, policyName: 'person' },
+      wallet.token,
+    );
+    expect(submitted.body).toMatchObject({ success: false, reason: 'invalid_request' });
+    expect(verifier.seen(state)).toBeNull();
+    expect(await proposals(wallet.token)).toHaveLength(1);
+  });
+
   it('declines with access_denied and drops the request', async () => {
     const wallet = await holder();
     const { requestUri, state } = await requestFor({ responseMode: 'direct_post.jwt' });

@@ -33,6 +33,17 @@ export type CredentialSource = (accountId: string) => Promise<PresentableCredent
 export const asAgencyError = (refusal: PresentationRefusal) =>
   openIdRefusal(refusal.reason, refusal.message);
 
+const SEVERAL_AT_ONCE =
+  'This request asks for several credentials at once, which the wallet cannot send yet.';
+
+/** Whether one credential can answer the query: one credential query, or sets that take one. */
+function answerableWithOne(dcql: DcqlQuery) {
+  if (!dcql.credential_sets) return dcql.credentials.length === 1;
+  return dcql.credential_sets
+    .filter((set) => set.required !== false)
+    .every((set) => set.options.some((option) => option.length === 1));
+}
+
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 const reread = (stored: StoredPresentation): PresentationRequest => ({
@@ -105,10 +116,9 @@ export function createPresentations(context: AgencyContext, credentials: Credent
       imageUrl: typeof logo === 'string' && logo.startsWith('https://') ? logo : '',
       protocol: 'openid4vp',
       verifierVerified: request.verifierVerified,
-      policy: {
-        name: policies[0]?.name ?? '',
-        attributes: policies.flatMap((policy) => policy.attributes),
-      },
+      // The dialog asks for one credential: the query the person's credentials answer first.
+      policy: policies.find((policy) => policy.name === request.shownQueryId) ??
+        policies[0] ?? { name: '', attributes: [] },
       policies,
       state: 'request_received',
       createdAtUtc: stored.createdAt,
@@ -132,9 +142,11 @@ export function createPresentations(context: AgencyContext, credentials: Credent
           if (known.state !== 'pending') throw refuse('replay');
           return record(known);
         }
+        if (!answerableWithOne(request.dcql)) throw refuse('invalid_request', SEVERAL_AT_ONCE);
         const match = matchQuery(request.dcql, await credentials(accountId));
         if (!match.satisfiable) throw refuse('no_matching_credential');
-        return record(await store.add(accountId, request));
+        const shown = match.queries.find((query) => query.candidates.length > 0);
+        return record(await store.add(accountId, { ...request, shownQueryId: shown?.queryId }));
       }),
 
     /** Requests waiting for the person, as the wallet lists proof requests. */
@@ -153,7 +165,10 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         if (!opened) return null;
         const held = await credentials(accountId);
         const byId = new Map(held.map((credential) => [credential.credentialId, credential]));
-        return matchQuery(opened.request.dcql, held).queries.map((query) => ({
+        const queries = matchQuery(opened.request.dcql, held).queries;
+        // Queries no credential answers are left out, unless none is answered at all.
+        const answered = queries.filter((query) => query.candidates.length > 0);
+        return (answered.length > 0 ? answered : queries).map((query) => ({
           policyName: query.queryId,
           availableCredentials: query.candidates.map((candidate) => {
             const credential = byId.get(candidate.credentialId)!;
@@ -179,9 +194,6 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         const opened = await open(accountId, verificationId);
         if (!opened) return null;
         const { request } = opened;
-        if (request.dcql.credentials.length > 1 && !request.dcql.credential_sets) {
-          throw refuse('invalid_request', 'This request asks for several credentials at once.');
-        }
         const credential = (await credentials(accountId)).find(
           (c) => c.credentialId === credentialId,
         );

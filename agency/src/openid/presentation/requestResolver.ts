@@ -25,6 +25,8 @@ export interface PresentationRequest {
   expiresAt: number | null;
   /** The request parameters as the verifier sent them, kept to build the response. */
   payload: Record<string, unknown>;
+  /** The credential query the person's credentials answer first, once matched. */
+  shownQueryId?: string;
 }
 
 export interface ResolveOptions {

@@ -99,6 +99,18 @@ describe('presenting through the agency', () => {
       options: { clientIdPrefix: 'x509_san_dns', responseMode: 'direct_post.jwt' },
     },
     { name: 'a same-device request', options: { sameDevice: true } },
+    {
+      name: 'a request taking one credential of two kinds',
+      options: {
+        dcql: {
+          credentials: [
+            { ...QUERY.credentials[0], id: 'other', meta: { vct_values: ['https://other.test'] } },
+            QUERY.credentials[0],
+          ],
+          credential_sets: [{ options: [['other'], ['person']] }],
+        },
+      },
+    },
   ] as { name: string; options: Partial<RequestOptions> }[])(
     '$name: lists the request, offers only the asked values and shares only them',
     async ({ options }) => {
@@ -212,25 +224,6 @@ describe('presenting through the agency', () => {
     });
   });
 
-  it('says so when a request needs several credentials at once, and sends nothing', async () => {
-    const wallet = await holder();
-    const twice = {
-      credentials: [QUERY.credentials[0], { ...QUERY.credentials[0], id: 'again' }],
-    };
-    const { requestUri, state } = await requestFor({ dcql: twice });
-    const { verificationId } = (await resolve(wallet.token, requestUri)).body.verification as {
-      verificationId: string;
-    };
-    const submitted = await client.post(
-      '/api/credential/submit_verification',
-      { verificationId, credentialId: wallet.credentialId, policyName: 'person' },
-      wallet.token,
-    );
-    expect(submitted.body).toMatchObject({ success: false, reason: 'invalid_request' });
-    expect(verifier.seen(state)).toBeNull();
-    expect(await proposals(wallet.token)).toHaveLength(1);
-  });
-
   it('declines with access_denied and drops the request', async () => {
     const wallet = await holder();
     const { requestUri, state } = await requestFor({ responseMode: 'direct_post.jwt' });
@@ -292,6 +285,14 @@ describe('refused requests store nothing and tell why', () => {
       name: 'an expired request',
       make: () => requestFor({ expiresInSeconds: -60 }),
       reason: 'expired',
+    },
+    {
+      name: 'a request for several credentials at once',
+      make: () =>
+        requestFor({
+          dcql: { credentials: [QUERY.credentials[0], { ...QUERY.credentials[0], id: 'again' }] },
+        }),
+      reason: 'invalid_request',
     },
     {
       name: 'an unsigned request outside development',

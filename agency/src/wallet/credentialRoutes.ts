@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
 import { AgencyError, badRequest, forbidden, NO_SUCH_KEY } from '../http/agencyError';
-import { accountRoute, JsonText, object, text } from '../http/routeKit';
+import { accountRoute, JsonStream, JsonText, object, text } from '../http/routeKit';
 import { compressCredential, decompressCredential, MAX_COMPRESSED_LENGTH } from './qrCompression';
 import { connectionRecord, exchangeRecord, offerRecord } from './records';
 import type { Sharing } from './sharing';
@@ -58,8 +58,15 @@ export function registerCredentialRoutes(
     // A client that asks for pages (limit, and after = the page's next) gets one at a time.
     async ({ account, query }) => {
       if (query.limit === undefined) {
-        const records = await context.credentials.issuedRecordsJson(account.id);
-        return new JsonText(`{"success":true,"credentials":${records}}`);
+        // Sent while it is read: a big wallet's list is never one string held in memory.
+        const records = context.credentials.issuedRecordsPieces(account.id);
+        return new JsonStream(
+          (async function* () {
+            yield '{"success":true,"credentials":';
+            yield* records;
+            yield '}';
+          })(),
+        );
       }
       const page = await context.credentials.issuedRecordsPage(
         account.id,

@@ -165,6 +165,23 @@ export function createCredentials(db: Db) {
     };
   };
 
+  /** A wallet's issued texts as JSON array text, piece by piece, a page read at a time. */
+  async function* issuedPieces(accountId: string, column: 'record' | 'candidate') {
+    yield '[';
+    let after = 0;
+    let first = true;
+    for (;;) {
+      const page = await issuedPage(accountId, column, after, PAGE_ROWS);
+      if (page.items.length > 0) {
+        yield `${first ? '' : ','}${page.items.join(',')}`;
+        first = false;
+      }
+      if (page.next === null) break;
+      after = page.next;
+    }
+    yield ']';
+  }
+
   /** Every issued text of a wallet, read a page at a time so that other wallets go on. */
   const allIssued = async (
     accountId: string,
@@ -280,6 +297,8 @@ export function createCredentials(db: Db) {
       }),
     /** The JSON text of the wallet's issued credential records, oldest first. */
     issuedRecordsJson: (accountId: string): Promise<string> => allIssued(accountId, 'record'),
+    /** The issued records as JSON text pieces, for an answer sent while it is read. */
+    issuedRecordsPieces: (accountId: string) => issuedPieces(accountId, 'record'),
     /** One page of the wallet's issued records, after the cursor of the page before. */
     issuedRecordsPage: (accountId: string, after: number, limit: number) =>
       issuedPage(accountId, 'record', after, Math.min(Math.max(limit, 1), MAX_PAGE)),

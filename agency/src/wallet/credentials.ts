@@ -295,8 +295,6 @@ export function createCredentials(db: Db) {
         }
         return issued;
       }),
-    /** The JSON text of the wallet's issued credential records, oldest first. */
-    issuedRecordsJson: (accountId: string): Promise<string> => allIssued(accountId, 'record'),
     /** The issued records as JSON text pieces, for an answer sent while it is read. */
     issuedRecordsPieces: (accountId: string) => issuedPieces(accountId, 'record'),
     /** One page of the wallet's issued records, after the cursor of the page before. */

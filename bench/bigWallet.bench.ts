@@ -254,7 +254,7 @@ export async function run(): Promise<void> {
       await enterPhone(page, PHONE.national);
       await completeSecuritySetup(page, PIN);
       const seedStart = performance.now();
-      seedCredentials(app.agency, PHONE.phone, CREDENTIALS);
+      await seedCredentials(app.agency, PHONE.phone, CREDENTIALS);
       console.log(
         `wallet: ${CREDENTIALS.toLocaleString('en')} credentials seeded at the agency in ${ms(performance.now() - seedStart)}`,
       );

@@ -59,7 +59,8 @@ describe('joining with a new number', () => {
     // The agency now holds the chosen organisations for this wallet.
     const wanted = [...chosen].sort().join(', ');
     await eventually(
-      () => e2e.agency.admin.connectionsOf(phone).map((connection) => connection.name),
+      async () =>
+        (await e2e.agency.admin.connectionsOf(phone)).map((connection) => connection.name),
       (names) => [...names].sort().join(', ') === wanted,
       `connections ${wanted}`,
     );
@@ -68,7 +69,7 @@ describe('joining with a new number', () => {
   it('goes straight to security set-up from a fresh browser profile, as on a new phone', async () => {
     const wallet = await e2e.openWallet();
     const { page } = wallet;
-    const before = e2e.agency.admin.latestCode(phone);
+    const before = await e2e.agency.admin.latestCode(phone);
     await choosePreferences(page, {});
     await enterPhone(page, national);
     await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone), before));
@@ -119,7 +120,7 @@ describe('a demonstration number', () => {
     await enterPhone(wallet.page, DEMO.national);
     await reachesSecurity(wallet);
     await completeSecuritySetup(wallet.page, PIN);
-    expect(e2e.agency.admin.latestCode(DEMO.phone)).toBeUndefined();
+    expect(await e2e.agency.admin.latestCode(DEMO.phone)).toBeUndefined();
   });
 });
 

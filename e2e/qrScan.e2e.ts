@@ -21,7 +21,7 @@ const cameraShowing = (video: string) => [
 
 describe('QR scanning in the browser', () => {
   it('reads an invitation from the camera and connects at once', async () => {
-    const invitation = e2e.agency.admin.createInvitation('angkor-travel');
+    const invitation = await e2e.agency.admin.createInvitation('angkor-travel');
     const video = path.join(folder, 'invitation.y4m');
     writeQrVideo(video, invitation.payload);
     const { phone, national } = freshPhone();
@@ -43,7 +43,7 @@ describe('QR scanning in the browser', () => {
     await acknowledgeAlert(page, en.alerts.title_orva, en.messages.success_connection);
     await page.getByTestId('tabs.actions').waitFor();
     expect(
-      e2e.agency.admin.connectionsOf(phone).map((connection) => connection.connectionId),
+      (await e2e.agency.admin.connectionsOf(phone)).map((connection) => connection.connectionId),
     ).toContain(invitation.invitationId);
   });
 

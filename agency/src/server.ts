@@ -12,7 +12,7 @@ import { registerConsoleRoutes } from './console/consoleRoutes';
 import { registerReferencePages } from './console/referencePages';
 import type { AgencyContext } from './context';
 import { createContext } from './context';
-import { openDatabase } from './database';
+import { openStorage } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
 import {
@@ -26,11 +26,14 @@ import { limitConnections, serverTimeoutOptions } from './http/connectionLimits'
 import { installRequestLog } from './http/requestLog';
 import { installResponseHeaders } from './http/responseHeaders';
 import { localReasonText } from './openid/reasonTexts';
+import { createSealer } from './wallet/sealing';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
 import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
+import { openEventChannel } from './storage/eventChannel';
+import { migrate } from './storage/migrations';
 import type { AgencyOptions, Settings } from './settings';
 import { resolveSettings } from './settings';
 import { registerConnectionRoutes } from './wallet/connectionRoutes';
@@ -39,7 +42,6 @@ import { registerEventRoutes } from './wallet/eventRoutes';
 import { createSharing } from './wallet/sharing';
 import { registerVerificationRoutes } from './wallet/verificationRoutes';
 import { storedCredentials } from './openid/presentation/credentialSource';
-import { migratePresentations } from './openid/presentation/migrations';
 import { registerPresentationRoutes } from './openid/presentation/presentationRoutes';
 import { createPresentations } from './openid/presentation/presentations';
 
@@ -57,6 +59,8 @@ export interface RunningAgency {
   /** In-process organisation and test controls; the admin HTTP API calls the same functions. */
   admin: AdminHandle;
   context: AgencyContext;
+  /** The migrations this start applied (none when another process or an earlier start did). */
+  migrations: string[];
   /** Every registered method and path. */
   routes: readonly ListedRoute[];
   close(): Promise<void>;
@@ -86,6 +90,8 @@ function buildApp(context: AgencyContext) {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
+    // A hop count is taken at run time though Fastify's types leave it out.
+    trustProxy: settings.trustProxy as boolean | string[],
     ...serverTimeoutOptions(settings),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // Requests are told in one short line each (or not at all), see installRequestLog.
@@ -155,14 +161,25 @@ function installErrorHandling(app: FastifyInstance, settings: Settings) {
   );
 }
 
-/** Starts the agency: a Fastify service over one SQLite database. */
+/** Starts the agency: a Fastify service over its database (a SQLite file or PostgreSQL). */
 export async function startAgency(options: AgencyOptions = {}): Promise<RunningAgency> {
   const settings = resolveSettings(options);
   const secrets = loadSecrets(settings);
-  const db = openDatabase(settings.dbFile);
-  const context = createContext(db, settings, secrets);
-  await context.openid.migrate();
-  await migratePresentations(context.openid.db);
+  const location = settings.databaseUrl ?? settings.dbFile;
+  const storage = openStorage(location, { poolSize: settings.poolSize });
+  let channel;
+  let migrations: string[];
+  try {
+    migrations = await migrate(
+      storage,
+      settings.seed ? (trx) => seedDemonstration(trx, createSealer(secrets.storageKey)) : undefined,
+    );
+    channel = await openEventChannel(storage, location);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+  const context = createContext(storage, channel, settings, secrets);
   const presentations = createPresentations(context, storedCredentials(context));
   const sharing = createSharing(context);
   const faults = createFaults();
@@ -200,12 +217,11 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerReferencePages(app);
   app.get('/health', async () => ({ success: true }));
 
-  if (settings.seed) seedDemonstration(context);
-
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    db.close();
+    await channel.close();
+    await storage.close();
     throw error;
   }
   const address = app.server.address();
@@ -222,6 +238,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     adminKey: secrets.adminKey,
     admin,
     context,
+    migrations,
     routes,
     async close() {
       if (closed) return;
@@ -229,7 +246,8 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
       events.closeAll();
       await app.close();
       context.openid.close();
-      db.close();
+      await channel.close();
+      await storage.close();
     },
   };
 }

@@ -10,6 +10,14 @@ export interface AgencyOptions {
   host?: string;
   /** ':memory:' or a file path; defaults to agency.sqlite in dataDir, or memory without one. */
   dbFile?: string;
+  /** A PostgreSQL URL (postgres://…): the agency keeps everything there in place of dbFile. */
+  databaseUrl?: string;
+  /** Connections each process keeps to PostgreSQL. */
+  poolSize?: number;
+  /** Fastify's trustProxy: which balancers' X-Forwarded-For to believe for the client address. */
+  trustProxy?: boolean | number | string[];
+  /** Encrypts signing keys at rest; every process of one agency must have the same. */
+  storageKey?: string;
   /** Folder for the database and the generated secrets; without it secrets live only in memory. */
   dataDir?: string;
   tokenLifetimeSeconds?: number;
@@ -64,6 +72,10 @@ export interface Settings {
   port: number;
   host: string;
   dbFile: string;
+  databaseUrl: string | null;
+  poolSize: number;
+  trustProxy: boolean | number | string[];
+  storageKey: string | null;
   dataDir: string | null;
   tokenLifetimeSeconds: number;
   refreshWindowSeconds: number;
@@ -99,6 +111,10 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     port: options.port ?? 4000,
     host: options.host ?? '127.0.0.1',
     dbFile: options.dbFile ?? (dataDir ? path.join(dataDir, 'agency.sqlite') : ':memory:'),
+    databaseUrl: options.databaseUrl || null,
+    poolSize: options.poolSize ?? 10,
+    trustProxy: options.trustProxy ?? false,
+    storageKey: options.storageKey ?? null,
     dataDir,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 3600,
     refreshWindowSeconds: options.refreshWindowSeconds ?? 7 * 24 * 3600,
@@ -146,6 +162,16 @@ const int = (value: string | undefined): number | undefined => {
   return parsed;
 };
 
+/** AGENCY_TRUST_PROXY: "true", a number of hops, or a comma list of balancer addresses. */
+const trustProxy = (value: string | undefined): AgencyOptions['trustProxy'] => {
+  if (value === undefined || value.trim() === '' || value === 'false' || value === '0') {
+    return undefined;
+  }
+  if (value === 'true') return true;
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  return list(value);
+};
+
 /** Options for the command-line start, read from AGENCY_* variables. */
 export function optionsFromEnvironment(env: Record<string, string | undefined>): AgencyOptions {
   return {
@@ -164,6 +190,11 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
     // Failures only, unless AGENCY_LOG asks for every request or for silence.
     log: logMode(env.AGENCY_LOG) ?? 'errors',
+    codeRequestLimit: int(env.AGENCY_CODE_REQUESTS_PER_NUMBER),
+    databaseUrl: env.AGENCY_DATABASE_URL || undefined,
+    poolSize: int(env.AGENCY_DATABASE_POOL),
+    trustProxy: trustProxy(env.AGENCY_TRUST_PROXY),
+    storageKey: env.AGENCY_STORAGE_KEY || undefined,
     connectionsPerAddress: int(env.AGENCY_CONNECTIONS_PER_ADDRESS),
     openid: openIdOptionsFromEnvironment(env),
   };
@@ -177,3 +208,6 @@ function logMode(value: string | undefined): LogMode | undefined {
   }
   return mode;
 }
+/** AGENCY_PROCESSES: how many processes share the port (default 1). */
+export const processCount = (env: Record<string, string | undefined>): number =>
+  Math.max(1, int(env.AGENCY_PROCESSES) ?? 1);

@@ -14,7 +14,7 @@ export function registerConsoleRoutes(app: FastifyInstance, context: AgencyConte
 
   // Invitation web links: JSON for programs, a small page with the deep link for people.
   app.get<{ Params: { code: string } }>('/url/:code', async (request, reply) => {
-    const details = invitationDetails(context, request.params.code);
+    const details = await invitationDetails(context, request.params.code);
     if (!details)
       return reply.code(404).send({
         success: false,

@@ -1,11 +1,14 @@
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { AgencyContext } from '../context';
+import type { Db } from '../database';
 import { nowIso } from '../database';
 import { alreadyExists } from '../http/agencyError';
+import { issuedTexts } from '../wallet/credentials';
 import { credentialRecord } from '../wallet/records';
 import type { CredentialValues } from '../wallet/signedData';
 import { signedDataOf } from '../wallet/signedData';
+import { createSigningKeys } from '../wallet/signingKeys';
 import type { OpenIdDb } from './database';
 
 export const SD_JWT_FORMAT = 'dc+sd-jwt';
@@ -152,12 +155,19 @@ export function createOpenIdCredentials(context: AgencyContext, db: OpenIdDb = c
       );
       // The agency countersigns what it verified, so the credential QR checks like any other.
       const tenantId = orgId;
-      let signature;
-      try {
-        signature = context.keys.sign(tenantId, signedDataOf(values));
-      } catch {
-        context.keys.rotate(tenantId);
-        signature = context.keys.sign(tenantId, signedDataOf(values));
+      let signature = await context.keys.sign(tenantId, signedDataOf(values)).catch(() => null);
+      if (!signature) {
+        // The issuer's first credential here: one process makes its key, under the key lock.
+        await context.storage.locked(`signing-keys:${tenantId}`, async (trx) => {
+          const active = await trx
+            .selectFrom('signing_keys')
+            .select('key_version')
+            .where('tenant_id', '=', tenantId)
+            .where('active', '=', 1)
+            .executeTakeFirst();
+          if (!active) await createSigningKeys(trx, context.sealer).rotate(tenantId);
+        });
+        signature = await context.keys.sign(tenantId, signedDataOf(values));
       }
       const id = randomUUID();
       const now = nowIso();
@@ -234,6 +244,29 @@ export function createOpenIdCredentials(context: AgencyContext, db: OpenIdDb = c
             record: JSON.stringify(record),
           })
           .execute();
+        // Its proof-candidate entry and attribute names, as every issued credential has.
+        const texts = issuedTexts({
+          ...credential,
+          accountId: input.accountId,
+          orgId,
+          orgName: input.issuerName,
+          state: 'issued',
+          signature,
+        });
+        const agencyTrx = trx as unknown as Db;
+        await agencyTrx
+          .updateTable('credentials')
+          .set({ candidate: texts.candidate })
+          .where('id', '=', id)
+          .execute();
+        if (texts.names.length > 0) {
+          await agencyTrx
+            .insertInto('credential_attributes')
+            .values(
+              texts.names.map((name) => ({ account_id: input.accountId, name, credential_id: id })),
+            )
+            .execute();
+        }
         await trx
           .insertInto('openid_credentials')
           .values({

@@ -1,5 +1,4 @@
-import type { ColumnType } from 'kysely';
-import { Kysely, SqliteDialect } from 'kysely';
+import type { ColumnType, Kysely } from 'kysely';
 
 import type { Db } from '../database';
 
@@ -92,9 +91,9 @@ export interface OpenIdTables extends ExistingTables {
   openid_credentials: OpenIdCredentialTable;
 }
 
-/** Kysely over the agency's better-sqlite3 database: one connection, so one transaction order. */
+/** The agency's own Kysely handle (either engine), seen with the OpenID tables. */
 export function openIdDatabase(db: Db): Kysely<OpenIdTables> {
-  return new Kysely<OpenIdTables>({ dialect: new SqliteDialect({ database: db }) });
+  return db as unknown as Kysely<OpenIdTables>;
 }
 
 export type OpenIdDb = Kysely<OpenIdTables>;

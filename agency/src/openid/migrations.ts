@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import { Migrator } from 'kysely/migration';
 
 // Table and column types portable to SQLite and PostgreSQL: text, integer, bigint.
 export const openIdMigrations: Record<string, Migration> = {
@@ -76,18 +75,5 @@ export const openIdMigrations: Record<string, Migration> = {
     },
   },
 };
-
-/** Runs the migrations above that the database has not seen yet. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function migrateOpenId(db: Kysely<any>, migrations = openIdMigrations) {
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => migrations },
-    migrationTableName: 'openid_migrations',
-    migrationLockTableName: 'openid_migrations_lock',
-  });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error instanceof Error ? error : new Error(String(error));
-}
 
 export { sql };

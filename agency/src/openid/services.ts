@@ -3,7 +3,6 @@ import type { Sealer } from '../wallet/sealing';
 import { openIdDatabase } from './database';
 import { createHolderKeys } from './holderKeys';
 import { loadWalletProvider } from './issuance/walletAttestation';
-import { migrateOpenId } from './migrations';
 import { createSafeFetch } from './safeFetch';
 import type { OpenIdSettings } from './settings';
 import { parseRoots } from './x509Trust';
@@ -31,8 +30,6 @@ export function createOpenIdServices(db: Db, settings: OpenIdSettings, sealer: S
     walletProvider: loadWalletProvider(settings.walletProviderKey, settings.walletProviderCert),
     issuerRoots: parseRoots(settings.trustedIssuerRoots),
     verifierRoots: parseRoots(settings.trustedVerifierRoots),
-    /** Makes the OpenID tables; run once before the agency serves. */
-    migrate: () => migrateOpenId(kysely),
     /** Ends outbound connections kept alive. */
     close: () => safeFetch.close(),
   };

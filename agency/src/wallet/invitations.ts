@@ -5,10 +5,10 @@ const base64Json = (value: unknown) =>
   Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
 /** What the wallet learns about an invitation code before accepting it. */
-export function invitationDetails(context: AgencyContext, code: string) {
-  const invitation = context.organisations.invitation(code);
+export async function invitationDetails(context: AgencyContext, code: string) {
+  const invitation = await context.organisations.invitation(code);
   if (!invitation) return null;
-  const org = context.organisations.get(invitation.orgId);
+  const org = await context.organisations.get(invitation.orgId);
   const imageUrl = logoUrl(context, org.id);
   return {
     invitationId: invitation.invitationId,

@@ -54,7 +54,9 @@ describe('a received OpenID credential on the existing paths', () => {
           values: { 'Given name': 'Aung' },
         });
 
-        const encrypted = second.agency.admin.createEncryptedCredentialQr(credential.credentialId);
+        const encrypted = await second.agency.admin.createEncryptedCredentialQr(
+          credential.credentialId,
+        );
         expect(JSON.parse(encrypted.payload)).toMatchObject({ type: 'cv', version: 2 });
         // The document falls back to the default template, as for any credential without one.
         const template = await second.client.get('/api/credential/get_credential_template', token, {

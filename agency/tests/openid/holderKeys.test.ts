@@ -24,10 +24,12 @@ describe('holder keys', () => {
       expect(await keys.publicJwk(bob.userId)).not.toEqual(aliceKey);
 
       const private_ = (await keys.privateKey(alice.userId)).export({ format: 'jwk' });
-      const rows = first.agency.context.db
-        .prepare('SELECT private_jwk_sealed FROM openid_holder_keys')
-        .pluck()
-        .all() as string[];
+      const rows = (
+        await first.agency.context.openid.db
+          .selectFrom('openid_holder_keys')
+          .select('private_jwk_sealed')
+          .execute()
+      ).map((row) => row.private_jwk_sealed);
       expect(rows).toHaveLength(2);
       for (const sealed of rows) expect(sealed).not.toContain(private_.d);
       await first.agency.close();

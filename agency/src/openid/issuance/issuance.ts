@@ -291,7 +291,7 @@ export function createIssuance(context: AgencyContext) {
       },
       row.id,
     );
-    const credential = context.credentials.owned(account.id, stored.credentialId);
+    const credential = await context.credentials.owned(account.id, stored.credentialId);
     return {
       credential: {
         ...exchangeRecord(credential),

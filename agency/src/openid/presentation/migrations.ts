@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
-import { Migrator } from 'kysely/migration';
 
 // Portable to SQLite and PostgreSQL: text, integer and bigint columns, no engine-only syntax.
 export const presentationMigrations: Record<string, Migration> = {
@@ -28,16 +27,3 @@ export const presentationMigrations: Record<string, Migration> = {
     },
   },
 };
-
-/** Makes the presentation tables the database has not seen yet. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function migratePresentations(db: Kysely<any>) {
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => presentationMigrations },
-    migrationTableName: 'openid_presentation_migrations',
-    migrationLockTableName: 'openid_presentation_migrations_lock',
-  });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error instanceof Error ? error : new Error(String(error));
-}

@@ -2,7 +2,9 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { DcqlQuery } from 'dcql';
 
-import { migratePresentations } from '../../../src/openid/presentation/migrations';
+import type { Db } from '../../../src/database';
+import { presentationMigrations } from '../../../src/openid/presentation/migrations';
+import { applyPending } from '../../../src/storage/migrations';
 import { createPresentationStore } from '../../../src/openid/presentation/presentationStore';
 import type { PresentationRequest } from '../../../src/openid/presentation/requestResolver';
 
@@ -27,8 +29,10 @@ async function storeWithAccount() {
   const sqlite = new Database(':memory:');
   sqlite.exec(`CREATE TABLE accounts (id TEXT PRIMARY KEY); INSERT INTO accounts VALUES ('a1');`);
   const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: sqlite }) });
-  await migratePresentations(db);
-  await migratePresentations(db); // a second start finds nothing to do
+  const groups = [{ name: 'openid-presentation', migrations: presentationMigrations }];
+  expect(await applyPending(db as unknown as Db, groups)).toHaveLength(1);
+  // A second start finds nothing to do.
+  expect(await applyPending(db as unknown as Db, groups)).toEqual([]);
   return { db, store: createPresentationStore(db) };
 }
 

@@ -50,7 +50,7 @@ describe('the Certificates tab', () => {
       expect(pages[0]).toContain(shown);
     }
     // Every value the credential holds at the agency is in the document, not only a few.
-    const issued = e2e.agency.admin.credentials().find((held) => held.id === credentialId);
+    const issued = (await e2e.agency.admin.credentials()).find((held) => held.id === credentialId);
     const values = Object.entries(issued?.values ?? {});
     expect(values.length).toBeGreaterThan(0);
     for (const [name, value] of values) {

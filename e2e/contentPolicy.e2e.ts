@@ -57,8 +57,8 @@ body { background: url('${trap('background')}'); }</style>
 <form action="${agency}/health" method="get"><input name="leak" value="{placeholder_Full_Name}"><button autofocus>Send</button></form>
 <p>Holder: {placeholder_Full_Name}</p>
 </body></html>`;
-      for (const name of e2e.agency.context.templates.names()) {
-        e2e.agency.context.templates.put(name, hostile);
+      for (const name of await e2e.agency.context.templates.names()) {
+        await e2e.agency.context.templates.put(name, hostile);
       }
       const answered: string[] = [];
       context.on('response', (response) => {

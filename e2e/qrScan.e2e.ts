@@ -56,12 +56,12 @@ describe('QR scanning in the browser', () => {
       name: 'Thida Win',
       pin: '246813',
     });
-    const invitation = e2e.agency.admin.createInvitation('angkor-travel');
+    const invitation = await e2e.agency.admin.createInvitation('angkor-travel');
     await page.goto(invitation.webLink);
     await page.getByRole('link', { name: 'Open in the ORVA web wallet' }).click();
     await acknowledgeAlert(page, en.alerts.title_orva, en.messages.success_connection);
     expect(
-      e2e.agency.admin.connectionsOf(phone).map((connection) => connection.connectionId),
+      (await e2e.agency.admin.connectionsOf(phone)).map((connection) => connection.connectionId),
     ).toContain(invitation.invitationId);
   });
 });

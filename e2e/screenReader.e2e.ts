@@ -299,7 +299,7 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     await page.getByTestId(`actions.row.${connectionId}${credentialId}`).click({ timeout: 20_000 });
     await page.getByTestId('action.dialog.accept').click();
     await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft);
-    const { verificationId } = e2e.agency.admin.requestProof({
+    const { verificationId } = await e2e.agency.admin.requestProof({
       connectionId,
       policy: { name: 'Age check', attributes: ['age'] },
     });

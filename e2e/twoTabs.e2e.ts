@@ -70,7 +70,7 @@ describe('the wallet open in two tabs', () => {
     await waitForScreen(second, 'credentials.screen');
     await second.getByTestId(`credentials.card.${deleted}`).waitFor({ state: 'detached' });
     await eventually(
-      () => admin.credentials().some((credential) => credential.id === deleted),
+      async () => (await admin.credentials()).some((credential) => credential.id === deleted),
       (held) => !held,
       'the deletion at the agency',
     );
@@ -81,8 +81,8 @@ describe('the wallet open in two tabs', () => {
     await first.getByTestId('tabs.actions').click();
     // The organisation offers once this tab listens: events before that reach nobody.
     await eventually(() => admin.isListening(DEMO.phone), Boolean, 'the event stream');
-    const [connection] = admin.connectionsOf(DEMO.phone);
-    const { credentialId: accepted } = admin.offerCredential({
+    const [connection] = await admin.connectionsOf(DEMO.phone);
+    const { credentialId: accepted } = await admin.offerCredential({
       connectionId: connection.connectionId,
     });
     const row = first.getByTestId(`actions.row.${connection.connectionId}${accepted}`);

@@ -165,7 +165,7 @@ describe.each<Language>(['en', 'my'])('with text at 200 %%, in %s', (language) =
     await page.getByTestId('action.dialog.accept').click();
     await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft);
 
-    const { verificationId } = e2e.agency.admin.requestProof({
+    const { verificationId } = await e2e.agency.admin.requestProof({
       connectionId,
       policy: { name: 'Age check', attributes: ['age'] },
     });

@@ -389,7 +389,7 @@ describe('console, links and pictures', () => {
 
 describe('the invitation page a person opens in a browser', () => {
   const page = async (running: RunningAgency) => {
-    const { code } = running.admin.createInvitation('orva-health');
+    const { code } = await running.admin.createInvitation('orva-health');
     const answer = await fetch(`${running.url}/url/${code}`, { headers: { accept: 'text/html' } });
     return { code, html: await answer.text() };
   };

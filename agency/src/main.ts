@@ -22,7 +22,12 @@ interface WorkerReport {
 
 /** One process: the agency itself. In a cluster, it tells the primary when it listens. */
 async function runAgency() {
-  const agency = await startAgency(optionsFromEnvironment(process.env));
+  const options = optionsFromEnvironment(process.env);
+  // Several processes write to one output: each line says which one answered.
+  if (cluster.isWorker) {
+    options.logLine = (line) => process.stdout.write(`process ${process.pid}: ${line}\n`);
+  }
+  const agency = await startAgency(options);
   if (cluster.isWorker) {
     process.send?.({ ready: { url: agency.url, migrations: agency.migrations } } as WorkerReport);
   } else {

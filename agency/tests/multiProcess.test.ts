@@ -86,6 +86,7 @@ async function startCluster(databaseUrl: string, dataDir: string): Promise<Clust
       AGENCY_ADMIN_KEY: ADMIN_KEY,
       AGENCY_CODE_REQUESTS_PER_ADDRESS: '100000',
       AGENCY_CODE_REQUESTS_PER_NUMBER: '5',
+      AGENCY_LOG: 'requests',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -274,7 +275,9 @@ async function readEvents(url: string, count: number, ms: number) {
     });
     // Killed once the load runs, at a process that is answering it.
     while (accepted.length < 10) await new Promise((resolve) => setTimeout(resolve, 20));
-    const answering = [...cluster.output().matchAll(/"pid":(\d+),[^\n]*accept_credential/g)];
+    const answering = [
+      ...cluster.output().matchAll(/process (\d+): POST \/api\/credential\/accept_credential/g),
+    ];
     const victim = Number(answering[answering.length - 1][1]);
     process.kill(victim, 'SIGKILL');
     const acceptedBeforeKill = accepted.length;

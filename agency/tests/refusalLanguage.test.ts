@@ -94,7 +94,7 @@ describe('refusals over HTTP', () => {
     async (language, wrong, missing) => {
       const phone = newPhone();
       await post('/api/v1/resend_codes', { phone, type: 'phone' }, language);
-      const code = agency.admin.latestCode(phone)!;
+      const code = (await agency.admin.latestCode(phone))!;
       const other = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
       await expect(
         post('/api/v1/validateOTPs', { phone, otpsms: other }, language),

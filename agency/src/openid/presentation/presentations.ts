@@ -46,11 +46,6 @@ function answerableWithOne(dcql: DcqlQuery) {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-const reread = (stored: StoredPresentation): PresentationRequest => ({
-  ...stored.request,
-  dcql: DcqlQuery.parse(stored.request.dcql as unknown as DcqlQuery.Input),
-});
-
 /** Value names shown for a claim path: the credential's own label, else the path. */
 const namedValues = (claims: Record<string, unknown>, labels: Record<string, string>) =>
   Object.fromEntries(flattenClaims(claims).map(([path, value]) => [labels[path] ?? path, value]));
@@ -64,6 +59,18 @@ export function createPresentations(context: AgencyContext, credentials: Credent
   // The library checks https itself; plain http origins the operator allows are let through
   // it, and the safe fetch still refuses every other http address.
   if (openid.settings.allowHttp.length > 0) setGlobalConfig({ allowInsecureUrls: true });
+
+  // Parsed queries of kept requests, so listing, matching and answering parse each once.
+  const parsedQueries = new Map<string, DcqlQuery>();
+  const reread = (stored: StoredPresentation): PresentationRequest => {
+    let dcql = parsedQueries.get(stored.id);
+    if (!dcql) {
+      dcql = DcqlQuery.parse(stored.request.dcql as unknown as DcqlQuery.Input);
+      if (parsedQueries.size >= 1024) parsedQueries.delete(parsedQueries.keys().next().value!);
+      parsedQueries.set(stored.id, dcql);
+    }
+    return { ...stored.request, dcql };
+  };
 
   // The app opens the verifier's redirect: https, or http only to origins the operator allows.
   const openable = (uri: string | null) => {

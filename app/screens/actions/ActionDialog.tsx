@@ -150,9 +150,10 @@ export function ActionDialog(props: ActionDialogProps) {
           <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.accept_to_approve')}</Text>
         </>
       ) : null}
-      {vm.summary ? <RequestSummaryView summary={vm.summary} /> : null}
       <ScrollView style={styles.scroll}>
         {openid ? <OpenidDetails data={data} /> : null}
+        {/* Inside the scrolled part, so the answer buttons stay in view at any text size. */}
+        {vm.summary ? <RequestSummaryView summary={vm.summary} /> : null}
         {vm.loading ? (
           <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="action.dialog.loading" />
         ) : vm.showChooser ? (

@@ -2,7 +2,11 @@
  * The layers of the app and the directions its imports may take (README, Architecture).
  * `npm test` runs this check; a forbidden direction or a cycle at run time fails it.
  */
-const below = (...folders) => `^app/(${folders.join('|')})/`;
+// Each entry is a folder (a plain name) or a path pattern under `app/` of its own.
+const below = (...entries) =>
+  `^app/(${entries.map((entry) => (/^\w+$/.test(entry) ? `${entry}/` : entry)).join('|')})`;
+// Core modules other than the build settings, which sit beneath everything.
+const CORE = 'core/(?!(config|buildSettings)\\.ts$)';
 // Tests may import whatever they set up.
 const TESTS = '(__tests__/|__fixtures__/|\\.test\\.tsx?$|^app/testing/)';
 // Pure text helpers of storage that any layer may use.
@@ -36,14 +40,7 @@ const forbidden = [
     severity: 'error',
     from: { path: '^app/(components|utils|locales)/', pathNot: TESTS },
     to: {
-      path: below(
-        'screens',
-        'security',
-        'state',
-        'services',
-        'storage',
-        'core/(?!config|buildSettings)',
-      ),
+      path: below('screens', 'security', 'state', 'services', 'storage', CORE),
       pathNot: PURE_HELPERS,
       ...RUN_TIME,
     },
@@ -54,14 +51,7 @@ const forbidden = [
     severity: 'error',
     from: { path: '^app/platform/', pathNot: TESTS },
     to: {
-      path: below(
-        'screens',
-        'security',
-        'state',
-        'services',
-        'storage',
-        'core/(?!config|buildSettings)',
-      ),
+      path: below('screens', 'security', 'state', 'services', 'storage', CORE),
       pathNot: PURE_HELPERS,
       ...RUN_TIME,
     },
@@ -72,7 +62,7 @@ const forbidden = [
     severity: 'error',
     from: { path: '^app/storage/', pathNot: `(^app/storage/logout\\.ts$|${TESTS})` },
     to: {
-      path: below('screens', 'security', 'state', 'services', 'core/(?!config|buildSettings)'),
+      path: below('screens', 'security', 'state', 'services', CORE),
       ...RUN_TIME,
     },
   },
@@ -81,7 +71,7 @@ const forbidden = [
     severity: 'error',
     from: { path: '^app/services/', pathNot: TESTS },
     to: {
-      path: below('screens', 'security', 'state', 'core/navigation', 'storage/logout'),
+      path: below('screens', 'security', 'state', 'core/navigation/', 'storage/logout\\.ts$'),
       ...RUN_TIME,
     },
   },

@@ -25,6 +25,11 @@ const esmPackages = [
   'i18next',
   'react-i18next',
   'uuid',
+  // The agency's protocol and query libraries; the app's tests start the agency in-process.
+  '@openid4vc',
+  'kysely',
+  'dcql',
+  'cbor-x',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
@@ -34,6 +39,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/app/**/*.test.ts', '<rootDir>/app/**/*.test.tsx'],
+      // The agency's protocol libraries ship ES modules only (.mjs).
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts'],
     },
@@ -41,6 +48,14 @@ module.exports = {
       displayName: 'agency',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/agency/**/*.test.ts'],
+      // The protocol libraries ship ES modules only (.mjs).
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },

@@ -84,7 +84,9 @@ interface RecordPath {
   read(): Promise<Record<string, unknown>>;
 }
 
-// Field texts the baselines write, shaped like one record of ours so the work compares.
+// The floor: the same cipher and the same stored text as ours, framed once. Each field's
+// ciphertext (Base64, which JSON writes as it is) is joined into the record's text, and read
+// back by one parse of the record and the quotes cut off each field.
 function baselineStorage(
   encrypt: (value: unknown) => string,
   decrypt: (text: string) => unknown,
@@ -92,11 +94,12 @@ function baselineStorage(
   const backing = createMemoryTextStorage();
   return {
     write: async (record) => {
-      const stored: Record<string, string> = {};
+      const entries: string[] = [];
       for (const [field, value] of Object.entries(record)) {
-        stored[field] = JSON.stringify(value ? encrypt(value) : value);
+        const entry = value ? `"\\"${encrypt(value)}\\""` : JSON.stringify(JSON.stringify(value));
+        entries.push(`${JSON.stringify(field)}:${entry}`);
       }
-      await backing.setItem('persist:root', JSON.stringify(stored));
+      await backing.setItem('persist:root', `{${entries.join(',')}}`);
     },
     read: async () => {
       const stored = JSON.parse((await backing.getItem('persist:root')) ?? '{}') as Record<
@@ -105,8 +108,7 @@ function baselineStorage(
       >;
       const record: Record<string, unknown> = {};
       for (const [field, text] of Object.entries(stored)) {
-        const inner = JSON.parse(text) as unknown;
-        record[field] = inner ? decrypt(inner as string) : inner;
+        record[field] = text.startsWith('"') ? decrypt(text.slice(1, -1)) : JSON.parse(text);
       }
       return record;
     },

@@ -14,7 +14,7 @@ const ACCEPT_PATH = '/api/credential/accept_credential';
 const e2e = setUpE2EFile({ demoNumbers: [DEMO.phone] });
 
 describe('an agency that stops answering', () => {
-  it('turns ACCEPT on an offer into "No Internet" and keeps the offer', async () => {
+  it('turns ACCEPT on an offer into "wallet service not reached", not "No Internet", and keeps the offer', async () => {
     const { page } = await e2e.openWallet();
     await signInWithDemoNumber(page, DEMO.national, PIN);
     await waitForScreen(page, 'actions.empty');
@@ -39,7 +39,12 @@ describe('an agency that stops answering', () => {
     admin.setFault(ACCEPT_PATH, { drop: true });
     await page.getByTestId('action.dialog').getByText('ACCEPT', { exact: true }).click();
 
-    await acknowledgeAlert(page, en.alerts.title_no_internet, en.alerts.no_internet_message);
+    // The browser has its network: the wallet service is what does not answer.
+    await acknowledgeAlert(
+      page,
+      en.newcomer.title_service_unreachable,
+      en.newcomer.service_unreachable_message,
+    );
     await offerRow.waitFor();
     admin.clearFaults(ACCEPT_PATH);
   });

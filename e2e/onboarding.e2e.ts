@@ -1,4 +1,5 @@
 import {
+  agencyUrl,
   freshPhone,
   latestCode,
   myanmarMobile,
@@ -71,6 +72,27 @@ describe('joining with a new number', () => {
     await enterPhone(page, national);
     await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone), before));
     await reachesSecurity(wallet);
+  });
+});
+
+describe('a Burmese name', () => {
+  it('typed in Zawgyi at registration is converted, accepted and stored in Unicode', async () => {
+    const { page } = await e2e.openWallet();
+    const { phone, national } = freshPhone();
+    await choosePreferences(page, {});
+    await enterPhone(page, national);
+    await confirmRecoveryPhrase(page);
+    await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone)));
+    await register(page, { name: 'ေဒၚခင္ခင္ေအး' });
+    await chooseSuggestions(page);
+    await waitForRoute(page, 'SecurityScreen');
+
+    const token = await e2e.agency.admin.issueToken(phone);
+    const answer = await fetch(`${agencyUrl()}/api/get_user_data`, {
+      headers: { Authorization: token },
+    });
+    const { user } = (await answer.json()) as { user: { name: string } };
+    expect(user.name).toBe('ဒေါ်ခင်ခင်အေး');
   });
 });
 

@@ -12,6 +12,7 @@ afterAll(() => agency.close());
 
 const POLICY = { name: 'Vaccinated', attributes: ['Full Name', 'Dose'] };
 const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
+const SHARED = { 'Full Name': 'Aung Aung', Dose: '2/2' };
 const DIPLOMA = { 'Full Name': 'Aung Aung', Degree: 'BSc' };
 
 /** A wallet with one credential that answers the policy and one that does not. */
@@ -58,6 +59,7 @@ describe('verification over a connection', () => {
     expect(candidatesOf(candidates.body)).toEqual([
       {
         policyName: 'Vaccinated',
+        attributes: POLICY.attributes,
         availableCredentials: [
           expect.objectContaining({ credentialId: wallet.matching, values: VACCINATED }),
         ],
@@ -71,9 +73,10 @@ describe('verification over a connection', () => {
     expect(submitted.body.success).toBe(true);
     expect(agency.admin.verification(verificationId)).toMatchObject({
       state: 'presented',
-      presentedValues: { 'Full Name': 'Aung Aung', Dose: '2/2' },
       verified: true,
     });
+    // Exactly the values the policy names: the credential's other values stay in the wallet.
+    expect(agency.admin.verification(verificationId)?.presentedValues).toEqual(SHARED);
     expect(
       (await client.get('/api/credential/get_all_verification_proposals', wallet.token)).body
         .verifications,
@@ -178,6 +181,9 @@ describe('connectionless verification', () => {
     expect(
       candidatesOf(candidates.body)[0].availableCredentials.map((c) => c.credentialId),
     ).toEqual([wallet.matching]);
+    // The code names nobody: the asker and what an answer shares come with the candidates.
+    expect(candidates.body.organizationName).toBe('ORVA Health Clinic');
+    expect(candidatesOf(candidates.body)[0]).toMatchObject({ attributes: POLICY.attributes });
     const answer = await client.post(
       '/api/credential/submit_verification_connectionless',
       { metadata, policyName: 'Vaccinated', credentialId: wallet.matching },
@@ -188,6 +194,7 @@ describe('connectionless verification', () => {
       state: 'presented',
       verified: true,
     });
+    expect(agency.admin.verification(verificationId)?.presentedValues).toEqual(SHARED);
     const again = await client.post(
       '/api/credential/submit_verification_connectionless',
       { metadata, policyName: 'Vaccinated', credentialId: wallet.matching },

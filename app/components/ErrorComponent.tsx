@@ -4,12 +4,20 @@ import { StyleSheet, Text } from 'react-native';
 import { useLanguageFont } from '../locales/fonts';
 import { Fonts, RED_COLOR } from './theme';
 
-export type ErrorComponentProps = { text: string; style?: StyleProp<TextStyle> };
+export type ErrorComponentProps = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** False for a text that changes on its own (a countdown): it is then not read out as it changes. */
+  alert?: boolean;
+};
 
-export function ErrorComponent({ text, style }: ErrorComponentProps) {
+export function ErrorComponent({ text, style, alert = true }: ErrorComponentProps) {
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
-    <Text accessibilityRole="alert" style={[styles.error, { fontFamily }, style]}>
+    <Text
+      accessibilityRole={alert ? 'alert' : undefined}
+      style={[styles.error, { fontFamily }, style]}
+    >
       {text}
     </Text>
   );

@@ -2,8 +2,6 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { updateWebViewUrl } from '../core/appSlice';
-import { useAppDispatch } from '../core/hooks';
 import { useLanguageFont } from '../locales/fonts';
 import { AppColors, BLACK_COLOR, Fonts, GRAY_COLOR } from './theme';
 import { valueRows } from './valueRows';
@@ -16,9 +14,11 @@ export type RenderValuesProps = {
   inputTextSize?: number;
   listStyle?: StyleProp<ViewStyle>;
   listContainerStyle?: StyleProp<ViewStyle>;
+  /** Opens a value that is a web address. */
+  onOpenLink: (url: string) => void;
 };
 
-/** A credential's values as labelled rows; web addresses open the in-app web view. */
+/** A credential's values as labelled rows; web addresses open through `onOpenLink`. */
 export function RenderValues({
   values,
   labelColor = GRAY_COLOR,
@@ -27,9 +27,9 @@ export function RenderValues({
   inputTextSize = 14,
   listStyle,
   listContainerStyle,
+  onOpenLink,
 }: RenderValuesProps) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
   const regular = useLanguageFont(Fonts.REGULAR);
   const rows = valueRows(values);
   const valueStyle: TextStyle = {
@@ -47,10 +47,7 @@ export function RenderValues({
               {row.label}
             </Text>
             {row.isLink ? (
-              <Pressable
-                onPress={() => dispatch(updateWebViewUrl(row.value))}
-                accessibilityRole="link"
-              >
+              <Pressable onPress={() => onOpenLink(row.value)} accessibilityRole="link">
                 <Text style={[valueStyle, styles.link]}>{t('inbox.click_here')}</Text>
               </Pressable>
             ) : (

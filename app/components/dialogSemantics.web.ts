@@ -1,17 +1,57 @@
+import { focusScreenHeading } from './screenFocus';
+
+const TEXT_FIELDS = 'input, textarea, [contenteditable="true"]';
+const CONTROLS =
+  'button, a, input, textarea, select, [role="button"], [role="link"], [tabindex="0"]';
+
+// The title, else the first text that is no control: what the dialog says, read first.
+function openingText(dialog: HTMLElement): HTMLElement | null {
+  const heading = dialog.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+  if (heading && (heading.textContent ?? '').trim() !== '') return heading;
+  const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || (node.textContent ?? '').trim() === '') continue;
+    if (parent.closest(CONTROLS) || parent.closest('[aria-hidden="true"]')) continue;
+    return parent;
+  }
+  return null;
+}
+
+// Focus starts on what the dialog says, never on a button that might reject or delete at once;
+// a field that took focus itself (the PIN) keeps it.
+function focusOpening(dialog: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && dialog.contains(active) && active.matches(TEXT_FIELDS))
+    return;
+  const target = openingText(dialog);
+  if (!target) return;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
 /**
  * The browser's modal leaves `aria-modal` and its name on the element while it is not the top
  * one (beneath another modal, or still sliding in) and has no dialog role: a bare element with
- * dialog attributes, which screen readers misread. They follow the role here.
+ * dialog attributes, which screen readers misread. They follow the role here. When the dialog
+ * first becomes the top one, focus moves to its title or text; when it goes and focus would be
+ * left on nothing, it goes to the screen's heading.
  */
 export function watchDialogSemantics(element: unknown): () => void {
   if (!(element instanceof HTMLElement)) return () => undefined;
   // The name set last, kept while the element is no dialog.
   let label = element.getAttribute('aria-label');
+  let opened = false;
   const follow = () => {
     if (element.getAttribute('role') === 'dialog') {
       if (element.getAttribute('aria-modal') !== 'true') element.setAttribute('aria-modal', 'true');
       if (!element.hasAttribute('aria-label') && label !== null) {
         element.setAttribute('aria-label', label);
+      }
+      if (!opened) {
+        opened = true;
+        // After the modal's own focus trap has placed focus on its first control.
+        requestAnimationFrame(() => focusOpening(element));
       }
     } else {
       label = element.getAttribute('aria-label') ?? label;
@@ -22,5 +62,13 @@ export function watchDialogSemantics(element: unknown): () => void {
   follow();
   const observer = new MutationObserver(follow);
   observer.observe(element, { attributes: true, attributeFilter: ['role', 'aria-label'] });
-  return () => observer.disconnect();
+  return () => {
+    observer.disconnect();
+    // The modal gives focus back to where it was; where that has gone, the screen's heading.
+    setTimeout(() => {
+      if (document.activeElement === null || document.activeElement === document.body) {
+        focusScreenHeading();
+      }
+    }, 0);
+  };
 }

@@ -19,6 +19,7 @@ export { HeaderRightButton } from './HeaderRightButton';
 export { HeadingComponent } from './HeadingComponent';
 export { ImageBoxComponent } from './ImageBoxComponent';
 export { InputComponent } from './InputComponent';
+export { LiveAnnouncement } from './LiveAnnouncement';
 export { OverlayLoader } from './OverlayLoader';
 export { PrimaryButton } from './PrimaryButton';
 export { primaryRefreshControl } from './primaryRefreshControl';

@@ -6,7 +6,8 @@ import { updateAuthStatus } from '../services/authSlice';
 import { changeActionStatus } from '../state/actionSlice';
 import { changeConnectionStatus } from '../state/connectionSlice';
 import { changeCredentialStatus } from '../state/credentialSlice';
-import { _showAlert, showNetworkMessage } from '../utils/notices';
+import { _showAlert, showNoAnswerMessage } from '../utils/notices';
+import { selectNetworkStatus } from './appSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { RootState } from './rootReducer';
 import { NETWORK_NOTICE_DELAY_MS, watchStatuses, type WatchedSlice } from './statusWatch';
@@ -32,7 +33,13 @@ export function useStatusWatcher(): void {
     const steps = watchStatuses({ auth, actions, credential, connection });
     for (const { slice, notice } of steps) {
       dispatch(backToIdle[slice]());
-      if (notice?.kind === 'network') setTimeout(showNetworkMessage, NETWORK_NOTICE_DELAY_MS);
+      if (notice?.kind === 'network') {
+        // The network state when the notice shows: a drop just before it means "No Internet".
+        setTimeout(
+          () => showNoAnswerMessage(selectNetworkStatus(store.getState()) === 'connected'),
+          NETWORK_NOTICE_DELAY_MS,
+        );
+      }
       if (notice?.kind === 'error') _showAlert(t('alerts.title_error'), notice.text);
     }
   }, [authStatus, actionsStatus, credentialStatus, connectionStatus, dispatch, store]);

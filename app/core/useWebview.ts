@@ -4,6 +4,12 @@ import { selectWebViewUrl, updateWebViewUrl } from './appSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { ADDRESS_CLEAR_DELAY_MS } from './webViewRules';
 
+/** Opens an address in the in-app web view sheet. */
+export function useOpenInWebView(): (url: string) => void {
+  const dispatch = useAppDispatch();
+  return useCallback((url: string) => dispatch(updateWebViewUrl(url)), [dispatch]);
+}
+
 export interface WebviewSheet {
   url: string;
   visible: boolean;

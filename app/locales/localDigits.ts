@@ -9,7 +9,7 @@ export function toMyanmarDigits(text: string): string {
 
 // Counts and limits read in the digits of the text around them; phone numbers, codes, times and
 // dates go into other placeholders and keep the digits they came with.
-const COUNT_PLACEHOLDERS = new Set(['min', 'max', 'number']);
+const COUNT_PLACEHOLDERS = new Set(['min', 'max', 'number', 'count', 'seconds', 'minutes']);
 
 /**
  * The one formatter of the text lookup: it sees every inserted value (with `alwaysFormat`) and

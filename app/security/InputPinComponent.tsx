@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ErrorComponent } from '../components/ErrorComponent';
+import { LiveAnnouncement } from '../components/LiveAnnouncement';
 import { AppColors } from '../components/theme';
+import { focusWhenSettled } from './pinFocus';
 import { PIN_LENGTH } from './pinRules';
 
 const BOXES = Array.from({ length: PIN_LENGTH }, (_, index) => index);
-const FOCUS_DELAY_MS = 600;
 
 export interface InputPinComponentProps {
   pincodeError?: string;
@@ -21,22 +22,13 @@ export interface InputPinComponentProps {
   testID?: string;
 }
 
-// The idle callback is what waits for running interactions and animations: the interaction
-// manager is deprecated in this React Native, warns when read, and no longer waits for anything.
-// Where the platform has no idle callback, the next turn of the event loop stands in for it.
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run);
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-}
-
 /** Which box is highlighted: the next free one, or the last when all are filled. */
 export const currentBox = (length: number): number => Math.min(length, PIN_LENGTH - 1);
 
-/** Six boxes over an invisible field; a filled box shows a masking dot, never the digit. */
+/**
+ * Six boxes over an invisible secret field: a filled box shows a masking dot (or the caller's
+ * drawing), and assistive technology hears only how many digits are in, never which.
+ */
 export function InputPinComponent({
   pincodeError,
   onPincodeChange,
@@ -52,17 +44,8 @@ export function InputPinComponent({
   const [focused, setFocused] = useState(false);
   const entry = value ?? ownEntry;
 
-  const focusSoon = useCallback(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Once running transitions have settled, so the keyboard does not fight them.
-    const cancelIdle = whenIdle(() => {
-      timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
-    });
-    return () => {
-      cancelIdle();
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
+  const countId = `pin-count-${useId()}`;
+  const focusSoon = useCallback(() => focusWhenSettled(() => field.current?.focus()), []);
 
   useEffect(() => focusSoon(), [focusSoon]);
 
@@ -78,6 +61,7 @@ export function InputPinComponent({
   };
 
   const highlighted = currentBox(entry.length);
+  const count = t('a11y.digits_entered', { count: entry.length, max: PIN_LENGTH });
   return (
     <View>
       <Pressable
@@ -87,21 +71,29 @@ export function InputPinComponent({
         accessible={false}
         style={styles.row}
       >
-        {BOXES.map((index) => {
-          const character = entry[index];
-          const filled = character !== undefined;
-          return (
-            <View
-              key={index}
-              testID={`${testID}.box.${index}`}
-              style={[styles.box, focused && index === highlighted && styles.current]}
-            >
-              {filled
-                ? (filledComponent?.(character) ?? <View style={styles.mask} />)
-                : (emptyComponent?.() ?? <View style={styles.dot} />)}
-            </View>
-          );
-        })}
+        {/* The boxes draw what the field holds; the field itself is what is read out. */}
+        <View
+          style={styles.boxes}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          {BOXES.map((index) => {
+            const character = entry[index];
+            const filled = character !== undefined;
+            return (
+              <View
+                key={index}
+                testID={`${testID}.box.${index}`}
+                style={[styles.box, focused && index === highlighted && styles.current]}
+              >
+                {filled
+                  ? (filledComponent?.(character) ?? <View style={styles.mask} />)
+                  : (emptyComponent?.() ?? <View style={styles.dot} />)}
+              </View>
+            );
+          })}
+        </View>
         <TextInput
           ref={field}
           value={entry}
@@ -111,15 +103,25 @@ export function InputPinComponent({
           maxLength={PIN_LENGTH}
           keyboardType="number-pad"
           returnKeyType="done"
+          // A secret field: its value is never read out, spelled, corrected or remembered, and
+          // password managers neither fill nor save it.
+          secureTextEntry
+          spellCheck={false}
+          autoCorrect={false}
+          autoCapitalize="none"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
+          importantForAutofill="no"
           accessibilityLabel={label ?? t('pincode.input_label')}
+          accessibilityHint={count}
+          aria-describedby={countId}
           caretHidden
           contextMenuHidden
           style={styles.hidden}
           testID={testID}
         />
       </Pressable>
+      <LiveAnnouncement id={countId} text={count} />
       {pincodeError ? <ErrorComponent text={pincodeError} /> : null}
     </View>
   );
@@ -127,13 +129,12 @@ export function InputPinComponent({
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
     width: '100%',
     maxWidth: 320,
     alignSelf: 'center',
     marginVertical: 16,
   },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   box: {
     width: 42,
     height: 48,

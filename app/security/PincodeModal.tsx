@@ -6,6 +6,7 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '../components/BackButton';
 import { ErrorComponent } from '../components/ErrorComponent';
 import { DialogModal } from '../components/DialogModal';
+import { LiveAnnouncement } from '../components/LiveAnnouncement';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { AppColors, Fonts, themeStyles } from '../components/theme';
 import { InputPinComponent } from './InputPinComponent';
@@ -33,6 +34,8 @@ export interface PincodeModalProps {
   onCloseClick?: () => void;
   /** Tries left or the wait after wrong PINs (verify mode). */
   attemptNotice?: string;
+  /** What screen readers hear of the wait: once as it starts, once as it ends. */
+  attemptAnnouncement?: string;
   /** No PIN is taken meanwhile. */
   waiting?: boolean;
 }
@@ -65,6 +68,7 @@ function PincodeModalBody({
   onContinueClick,
   onCloseClick,
   attemptNotice,
+  attemptAnnouncement = '',
   waiting = false,
 }: PincodeModalProps) {
   const { t } = useTranslation();
@@ -160,7 +164,8 @@ function PincodeModalBody({
               testID="pin.modal.input"
             />
           )}
-          {attemptNotice ? <ErrorComponent text={attemptNotice} /> : null}
+          {attemptNotice ? <ErrorComponent text={attemptNotice} alert={false} /> : null}
+          <LiveAnnouncement text={attemptAnnouncement} />
           <PrimaryButton
             title={buttonTitle}
             onPress={onContinue}

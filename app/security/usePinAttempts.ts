@@ -5,6 +5,7 @@ import { useAppDispatch } from '../core/hooks';
 import { clearAllAndLogout } from '../storage/logout';
 import { logger } from '../utils/logger';
 import { messageText, showMessage } from '../utils/notices';
+import { waitText } from './pinWaitText';
 import {
   checkPinEntry,
   NO_ATTEMPTS,
@@ -21,6 +22,11 @@ export interface PinAttemptGuard {
   notice: string;
   /** True while no PIN is taken. */
   waiting: boolean;
+  /**
+   * What screen readers are told: the wait once as it starts, and once more as it ends; the
+   * countdown in `notice` is not read out on its own.
+   */
+  announcement: string;
   /**
    * Counts and checks an entry: true for the right PIN. A wrong PIN, a wait or a sign-out is
    * told to the person here (`wrongText` is the caller's text for a wrong PIN); the tries left
@@ -66,13 +72,21 @@ export function usePinAttempts(shown = true): PinAttemptGuard {
   }, [left]);
 
   const title = t('alerts.title_orva_wallet_soft');
-  const seconds = Math.ceil(left / 1000);
-  const notice =
-    left > 0
-      ? t('pincode.wait', { seconds })
-      : attempts.failures > 0
-        ? t('pincode.tries_left', { count: triesLeft(attempts) })
-        : '';
+  const waiting = left > 0;
+  const notice = waiting
+    ? waitText(left)
+    : attempts.failures > 0
+      ? t('pincode.tries_left', { count: triesLeft(attempts) })
+      : '';
+
+  // Set only when waiting starts or stops, so the wait is heard twice, not every second.
+  const [announcement, setAnnouncement] = useState('');
+  const wasWaiting = useRef(false);
+  useEffect(() => {
+    if (waiting === wasWaiting.current) return;
+    wasWaiting.current = waiting;
+    setAnnouncement(waiting ? waitText(left) : t('a11y.wait_over'));
+  }, [waiting, left, t]);
 
   const signOut = useCallback(() => {
     showMessage(t('alerts.title_orva_wallet_soft'), t('pincode.signed_out'));
@@ -96,13 +110,12 @@ export function usePinAttempts(shown = true): PinAttemptGuard {
     if (result.kind === 'right') return true;
     if (result.kind === 'signOut') signOut();
     else if (result.kind === 'waiting') {
-      const wait = Math.ceil(waitLeft(result.attempts, Date.now()) / 1000);
-      showMessage(title, t('pincode.wait', { seconds: wait }));
+      showMessage(title, waitText(waitLeft(result.attempts, Date.now())));
     } else {
       showMessage(title, wrongText);
     }
     return false;
   };
 
-  return { notice, waiting: left > 0, check };
+  return { notice, waiting, announcement, check };
 }

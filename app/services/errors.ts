@@ -2,7 +2,7 @@ import { isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
 import { t } from '../locales/i18n';
 import { logger } from '../utils/logger';
-import { _showAlert, showNetworkMessage, showOKDialog } from '../utils/notices';
+import { _showAlert, showNoAnswerMessage, showOKDialog } from '../utils/notices';
 import type { AgencyAnswer } from './answers';
 import { getFailureHandlers } from './failureHandlers';
 
@@ -137,9 +137,14 @@ export const isWithoutAnswer = (failure: unknown): boolean =>
 // Failures already told: a burst of calls that fail with one renewal's failure share it.
 const toldFailures = new WeakSet<object>();
 
+/** A call without an answer: "No Internet" without a network, else the service cannot be reached. */
+export function reportNoAnswer(): void {
+  showNoAnswerMessage(getFailureHandlers().deviceConnected());
+}
+
 /**
  * For an action the person started, however it reached the agency: a call that got no answer
- * says "No Internet"; an answer the client has shown already adds nothing; anything else (no
+ * says "No Internet" (or, with a network, that the service cannot be reached); an answer the client has shown already adds nothing; anything else (no
  * token, a fault in the app) gets the catalogue's text. Each failure is told once.
  */
 export function reportFailure(failure: unknown): void {
@@ -150,7 +155,7 @@ export function reportFailure(failure: unknown): void {
   }
   if (failedAnswer(failure) || isAgencyRefusal(failure)) return;
   if (isWithoutAnswer(failure)) {
-    showNetworkMessage();
+    reportNoAnswer();
     return;
   }
   const text =

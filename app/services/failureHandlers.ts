@@ -8,11 +8,14 @@ export interface FailureHandlers {
   endSession(): Promise<void>;
   /** The person confirmed that a scanned payload is not valid: back to the main screen. */
   openMainScreen(): void;
+  /** Whether the device reports a network, so a call without an answer blames the service. */
+  deviceConnected(): boolean;
 }
 
 const unset: FailureHandlers = {
   endSession: async () => undefined,
   openMainScreen: () => undefined,
+  deviceConnected: () => false,
 };
 
 let handlers: FailureHandlers = unset;

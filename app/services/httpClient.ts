@@ -76,21 +76,20 @@ declare module 'axios' {
   }
 }
 
-// The token the last renewal brought; public calls carry it while it is still the session's token,
-// so that it never outlives a logout or goes out for the next person.
-let renewedToken: string | undefined;
-let sentCount = 0;
-
 function requestStage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = readToken();
   if (!isPublicPath(config.url)) {
     if (!token) throw new Error(NO_TOKEN_ERROR);
     config.headers.set('Authorization', token);
     config.sentToken = token;
-  } else if (renewedToken && renewedToken === token && !config.headers.has('Authorization')) {
-    config.headers.set('Authorization', `Bearer ${renewedToken}`);
+  } else if (
+    traffic.renewedToken &&
+    traffic.renewedToken === token &&
+    !config.headers.has('Authorization')
+  ) {
+    config.headers.set('Authorization', `Bearer ${traffic.renewedToken}`);
   }
-  config.sentAt = ++sentCount;
+  config.sentAt = ++traffic.sentCount;
   config.headers.set('Accept', JSON_CONTENT_TYPE);
   // A call without a body names no type, as the platform's own client does; the agency
   // refuses an empty JSON body.
@@ -133,7 +132,23 @@ interface Renewal {
   waiting: QueuedCall[];
 }
 
-let renewal: Renewal | undefined;
+/** What the client keeps of the session's token between calls. */
+interface TokenTraffic {
+  /**
+   * The token the last renewal brought; public calls carry it while it is still the session's
+   * token, so that it never outlives a logout or goes out for the next person.
+   */
+  renewedToken?: string;
+  /** Calls sent so far. */
+  sentCount: number;
+  /** The latest renewal, which outlives its answer. */
+  renewal?: Renewal;
+}
+
+const newTokenTraffic = (): TokenTraffic => ({ sentCount: 0 });
+
+// A store built again (tests, a purge) starts with none of the last store's traffic.
+let traffic = newTokenTraffic();
 
 function dispatchToStore(action: UnknownAction): void {
   const store = getClientStore();
@@ -203,18 +218,19 @@ async function renewAndResend(
 ): Promise<AxiosResponse> {
   config.retried = true;
   const current: Renewal = { from, refused: false, waiting: [] };
-  renewal = current;
+  const held = traffic;
+  held.renewal = current;
   let token: string;
   try {
     token = await requestRenewedToken(from);
   } catch (failure) {
     current.failure = renewalFailure(failure, current);
-    current.endedAt = sentCount;
+    current.endedAt = held.sentCount;
     current.waiting.splice(0).forEach((call) => call.reject(current.failure));
     throw current.failure;
   }
-  current.endedAt = sentCount;
-  renewedToken = token;
+  current.endedAt = held.sentCount;
+  held.renewedToken = token;
   // The new token is in the store before any waiting call is sent again.
   dispatchToStore(updateToken(token));
   current.waiting.splice(0).forEach((call) => call.resolve(httpClient.request(call.config)));
@@ -228,7 +244,7 @@ function answerRefusedToken(config: InternalAxiosRequestConfig): Promise<AxiosRe
   const sent = config.sentToken;
   if (held && sent && held !== sent) return httpClient.request(config);
   if (!held || !sent) return Promise.reject(new Error(NO_TOKEN_ERROR));
-  const current = renewal?.from === held ? renewal : undefined;
+  const current = traffic.renewal?.from === held ? traffic.renewal : undefined;
   const shared =
     current !== undefined &&
     (current.endedAt === undefined || current.refused || (config.sentAt ?? 0) <= current.endedAt);
@@ -270,6 +286,7 @@ let installed = false;
 // A store built again (tests, a purge) takes over the same client; the stages go in once.
 export function setup(store: ClientStore): void {
   setClientStore(store);
+  traffic = newTokenTraffic();
   if (installed) return;
   installed = true;
   httpClient.interceptors.request.use(requestStage);

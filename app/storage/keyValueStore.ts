@@ -9,7 +9,7 @@ import {
   IS_DEVICE_REGISTERED,
   TEMPORARILY_MOVED_TO_BACKGROUND,
 } from '../core/config';
-import { RECORD_KEY_PREFIX } from '../core/persistence/persistedStore';
+import { RECORD_KEY_PREFIX } from './recordKeys';
 import { PASSCODE, saveDeviceSecret } from './secureStore';
 
 // Texts under text keys in the device's key-value store (IndexedDB on the web, SQLite on phones).

@@ -95,6 +95,20 @@ export function showNetworkMessage(): void {
   presentAlert({ title: t('alerts.title_no_internet'), message: t('alerts.no_internet_message') });
 }
 
+/** A call got no answer while the device has a network: the wallet service is what is down. */
+export function showServiceUnreachableMessage(): void {
+  presentAlert({
+    title: t('newcomer.title_service_unreachable'),
+    message: t('newcomer.service_unreachable_message'),
+  });
+}
+
+/** For a call without an answer: "No Internet" only when the device has no network. */
+export function showNoAnswerMessage(deviceConnected: boolean): void {
+  if (deviceConnected) showServiceUnreachableMessage();
+  else showNetworkMessage();
+}
+
 /** One "OK" button; neither the back key nor a tap outside closes it. */
 export function showOKDialog(title: string, message: string, onPress: () => void): void {
   presentAlert({

@@ -7,11 +7,23 @@ export const emailRegex = /^([a-zA-Z0-9_\-.]+)@([a-zA-Z0-9_\-.]+)\.([a-zA-Z]{2,5
 // Registration and password-reset form rules.
 type FieldRule = { pattern: RegExp; presence: TextKey; error: TextKey };
 
-// The name rule accepts up to 100 characters while its message speaks of 200; both are kept
-// as they are because the registration screen shows that text.
+// A name's characters: letters and combining marks of the Latin and Myanmar scripts (so
+// Burmese names and accented Latin ones), and white space. Digits and punctuation stay out.
+// Lengths count code points, as the agency does.
+const NAME_CHARACTER = String.raw`(?:\s|(?=[\p{sc=Latin}\p{sc=Myanmar}\p{sc=Inherited}])[\p{L}\p{M}])`;
+const namePattern = ({ min, max }: { min: number; max: number }) =>
+  new RegExp(`^${NAME_CHARACTER}{${min},${max}}$`, 'u');
+
+/** A person's name, at registration and in the profile: the limits both messages name. */
+export const PERSON_NAME_LENGTH = { min: 2, max: 200 } as const;
+export const GROUP_NAME_LENGTH = { min: 2, max: 1000 } as const;
+
+export const nameRegex = namePattern(PERSON_NAME_LENGTH);
+export const groupNameRegex = namePattern(GROUP_NAME_LENGTH);
+
 const constraints: Readonly<Record<string, FieldRule>> = {
   name: {
-    pattern: /^[a-zA-Z\s]{2,100}$/,
+    pattern: nameRegex,
     presence: 'validation.enter_name',
     error: 'validation.name_length',
   },
@@ -35,8 +47,6 @@ export function validate(fieldName: string, value: string): string {
   return t(value === '' ? rule.presence : rule.error);
 }
 
-export const nameRegex = /^[a-zA-Z\s]{2,1000}$/;
-export const groupNameRegex = /^[a-zA-Z\s]{2,1000}$/;
 export const pincodeRegex = /^([0-9]{6})$/;
 
 /** True when the length is out of bounds; undefined when it is within them. */

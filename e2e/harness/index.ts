@@ -33,3 +33,10 @@ export {
 } from './storage';
 export { seedIssuedCredentials } from './seedCredentials';
 export { setUpE2EFile, type E2EFile } from './testFile';
+export {
+  accessibilityTreeLines,
+  focusedElement,
+  heardSince,
+  listenToAnnouncements,
+  type Heard,
+} from './accessibilityTree';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { useOpenInWebView } from '../../core/useWebview';
 import { makeStore } from '../../services/__tests__/agencyHarness';
 import { parse_date_time } from '../../utils/dates';
 import { RenderValues } from '../RenderValues';
@@ -35,12 +36,18 @@ describe('value rows', () => {
   });
 });
 
+// As the screens draw it: a link opens the in-app web view.
+function ValuesInScreen({ values }: { values: Record<string, string> }) {
+  const openInWebView = useOpenInWebView();
+  return <RenderValues values={values} onOpenLink={openInWebView} />;
+}
+
 describe('RenderValues', () => {
   it('shows labels and values, and opens a link in the web view', () => {
     const store = makeStore();
     render(
       <Provider store={store}>
-        <RenderValues values={{ website: 'https://issuer.test/c', name: 'Alice' }} />
+        <ValuesInScreen values={{ website: 'https://issuer.test/c', name: 'Alice' }} />
       </Provider>,
     );
     expect(screen.getByText('Name')).toBeTruthy();

@@ -12,6 +12,7 @@ import {
 } from '../../services/__tests__/agencyHarness';
 import { getUserProfile } from '../../services/authCommands';
 import { updateToken } from '../../services/authSlice';
+import { updateNetworkStatus } from '../appSlice';
 import { CRED_OFFER } from '../config';
 import { actionAdapter, ActionState } from '../../state/actionSlice';
 import { fetchConnections, removeConnection } from '../../state/connectionCommands';
@@ -67,21 +68,34 @@ function watchedStore() {
 }
 
 describe('status watcher', () => {
-  it('shows "No Internet" half a second after a load fails without an answer', async () => {
-    running.agency.admin.setFault(CONNECTIONS, { drop: true });
-    const store = watchedStore();
-
-    await act(() => store.dispatch(fetchConnections()));
-    expect(store.getState().connection.status).toBe('idle');
-    await advance(NETWORK_NOTICE_DELAY_MS - 1);
-    expect(alerts).toEqual([]);
-
-    await advance(1);
-    expect(alerts.map((alert) => alert.title)).toEqual(['No Internet']);
-    expect(alerts[0].message).toBe(
+  it.each([
+    [
+      'disconnected',
+      'No Internet',
       'You are not connected with internet. Please connect and try again.',
-    );
-  });
+    ],
+    [
+      'connected',
+      'Wallet service not reached',
+      'The wallet service cannot be reached right now. Nothing was changed; please try again in a moment.',
+    ],
+  ] as const)(
+    'half a second after a load fails without an answer, with the device %s, shows %j',
+    async (network, title, message) => {
+      running.agency.admin.setFault(CONNECTIONS, { drop: true });
+      const store = watchedStore();
+      store.dispatch(updateNetworkStatus(network));
+
+      await act(() => store.dispatch(fetchConnections()));
+      expect(store.getState().connection.status).toBe('idle');
+      await advance(NETWORK_NOTICE_DELAY_MS - 1);
+      expect(alerts).toEqual([]);
+
+      await advance(1);
+      expect(alerts.map((alert) => alert.title)).toEqual([title]);
+      expect(alerts[0].message).toBe(message);
+    },
+  );
 
   it('shows the person\'s text of a "custom:" failure once, and nothing for a later success', async () => {
     const store = watchedStore();

@@ -34,7 +34,7 @@ function backHeader({ navigation, route }: HeaderProps): NativeStackNavigationOp
   return {
     headerShown: true,
     headerTransparent: true,
-    headerTitle: '',
+    headerTitle: () => null,
     headerBackVisible: false,
     headerLeft: () => (
       <HeaderLeftButton

@@ -49,7 +49,8 @@ function mainScreenHeader(
   t: (key: 'accessibility.open_settings' | 'accessibility.scan_qr') => string,
 ) {
   return {
-    headerTitle: '',
+    // No empty heading: the tab's own screen names where the person is.
+    headerTitle: () => null,
     headerShadowVisible: false,
     headerLeft: () => (
       <HeaderIcon

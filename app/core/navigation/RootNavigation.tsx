@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Activity, useMemo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 
+import { focusScreenAfterChange } from '../../components/screenFocus';
 import { selectIsAuthorized } from '../../services/authSlice';
 import { useAppSelector } from '../hooks';
 import WebViewSheet from '../WebViewSheet';
@@ -9,7 +11,14 @@ import { linking } from './linking';
 import { MainNavigator, useMainNavigatorReady } from './mainNavigatorEntry';
 import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';
+import { screenTitleKey } from './screenTitles';
 
+// Only the latest screen change moves focus.
+let cancelFocus: () => void = () => undefined;
+const onScreenChange = () => {
+  cancelFocus();
+  cancelFocus = focusScreenAfterChange();
+};
 export interface RootNavigationProps {
   isAppReady: boolean;
   /** The loading screen as start-up shows it now. */
@@ -21,6 +30,11 @@ export default function RootNavigation({ isAppReady, loadingScreen }: RootNaviga
   const isAuthorized = useAppSelector(selectIsAuthorized);
   const theme = useNavigationTheme();
   const mainReady = useMainNavigatorReady(isAuthorized);
+  // Drawn again on a change of language, so the page's title follows it.
+  const { t } = useTranslation();
+  const documentTitle = {
+    formatter: (_: unknown, route?: { name: string }) => t(screenTitleKey(route?.name)),
+  };
 
   // The same element across the switch to ready, so showing it redraws nothing.
   const navigator = useMemo(() => {
@@ -32,7 +46,13 @@ export default function RootNavigation({ isAppReady, loadingScreen }: RootNaviga
   const loading = !isAppReady || navigator === null;
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={theme}
+      documentTitle={documentTitle}
+      onStateChange={onScreenChange}
+    >
       {loading ? loadingScreen : null}
       {/* Drawn hidden while the start-up timer runs, its effects held until it shows. */}
       <Activity mode={isAppReady ? 'visible' : 'hidden'}>{navigator}</Activity>

@@ -13,7 +13,7 @@ let built: { key: string; value: Built } | null = null;
 function storeFor(key: string): Built {
   if (built?.key !== key) {
     built = { key, value: generateStore({ key }) };
-    registerClientHandlers(built.value.store.dispatch);
+    registerClientHandlers(built.value.store.dispatch, built.value.store.getState);
   }
   return built.value;
 }

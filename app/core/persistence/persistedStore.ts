@@ -18,6 +18,7 @@ import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import type { sliceReducers } from '../rootReducer';
 import { createEncryptor } from '../../storage/cipher';
 import type { AesCbcEngine } from '../../storage/aesCbc';
+import { RECORD_KEY_PREFIX } from '../../storage/recordKeys';
 import {
   createEncryptedRecordStorage,
   type EncryptedRecordStorage,
@@ -32,7 +33,6 @@ import {
 
 export type { PersistedRecordName } from './recordShapes';
 
-export const RECORD_KEY_PREFIX = 'persist:';
 export const PERSISTED_RECORDS = Object.keys(RECORD_DEFINITIONS) as PersistedRecordName[];
 
 export const recordStorageKey = (record: PersistedRecordName): string => RECORD_KEY_PREFIX + record;

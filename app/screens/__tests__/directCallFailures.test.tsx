@@ -6,7 +6,7 @@ import { freePort } from '../../../scripts/freePort';
 import { initialAppState } from '../../core/appSlice';
 import { CONN_REQ, CRED_OFFER, VER_REQ } from '../../core/config';
 import en from '../../locales/en.json';
-import { changeLanguage } from '../../locales/i18n';
+import { changeLanguage, t } from '../../locales/i18n';
 import { initialAuthState } from '../../services/authSlice';
 import { configureClient, REQUEST_TIMEOUT_MS } from '../../services/httpClient';
 import {
@@ -35,6 +35,8 @@ import { handleScan } from '../qr/scanHandler';
 import { useProfileFields } from '../settings/useProfileFields';
 
 const NO_INTERNET = 'You are not connected with internet. Please connect and try again.';
+// A call without an answer while the device has a network: the service is what is down.
+const UNREACHABLE = en.newcomer.service_unreachable_message;
 const SERVER_ERROR = 'This was not suppose to happen. Our team has been notified.';
 const HTML_REPLY = 'Something went wrong!';
 // The profile reports a call without an answer in its own words.
@@ -89,7 +91,7 @@ const DIRECT_CALLS: Record<string, DirectCall> = {
   },
   'Actions: answer a verification request': {
     path: '/api/credential/submit_verification',
-    run: () => submitVerification(VERIFICATION, 'cred-1', 'Vaccinated'),
+    run: (store) => submitVerification(ctx(store), VERIFICATION, 'cred-1', 'Vaccinated'),
   },
   'Actions: decline a verification request': {
     path: '/api/credential/delete_verification',
@@ -210,18 +212,60 @@ describe('an action the person starts on a screen that calls the agency itself',
 
       await call.run(store);
 
-      const text = expected === 'no answer' ? (call.noAnswer ?? NO_INTERNET) : expected;
+      const text = expected === 'no answer' ? (call.noAnswer ?? UNREACHABLE) : expected;
       await waitFor(() => expect(shownMessages()).toContain(text));
       // Every notice is the catalogue's: never the platform's words, a page or an empty box.
       for (const alert of shownAlerts()) {
         expect(catalogueTexts).toContain(alert.title);
         expect(catalogueTexts).toContain(alert.message);
       }
-      // One failure, one "No Internet".
-      expect(shownMessages().filter((message) => message === NO_INTERNET).length).toBeLessThan(2);
+      // One failure, one notice of it; never "No Internet" while the device has a network.
+      expect(shownMessages().filter((message) => message === UNREACHABLE).length).toBeLessThan(2);
+      expect(shownMessages()).not.toContain(NO_INTERNET);
       // Let a held answer arrive before the next case.
       if (cause !== 'refused' && cause.delayMs)
         await new Promise((done) => setTimeout(done, HELD_MS));
     },
   );
+});
+
+describe('a call without an answer while the device has no network', () => {
+  it.each([
+    'Actions: answer a verification request',
+    'Actions: decline an offer',
+    'QR screen: the answer to a request without a connection',
+  ])('%s says "No Internet", in both languages', async (label) => {
+    for (const language of ['en', 'my'] as const) {
+      changeLanguage(language);
+      (Alert.alert as jest.Mock).mockClear();
+      const store = makeStore({
+        app: { ...initialAppState, networkStatus: 'disconnected' },
+        auth: { ...initialAuthState, token, user: { ...initialAuthState.user, country: 'MM' } },
+      });
+      configureClient({ baseURL: `http://127.0.0.1:${closedPort}` });
+      await DIRECT_CALLS[label].run(store);
+      await waitFor(() => expect(shownAlerts().length).toBeGreaterThan(0));
+      expect(shownAlerts()).toEqual([
+        { title: t('alerts.title_no_internet'), message: t('alerts.no_internet_message') },
+      ]);
+    }
+  });
+
+  it('says in Burmese that the service cannot be reached while the device has a network', async () => {
+    changeLanguage('my');
+    const store = makeStore({
+      app: { ...initialAppState, networkStatus: 'connected' },
+      auth: { ...initialAuthState, token, user: { ...initialAuthState.user, country: 'MM' } },
+    });
+    configureClient({ baseURL: `http://127.0.0.1:${closedPort}` });
+    await DIRECT_CALLS['Actions: decline an offer'].run(store);
+    await waitFor(() => expect(shownAlerts().length).toBeGreaterThan(0));
+    expect(shownAlerts()).toEqual([
+      {
+        title: t('newcomer.title_service_unreachable'),
+        message: t('newcomer.service_unreachable_message'),
+      },
+    ]);
+    expect(shownMessages()[0]).not.toBe(UNREACHABLE);
+  });
 });

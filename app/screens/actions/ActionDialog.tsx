@@ -25,10 +25,12 @@ import {
 } from '../../components/theme';
 import { useSlideThrough } from '../../components/useSlideThrough';
 import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../core/config';
+import { useOpenInWebView } from '../../core/useWebview';
 import { useLanguageFont } from '../../locales/fonts';
 import type { ActionRecord } from '../../state/actionSlice';
 import { getActionText } from '../../state/actionTexts';
 import { CustomAccordian } from './CustomAccordian';
+import { RequestSummaryView } from './RequestSummary';
 import { isAuthorizationRequest } from './dialogRules';
 import { useActionDialog } from './useActionDialog';
 import { shownText } from '../../utils/burmeseText';
@@ -48,6 +50,7 @@ export function ActionDialog(props: ActionDialogProps) {
   const { data, modalType, rejectModal } = props;
   const { t } = useTranslation();
   const vm = useActionDialog(props);
+  const openInWebView = useOpenInWebView();
   const slide = useSlideThrough(vm.shown);
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
@@ -119,13 +122,14 @@ export function ActionDialog(props: ActionDialogProps) {
           <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.accept_to_approve')}</Text>
         </>
       ) : null}
+      {vm.summary ? <RequestSummaryView summary={vm.summary} /> : null}
       <ScrollView style={styles.scroll}>
         {vm.loading ? (
           <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="action.dialog.loading" />
         ) : vm.showChooser ? (
           chooser
         ) : vm.values ? (
-          <RenderValues values={vm.values} />
+          <RenderValues onOpenLink={openInWebView} values={vm.values} />
         ) : null}
       </ScrollView>
     </>

@@ -102,8 +102,12 @@ export async function acceptCredentialOffer(
   return { kind: 'offer_received' };
 }
 
-/** Answers a verification request with the chosen credential. */
+/**
+ * Answers a verification request with the chosen credential. The request leaves the inbox only
+ * once the agency has taken the answer: after a failure or a refusal it is still there to answer.
+ */
 export async function submitVerification(
+  ctx: AnswerContext,
   action: ActionRecord,
   credentialId: string,
   policyName: string | undefined,
@@ -117,6 +121,7 @@ export async function submitVerification(
   );
   if (!answer) return { kind: 'failed' };
   if (!answer.success) return { kind: 'refused', answer: 'proof', text: answer.error ?? '' };
+  removeFromInbox(ctx, action);
   logActivity({
     kind: 'proof_presented',
     organisation: action.organizationName,

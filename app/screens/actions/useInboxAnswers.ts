@@ -10,7 +10,7 @@ import { useLatestReducer } from '../../core/useLatestReducer';
 import { t } from '../../locales/i18n';
 import { biometricVerification } from '../../security/biometricVerification';
 import { isPinSet } from '../../security/pinStore';
-import { deleteAction, getActionKey, type ActionRecord } from '../../state/actionSlice';
+import type { ActionRecord } from '../../state/actionSlice';
 import { showMessage } from '../../utils/notices';
 import { rejectTarget } from './actionRules';
 import {
@@ -73,12 +73,12 @@ export function useInboxAnswers() {
       busy(t('messages.submitting'));
       const outcome = await outcomeOf(() =>
         submitVerification(
+          ctx,
           action,
           decision.data.credentialId ?? '',
           policyOf(action, decision.data),
         ),
       );
-      dispatch(deleteAction(getActionKey(action)));
       settle(outcome);
     } else {
       busy(t('messages.deleting'));
@@ -111,8 +111,7 @@ export function useInboxAnswers() {
     if (await biometricVerification()) {
       closeDialog();
       busy(t('messages.submitting'));
-      dispatch(deleteAction(getActionKey(action)));
-      return submitVerification(action, data.credentialId ?? '', policyOf(action, data));
+      return submitVerification(ctx, action, data.credentialId ?? '', policyOf(action, data));
     }
     return latest.current.pinSet ? { kind: 'pin_needed' } : { kind: 'not_approved' };
   };

@@ -59,6 +59,7 @@ export function usePinApproval(onApproved: () => Promise<void>) {
       onContinueClick: () => void onContinueClick(),
       onCloseClick: close,
       attemptNotice: attempts.notice,
+      attemptAnnouncement: attempts.announcement,
       waiting: attempts.waiting,
     },
   };

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, OverlayLoader, themeStyles } from '../../components';
+import { useOpenInWebView } from '../../core/useWebview';
 import { RenderValues } from '../../components/RenderValues';
 import { CredQRModal } from './CredQRModal';
 import { DetailCard } from './DetailCard';
@@ -12,6 +13,7 @@ import { useCredentialDetail } from './useCredentialDetail';
 export default function CredDetailScreen() {
   const { t } = useTranslation();
   const vm = useCredentialDetail();
+  const openInWebView = useOpenInWebView();
   const { navigation, askDelete, sharePdf } = vm;
 
   useLayoutEffect(() => {
@@ -31,7 +33,11 @@ export default function CredDetailScreen() {
             onOpenQr={vm.openQr}
           />
           <View style={styles.values}>
-            <RenderValues values={vm.credential.values} listStyle={styles.row} />
+            <RenderValues
+              onOpenLink={openInWebView}
+              values={vm.credential.values}
+              listStyle={styles.row}
+            />
           </View>
         </ScrollView>
       ) : null}

@@ -1,6 +1,6 @@
 import type { CredentialRecord } from '../../state/credentialSlice';
 import type { CredentialGroup } from '../../storage/credentialGroups';
-import { groupNameRegex } from '../../utils/validation';
+import { GROUP_NAME_LENGTH, groupNameRegex } from '../../utils/validation';
 
 export interface SelectableCredential {
   credential: CredentialRecord;
@@ -67,11 +67,13 @@ export function searchGroups(groups: CredentialGroup[], searchText: string): Cre
 export const nextOpenGroup = (open: string | null, tapped: string): string | null =>
   open === tapped ? null : tapped;
 
-export type GroupCheck = 'name' | 'selection' | null;
+export type GroupCheck = 'name' | 'long_name' | 'selection' | null;
 
 /** What stops a create or an update: the name first, then an empty choice. */
 export function groupCheck(name: string, chosen: CredentialRecord[]): GroupCheck {
-  if (!isValidGroupName(name)) return 'name';
+  if (!isValidGroupName(name)) {
+    return [...name].length > GROUP_NAME_LENGTH.max ? 'long_name' : 'name';
+  }
   if (chosen.length === 0) return 'selection';
   return null;
 }

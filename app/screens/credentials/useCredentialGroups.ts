@@ -17,6 +17,7 @@ import { issueTimeDate } from './cardRules';
 import { groupCheck, nextOpenGroup, searchGroups } from './groupRules';
 import { useStoreBackground } from './useCardBackground';
 import { toUnicode } from '../../utils/burmeseText';
+import { GROUP_NAME_LENGTH } from '../../utils/validation';
 
 export type GroupModalMode = 'add' | 'edit';
 
@@ -93,6 +94,10 @@ export function useCredentialGroups(active: boolean) {
     const problem = groupCheck(groupName, chosen);
     if (problem === 'name') {
       setNameError(t('CredentialsScreen.group_name_error_message'));
+      return;
+    }
+    if (problem === 'long_name') {
+      setNameError(t('newcomer.group_name_too_long', GROUP_NAME_LENGTH));
       return;
     }
     setNameError('');

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Fonts, themeStyles } from '../../components';
 import { RenderValues } from '../../components/RenderValues';
+import { useOpenInWebView } from '../../core/useWebview';
 import { useLanguageFont } from '../../locales/fonts';
 import type { ActivityEntry } from '../../state/activitySlice';
 import { shownText } from '../../utils/burmeseText';
@@ -15,6 +16,7 @@ function ActivityRow({ entry }: { entry: ActivityEntry }) {
   const { t } = useTranslation();
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
+  const openInWebView = useOpenInWebView();
   const facts = [
     entry.organisation ? shownText(entry.organisation) : null,
     entry.credential ?? null,
@@ -32,7 +34,7 @@ function ActivityRow({ entry }: { entry: ActivityEntry }) {
       ))}
       <Text style={[styles.when, { fontFamily: regular }]}>{get_local_date_time(entry.at)}</Text>
       {entry.values && Object.keys(entry.values).length > 0 ? (
-        <RenderValues values={entry.values} listStyle={styles.value} />
+        <RenderValues onOpenLink={openInWebView} values={entry.values} listStyle={styles.value} />
       ) : null}
     </View>
   );

@@ -7,6 +7,7 @@ import {
   Fonts,
   HeadingComponent,
   InputComponent,
+  LiveAnnouncement,
   OverlayLoader,
   PrimaryButton,
   themeStyles,
@@ -77,7 +78,10 @@ export default function ProfileScreen() {
         />
 
         <HeadingComponent text={t('ProfileScreen.pincode')} />
-        {pin.pinStored && pin.attemptNotice ? <ErrorComponent text={pin.attemptNotice} /> : null}
+        {pin.pinStored && pin.attemptNotice ? (
+          <ErrorComponent text={pin.attemptNotice} alert={false} />
+        ) : null}
+        <LiveAnnouncement text={pin.attemptAnnouncement} />
         {pin.pinStored ? (
           <SecretChangeForm
             fields={[

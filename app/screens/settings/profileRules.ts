@@ -2,6 +2,7 @@ import type { TextKey } from '../../locales/i18n';
 import {
   emailRegex,
   nameRegex,
+  PERSON_NAME_LENGTH,
   pincodeRegex,
   validatePasswordStrength,
 } from '../../utils/validation';
@@ -9,7 +10,7 @@ import {
 // Public webmail domains whose addresses are taken as typed without a warning.
 export const KNOWN_WEBMAIL_DOMAINS: readonly string[] = ['gmail.com', 'yahoo.com', 'outlook.com'];
 
-export const NAME_LENGTH = { min: 2, max: 1000 } as const;
+export const NAME_LENGTH = PERSON_NAME_LENGTH;
 export const CURRENT_PASSWORD_LENGTH = { min: 1, max: 50 } as const;
 export const NEW_PASSWORD_LENGTH = { min: 6, max: 30 } as const;
 export const PIN_DIGITS = 6;

@@ -79,6 +79,7 @@ export function usePinChange() {
     pinStored,
     pinDigits: PIN_DIGITS,
     attemptNotice: attempts.notice,
+    attemptAnnouncement: attempts.announcement,
     old: entry('old'),
     next: entry('new'),
     confirm: entry('confirm'),

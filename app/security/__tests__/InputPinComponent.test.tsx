@@ -27,9 +27,9 @@ describe('six-box input', () => {
         testID="code"
       />,
     );
-    expect(screen.getByText('[4]')).toBeTruthy();
-    expect(screen.getByText('[2]')).toBeTruthy();
-    expect(screen.getAllByText('_')).toHaveLength(4);
+    expect(screen.getByText('[4]', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('[2]', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByText('_', { includeHiddenElements: true })).toHaveLength(4);
     expect(screen.getByText('Pincode is required.')).toBeTruthy();
   });
 
@@ -37,11 +37,11 @@ describe('six-box input', () => {
     render(<InputPinComponent onPincodeChange={jest.fn()} testID="pin" />);
     const field = screen.getByTestId('pin');
     fireEvent(field, 'focus');
-    expect(screen.getByTestId('pin.box.0').props.style).toEqual(
+    expect(screen.getByTestId('pin.box.0', { includeHiddenElements: true }).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ borderWidth: 2 })]),
     );
     fireEvent.changeText(field, '123456');
-    expect(screen.getByTestId('pin.box.5').props.style).toEqual(
+    expect(screen.getByTestId('pin.box.5', { includeHiddenElements: true }).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ borderWidth: 2 })]),
     );
   });

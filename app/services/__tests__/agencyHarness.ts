@@ -73,7 +73,7 @@ export type TestStore = ReturnType<typeof makeStore>;
 export function makeStore(preloadedState?: Partial<RootState>) {
   const store = configureStore({ reducer: rootReducer, preloadedState });
   setup(store);
-  registerClientHandlers(store.dispatch);
+  registerClientHandlers(store.dispatch, store.getState);
   return store;
 }
 

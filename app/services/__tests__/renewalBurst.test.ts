@@ -56,13 +56,12 @@ let alerts: ShownAlert[];
 
 const admin = () => running.agency.admin;
 
-// A token of the agency's two-second kind that has already expired, held by the store.
+// A token the agency issues already expired (a few seconds ago), held by the store.
 async function holdExpiredToken(): Promise<void> {
-  const token = await admin().issueToken(phone);
-  store.dispatch(updateToken(token));
+  const token = await admin().issueToken(phone, -5);
   const { exp = 0 } = jwtDecode(token);
-  const wait = exp * 1000 - Date.now() + 100;
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  expect(exp * 1000).toBeLessThan(Date.now());
+  store.dispatch(updateToken(token));
 }
 
 // Every call is reported the way the screens report what the person started.
@@ -97,7 +96,7 @@ async function fireBurst(): Promise<BurstOutcome> {
 }
 
 beforeAll(async () => {
-  running = await startTestAgency({ tokenLifetimeSeconds: 2 });
+  running = await startTestAgency({ tokenLifetimeSeconds: 60 });
   store = makeStore();
   ({ phone } = await signUp(running.agency, store));
 });
@@ -160,7 +159,10 @@ describe('a burst of fifty calls after the session token expired', () => {
     [
       'drops the connection',
       { drop: true },
-      ['You are not connected with internet. Please connect and try again.'],
+      // The device has a network, so the service is what cannot be reached.
+      [
+        'The wallet service cannot be reached right now. Nothing was changed; please try again in a moment.',
+      ],
     ],
     ['cuts its body off', { status: 200, body: 'truncated' as const }, ['Something went wrong!']],
   ])(

@@ -1,7 +1,9 @@
 import { changeLanguage, t } from '../../locales/i18n';
 import {
   emailRegex,
+  GROUP_NAME_LENGTH,
   groupNameRegex,
+  PERSON_NAME_LENGTH,
   nameRegex,
   pincodeRegex,
   validate,
@@ -21,12 +23,12 @@ describe('validate', () => {
     ['name', '', 'Please enter name.'],
     ['name', 'A', NAME_LENGTH],
     ['name', 'Ann Lee', ''],
-    ['name', letters(100), ''],
-    // The pattern stops at 100 although the message speaks of 200.
-    ['name', letters(101), NAME_LENGTH],
-    ['name', letters(200), NAME_LENGTH],
+    ['name', letters(200), ''],
+    ['name', letters(201), NAME_LENGTH],
     ['name', 'Ann2', NAME_LENGTH],
-    ['name', 'Zoë', NAME_LENGTH],
+    ['name', 'Zoë', ''],
+    ['name', 'ကျော်ကျော်', ''],
+    ['name', 'ကျော်၂', NAME_LENGTH],
     // Tested as typed: white space alone of length 2 passes.
     ['name', '  ', ''],
     ['email', '', 'Please enter email.'],
@@ -58,15 +60,57 @@ describe('validate', () => {
   });
 });
 
+// Letters and combining marks of the Latin and Myanmar scripts and white space make a name;
+// digits, punctuation and other scripts do not. Lengths count code points.
+const NAME_CASES: [string, string, boolean][] = [
+  ['Burmese in Unicode', 'ဒေါ်ခင်ခင်အေး', true],
+  ['Burmese with a stacked consonant', 'မင်္ဂလာ', true],
+  ['Burmese in Zawgyi, as typed', 'ေဒၚခင္ခင္ေအး', true],
+  ['Shan letters of the Myanmar block', 'ၸၢႆးမူၼ်', true],
+  ['Myanmar and Latin together', 'Daw ခင်ခင်', true],
+  ['accented Latin', 'José Zoë Nguyễn', true],
+  ['Latin with a combining accent', 'Jose\u0301', true],
+  ['two Burmese letters', 'ကခ', true],
+  ['one Burmese letter', 'က', false],
+  ['Myanmar digits', 'ကျော် ၁၂', false],
+  ['Myanmar section mark', 'ကျော်၊ အေး', false],
+  ['Latin digits', 'Aung 2', false],
+  ['a hyphen', 'Aung-Aung', false],
+  ['another script', 'Алиса', false],
+  ['an emoji', 'Aung 😀', false],
+  ['a combining mark alone in Cyrillic', 'А\u0301А', false],
+];
+
+describe('names in the Latin and Myanmar scripts', () => {
+  it.each(NAME_CASES)('%s: %j is %s', (_, text, valid) => {
+    expect(nameRegex.test(text)).toBe(valid);
+    expect(groupNameRegex.test(text)).toBe(valid);
+    expect(validate('name', text)).toBe(valid ? '' : NAME_LENGTH);
+  });
+
+  it('counts the length in code points, with one maximum per field', () => {
+    const burmese = (n: number) => 'က'.repeat(n);
+    expect(nameRegex.test(burmese(PERSON_NAME_LENGTH.max))).toBe(true);
+    expect(nameRegex.test(burmese(PERSON_NAME_LENGTH.max + 1))).toBe(false);
+    expect(groupNameRegex.test(burmese(GROUP_NAME_LENGTH.max))).toBe(true);
+    expect(groupNameRegex.test(burmese(GROUP_NAME_LENGTH.max + 1))).toBe(false);
+    // The registration message names the same maximum.
+    expect(NAME_LENGTH).toContain(`2-${PERSON_NAME_LENGTH.max}`);
+  });
+});
+
 describe('pattern set', () => {
   it.each([
-    [nameRegex, letters(1000), true],
-    [nameRegex, letters(1001), false],
+    [nameRegex, letters(200), true],
+    [nameRegex, letters(201), false],
     [nameRegex, 'A', false],
     [nameRegex, 'Ann 2', false],
-    [nameRegex, 'José', false],
+    [groupNameRegex, letters(1000), true],
+    [groupNameRegex, letters(1001), false],
     [groupNameRegex, 'Work papers', true],
     [groupNameRegex, 'Work_papers', false],
+    [groupNameRegex, 'ကျန်းမာရေး စာရွက်များ', true],
+    [groupNameRegex, 'ကျန်းမာရေး။', false],
     [pincodeRegex, '123456', true],
     [pincodeRegex, '12345', false],
     [pincodeRegex, '1234567', false],

@@ -7,10 +7,10 @@ import {
   waitForElementToBeRemoved,
   within,
 } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { SLIDE_MS } from '../../../components/useSlideThrough';
-import { initialAppState } from '../../../core/appSlice';
+import { initialAppState, updateNetworkStatus } from '../../../core/appSlice';
 import {
   CONN_REQ,
   IS_DEVICE_REGISTERED,
@@ -153,7 +153,7 @@ describe('Actions tab against the agency', () => {
     expect(requested('/api/credential/accept_credential')).toHaveLength(1);
   });
 
-  it('says "No Internet" when ACCEPT on an offer finds the agency gone, and keeps the offer', async () => {
+  it('says the wallet service cannot be reached when ACCEPT on an offer finds the agency gone while the device has a network, and keeps the offer', async () => {
     const store = await wallet();
     const { connectionId, credentialId } = await offerToInbox(store, { name: 'Alice' });
     renderInbox(store);
@@ -167,10 +167,11 @@ describe('Actions tab against the agency', () => {
 
       await waitFor(() =>
         expect(messages(alerts)).toContainEqual([
-          'No Internet',
-          'You are not connected with internet. Please connect and try again.',
+          'Wallet service not reached',
+          'The wallet service cannot be reached right now. Nothing was changed; please try again in a moment.',
         ]),
       );
+      expect(messages(alerts).map(([title]) => title)).not.toContain('No Internet');
     } finally {
       configureClient({ baseURL: running.agency.url });
     }
@@ -304,6 +305,31 @@ describe('Actions tab against the agency', () => {
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
   });
 
+  it.each([
+    ['no answer', { drop: true, times: 1 }],
+    ['a server failure', { status: 500, error: 'Store down', times: 1 }],
+    ['a refusal', { status: 200, error: 'Policy not met', times: 1 }],
+  ])('keeps a proof request in the inbox after %s, and answers it again', async (_, fault) => {
+    await storePin('123456');
+    const store = await wallet();
+    const { key, verificationId, credentialId } = await proofRequest(store);
+    running.agency.admin.setFault('/api/credential/submit_verification', fault);
+    await chooseAndAccept(key, credentialId);
+    await enterPin('123456');
+    await waitFor(() => expect(requested('/api/credential/submit_verification')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Submitting...')).toBeNull());
+    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
+    expect(selectActions.selectById(store.getState(), key)).toBeDefined();
+    expect(screen.getByTestId(`actions.row.${key}`)).toBeTruthy();
+
+    await chooseAndAccept(key, credentialId);
+    await enterPin('123456');
+    await waitFor(() =>
+      expect(running.agency.admin.verification(verificationId)?.state).toBe('presented'),
+    );
+    await waitFor(() => expect(selectActions.selectById(store.getState(), key)).toBeUndefined());
+  });
+
   it('notes the received credential and the shared proof in the activity history', async () => {
     await storePin('123456');
     const store = await wallet();
@@ -344,9 +370,13 @@ describe('Actions tab against the agency', () => {
 
     await chooseAndAccept(key, credentialId);
     await enterPin('222222');
-    expect(await screen.findByText('Too many wrong PINs. Try again in 30 seconds.')).toBeTruthy();
+    // Shown, and told once to screen readers.
+    expect(
+      await screen.findAllByText('Too many wrong PINs. Try again in 30 seconds.'),
+    ).toHaveLength(2);
     act(() => changeLanguage('my'));
-    expect(await screen.findByText(my.pincode.wait.replace('{{seconds}}', '30'))).toBeTruthy();
+    // In Burmese the count reads in Myanmar digits, like the words around it.
+    expect(await screen.findByText(my.pincode.wait.replace('{{seconds}}', '၃၀'))).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('pin.modal.input'), '123456');
     expect(screen.getByTestId('pin.modal.continue')).toBeDisabled();
     expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
@@ -514,6 +544,45 @@ describe('Actions tab against the agency', () => {
       expect(selectActions.selectById(store.getState(), connectionId + credentialId)).toBeTruthy(),
     );
   });
+
+  // Each step runs on its own, as the device reports them.
+  type Step = (store: TestStore, moveTo: (state: AppStateStatus) => void) => void;
+  const REAPPEARANCES: [string, Step[]][] = [
+    [
+      'the app returns to the front',
+      [(_, moveTo) => moveTo('background'), (_, moveTo) => moveTo('active')],
+    ],
+    [
+      'the network returns',
+      [
+        (store) => store.dispatch(updateNetworkStatus('disconnected')),
+        (store) => store.dispatch(updateNetworkStatus('connected')),
+      ],
+    ],
+  ];
+
+  it.each(REAPPEARANCES)(
+    'loads the inbox again when %s, so an offer made meanwhile shows',
+    async (_, steps) => {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const store = await wallet();
+      const { connectionId } = await connect(running.agency, store, 'orva-health');
+      renderInbox(store);
+      await waitFor(() => expect(listeners.length).toBeGreaterThan(0));
+      const { credentialId } = running.agency.admin.offerCredential({ connectionId });
+      expect(
+        selectActions.selectById(store.getState(), connectionId + credentialId),
+      ).toBeUndefined();
+
+      const moveTo = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
+      for (const step of steps) await act(async () => step(store, moveTo));
+      expect(await screen.findByTestId(`actions.row.${connectionId}${credentialId}`)).toBeTruthy();
+    },
+  );
 
   it('registers the device, reloads on every notice with a payload, and warns without permission', async () => {
     pushService.permission = { granted: false };

@@ -116,6 +116,7 @@ describe('inbox answers', () => {
     });
     const store = await wallet();
     const outcome = await submitVerification(
+      context(store),
       { type: 'verification_request', connectionId: 'c', verificationId: 'v' },
       'cred',
       'Vaccinated',

@@ -110,6 +110,22 @@ describe('All Certificates', () => {
     expect(screen.getByText(my.CredentialsScreen.groups)).toBeTruthy();
   });
 
+  it.each([
+    ['Unicode', 'ကျန်းမာရေး'],
+    ['Zawgyi', 'က်န္းမာေရး လက္မွတ္'],
+  ])('shows a Zawgyi card title in Unicode and finds it by %s', async (_, typed) => {
+    const zawgyi = { orgId: 'orva-health', values: { Type: 'က်န္းမာေရး လက္မွတ္' } };
+    const { store, credentialIds } = await walletWith(running.agency, [zawgyi, diploma]);
+    renderInStack(store, CredentialsScreen);
+    const card = await screen.findByTestId(`credentials.card.${credentialIds[0]}`);
+    expect(within(card).getByText('ကျန်းမာရေး လက်မှတ်')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('credentials.search'), typed);
+    await settleRequests();
+    expect(screen.getByTestId(`credentials.card.${credentialIds[0]}`)).toBeTruthy();
+    expect(screen.queryByTestId(`credentials.card.${credentialIds[1]}`)).toBeNull();
+  });
+
   it('stores a found picture on every credential without one that shares its address, at once', async () => {
     const { store, credentialIds } = await walletWith(running.agency, [
       diploma,
@@ -226,6 +242,26 @@ describe('Groups', () => {
     expect(screen.getByTestId(`credentials.group.${stored.id}.credential.${degree}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`credentials.group.${stored.id}`));
     expect(screen.queryByTestId(`credentials.group.${stored.id}.credential.${degree}`)).toBeNull();
+  });
+
+  it('stores a group named in Zawgyi as Unicode and names the maximum of a long name', async () => {
+    const { credentialIds } = await groupsTab();
+    fireEvent.press(screen.getByTestId('credentials.groups.add'));
+    await settleRequests();
+    const modal = within(screen.getByTestId('credentials.group_modal.add'));
+    const name = modal.getByTestId('credentials.group_modal.add.name');
+    fireEvent.changeText(name, 'က'.repeat(1001));
+    fireEvent.press(modal.getByText('CREATE GROUP'));
+    expect(modal.getByText('A group name can have at most 1000 characters')).toBeTruthy();
+
+    fireEvent.changeText(name, 'က်န္းမာေရး စာရြက္');
+    fireEvent.press(
+      modal.getByTestId(`credentials.group_modal.add.credential.${credentialIds[0]}`),
+    );
+    await act(async () => fireEvent.press(modal.getByText('CREATE GROUP')));
+    expect(await screen.findByText('ကျန်းမာရေး စာရွက်')).toBeTruthy();
+    const [stored] = await fetch_all_groups();
+    expect(stored.group_name).toBe('ကျန်းမာရေး စာရွက်');
   });
 
   it('keeps the picks of a new group when the credential list changes under the modal', async () => {

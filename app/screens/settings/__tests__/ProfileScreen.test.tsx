@@ -69,6 +69,30 @@ describe('profile against the agency', () => {
     expect(store.getState().auth.user.name).toBe('Thida Aye');
   });
 
+  it.each([
+    ['typed in Zawgyi', 'ေဒၚခင္ခင္ေအး', 'ဒေါ်ခင်ခင်အေး'],
+    ['typed in Unicode', 'ဒေါ်ခင်ခင်အေး', 'ဒေါ်ခင်ခင်အေး'],
+    ['with accented Latin', 'Zoë Nguyễn', 'Zoë Nguyễn'],
+  ])('saves a Burmese or accented name %s as Unicode', async (_, typed, stored) => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.name.edit'));
+    type('profile.name', typed);
+    await press('profile.name.edit');
+    expect(screen.queryByTestId('profile.name.error_icon')).toBeNull();
+    expect(sentBody(0)).toEqual({ name: stored });
+    expect((await AuthAPI._fetchProfileAPI()).user?.name).toBe(stored);
+  });
+
+  it('names the same maximum as registration when a name is too long', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile.name.edit'));
+    type('profile.name', 'က'.repeat(201));
+    fireEvent.press(screen.getByTestId('profile.name.edit'));
+    fireEvent.press(screen.getByTestId('profile.name.error_icon'));
+    expect(String(screen.getByTestId('profile.name.error').props.children)).toContain('2-200');
+    expect(updates()).toHaveLength(0);
+  });
+
   it('reports a failed profile fetch and lifts the overlay', async () => {
     await openSettings(shared.running, { profile: { name: 'Thida Aye' } });
     shared.running.agency.admin.setFault('/api/get_user_data', {
@@ -197,7 +221,10 @@ describe('profile against the agency', () => {
     type('profile.new_pin', '654321');
     type('profile.confirm_pin', '654321');
     await act(async () => fireEvent.press(screen.getByTestId('profile.update_pin')));
-    expect(await screen.findByText('Too many wrong PINs. Try again in 30 seconds.')).toBeTruthy();
+    // Shown, and told once to screen readers.
+    expect(
+      await screen.findAllByText('Too many wrong PINs. Try again in 30 seconds.'),
+    ).toHaveLength(2);
 
     // The right old PIN waits too.
     type('profile.old_pin', '123456');

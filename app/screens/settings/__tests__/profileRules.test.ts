@@ -36,8 +36,8 @@ describe('profile field rules', () => {
     ['Aung San', true],
     ['A', false],
     ['Aung 2', false],
-    ['a'.repeat(1000), true],
-    ['a'.repeat(1001), false],
+    ['a'.repeat(200), true],
+    ['a'.repeat(201), false],
   ])('name %p is valid: %p', (name, valid) => expect(isValidName(name)).toBe(valid));
 
   it('drops the first comma of a change and shows strength from two characters', () => {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { splitStartFile } from '../scripts/startFileSplit';
+import { splitStartFile } from '../startFileSplit';
 
 const SCRIPTS = '/_expo/static/js/web/';
 const START = `${SCRIPTS}index-0123456789abcdef0123456789abcdef.js`;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { chooseEncoding, serveStatic, type StaticServer } from '../scripts/staticServer';
+import { chooseEncoding, serveStatic, type StaticServer } from '../staticServer';
 
 const HASH = 'e8691b9375a499fbc602f9852f561146';
 const BUNDLE = 'const wallet = "ORVA";\n'.repeat(2000);
@@ -96,7 +96,7 @@ describe('wallet file server', () => {
           .find((part) => part.startsWith(`${name} `))
           ?.split(' ')
           .slice(1);
-      expect(directive('script-src')).toEqual(["'self'"]);
+      expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(directive('connect-src')).toEqual([
         "'self'",
         'http://127.0.0.1:4999',

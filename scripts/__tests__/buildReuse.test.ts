@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { holdsBuildFor, stampBuild, type WebBuildOptions } from '../scripts/webBuild';
+import { holdsBuildFor, stampBuild, type WebBuildOptions } from '../webBuild';
 
 let outputDir: string;
 

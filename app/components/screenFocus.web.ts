@@ -1,0 +1,42 @@
+const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
+const TEXT_FIELDS = 'input:not([type="checkbox"]):not([type="radio"]), textarea';
+// A screen drawn later (its code fetched on first use) gets this long to show its heading.
+const LOOK_EVERY_MS = 50;
+const LOOK_FOR_MS = 2_000;
+
+const shown = (element: Element): boolean =>
+  !element.closest('[aria-hidden="true"], [inert], [role="dialog"], [aria-modal="true"]') &&
+  (element as HTMLElement).checkVisibility?.({ checkOpacity: true, visibilityProperty: true }) !==
+    false &&
+  (element.textContent ?? '').trim() !== '';
+
+/** The shown screen's first heading with text, outside any dialog; focused so it is read. */
+export function focusScreenHeading(): boolean {
+  const heading = Array.from(document.querySelectorAll<HTMLElement>(HEADINGS)).find(shown);
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+  return document.activeElement === heading;
+}
+
+/**
+ * After a screen change: focus goes to the new screen's heading once it is drawn, so a screen
+ * reader reads where the person now is. A field the screen focused itself keeps focus (it is
+ * read with its label), and so does anything inside an open dialog.
+ */
+export function focusScreenAfterChange(): () => void {
+  const before = document.activeElement;
+  const started = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const look = () => {
+    const active = document.activeElement;
+    const movedItself =
+      active !== before && active instanceof HTMLElement && active !== document.body;
+    if (movedItself && (active.matches(TEXT_FIELDS) || active.closest('[aria-modal="true"]')))
+      return;
+    if (focusScreenHeading() || Date.now() - started > LOOK_FOR_MS) return;
+    timer = setTimeout(look, LOOK_EVERY_MS);
+  };
+  timer = setTimeout(look, LOOK_EVERY_MS);
+  return () => clearTimeout(timer);
+}

@@ -1,0 +1,266 @@
+// What a screen-reader user meets: read from the browser's accessibility tree and from what the
+// page says on its own, in both languages.
+import { appendFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import en from '../app/locales/en.json';
+import { toMyanmarDigits } from '../app/locales/localDigits';
+import my from '../app/locales/my.json';
+import {
+  accessibilityTreeLines,
+  connectAndOffer,
+  focusedElement,
+  freshPhone,
+  heardSince,
+  listenToAnnouncements,
+  myanmarMobile,
+  setUpE2EFile,
+  waitForRoute,
+} from './harness';
+import {
+  acknowledgeAlert,
+  chooseSuggestions,
+  choosePreferences,
+  codeFromOutbox,
+  completeSecuritySetup,
+  confirmRecoveryPhrase,
+  dismissArrivalNotices,
+  enterPhone,
+  register,
+  waitForScreen,
+  type Language,
+} from './onboardingSteps';
+
+const catalogues = { en, my } as const;
+const DEMO = { en: myanmarMobile('9790000061'), my: myanmarMobile('9790000062') };
+const PIN = '135790';
+const WRONG_PIN = '864200';
+
+const e2e = setUpE2EFile({ demoNumbers: [DEMO.en.phone, DEMO.my.phone] });
+
+/** A catalogue text with its values in, counts in Myanmar digits in Burmese, as the app writes it. */
+function filled(language: Language, text: string, values: Record<string, number>): string {
+  return text.replace(/{{(\w+)}}/g, (_, name: string) => {
+    const value = String(values[name]);
+    return language === 'my' ? toMyanmarDigits(value) : value;
+  });
+}
+
+// The lines for the closing note, when asked for.
+function noteTree(what: string, lines: string[]): void {
+  if (process.env.E2E_TREE_LOG)
+    appendFileSync(process.env.E2E_TREE_LOG, `${what}\n${lines.join('\n')}\n\n`);
+}
+
+/**
+ * The secret field as the accessibility tree holds it, once `typed` digits are in: it must not
+ * give the digits (as value, name or drawn boxes), and must tell how many are in.
+ */
+async function checkSecretField(page: Page, language: Language, label: string, typed: string) {
+  const lines = await accessibilityTreeLines(page);
+  noteTree(
+    `${language} ${label}, ${typed.length} digits typed`,
+    lines.filter((line) => line.startsWith('textbox')),
+  );
+  const count = filled(language, catalogues[language].a11y.digits_entered, {
+    count: typed.length,
+    max: 6,
+  });
+  const field = lines.filter((line) => line.startsWith(`textbox "${label}"`));
+  expect({ label, field }).toEqual({
+    label,
+    field: [expect.stringContaining(`description="${count}"`)],
+  });
+  expect(field[0]).not.toMatch(/value="[^"]*\d/);
+  const leaks = lines.filter(
+    (line) =>
+      line.includes(typed) || /^StaticText "\d"$/.test(line) || /^StaticText "\*"$/.test(line),
+  );
+  expect({ label, leaks }).toEqual({ label, leaks: [] });
+  const attributes = await page.evaluate((name) => {
+    const input = document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement;
+    return {
+      type: input.type,
+      spellcheck: input.getAttribute('spellcheck'),
+      autocorrect: input.getAttribute('autocorrect'),
+      autocapitalize: input.getAttribute('autocapitalize'),
+      autocomplete: input.getAttribute('autocomplete'),
+    };
+  }, label);
+  expect(attributes).toEqual({
+    type: 'password',
+    spellcheck: 'false',
+    autocorrect: 'off',
+    autocapitalize: 'none',
+    autocomplete: 'one-time-code',
+  });
+}
+
+/**
+ * After a screen change: the page is named by the screen's own title, and focus stands on the
+ * screen's heading (or on a field the screen focused itself, read with its label).
+ */
+async function expectScreen(page: Page, title: string, { field = false } = {}): Promise<void> {
+  const focusText = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return { role: 'body', text: '' };
+      return {
+        role: element.getAttribute('role') || element.tagName.toLowerCase(),
+        text: (element.getAttribute('aria-label') || element.textContent || '').trim(),
+      };
+    });
+  await page
+    .waitForFunction((wanted) => document.title === wanted, title, { timeout: 5_000 })
+    .catch(() => undefined);
+  await page
+    .waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', undefined, {
+      timeout: 3_000,
+    })
+    .catch(() => undefined);
+  const focus = await focusText();
+  const onField = field && focus.role === 'input';
+  expect({ title: await page.title(), focus: onField ? 'field' : focus }).toEqual({
+    title,
+    focus: onField ? 'field' : { role: 'heading', text: title },
+  });
+}
+
+// Focus in an open dialog stands on what it says, never on one of its buttons.
+async function expectDialogOpensOnText(page: Page, dialog: string): Promise<void> {
+  await page.waitForTimeout(500);
+  const focus = await page.evaluate((testId) => {
+    const element = document.activeElement as HTMLElement | null;
+    const box = document.querySelector(`[data-testid="${testId}"]`);
+    return {
+      inside: !!element && !!box && box.contains(element),
+      control: !!element?.closest('button, [role="button"], a, input'),
+      text: (element?.textContent || '').trim().slice(0, 30),
+    };
+  }, dialog);
+  expect({ dialog, inside: focus.inside, control: focus.control }).toEqual({
+    dialog,
+    inside: true,
+    control: false,
+  });
+  expect(focus.text).not.toBe('');
+}
+
+async function signIn(page: Page, language: Language): Promise<void> {
+  await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
+  await enterPhone(page, DEMO[language].national);
+  await waitForRoute(page, 'SecurityScreen');
+  await completeSecuritySetup(page, PIN, language);
+  await dismissArrivalNotices(page);
+}
+
+describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) => {
+  const texts = catalogues[language];
+
+  it('hears how many digits of the one-time code and the PIN are in, never the digits', async () => {
+    const { page } = await e2e.openWallet();
+    const { phone, national } = freshPhone();
+    await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
+    await enterPhone(page, national);
+    await confirmRecoveryPhrase(page);
+    const code = await codeFromOutbox(() => e2e.agency.admin.latestCode(phone));
+    await waitForScreen(page, 'onboarding.otp.code');
+    await page.getByTestId('onboarding.otp.code').focus();
+    await page.keyboard.type(code.slice(0, 3));
+    await checkSecretField(page, language, texts.accessibility.code_input, code.slice(0, 3));
+    await page.keyboard.type(code.slice(3));
+    await register(page, { name: 'Khin Khin' });
+    await chooseSuggestions(page);
+    await waitForScreen(page, 'onboarding.security');
+    await page.getByTestId('onboarding.security.enable').click();
+    // Typed as soon as the dialog is there, without touching the field: every digit is kept.
+    await page.getByTestId('pin.modal.input').waitFor({ state: 'attached' });
+    await page.keyboard.type(PIN.slice(0, 3));
+    await expect(page.getByTestId('pin.modal.input').inputValue()).resolves.toBe(PIN.slice(0, 3));
+    await checkSecretField(page, language, texts.pincode.input_label, PIN.slice(0, 3));
+    await page.keyboard.type(PIN.slice(3));
+    await checkSecretField(page, language, texts.pincode.input_label, PIN);
+  });
+
+  it('hears a wait after wrong PINs once as it starts and once as it ends, and one alert per wrong PIN', async () => {
+    const { page } = await e2e.openWallet();
+    await signIn(page, language);
+    await page.getByTestId('main.header.settings').click();
+    await page.getByTestId('settings.profile').click();
+    await waitForScreen(page, 'profile.screen');
+    await listenToAnnouncements(page);
+    for (let wrong = 1; wrong <= 5; wrong += 1) {
+      await page.getByTestId('profile.old_pin').fill(WRONG_PIN);
+      await page.getByTestId('profile.new_pin').fill('246801');
+      await page.getByTestId('profile.confirm_pin').fill('246801');
+      await page.getByTestId('profile.update_pin').click();
+      await acknowledgeAlert(
+        page,
+        texts.alerts.title_orva_wallet_soft,
+        texts.errors.invalid_old_pincode,
+      );
+      const heard = await heardSince(page);
+      const alerts = heard.filter((said) => said.kind === 'alert');
+      expect({ wrong, alerts }).toEqual({ wrong, alerts: [expect.anything()] });
+      if (wrong === 5) {
+        const start = filled(language, texts.pincode.wait, { seconds: 30 });
+        expect(heard.filter((said) => said.kind === 'polite').map((said) => said.text)).toEqual([
+          start,
+        ]);
+      }
+    }
+    // The countdown shows and runs, unspoken, until the wait ends.
+    await page.getByText(texts.a11y.wait_over).waitFor({ state: 'attached', timeout: 40_000 });
+    expect(await heardSince(page)).toEqual([{ kind: 'polite', text: texts.a11y.wait_over }]);
+  });
+
+  it('is told every new screen by its heading and the page title', async () => {
+    const { page } = await e2e.openWallet();
+    await expect(
+      // A fresh wallet opens in English, before the person picks a language.
+      page.waitForFunction((title) => document.title === title, en.PreferenceScreen.title, {
+        timeout: 5_000,
+      }),
+    ).resolves.toBeTruthy();
+    await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
+    await expectScreen(page, texts.PhoneNumberScreen.header_title, { field: true });
+    await enterPhone(page, DEMO[language].national);
+    await waitForRoute(page, 'SecurityScreen');
+    await expectScreen(page, texts.SecurityScreen.title);
+    await completeSecuritySetup(page, PIN, language);
+    await dismissArrivalNotices(page);
+    await expectScreen(page, texts.common.actions);
+    await page.getByTestId('main.header.settings').click();
+    await expectScreen(page, texts.settings.title);
+    await page.getByTestId('settings.profile').click();
+    await expectScreen(page, texts.SettingsScreen.edit_profile);
+    await page.goBack();
+    await expectScreen(page, texts.settings.title);
+    await page.goBack();
+    await expectScreen(page, texts.common.actions);
+  });
+
+  it('meets dialogs that open on their text and give focus back on closing', async () => {
+    const { page } = await e2e.openWallet();
+    await signIn(page, language);
+    const { connectionId, credentialId } = await connectAndOffer(e2e.agency, DEMO[language].phone, {
+      'Full Name': 'Aye Aye',
+    });
+    const offerRow = page.getByTestId(`actions.row.${connectionId}${credentialId}`);
+    await offerRow.click({ timeout: 20_000 });
+    await page.getByTestId('action.dialog').getByText('Aye Aye').waitFor();
+    await expectDialogOpensOnText(page, 'action.dialog');
+    // Closed, focus goes back to the row that opened it.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('action.dialog').waitFor({ state: 'detached' });
+    await expect(focusedElement(page)).resolves.toMatchObject({
+      testId: `actions.row.${connectionId}${credentialId}`,
+    });
+
+    await page.getByTestId('main.header.settings').click();
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('alert.dialog').waitFor();
+    await expectDialogOpensOnText(page, 'alert.dialog');
+  });
+});

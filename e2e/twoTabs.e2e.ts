@@ -63,6 +63,8 @@ describe('the wallet open in two tabs', () => {
 
     // The second tab deletes the credential; the agency drops it.
     await second.getByTestId('tabs.certificates').click();
+    await waitForScreen(second, 'credentials.screen');
+    await dismissArrivalNotices(second);
     await second.getByTestId(`credentials.card.${deleted}`).click({ timeout: 20_000 });
     await waitForRoute(second, 'CredDetailScreen');
     await second.getByTestId('credentials.detail.delete').click();

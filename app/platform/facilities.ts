@@ -62,7 +62,7 @@ import type * as ToastAndroid from './toast.android';
 import type * as ToastPlain from './toast';
 import type * as WalletHoldPlain from './walletHold';
 import type * as WalletHoldWeb from './walletHold.web';
-import type { HoldOutcome, OnWalletLost } from './walletHoldTypes';
+import type { BeforeRelease, HoldOutcome, OnWalletLost } from './walletHoldTypes';
 import type * as WebViewPlain from './WebView';
 import type * as WebViewWeb from './WebView.web';
 
@@ -161,8 +161,8 @@ export interface ToastFacility {
 
 export interface WalletHoldFacility {
   holdsAlways: boolean;
-  holdWallet: (onLost: OnWalletLost) => Promise<HoldOutcome>;
-  takeWallet: (onLost: OnWalletLost) => Promise<void>;
+  holdWallet: (onLost: OnWalletLost, beforeRelease?: BeforeRelease) => Promise<HoldOutcome>;
+  takeWallet: (onLost: OnWalletLost, beforeRelease?: BeforeRelease) => Promise<void>;
 }
 
 export interface WebViewFacility {

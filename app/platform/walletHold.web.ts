@@ -1,5 +1,5 @@
 import { claimWriterTurn, onWriterOutdated } from './keyValueBacking.web';
-import type { HoldOutcome, OnWalletLost } from './walletHoldTypes';
+import type { BeforeRelease, HoldOutcome, OnWalletLost } from './walletHoldTypes';
 
 // One tab holds the wallet at a time: it holds this lock for as long as it is open, and tells
 // the others on this channel when it takes the wallet over.
@@ -9,9 +9,12 @@ const THIS_TAB = `${Date.now().toString(36)}-${Math.random().toString(36).slice(
 
 const RELEASE_WAITS = 8;
 const RELEASE_WAIT_MS = 250;
+// How long a tab that takes the wallet waits for the holder to put its last changes down.
+const HANDOVER_WAIT_MS = 3000;
 
 let channel: BroadcastChannel | null = null;
 let lost: OnWalletLost | null = null;
+let beforeReleasing: BeforeRelease | undefined;
 
 function loseWallet(): void {
   const tell = lost;
@@ -24,7 +27,20 @@ function listen(): void {
   if (channel || typeof BroadcastChannel === 'undefined') return;
   channel = new BroadcastChannel(CHANNEL_NAME);
   channel.onmessage = (event: MessageEvent<{ type?: string; by?: string }>) => {
-    if (event.data?.type === 'taken' && event.data.by !== THIS_TAB) loseWallet();
+    const { type, by } = event.data ?? {};
+    if (by === THIS_TAB) return;
+    if (type === 'taken') loseWallet();
+    // Another tab is about to take the wallet: what this tab changed is written first, so the
+    // other starts from it, and then this tab stops.
+    if (type === 'release' && lost) {
+      const release = beforeReleasing?.() ?? Promise.resolve();
+      void release
+        .catch(() => undefined)
+        .then(() => {
+          loseWallet();
+          channel?.postMessage({ type: 'released', by: THIS_TAB });
+        });
+    }
   };
 }
 
@@ -49,8 +65,29 @@ function requestLock(steal: boolean): Promise<boolean> {
   });
 }
 
-async function begin(onLost: OnWalletLost): Promise<void> {
+// Asks the holding tab to write down what it holds and stop; a tab that does not answer in
+// time (frozen, or gone) is overtaken all the same.
+function handover(): Promise<void> {
+  const current = channel;
+  if (!current) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      current.removeEventListener('message', onAnswer);
+      resolve();
+    };
+    const onAnswer = (event: MessageEvent<{ type?: string }>) => {
+      if (event.data?.type === 'released') done();
+    };
+    const timer = setTimeout(done, HANDOVER_WAIT_MS);
+    current.addEventListener('message', onAnswer);
+    current.postMessage({ type: 'release', by: THIS_TAB });
+  });
+}
+
+async function begin(onLost: OnWalletLost, beforeRelease?: BeforeRelease): Promise<void> {
   lost = onLost;
+  beforeReleasing = beforeRelease;
   // From here on, any write of a tab that held the wallet before is refused.
   await claimWriterTurn();
   channel?.postMessage({ type: 'taken', by: THIS_TAB });
@@ -60,7 +97,10 @@ async function begin(onLost: OnWalletLost): Promise<void> {
 export const holdsAlways = false;
 
 /** Takes the wallet when no other tab holds it. */
-export async function holdWallet(onLost: OnWalletLost): Promise<HoldOutcome> {
+export async function holdWallet(
+  onLost: OnWalletLost,
+  beforeRelease?: BeforeRelease,
+): Promise<HoldOutcome> {
   listen();
   // A reload starts the page again before the page it replaces has let go of the lock.
   let free = await requestLock(false);
@@ -69,13 +109,17 @@ export async function holdWallet(onLost: OnWalletLost): Promise<HoldOutcome> {
     free = await requestLock(false);
   }
   if (!free) return 'elsewhere';
-  await begin(onLost);
+  await begin(onLost, beforeRelease);
   return 'held';
 }
 
 /** Takes the wallet from the tab that holds it, which stops. */
-export async function takeWallet(onLost: OnWalletLost): Promise<void> {
+export async function takeWallet(
+  onLost: OnWalletLost,
+  beforeRelease?: BeforeRelease,
+): Promise<void> {
   listen();
+  await handover();
   await requestLock(true);
-  await begin(onLost);
+  await begin(onLost, beforeRelease);
 }

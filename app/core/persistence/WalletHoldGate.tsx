@@ -5,8 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../../components/theme';
 import { useLanguageFont } from '../../locales/fonts';
 import { holdsAlways, holdWallet, takeWallet } from '../../platform/walletHold';
+import { getPersistor } from '../store';
 
 type Hold = 'asking' | 'held' | 'elsewhere' | 'lost';
+
+// Before another tab takes over, this tab's last changes are written down.
+const writeDown = async () => {
+  await getPersistor()?.flush();
+};
 
 // A tab that lost the wallet holds a state older than the device's: it starts again from it.
 const startAgain = () => {
@@ -23,7 +29,7 @@ export function WalletHoldGate({ children }: { children: ReactNode }) {
     if (holdsAlways) return undefined;
     let mounted = true;
     const onLost = () => mounted && setHold('lost');
-    holdWallet(onLost).then(
+    holdWallet(onLost, writeDown).then(
       (outcome) => mounted && setHold(outcome),
       () => mounted && setHold('held'),
     );
@@ -36,10 +42,10 @@ export function WalletHoldGate({ children }: { children: ReactNode }) {
   if (hold === 'asking') return null;
   const useHere = () => {
     if (hold === 'lost') {
-      void takeWallet(() => undefined).then(startAgain, startAgain);
+      void takeWallet(() => undefined, writeDown).then(startAgain, startAgain);
       return;
     }
-    takeWallet(() => setHold('lost')).then(
+    takeWallet(() => setHold('lost'), writeDown).then(
       () => setHold('held'),
       () => setHold('held'),
     );

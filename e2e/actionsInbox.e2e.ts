@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { connectAndOffer, myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
+  dismissArrivalNotices,
   eventually,
   waitForScreen,
   signInWithDemoNumber,
@@ -82,5 +83,56 @@ describe('the Actions tab', () => {
     expect(text).not.toContain('Aye Aye');
     await page.getByTestId('activity.search').fill('shwe');
     await page.getByTestId('activity.empty').waitFor();
+  });
+
+  it('shows an offer made while the event stream was down, and refreshes by keyboard', async () => {
+    const { page } = await e2e.openWallet();
+    // The page's event streams, kept where the test can break them as a dropped network would.
+    // (A text, so that the test's compiler leaves the class as the browser reads it.)
+    await page.addInitScript(`
+      const Native = window.EventSource;
+      window.e2eStreams = [];
+      window.EventSource = class extends Native {
+        constructor(url, init) {
+          super(url, init);
+          window.e2eStreams.push(this);
+        }
+      };
+    `);
+    await signInWithDemoNumber(page, DEMO.national, PIN);
+    await page.reload();
+    await waitForScreen(page, 'actions.empty');
+    await dismissArrivalNotices(page);
+    const { admin } = e2e.agency;
+    await eventually(() => admin.isListening(DEMO.phone), Boolean, 'the event stream');
+
+    // The stream drops; an offer made in the gap sends its notice to nobody.
+    await page.evaluate(() => {
+      const streams = (window as unknown as { e2eStreams: EventSource[] }).e2eStreams;
+      streams[streams.length - 1].dispatchEvent(new Event('error'));
+    });
+    await eventually(
+      () => admin.isListening(DEMO.phone),
+      (on) => !on,
+      'the stream closed',
+    );
+    const first = await connectAndOffer(e2e.agency, DEMO.phone, { 'Full Name': 'Gap Offer' });
+    // The stream opens again a few seconds later, and the inbox is loaded afresh.
+    await page
+      .getByTestId(`actions.row.${first.connectionId}${first.credentialId}`)
+      .waitFor({ timeout: 20_000 });
+
+    // With the stream kept away, the refresh button is the way to the next offer.
+    await page.route('**/api/events**', (route) => route.abort());
+    await page.reload();
+    await page.getByTestId(`actions.row.${first.connectionId}${first.credentialId}`).waitFor();
+    await dismissArrivalNotices(page);
+    const second = admin.offerCredential({
+      connectionId: first.connectionId,
+      values: { 'Full Name': 'Button Offer' },
+    });
+    await page.getByRole('button', { name: 'Refresh' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`actions.row.${first.connectionId}${second.credentialId}`).waitFor();
   });
 });

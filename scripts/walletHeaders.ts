@@ -27,7 +27,8 @@ export function walletContentPolicy(values: Record<string, string>): string {
     .map(([, address]) => originOf(address));
   return [
     "default-src 'self'",
-    `script-src ${unique(["'self'", ...widgets]).join(' ')}`,
+    // The picture reader is WebAssembly, compiled from the wallet's own file.
+    `script-src ${unique(["'self'", "'wasm-unsafe-eval'", ...widgets]).join(' ')}`,
     // react-native-web and the font loader write their rules into style elements.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', agency, pictures, 'https:']).join(' ')}`,

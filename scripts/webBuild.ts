@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { writeOfflineFiles } from './offlineFiles';
+import { copyPictureDecoder } from './pictureDecoderFile';
 import { splitStartFile } from './startFileSplit';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -124,6 +125,7 @@ export function buildWeb(options: WebBuildOptions) {
       // A step that fails after the export fails the build, unstamped, instead of the process.
       try {
         splitStartFile(outputDir);
+        copyPictureDecoder(outputDir);
         writeOfflineFiles(outputDir);
         stampBuild(options);
         resolve();

@@ -21,6 +21,7 @@ import {
   SERVER_FAULT_TEXT,
   validationText,
 } from './http/refusalTexts';
+import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
 import { installResponseHeaders } from './http/responseHeaders';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
@@ -77,6 +78,7 @@ function buildApp(context: AgencyContext) {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
+    ...serverTimeoutOptions(settings),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // Only method, path and status are logged: queries and bodies may carry tokens and codes.
     logger: settings.log
@@ -155,6 +157,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
 
   const app = buildApp(context);
   const routes = collectRoutes(app);
+  limitConnections(app.server, settings);
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],

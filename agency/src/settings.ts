@@ -28,11 +28,26 @@ export interface AgencyOptions {
   codeRequestLimit?: number;
   /** Code requests one client address may make per window, whatever the numbers. */
   codeRequestLimitPerAddress?: number;
+  /**
+   * Code requests for one number that one client address may make per window: its share of the
+   * number's limit, so that one sender cannot spend them all and lock the owner out.
+   */
+  codeRequestLimitPerNumberAndAddress?: number;
   codeRequestWindowSeconds?: number;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
   /** Request logging (method and path only). */
   log?: boolean;
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs?: number;
+  maxRequestsPerSocket?: number;
+  /** Open connections the service holds at once, and from one client address. */
+  maxConnections?: number;
+  connectionsPerAddress?: number;
 }
 
 export interface Settings {
@@ -53,9 +68,16 @@ export interface Settings {
   maxCodeAttempts: number;
   codeRequestLimit: number;
   codeRequestLimitPerAddress: number;
+  codeRequestLimitPerNumberAndAddress: number;
   codeRequestWindowSeconds: number;
   bodyLimit: number;
   log: boolean;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxRequestsPerSocket: number;
+  maxConnections: number;
+  connectionsPerAddress: number;
 }
 
 export function resolveSettings(options: AgencyOptions = {}): Settings {
@@ -78,9 +100,18 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
     codeRequestLimit: options.codeRequestLimit ?? 5,
     codeRequestLimitPerAddress: options.codeRequestLimitPerAddress ?? 30,
+    codeRequestLimitPerNumberAndAddress:
+      options.codeRequestLimitPerNumberAndAddress ??
+      Math.max(1, (options.codeRequestLimit ?? 5) - 2),
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     log: options.log ?? false,
+    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? 5_000,
+    maxRequestsPerSocket: options.maxRequestsPerSocket ?? 1000,
+    maxConnections: options.maxConnections ?? 10_000,
+    connectionsPerAddress: options.connectionsPerAddress ?? 256,
   };
 }
 
@@ -114,6 +145,7 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     publicUrl: env.AGENCY_PUBLIC_URL || undefined,
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
+    connectionsPerAddress: int(env.AGENCY_CONNECTIONS_PER_ADDRESS),
     log: true,
   };
 }

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import type { AgencyOptions, RunningAgency } from '../src/server';
 import { startAgency } from '../src/server';
 
@@ -45,7 +47,13 @@ export function walletClient(agency: RunningAgency) {
 export type WalletClient = ReturnType<typeof walletClient>;
 
 export async function startTestAgency(options: AgencyOptions = {}) {
-  const agency = await startAgency({ port: 0, codeRequestLimitPerAddress: 10_000, ...options });
+  // Every test client shares one loopback address.
+  const agency = await startAgency({
+    port: 0,
+    codeRequestLimitPerAddress: 10_000,
+    codeRequestLimitPerNumberAndAddress: 10_000,
+    ...options,
+  });
   return { agency, client: walletClient(agency) };
 }
 
@@ -115,3 +123,32 @@ export const decodeClaims = (token: string) =>
     string,
     unknown
   >;
+
+/** A JSON POST sent from another loopback address (127.0.0.2, 127.0.0.3...), as another client. */
+export function postFrom(
+  agency: RunningAgency,
+  localAddress: string,
+  path: string,
+  body: unknown,
+): Promise<Answer> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      agency.url + path,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (response) => {
+        let answer = '';
+        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(answer) as Answer['body'] }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}

@@ -1,6 +1,7 @@
+import { canonicalPhone } from '../src/accounts/phoneNumbers';
 import type { RunningAgency } from '../src/server';
 import type { WalletClient } from './agencyTestKit';
-import { connect, issue, onboard, startTestAgency } from './agencyTestKit';
+import { connect, issue, onboard, postFrom, startTestAgency } from './agencyTestKit';
 
 let agency: RunningAgency;
 let client: WalletClient;
@@ -73,6 +74,76 @@ describe('phone numbers are one account whatever their spelling', () => {
   });
 });
 
+describe('every spelling of a number is one account and one code budget', () => {
+  const OWNER = '+959790300001';
+  // Spellings a person or a client may send for the owner's number.
+  const SAME = [
+    ['E.164', OWNER],
+    ['without the plus', '959790300001'],
+    ['a trunk zero', '+9509790300001'],
+    ['two trunk zeros', '+95009790300001'],
+    ['spaces and hyphens', '+95 9 79-030-0001'],
+    ['full-width digits', '＋９５９７９０３００００１'],
+    ['Myanmar digits', '+၉၅၉၇၉၀၃၀၀၀၀၁'],
+    ['an invisible mark', '+959790300001\u200e'],
+  ];
+  const REFUSED = [
+    ['a Latin O for a zero', '+95979O300001'],
+    ['a Myanmar letter wa for a zero', '+95979ဝ300001'],
+    ['Arabic-Indic digits', '+٩٥٩٧٩٠٣٠٠٠٠١'],
+    ['a national number without its calling code', '09790300001'],
+    ['too few digits', '+95979'],
+    ['words', 'call me'],
+  ];
+
+  it('maps each spelling to the one canonical number, which maps to itself', () => {
+    const forms = SAME.map(([, spelling]) => canonicalPhone(spelling));
+    expect(forms).toEqual(SAME.map(() => OWNER));
+    expect(canonicalPhone(canonicalPhone('+95009790300001')!)).toBe(OWNER);
+    expect(REFUSED.map(([, spelling]) => canonicalPhone(spelling))).toEqual(
+      REFUSED.map(() => null),
+    );
+  });
+
+  it('spends one budget whatever the spelling, sends every code to the owner, finds one account', async () => {
+    const own = await startTestAgency({ codeRequestLimit: 5 });
+    try {
+      const statuses: [string, number][] = [];
+      for (const [name, phone] of SAME) {
+        const answer = await own.client.post('/api/v1/resend_codes', { phone, type: 'phone' });
+        statuses.push([name, answer.status]);
+      }
+      expect(statuses).toEqual(SAME.map(([name], i) => [name, i < 5 ? 200 : 429]));
+      const sent = own.agency.admin.outbox().filter((entry) => entry.code !== null);
+      expect(sent.map((entry) => entry.recipient)).toEqual(Array(5).fill(OWNER));
+
+      const validated = await own.client.post('/api/v1/validateOTPs', {
+        phone: SAME[6][1],
+        otpsms: own.agency.admin.latestCode(SAME[3][1]),
+      });
+      expect(validated.status).toBe(200);
+      for (const [, phone] of SAME) {
+        expect(own.agency.context.accounts.byPhone(phone)?.id).toBe(validated.body.userId);
+        expect((await own.client.post('/api/get_user_status', { phone })).body.isVerified).toBe(
+          true,
+        );
+      }
+
+      for (const [name, phone] of REFUSED) {
+        const answer = await own.client.post('/api/v1/resend_codes', { phone, type: 'phone' });
+        expect([name, answer.status, answer.body.error]).toEqual([
+          name,
+          400,
+          'The phone number is not valid.',
+        ]);
+      }
+      expect(own.agency.admin.outbox().filter((entry) => entry.code !== null)).toHaveLength(5);
+    } finally {
+      await own.agency.close();
+    }
+  });
+});
+
 describe('one-time code requests', () => {
   it('limits requests per client address as well as per number', async () => {
     const own = await startTestAgency({ codeRequestLimitPerAddress: 4 });
@@ -86,6 +157,31 @@ describe('one-time code requests', () => {
       }
       expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
       expect(own.agency.admin.latestCode('+959791000004')).toBeUndefined();
+    } finally {
+      await own.agency.close();
+    }
+  });
+
+  it('lets one address spend only its share of a number’s codes, so the owner still gets one', async () => {
+    const own = await startTestAgency({
+      codeRequestLimit: 5,
+      codeRequestLimitPerNumberAndAddress: undefined,
+    });
+    try {
+      const phone = '+959790300002';
+      const from = async (address: string, times: number) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < times; i++) {
+          statuses.push(
+            (await postFrom(own.agency, address, '/api/v1/resend_codes', { phone, type: 'phone' }))
+              .status,
+          );
+        }
+        return statuses;
+      };
+      expect(await from('127.0.0.2', 5)).toEqual([200, 200, 200, 429, 429]);
+      expect(await from('127.0.0.3', 3)).toEqual([200, 200, 429]);
+      expect(own.agency.admin.latestCode(phone)).toMatch(/^\d{6}$/);
     } finally {
       await own.agency.close();
     }

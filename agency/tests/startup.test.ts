@@ -117,6 +117,60 @@ describe('data folder', () => {
   });
 });
 
+describe('secrets file', () => {
+  const secretsIn = (dataDir: string) => path.join(dataDir, 'secrets.json');
+
+  it('is written whole or not at all: a failed write leaves no file, and the next start makes it', async () => {
+    const dataDir = tempDir();
+    const full = Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    const write = jest.spyOn(fs, 'writeSync').mockImplementationOnce(() => {
+      throw full;
+    });
+    try {
+      await expect(startTestAgency({ dataDir })).rejects.toThrow('no space left on device');
+      expect(fs.readdirSync(dataDir).filter((name) => name.includes('secrets'))).toEqual([]);
+      write.mockRestore();
+      const second = await startTestAgency({ dataDir });
+      await second.agency.close();
+      const stored = JSON.parse(fs.readFileSync(secretsIn(dataDir), 'utf8')) as Record<
+        string,
+        string
+      >;
+      expect(Object.keys(stored).sort()).toEqual(['adminKey', 'jwtSecret', 'storageKey']);
+      expect(stored.adminKey).toBe(second.agency.adminKey);
+    } finally {
+      write.mockRestore();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['empty', '', 'is empty'],
+    ['cut short', '{"jwtSecret": "a', 'is damaged (not JSON)'],
+    ['JSON null', 'null', 'lacks jwtSecret, adminKey, storageKey'],
+    ['without a key', '{"jwtSecret": "a", "adminKey": "b"}', 'lacks storageKey'],
+  ])(
+    'refuses to start over a secrets file that is %s, saying what to do, and keeps it',
+    async (_, text, problem) => {
+      const dataDir = tempDir();
+      try {
+        fs.writeFileSync(secretsIn(dataDir), text);
+        const started = startTestAgency({ dataDir });
+        void started.then(
+          ({ agency }) => agency.close(),
+          () => undefined,
+        );
+        await expect(started).rejects.toThrow(`The secrets file ${secretsIn(dataDir)} ${problem}.`);
+        await expect(started).rejects.toThrow('Restore it from a backup of this data folder.');
+        await expect(started).rejects.toMatchObject({ name: 'SecretsFileError' });
+        expect(fs.readFileSync(secretsIn(dataDir), 'utf8')).toBe(text);
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
 describe('settings from the environment', () => {
   it('reads the AGENCY_* variables', () => {
     expect(

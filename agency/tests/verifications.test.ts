@@ -59,6 +59,7 @@ describe('verification over a connection', () => {
     expect(candidatesOf(candidates.body)).toEqual([
       {
         policyName: 'Vaccinated',
+        attributes: POLICY.attributes,
         availableCredentials: [
           expect.objectContaining({ credentialId: wallet.matching, values: VACCINATED }),
         ],
@@ -180,6 +181,9 @@ describe('connectionless verification', () => {
     expect(
       candidatesOf(candidates.body)[0].availableCredentials.map((c) => c.credentialId),
     ).toEqual([wallet.matching]);
+    // The code names nobody: the asker and what an answer shares come with the candidates.
+    expect(candidates.body.organizationName).toBe('ORVA Health Clinic');
+    expect(candidatesOf(candidates.body)[0]).toMatchObject({ attributes: POLICY.attributes });
     const answer = await client.post(
       '/api/credential/submit_verification_connectionless',
       { metadata, policyName: 'Vaccinated', credentialId: wallet.matching },

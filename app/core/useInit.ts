@@ -17,6 +17,7 @@ import { fetchCredentials } from '../state/credentialCommands';
 import { changeCredentialStatus } from '../state/credentialSlice';
 import { getItemFromLocalStorage } from '../storage/keyValueStore';
 import { logger } from '../utils/logger';
+import { markMoment, STARTUP_MARKS } from '../utils/performanceMarks';
 import { selectNetworkStatus, updateAppSetupComplete } from './appSlice';
 import { INVITATION_LINK_PREFIX, IS_APP_SETUP_COMPLETE } from './config';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -163,7 +164,11 @@ export function useInit(): StartUp {
       }
     }
     changeLanguage(store.getState().auth.user.language);
-    later(() => send({ type: 'ready' }), READY_DELAY_MS);
+    markMoment(STARTUP_MARKS.timerStarted);
+    later(() => {
+      markMoment(STARTUP_MARKS.timerEnded);
+      send({ type: 'ready' });
+    }, READY_DELAY_MS);
   }, [dispatch, later, store]);
 
   useLayoutEffect(() => {

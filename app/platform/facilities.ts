@@ -22,6 +22,9 @@ import type { ChatPlatform, OpenLiveChatWindow, StartLiveChat } from './liveChat
 import type * as NativeAesNative from './nativeAes.native';
 import type * as NativeAesPlain from './nativeAes';
 import type { NativeAesCbcLoad } from './nativeAesTypes';
+import type * as NativeTextCodersNative from './nativeTextCoders.native';
+import type * as NativeTextCodersPlain from './nativeTextCoders';
+import type { NativeBase64 } from './nativeTextCodersTypes';
 import type * as OpenUrlStoreIos from './openUrlStore.ios';
 import type * as OpenUrlStorePlain from './openUrlStore';
 import type { PageViewProps } from './pageViewTypes';
@@ -75,6 +78,11 @@ export interface LiveChatFacility {
 export interface NativeAesFacility {
   /** Loads the phone's own AES-256-CBC once asked; never throws. */
   loadNativeAesCbc: () => NativeAesCbcLoad;
+}
+
+export interface NativeTextCodersFacility {
+  /** The phone's own Base64 once it has passed a known answer; null where there is none. */
+  loadNativeBase64: () => NativeBase64 | null;
 }
 
 export interface PictureCodeFacility {
@@ -143,6 +151,10 @@ export type CheckedPlatformFiles = [
   EachHolds<BiometricsFacility, [typeof BiometricsNative, typeof BiometricsWeb]>,
   EachHolds<LiveChatFacility, [typeof LiveChatNative, typeof LiveChatIos, typeof LiveChatWeb]>,
   EachHolds<NativeAesFacility, [typeof NativeAesPlain, typeof NativeAesNative]>,
+  EachHolds<
+    NativeTextCodersFacility,
+    [typeof NativeTextCodersPlain, typeof NativeTextCodersNative]
+  >,
   EachHolds<PictureCodeFacility, [typeof PictureCodePlain, typeof PictureCodeWeb]>,
   EachHolds<
     StoreUpdateFacility,

@@ -70,5 +70,10 @@ export async function readCodeFromPicture(
   } catch {
     return { kind: 'offline' };
   }
-  return pictureCodeOf(decoder.codesInPicture(picture));
+  try {
+    return pictureCodeOf(await decoder.codesInPicture(picture));
+  } catch {
+    // The reader's own file could not be fetched or started.
+    return { kind: 'offline' };
+  }
 }

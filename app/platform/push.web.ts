@@ -80,6 +80,7 @@ export function subscribe(
   let stream: EventSource | null = null;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let retryMs = FIRST_RETRY_MS;
+  let openedBefore = false;
 
   const openLater = () => {
     retry = setTimeout(() => void open(), retryMs);
@@ -93,6 +94,8 @@ export function subscribe(
     stream = opened;
     opened.addEventListener('open', () => {
       retryMs = FIRST_RETRY_MS;
+      if (openedBefore) handlers.onReconnected?.();
+      openedBefore = true;
     });
     opened.addEventListener('notification', (event) => {
       const notice = noticeOf(jsonValueOf((event as MessageEvent<string>).data));

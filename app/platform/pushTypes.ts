@@ -18,6 +18,11 @@ export interface PushHandlers {
   token?: string;
   onReceived: (notice: PushNotice) => void;
   onOpened: (notice: PushNotice) => void;
+  /**
+   * A stream of notices opened again after it dropped (the web's event stream): notices sent
+   * in the gap were lost, so the caller loads what it shows afresh.
+   */
+  onReconnected?: () => void;
 }
 
 /** A payload is any non-empty record of data. */

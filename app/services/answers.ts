@@ -72,10 +72,14 @@ export interface AvailableCredential {
 
 export interface PolicyCredentials {
   policyName: string;
+  /** The values an answer shares, by name, where the agency tells them. */
+  attributes?: unknown;
   availableCredentials: AvailableCredential[];
 }
 
 export interface CredentialsForVerificationAnswer extends AgencyAnswer {
+  /** Who asks, for a request whose code names nobody. */
+  organizationName?: unknown;
   availableCredentials?: PolicyCredentials[];
 }
 

@@ -10,7 +10,8 @@ import axios, {
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { API_URL } from '../core/config';
-import { currentLanguage } from '../locales/i18n';
+import { currentLanguage, t } from '../locales/i18n';
+import { isReadableAnswer } from './answerShapes';
 import { getClientStore, readToken, setClientStore, type ClientStore } from './clientStore';
 import { handleErrorMessage, NETWORK_ERROR, NO_TOKEN_ERROR, showSessionTimeout } from './errors';
 import { updateToken } from './tokenUpdate';
@@ -75,21 +76,20 @@ declare module 'axios' {
   }
 }
 
-// The token the last renewal brought; public calls carry it while it is still the session's token,
-// so that it never outlives a logout or goes out for the next person.
-let renewedToken: string | undefined;
-let sentCount = 0;
-
 function requestStage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = readToken();
   if (!isPublicPath(config.url)) {
     if (!token) throw new Error(NO_TOKEN_ERROR);
     config.headers.set('Authorization', token);
     config.sentToken = token;
-  } else if (renewedToken && renewedToken === token && !config.headers.has('Authorization')) {
-    config.headers.set('Authorization', `Bearer ${renewedToken}`);
+  } else if (
+    traffic.renewedToken &&
+    traffic.renewedToken === token &&
+    !config.headers.has('Authorization')
+  ) {
+    config.headers.set('Authorization', `Bearer ${traffic.renewedToken}`);
   }
-  config.sentAt = ++sentCount;
+  config.sentAt = ++traffic.sentCount;
   config.headers.set('Accept', JSON_CONTENT_TYPE);
   // The agency words its refusals in the person's language.
   config.headers.set('Accept-Language', currentLanguage());
@@ -134,7 +134,23 @@ interface Renewal {
   waiting: QueuedCall[];
 }
 
-let renewal: Renewal | undefined;
+/** What the client keeps of the session's token between calls. */
+interface TokenTraffic {
+  /**
+   * The token the last renewal brought; public calls carry it while it is still the session's
+   * token, so that it never outlives a logout or goes out for the next person.
+   */
+  renewedToken?: string;
+  /** Calls sent so far. */
+  sentCount: number;
+  /** The latest renewal, which outlives its answer. */
+  renewal?: Renewal;
+}
+
+const newTokenTraffic = (): TokenTraffic => ({ sentCount: 0 });
+
+// A store built again (tests, a purge) starts with none of the last store's traffic.
+let traffic = newTokenTraffic();
 
 function dispatchToStore(action: UnknownAction): void {
   const store = getClientStore();
@@ -204,18 +220,19 @@ async function renewAndResend(
 ): Promise<AxiosResponse> {
   config.retried = true;
   const current: Renewal = { from, refused: false, waiting: [] };
-  renewal = current;
+  const held = traffic;
+  held.renewal = current;
   let token: string;
   try {
     token = await requestRenewedToken(from);
   } catch (failure) {
     current.failure = renewalFailure(failure, current);
-    current.endedAt = sentCount;
+    current.endedAt = held.sentCount;
     current.waiting.splice(0).forEach((call) => call.reject(current.failure));
     throw current.failure;
   }
-  current.endedAt = sentCount;
-  renewedToken = token;
+  current.endedAt = held.sentCount;
+  held.renewedToken = token;
   // The new token is in the store before any waiting call is sent again.
   dispatchToStore(updateToken(token));
   current.waiting.splice(0).forEach((call) => call.resolve(httpClient.request(call.config)));
@@ -229,12 +246,30 @@ function answerRefusedToken(config: InternalAxiosRequestConfig): Promise<AxiosRe
   const sent = config.sentToken;
   if (held && sent && held !== sent) return httpClient.request(config);
   if (!held || !sent) return Promise.reject(new Error(NO_TOKEN_ERROR));
-  const current = renewal?.from === held ? renewal : undefined;
+  const current = traffic.renewal?.from === held ? traffic.renewal : undefined;
   const shared =
     current !== undefined &&
     (current.endedAt === undefined || current.refused || (config.sentAt ?? 0) <= current.endedAt);
   if (current && shared) return joinRenewal(current, config);
   return renewAndResend(held, config);
+}
+
+/**
+ * An answer that is not the object the caller reads (JSON null, a number, a list, a text, an
+ * object with fields of the wrong type) fails like a server fault, with the catalogue's text,
+ * before any caller reads a field of it.
+ */
+function readableAnswer(answer: AxiosResponse): AxiosResponse {
+  if (isReadableAnswer(answer.data)) return answer;
+  const failure = new AxiosError(
+    'The answer could not be read',
+    AxiosError.ERR_BAD_RESPONSE,
+    answer.config,
+    answer.request,
+    { ...answer, data: { success: false, error: t('answers.unreadable') } },
+  );
+  handleErrorMessage(failure);
+  throw failure;
 }
 
 async function responseFailure(error: unknown): Promise<AxiosResponse> {
@@ -253,8 +288,9 @@ let installed = false;
 // A store built again (tests, a purge) takes over the same client; the stages go in once.
 export function setup(store: ClientStore): void {
   setClientStore(store);
+  traffic = newTokenTraffic();
   if (installed) return;
   installed = true;
   httpClient.interceptors.request.use(requestStage);
-  httpClient.interceptors.response.use((answer) => answer, responseFailure);
+  httpClient.interceptors.response.use(readableAnswer, responseFailure);
 }

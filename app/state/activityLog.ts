@@ -14,7 +14,10 @@ const attributeName = (attribute: unknown): string | undefined => {
   return typeof name === 'string' ? name : undefined;
 };
 
-/** The values a proof reveals: those the request names, or all when it names none. */
+/**
+ * The values a proof reveals: exactly those the request names. A request that names none, or
+ * whose names are not known, is noted without values rather than with more than was sent.
+ */
 export function sharedValues(
   values: Record<string, string> | undefined,
   attributes: unknown,
@@ -23,7 +26,6 @@ export function sharedValues(
   const names = Array.isArray(attributes)
     ? attributes.map(attributeName).filter((name) => name !== undefined)
     : [];
-  if (names.length === 0) return { ...values };
   return Object.fromEntries(
     names.filter((name) => Object.hasOwn(values, name)).map((name) => [name, values[name]]),
   );

@@ -1,6 +1,7 @@
 import { createSelector, weakMapMemoize } from '@reduxjs/toolkit';
 
 import type { RootState } from '../core/rootReducer';
+import { shownText } from '../utils/burmeseText';
 import { credentialAdapter, type CredentialRecord } from './credentialSlice';
 
 const selectCredentialState = (state: RootState) => state.credential;
@@ -32,9 +33,10 @@ export function sortByIssuedAt(records: CredentialRecord[]): CredentialRecord[] 
     .map(({ record }) => record);
 }
 
-// Lower-cased once per change of the credentials, not once per keystroke.
+// As shown (Zawgyi in Unicode) and lower-cased once per change of the credentials, not once
+// per keystroke.
 const selectSearchableTypes = createSelector([selectCredentials.selectAll], (records) =>
-  records.map((record) => (record.type ?? '').toLocaleLowerCase()),
+  records.map((record) => shownText(record.type ?? '').toLocaleLowerCase()),
 );
 
 // Sorted only when the empty search asks for it, once per change of the credentials.

@@ -1,3 +1,6 @@
+import { loadNativeBase64 } from '../platform/nativeTextCoders';
+import type { NativeBase64 as PhoneBase64 } from '../platform/nativeTextCodersTypes';
+
 // Standard Base64 (RFC 4648, padded) over bytes. A megabyte of state goes through here on
 // every write, so the work is table lookups into typed arrays, turned into one string at once.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -44,6 +47,13 @@ interface NodeBuffer {
 }
 const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
 
+// Phones: Hermes has no coder of its own; the native one (JSI) is loaded on first use.
+let phoneCoder: PhoneBase64 | null | undefined;
+const phoneBase64 = (): PhoneBase64 | null => {
+  if (phoneCoder === undefined) phoneCoder = loadNativeBase64();
+  return phoneCoder;
+};
+
 export class InvalidBase64Error extends Error {
   constructor() {
     super('The text is not valid Base64');
@@ -68,7 +78,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
   if (nativeToBase64) return nativeToBase64.call(bytes);
   if (nodeBuffer)
     return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
-  return bytesToBase64Portable(bytes);
+  const phone = phoneBase64();
+  return phone ? phone.encode(bytes) : bytesToBase64Portable(bytes);
 }
 
 /** The table coder, for engines without one of their own (Hermes on phones). */
@@ -112,14 +123,15 @@ function asciiBytes(text: string): Uint8Array | undefined {
 // (Node's skips anything outside the alphabet and stops at "="): any of that shows as fewer
 // bytes than the text's length calls for, which is checked instead of reading the text twice.
 export function base64ToBytes(text: string): Uint8Array {
-  if (!nativeFromBase64 && !nodeBuffer) return base64ToBytesPortable(text);
+  const phone = nativeFromBase64 || nodeBuffer ? null : phoneBase64();
+  if (!nativeFromBase64 && !nodeBuffer && !phone) return base64ToBytesPortable(text);
   if (text.length % 4 !== 0) throw new InvalidBase64Error();
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   let bytes: Uint8Array;
   try {
-    bytes = nativeFromBase64
-      ? nativeFromBase64(text, { lastChunkHandling: 'strict' })
-      : nodeBuffer!.from(text, 'base64');
+    if (nativeFromBase64) bytes = nativeFromBase64(text, { lastChunkHandling: 'strict' });
+    else if (nodeBuffer) bytes = nodeBuffer.from(text, 'base64');
+    else bytes = phone!.decode(text);
   } catch {
     throw new InvalidBase64Error();
   }

@@ -14,6 +14,8 @@ export const isStoredPlain = (value: unknown): boolean => !value;
 export interface FieldEncryptor {
   encrypt(value: unknown): Promise<unknown>;
   decrypt(stored: unknown): Promise<unknown>;
+  /** Every text `encrypt` makes, and every text `decrypt` takes, is plain Base64. */
+  readonly writesBase64?: boolean;
 }
 
 export async function encryptText(
@@ -34,6 +36,7 @@ export async function decryptText(
 
 export function createEncryptor(secretKey: string, engine?: AesCbcEngine): FieldEncryptor {
   return {
+    writesBase64: true,
     async encrypt(value) {
       if (isStoredPlain(value)) return value;
       return encryptText(JSON.stringify(value), secretKey, engine);

@@ -62,6 +62,18 @@ export function decodeUtf8Portable(bytes: Uint8Array): string {
   };
   for (let i = 0; i < bytes.length;) {
     const lead = bytes[i];
+    // JSON is mostly ASCII: a run of one-byte characters becomes text in one call.
+    if (lead < 0x80) {
+      let end = i + 1;
+      const limit = Math.min(bytes.length, i + CHUNK);
+      while (end < limit && bytes[end] < 0x80) end++;
+      if (end - i > 16) {
+        if (units.length > 0) flush();
+        text += String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]);
+        i = end;
+        continue;
+      }
+    }
     let point: number;
     if (lead < 0x80) {
       point = lead;

@@ -20,6 +20,7 @@ export async function startE2EAgency(options: AgencyOptions = {}): Promise<E2EAg
     dbFile: path.join(dir, 'agency.sqlite'),
     // Every test wallet asks for its codes from this one loopback address.
     codeRequestLimitPerAddress: 10_000,
+    codeRequestLimitPerNumberAndAddress: 10_000,
     ...options,
   });
   return {

@@ -93,7 +93,7 @@ describe('wallet file server', () => {
           .find((part) => part.startsWith(`${name} `))
           ?.split(' ')
           .slice(1);
-      expect(directive('script-src')).toEqual(["'self'"]);
+      expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(directive('connect-src')).toEqual([
         "'self'",
         'http://127.0.0.1:4999',

@@ -5,7 +5,7 @@ import { alreadyExists, badRequest, invalidToken } from '../http/agencyError';
 import { accountOfToken, tokenFromHeader } from '../http/authorization';
 import { accountRoute, object, PHONE, publicRoute, text } from '../http/routeKit';
 import type { Account } from './accounts';
-import { toE164 } from './phoneNumbers';
+import { canonicalPhone, requirePhone } from './phoneNumbers';
 import { hashSecret, verifySecret } from './secretHash';
 
 const SECRET = text(100, 6);
@@ -16,7 +16,7 @@ const accessToken = (context: AgencyContext, account: Account) =>
 
 export function registerAccountRoutes(app: FastifyInstance, context: AgencyContext) {
   const { accounts, codes, outbox, settings } = context;
-  const demoNumbers = new Set(settings.demoNumbers.map(toE164));
+  const demoNumbers = new Set(settings.demoNumbers.map((phone) => canonicalPhone(phone) ?? phone));
   const isDemo = (phone: string) => demoNumbers.has(phone);
 
   publicRoute<{ phone: string; type: string; secretPhrase?: string }>(
@@ -27,7 +27,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       body: object({ phone: PHONE, type: text(16), secretPhrase: SECRET }, ['phone']),
     },
     async ({ body, request }) => {
-      const phone = toE164(body.phone);
+      const phone = requirePhone(body.phone);
       if (isDemo(phone)) {
         const known = accounts.byPhone(phone);
         if (known && !known.walletId) accounts.createWallet(known.id);
@@ -66,7 +66,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       ]),
     },
     async ({ body }) => {
-      const phone = toE164(body.phone);
+      const phone = requirePhone(body.phone);
       codes.check(phone, body.otpsms);
       const account = accounts.byPhone(phone);
       if (!account) throw badRequest('There is no account for this phone number.');
@@ -85,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     app,
     { method: 'POST', url: '/api/get_user_status', body: object({ phone: PHONE }, ['phone']) },
     ({ body }) => {
-      const phone = toE164(body.phone);
+      const phone = requirePhone(body.phone);
       const account = accounts.byPhone(phone);
       if (isDemo(phone)) return { isVerified: true, type: 'demo' };
       return {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { nowIso } from '../database';
-import { toE164 } from './phoneNumbers';
+import { canonicalPhone } from './phoneNumbers';
 
 export interface Account {
   id: string;
@@ -58,8 +58,8 @@ function normaliseStoredPhones(db: Db) {
     'UPDATE accounts SET phone = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM accounts WHERE phone = ?)',
   );
   for (const row of rows) {
-    const phone = toE164(row.phone);
-    if (phone !== row.phone) move.run(phone, row.id, phone);
+    const phone = canonicalPhone(row.phone);
+    if (phone && phone !== row.phone) move.run(phone, row.id, phone);
   }
 }
 
@@ -91,7 +91,10 @@ export function createAccounts(db: Db) {
 
   return {
     byId: (id: string) => toAccount(byId.get(id)),
-    byPhone: (phone: string) => toAccount(byPhone.get(toE164(phone))),
+    byPhone: (phone: string) => {
+      const canonical = canonicalPhone(phone);
+      return canonical ? toAccount(byPhone.get(canonical)) : null;
+    },
     byWallet: (walletId: string) => toAccount(byWallet.get(walletId)),
     create(
       phone: string,
@@ -101,7 +104,7 @@ export function createAccounts(db: Db) {
       const id = randomUUID();
       insert.run(
         id,
-        toE164(phone),
+        canonicalPhone(phone) ?? phone,
         type,
         options.verified ? 1 : 0,
         null,

@@ -27,6 +27,9 @@ export function createOneTimeCodes(db: Db, settings: Settings) {
   const countFromAddress = db.prepare<[string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM code_requests WHERE address = ? AND requested_at > ?',
   );
+  const countForNumberFromAddress = db.prepare<[string, string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM code_requests WHERE phone = ? AND address = ? AND requested_at > ?',
+  );
   const recordRequest = db.prepare(
     'INSERT INTO code_requests (phone, requested_at, address) VALUES (?, ?, ?)',
   );
@@ -35,7 +38,8 @@ export function createOneTimeCodes(db: Db, settings: Settings) {
   return {
     /**
      * Makes a fresh six-digit code, replacing any earlier one, within the request limits of the
-     * number and of the client address (one sender must not spray codes to many numbers).
+     * number and of the client address (one sender must not spray codes to many numbers), and
+     * within the address's share of the number's limit (nor spend all of one number's codes).
      */
     issue(phone: string, address = ''): string {
       const now = Date.now();
@@ -43,7 +47,9 @@ export function createOneTimeCodes(db: Db, settings: Settings) {
       pruneRequests.run(windowStart);
       if (
         countRequests.get(phone, windowStart)!.n >= settings.codeRequestLimit ||
-        countFromAddress.get(address, windowStart)!.n >= settings.codeRequestLimitPerAddress
+        countFromAddress.get(address, windowStart)!.n >= settings.codeRequestLimitPerAddress ||
+        countForNumberFromAddress.get(phone, address, windowStart)!.n >=
+          settings.codeRequestLimitPerNumberAndAddress
       ) {
         throw new AgencyError(429, 'Too many code requests. Please try again later.');
       }

@@ -1,6 +1,6 @@
 import type { Db } from '../database';
 import { nowIso } from '../database';
-import { toE164 } from './phoneNumbers';
+import { canonicalPhone } from './phoneNumbers';
 
 export interface OutboxEntry {
   id: number;
@@ -46,7 +46,8 @@ export function createOutbox(db: Db) {
         createdAt: row.created_at,
       }));
     },
-    latestCode: (phone: string): string | undefined => latestCode.get(toE164(phone))?.code,
+    latestCode: (phone: string): string | undefined =>
+      latestCode.get(canonicalPhone(phone) ?? phone)?.code,
   };
 }
 

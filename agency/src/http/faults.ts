@@ -9,6 +9,8 @@ export interface Fault {
   error?: string;
   /** An HTML page instead of JSON, or JSON cut off halfway. */
   body?: 'html' | 'truncated';
+  /** This JSON text as the body ("null", "[]", "7"...), with `status` or 200. */
+  json?: string;
   /** Closes the connection without an answer. */
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
@@ -53,6 +55,13 @@ export function createFaults() {
           .code(fault.status ?? 502)
           .type('text/html')
           .send(HTML_PAGE);
+        return true;
+      }
+      if (fault.json !== undefined) {
+        await reply
+          .code(fault.status ?? 200)
+          .type('application/json')
+          .send(fault.json);
         return true;
       }
       if (fault.body === 'truncated') {

@@ -12,7 +12,8 @@ export const text = (maxLength = 256, minLength = 1): JsonSchema => ({
   minLength,
   maxLength,
 });
-export const PHONE: JsonSchema = { type: 'string', pattern: '^\\+?[1-9][0-9]{5,14}$' };
+// Any spelling a person may send; the handler reads it through requirePhone.
+export const PHONE: JsonSchema = { type: 'string', minLength: 1, maxLength: 40 };
 export const object = (properties: Record<string, JsonSchema>, required: string[] = []) => ({
   type: 'object',
   properties,

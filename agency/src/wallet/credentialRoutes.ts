@@ -8,7 +8,7 @@ import { connectionRecord, exchangeRecord, offerRecord } from './records';
 import type { Sharing } from './sharing';
 import { signedDataOf, sortValuesByKey } from './signedData';
 import { acceptOffer } from './walletService';
-import { toE164 } from '../accounts/phoneNumbers';
+import { canonicalPhone } from '../accounts/phoneNumbers';
 
 const CREDENTIAL_ID = object({ credentialId: text() }, ['credentialId']);
 
@@ -201,7 +201,7 @@ export function registerCredentialRoutes(
       body: object({ phone: text(32), url: text(2048) }, ['phone', 'url']),
     },
     ({ account, body }) => {
-      if (toE164(body.phone) !== account.phone) {
+      if (canonicalPhone(body.phone) !== account.phone) {
         throw forbidden('This phone number does not belong to your account.');
       }
       const token = sharing.linkToken(body.url);

@@ -75,13 +75,14 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       query: object({ metadata: text() }, ['metadata']),
     },
-    ({ account, query }) => ({
-      availableCredentials: candidatesFor(
-        context,
-        account,
-        openConnectionless(query.metadata).policy,
-      ),
-    }),
+    ({ account, query }) => {
+      const verification = openConnectionless(query.metadata);
+      return {
+        // The request's QR code names nobody: the asker comes with its candidates.
+        organizationName: verification.orgName,
+        availableCredentials: candidatesFor(context, account, verification.policy),
+      };
+    },
   );
 
   accountRoute<{ verificationId: string; credentialId: string; policyName: string }>(

@@ -121,6 +121,8 @@ export function candidatesFor(context: AgencyContext, account: Account, policy: 
   return [
     {
       policyName: policy.name,
+      // What an answer will share: the wallet shows it before the tap and notes it after.
+      attributes: policy.attributes,
       availableCredentials: matching.map((credential) => ({
         credentialId: credential.id,
         connectionId: credential.connectionId,

@@ -39,6 +39,21 @@ it('PullToRefresh shows its hint', async () => {
   expect(screen.getByText('Pull to refresh')).toBeTruthy();
 });
 
+it('PullToRefresh is a button where nothing can be pulled, as in a browser, and waits while busy', async () => {
+  const onRefresh = jest.fn();
+  const { rerenderAsync } = await renderAsync(<PullToRefresh onRefresh={onRefresh} asButton />);
+  expect(screen.queryByText('Pull to refresh')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+
+  await rerenderAsync(<PullToRefresh onRefresh={onRefresh} asButton refreshing />);
+  expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+  // With a pull gesture the hint stays a hint.
+  await rerenderAsync(<PullToRefresh onRefresh={onRefresh} asButton={false} />);
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.getByText('Pull to refresh')).toBeTruthy();
+});
+
 describe('EmptyList', () => {
   it('offers the QR code button only on the actions screen', async () => {
     const onPress = jest.fn();

@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { themeStyles } from '../../components/theme';
+import { laterComponent } from './laterComponent';
 import type * as Later from './laterOnboardingScreens';
 
 // The first screen comes with the app; the others are a bundle of their own, fetched once the
@@ -16,16 +17,15 @@ export function preloadLaterOnboardingScreens(): void {
 
 type ScreenName = keyof typeof Later;
 
+// Drawn through the one mechanism for later bundles, which fetches on first want and retries
+// a failed fetch.
 function laterScreen(name: ScreenName): ComponentType<object> {
-  const Screen = lazy(async () => ({
+  const later = laterComponent(name, async () => ({
     default: (await loadLater())[name] as ComponentType<object>,
   }));
   function LaterScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={themeStyles.mainContainer} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const ready = later.useReady(true);
+    return ready ? <later.Component {...props} /> : <View style={themeStyles.mainContainer} />;
   }
   LaterScreen.displayName = name;
   return LaterScreen;

@@ -78,8 +78,10 @@ function readFieldText(fieldText: string): unknown {
   return JSON.parse(fieldText) as unknown;
 }
 
+const base64Entry = (stored: string): string => `"\\"${stored}\\""`;
+
 function fieldEntry(stored: unknown): string | undefined {
-  if (typeof stored === 'string' && JSON_PLAIN.test(stored)) return `"\\"${stored}\\""`;
+  if (typeof stored === 'string' && JSON_PLAIN.test(stored)) return base64Entry(stored);
   const text = JSON.stringify(stored);
   return text === undefined ? undefined : JSON.stringify(text);
 }
@@ -89,6 +91,25 @@ interface QueuedWrite {
   cancelled: boolean;
   done: Promise<void>;
   wake?: () => void;
+}
+
+// Everything the storage knows of one record key, kept together.
+interface RecordWriter {
+  // A field that holds what it held at the last write (or at the restore) keeps its earlier
+  // ciphertext instead of being encrypted again.
+  cache?: Map<string, CachedField>;
+  // Counts starts and ends of changes on the device, so a restore that overlapped one does not
+  // take what it read for the current record.
+  changes: number;
+  // Operations on the key run in this order.
+  tail: Promise<void>;
+  // The write that has not started yet; a newer record replaces its record.
+  queued?: QueuedWrite;
+  running?: QueuedWrite;
+  lastStart: number;
+  // The device refused the last try of this key's write.
+  refused: boolean;
+  stats: WriteStats;
 }
 
 // Stored form: a JSON object with one JSON text per top-level field, the field's value
@@ -102,19 +123,23 @@ export function createEncryptedRecordStorage(
     onWriteFailed = () => undefined,
   }: RecordStorageOptions = {},
 ): EncryptedRecordStorage {
-  // A field that holds what it held at the last write (or at the restore) keeps its earlier
-  // ciphertext instead of being encrypted again.
-  const fieldCache = new Map<string, Map<string, CachedField>>();
-  // Counts starts and ends of changes on the device per key, so a restore that overlapped one
-  // does not take what it read for the current record.
-  const changes = new Map<string, number>();
-  const noteChange = (key: string) => changes.set(key, (changes.get(key) ?? 0) + 1);
-  const tails = new Map<string, Promise<void>>();
-  const queued = new Map<string, QueuedWrite>();
-  const stats = new Map<string, WriteStats>();
-  const lastStart = new Map<string, number>();
-  const refused = new Set<string>();
-  const running = new Map<string, QueuedWrite>();
+  const writers = new Map<string, RecordWriter>();
+  const writerOf = (key: string): RecordWriter => {
+    let writer = writers.get(key);
+    if (!writer) {
+      writer = {
+        changes: 0,
+        tail: Promise.resolve(),
+        lastStart: -Infinity,
+        refused: false,
+        stats: { writes: 0, persistMs: 0 },
+      };
+      writers.set(key, writer);
+    }
+    return writer;
+  };
+  // The person hears of refused writes once, until every refused key has gone through.
+  const anyRefused = () => [...writers.values()].some((writer) => writer.refused);
 
   const encodeField = async (
     cached: Map<string, CachedField> | undefined,
@@ -123,7 +148,11 @@ export function createEncryptedRecordStorage(
   ): Promise<CachedField> => {
     const hit = cached?.get(field);
     if (hit && holdsSame(hit.value, value)) return hit;
-    return { value, stored: await encryptor.encrypt(value) };
+    const stored = await encryptor.encrypt(value);
+    // A ciphertext the encryptor vouches for needs no scan of its megabytes before joining.
+    return typeof stored === 'string' && encryptor.writesBase64
+      ? { value, stored, entry: base64Entry(stored) }
+      : { value, stored };
   };
 
   // Same fields in the same order, each kept from the cache: the device already holds this text.
@@ -142,9 +171,19 @@ export function createEncryptedRecordStorage(
     return true;
   };
 
-  const persist = async (key: string, record: PersistedRecord): Promise<void> => {
+  // A change of the device's text for the key, counted as it starts and as it ends.
+  const changing = async (writer: RecordWriter, change: () => Promise<void>) => {
+    writer.changes++;
+    try {
+      await change();
+    } finally {
+      writer.changes++;
+    }
+  };
+
+  const persist = async (key: string, writer: RecordWriter, record: PersistedRecord) => {
     const started = Date.now();
-    const cached = fieldCache.get(key);
+    const cached = writer.cache;
     const fields = Object.keys(record);
     const encoded = await Promise.all(
       fields.map((field) => encodeField(cached, field, record[field])),
@@ -159,33 +198,26 @@ export function createEncryptedRecordStorage(
       entries.push(`${JSON.stringify(field)}:${entry}`);
       nextCache.set(field, encoded[i]);
     });
-    lastStart.set(key, started);
-    noteChange(key);
-    try {
-      await backing.setItem(key, `{${entries.join(',')}}`);
-    } finally {
-      noteChange(key);
-    }
-    fieldCache.set(key, nextCache);
-    const held = stats.get(key) ?? { writes: 0, persistMs: 0 };
-    stats.set(key, { writes: held.writes + 1, persistMs: held.persistMs + Date.now() - started });
+    writer.lastStart = started;
+    await changing(writer, () => backing.setItem(key, `{${entries.join(',')}}`));
+    writer.cache = nextCache;
+    writer.stats = {
+      writes: writer.stats.writes + 1,
+      persistMs: writer.stats.persistMs + Date.now() - started,
+    };
   };
 
-  const spacing = (key: string): Promise<void> => {
-    const wait = (lastStart.get(key) ?? -Infinity) + minWriteIntervalMs - Date.now();
+  const spacing = (writer: RecordWriter): Promise<void> => {
+    const wait = writer.lastStart + minWriteIntervalMs - Date.now();
     return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
   };
 
-  // Operations on one key run in order; a write that has not started yet takes the newest
-  // record instead of queueing another one behind it.
-  const enqueue = <T>(key: string, operation: () => Promise<T>): Promise<T> => {
-    const done = (tails.get(key) ?? Promise.resolve()).then(operation);
-    tails.set(
-      key,
-      done.then(
-        () => undefined,
-        () => undefined,
-      ),
+  // Operations on one key run in order.
+  const enqueue = <T>(writer: RecordWriter, operation: () => Promise<T>): Promise<T> => {
+    const done = writer.tail.then(operation);
+    writer.tail = done.then(
+      () => undefined,
+      () => undefined,
     );
     return done;
   };
@@ -207,51 +239,54 @@ export function createEncryptedRecordStorage(
   // a newer record of the same key, waiting behind it, takes over.
   const persistUntilStored = async (
     key: string,
+    writer: RecordWriter,
     write: QueuedWrite,
   ): Promise<QueuedWrite | undefined> => {
     for (let attempt = 0; !write.cancelled; attempt++) {
       try {
-        await persist(key, write.record);
-        refused.delete(key);
+        await persist(key, writer, write.record);
+        writer.refused = false;
         return undefined;
       } catch (error) {
-        if (refused.size === 0) onWriteFailed(error);
-        refused.add(key);
+        if (!anyRefused()) onWriteFailed(error);
+        writer.refused = true;
       }
       await pause(write, attempt);
-      const newer = queued.get(key);
+      const newer = writer.queued;
       if (newer && !newer.cancelled) return newer;
     }
-    refused.delete(key);
+    writer.refused = false;
     return undefined;
   };
 
   return {
     setItem(key, record) {
+      const writer = writerOf(key);
       const snapshot = { ...record };
-      const waiting = queued.get(key);
+      const waiting = writer.queued;
       if (waiting && !waiting.cancelled) {
         waiting.record = snapshot;
         return waiting.done;
       }
       const write: QueuedWrite = { record: snapshot, cancelled: false, done: Promise.resolve() };
-      queued.set(key, write);
-      write.done = enqueue(key, async () => {
-        await spacing(key);
-        if (queued.get(key) === write) queued.delete(key);
+      writer.queued = write;
+      write.done = enqueue(writer, async () => {
+        await spacing(writer);
+        if (writer.queued === write) writer.queued = undefined;
         if (write.cancelled) return undefined;
-        running.set(key, write);
+        writer.running = write;
         try {
-          return await persistUntilStored(key, write);
+          return await persistUntilStored(key, writer, write);
         } finally {
-          running.delete(key);
+          writer.running = undefined;
         }
       }).then((newer) => newer?.done);
       return write.done;
     },
 
     async getItem(key) {
-      const changesBefore = changes.get(key);
+      const writer = writerOf(key);
+      const changesBefore = writer.changes;
       let text: string | null;
       try {
         text = await backing.getItem(key);
@@ -274,16 +309,21 @@ export function createEncryptedRecordStorage(
         const read = new Map<string, CachedField>();
         fields.forEach(({ field, stored: fieldStored }, i) => {
           record[field] = values[i];
-          read.set(field, { value: values[i], stored: fieldStored });
+          // A text the decryption took is plain Base64 when the encryptor says so.
+          const entry =
+            typeof fieldStored === 'string' && encryptor.writesBase64 && fieldStored !== ''
+              ? base64Entry(fieldStored)
+              : undefined;
+          read.set(field, { value: values[i], stored: fieldStored, entry });
         });
         // What was read is what the device holds, unless this storage changed it meanwhile;
         // the write that follows a restore then costs nothing when the restore changed nothing.
         const quiet =
-          changes.get(key) === changesBefore &&
-          !fieldCache.has(key) &&
-          !queued.has(key) &&
-          !running.has(key);
-        if (quiet) fieldCache.set(key, read);
+          writer.changes === changesBefore &&
+          writer.cache === undefined &&
+          writer.queued === undefined &&
+          writer.running === undefined;
+        if (quiet) writer.cache = read;
         return record;
       } catch {
         // Damaged, not JSON, or written under another key: the record counts as absent.
@@ -292,26 +332,22 @@ export function createEncryptedRecordStorage(
     },
 
     removeItem(key) {
-      for (const write of [queued.get(key), running.get(key)]) {
+      const writer = writerOf(key);
+      for (const write of [writer.queued, writer.running]) {
         if (!write) continue;
         write.cancelled = true;
         write.wake?.();
       }
-      queued.delete(key);
-      refused.delete(key);
-      return enqueue(key, async () => {
-        fieldCache.delete(key);
-        noteChange(key);
-        try {
-          await backing.removeItem(key);
-        } finally {
-          noteChange(key);
-        }
+      writer.queued = undefined;
+      writer.refused = false;
+      return enqueue(writer, async () => {
+        writer.cache = undefined;
+        await changing(writer, () => backing.removeItem(key));
       });
     },
 
     stats(key) {
-      return stats.get(key) ?? { writes: 0, persistMs: 0 };
+      return writers.get(key)?.stats ?? { writes: 0, persistMs: 0 };
     },
   };
 }

@@ -34,7 +34,7 @@ describe('QR code from a picture in a browser', () => {
   beforeEach(pageWithPicture);
 
   it('reads the picture with the decoder fetched for it', async () => {
-    const decoder = async () => ({ codesInPicture: () => ['orva://scanqr/CODE1'] });
+    const decoder = async () => ({ codesInPicture: async () => ['orva://scanqr/CODE1'] });
     await expect(readCodeFromPicture(decoder)).resolves.toEqual({
       kind: 'code',
       text: 'orva://scanqr/CODE1',
@@ -45,5 +45,12 @@ describe('QR code from a picture in a browser', () => {
     // The decoder's bundle is fetched when a picture is first read; here the fetch fails.
     const unreachable = () => Promise.reject(new Error('Loading chunk pictureCodes failed'));
     await expect(readCodeFromPicture(unreachable)).resolves.toEqual({ kind: 'offline' });
+  });
+
+  it("says the app is offline when the reader's own file cannot be fetched", async () => {
+    const decoder = async () => ({
+      codesInPicture: () => Promise.reject(new TypeError('Failed to fetch zxing_reader.wasm')),
+    });
+    await expect(readCodeFromPicture(decoder)).resolves.toEqual({ kind: 'offline' });
   });
 });

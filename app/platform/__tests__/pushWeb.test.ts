@@ -94,6 +94,26 @@ describe('web push layer', () => {
     expect(FakeEventSource.opened).toHaveLength(2);
   });
 
+  it('says so when a dropped stream is open again, not at its first opening', async () => {
+    ticketOffice();
+    const onReconnected = jest.fn();
+    const stop = subscribe({
+      token: 't',
+      onReceived: jest.fn(),
+      onOpened: jest.fn(),
+      onReconnected,
+    });
+    await flush();
+    FakeEventSource.opened[0].emit('open');
+    expect(onReconnected).not.toHaveBeenCalled();
+    FakeEventSource.opened[0].emit('error');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(onReconnected).not.toHaveBeenCalled();
+    FakeEventSource.opened[1].emit('open');
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it('stops when the session runs out or is refused, and opens nothing without a token', async () => {
     ticketOffice(200, 401);
     subscribe({ token: 't', onReceived: jest.fn(), onOpened: jest.fn() });

@@ -31,6 +31,7 @@ import { useLanguageFont } from '../../locales/fonts';
 import type { ActionRecord } from '../../state/actionSlice';
 import { getActionText } from '../../state/actionTexts';
 import { CustomAccordian } from './CustomAccordian';
+import { RequestSummaryView } from './RequestSummary';
 import { isAuthorizationRequest } from './dialogRules';
 import { useActionDialog } from './useActionDialog';
 import { shownText } from '../../utils/burmeseText';
@@ -122,6 +123,7 @@ export function ActionDialog(props: ActionDialogProps) {
           <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.accept_to_approve')}</Text>
         </>
       ) : null}
+      {vm.summary ? <RequestSummaryView summary={vm.summary} /> : null}
       <ScrollView style={styles.scroll}>
         {vm.loading ? (
           <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="action.dialog.loading" />

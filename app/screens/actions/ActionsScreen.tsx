@@ -23,7 +23,7 @@ export default function ActionsScreen() {
   return (
     <View style={themeStyles.mainContainer} testID="actions.screen">
       <PincodeModal modalType="verify" {...vm.pin} />
-      <PullToRefresh />
+      <PullToRefresh onRefresh={vm.refresh} refreshing={vm.refreshing} />
       <HeadingComponent text={t('common.actions')} />
       {vm.busy && vm.overlayText !== undefined ? <OverlayLoader text={vm.overlayText} /> : null}
       {vm.actions.length === 0 ? (

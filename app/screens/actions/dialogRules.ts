@@ -21,7 +21,41 @@ export const requestValues = (data: ActionRecord): DialogValues =>
 export interface CandidateChoice {
   values: DialogValues | null;
   policyName?: string;
+  /** The names of the values an answer shares, where the agency tells them. */
+  attributes?: string[];
+  /** Who asks, where the candidates' answer names it (a request code or QR names nobody). */
+  askedBy?: string;
   candidates: AvailableCredential[];
+}
+
+/** Attribute names of a policy, given as names or as records with a name. */
+export function attributeNames(attributes: unknown): string[] | undefined {
+  if (!Array.isArray(attributes)) return undefined;
+  return attributes
+    .map((attribute: unknown) =>
+      typeof attribute === 'string' ? attribute : (attribute as { name?: unknown } | null)?.name,
+    )
+    .filter((name): name is string => typeof name === 'string' && name !== '');
+}
+
+const filledText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/** What the dialog tells before the tap: who asks (if anyone is named) and what is shared. */
+export interface RequestSummary {
+  askedBy?: string;
+  attributes?: string[];
+}
+
+export function requestSummary(data: ActionRecord, choice: CandidateChoice): RequestSummary {
+  return {
+    // An inbox request comes over a connection, so its organisation is the asker.
+    askedBy:
+      choice.askedBy ??
+      filledText(data.askedBy) ??
+      (data.type === VER_REQ ? filledText(data.organizationName) : undefined),
+    attributes: choice.attributes ?? attributeNames(data.policy?.attributes),
+  };
 }
 
 export const NO_CANDIDATES: CandidateChoice = { values: null, candidates: [] };
@@ -39,6 +73,8 @@ export function candidateChoice(answer: CredentialsForVerificationAnswer): Candi
   return {
     values: first?.values ? sortValuesByKey({ ...first.values }) : null,
     policyName: group.policyName,
+    attributes: attributeNames(group.attributes),
+    askedBy: filledText(answer.organizationName),
     candidates: fullDose.length > 0 ? fullDose : all,
   };
 }
@@ -54,9 +90,12 @@ export function acceptedRequest(
 ): ActionRecord | null {
   if (!isVerificationKind(data.type)) return data;
   if (!chosen || !choice.values) return null;
+  const summary = requestSummary(data, choice);
   return {
     ...data,
     credentialId: chosen.credentialId,
     policyName: choice.policyName ?? data.policy?.name,
+    ...(summary.askedBy !== undefined ? { askedBy: summary.askedBy } : {}),
+    ...(summary.attributes !== undefined ? { sharedAttributes: summary.attributes } : {}),
   };
 }

@@ -14,6 +14,7 @@ import {
   DISMISS_DELAY_MS,
   isVerificationKind,
   NO_CANDIDATES,
+  requestSummary,
   requestValues,
   type CandidateChoice,
 } from './dialogRules';
@@ -98,6 +99,7 @@ export function useActionDialog({
 
   const values = choice.values;
   return {
+    summary: verification && !loading ? requestSummary(data, choice) : null,
     shown: isVisible && !dismissed,
     loading,
     verification,

@@ -9,6 +9,7 @@ import type { ActionRecord } from '../../state/actionSlice';
 import { showAskDialog } from '../../utils/notices';
 import { useInboxAnswers } from './useInboxAnswers';
 import { useInboxLinks } from './useInboxLinks';
+import { useInboxReloads } from './useInboxReloads';
 import { usePushNotifications } from './usePushNotifications';
 
 /** The inbox tab: its list, its answers, its links and its push handling. */
@@ -19,6 +20,7 @@ export function useActionsScreen() {
   const status = useAppSelector(selectActionsStatus);
   const answers = useInboxAnswers();
   usePushNotifications();
+  useInboxReloads();
   useInboxLinks();
 
   const refresh = useCallback(() => {

@@ -61,6 +61,8 @@ export function usePushNotifications(): void {
           token: sessionToken,
           onReceived: (notice) => reloadFor(dispatch, notice),
           onOpened: (notice) => reloadFor(dispatch, notice),
+          // Notices sent while the stream was down are lost; the inbox is loaded afresh.
+          onReconnected: () => void dispatch(fetchActions()),
         },
         handOver,
       ),

@@ -22,7 +22,7 @@ export function CardText({ card_type, issuer, date, card_logo, alwaysShowIssuer 
   return (
     <View style={styles.body}>
       <Text style={[styles.title, { fontFamily: bold }]} numberOfLines={2}>
-        {card_type}
+        {shownText(card_type)}
       </Text>
       <View style={styles.bottom}>
         {card_logo ? <Image source={{ uri: card_logo }} style={styles.logo} /> : null}

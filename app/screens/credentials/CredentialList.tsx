@@ -80,7 +80,7 @@ export function CredentialList() {
   );
   return (
     <View style={styles.container}>
-      <PullToRefresh />
+      <PullToRefresh onRefresh={vm.refresh} refreshing={vm.refreshing} />
       <FlatList
         data={vm.credentials}
         keyExtractor={keyOf}

@@ -30,6 +30,8 @@ export function callingCodeOf(country: string): string {
 }
 
 export function isValidPhone(phone: string): boolean {
+  // The library reads letters as keypad digits; a typed letter is a mistake, not a digit.
+  if (!/^\+[0-9]+$/.test(phone)) return false;
   try {
     return isValidPhoneNumber(phone);
   } catch {
@@ -37,9 +39,19 @@ export function isValidPhone(phone: string): boolean {
   }
 }
 
-/** The number in international form: "+", the calling code, the typed national digits. */
+// Full-width digits become ASCII under NFKC; Myanmar digits are mapped here.
+const asciiDigits = (text: string) =>
+  text
+    .normalize('NFKC')
+    .replace(/[\u1040-\u1049]/g, (digit) => String(digit.charCodeAt(0) - 0x1040));
+
+/**
+ * The number in international form: "+", the calling code, the typed national digits (Myanmar
+ * and full-width digits read as digits, spaces and dashes dropped). Any other character is kept,
+ * so that the number is refused rather than silently read as another.
+ */
 export function internationalNumber(country: string, typed: string): string {
-  const digits = typed.replace(/\D/g, '');
+  const digits = asciiDigits(typed).replace(/[\s\-.()\u200b-\u200f]/g, '');
   if (digits === '') return '';
   return `+${callingCodeOf(country)}${digits}`;
 }

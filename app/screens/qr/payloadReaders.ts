@@ -67,11 +67,15 @@ export function verificationRecord(source: unknown): VerificationRecord {
   if (!isRecord(source) || !filledText(source.metadata) || !filledText(source.type)) {
     throw notValidQr();
   }
+  const askedBy = filledText(source.organizationName) ? source.organizationName : undefined;
+  const policy = isRecord(source.policy) ? source.policy : undefined;
   return {
     metadata: source.metadata,
     type: source.type,
     imageUrl: OWN_QR_PICTURE,
     organizationName: t('inbox.verification_title'),
+    ...(askedBy !== undefined ? { askedBy } : {}),
+    ...(policy !== undefined ? { policy } : {}),
   };
 }
 

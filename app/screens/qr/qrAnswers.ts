@@ -53,9 +53,11 @@ export async function answerConnectionless(request: ConnectionlessAnswer): Promi
     );
     if (answer.success === true) {
       const policy = request.policy as { attributes?: unknown } | undefined;
+      const askedBy = typeof request.askedBy === 'string' ? request.askedBy : undefined;
       logActivity({
         kind: 'connectionless_answered',
-        ...proofFacts(request.credentialId, policy?.attributes ?? request.attributes),
+        ...(askedBy !== undefined ? { organisation: askedBy } : {}),
+        ...proofFacts(request.credentialId, request.sharedAttributes ?? policy?.attributes),
       });
       return { kind: 'submitted' };
     }

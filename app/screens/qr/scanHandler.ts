@@ -4,6 +4,7 @@ import { selectNetworkStatus } from '../../core/appSlice';
 import { API_URL, CONN_REQ, PRODUCTION_API_URL, TEST_API_URL } from '../../core/config';
 import type { RootState } from '../../core/rootReducer';
 import { t } from '../../locales/i18n';
+import { logger } from '../../utils/logger';
 import {
   ConnectionAPI,
   CredentialAPI,
@@ -162,7 +163,9 @@ function failureOutcome(error: unknown): ScanOutcome {
     const text = typeof body?.error === 'string' && body.error !== '' ? body.error : error.message;
     return { kind: 'refused', text };
   }
-  return { kind: 'invalid', text: error instanceof Error ? error.message : String(error) };
+  // A fault of the app's own (an answer it misread) is never shown in the program's words.
+  logger.warn('A scan failed', error);
+  return { kind: 'invalid', text: t('http.request_failed') };
 }
 
 async function handleKnownKind(text: string, context: ScanContext): Promise<ScanOutcome | null> {

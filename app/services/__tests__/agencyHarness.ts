@@ -89,6 +89,7 @@ export async function startTestAgency(options: AgencyOptions = {}): Promise<Test
     dbFile: path.join(dir, 'agency.sqlite'),
     // Every test wallet asks for its codes from this one loopback address.
     codeRequestLimitPerAddress: 10_000,
+    codeRequestLimitPerNumberAndAddress: 10_000,
     ...options,
   });
   configureClient({ baseURL: agency.url, adapter: recordingAdapter, timeout: REQUEST_TIMEOUT_MS });

@@ -71,8 +71,9 @@ describe('values a proof shares', () => {
     ['the named attributes', ['age', 'town'], { age: '30', town: 'Yangon' }],
     ['attributes given as records', [{ name: 'name' }], { name: 'Aye' }],
     ['only the attributes the credential holds', ['age', 'missing'], { age: '30' }],
-    ['every value when none are named', undefined, values],
-    ['every value for an empty list', [], values],
+    // Nothing more than was sent: without named attributes no value is noted.
+    ['none when the names are not known', undefined, {}],
+    ['none for an empty list', [], {}],
   ])('are %s', (_, attributes, shared) => {
     expect(sharedValues(values, attributes)).toEqual(shared);
   });

@@ -23,7 +23,7 @@ import {
   sortValuesByKey,
 } from '../cipher';
 import { deriveKeyAndIv } from '../passphraseCipher';
-import { decodeUtf8Portable, encodeUtf8 } from '../utf8';
+import { decodeUtf8, decodeUtf8Portable, encodeUtf8, InvalidUtf8Error } from '../utf8';
 import fixtures from '../__fixtures__/openssl-vectors.json';
 import { loadNativeAesCbc } from '../../platform/nativeAes';
 import { sha256Hex as webSha256Hex } from '../../platform/sha256.web';
@@ -220,10 +220,50 @@ function browserBase64ToBytes(): typeof base64ToBytes {
   return decode;
 }
 
-// The engine's coder where it has one, the table coder elsewhere (phones): all alike.
+// A phone: no Buffer and no engine coder, the native module's coder, which (like Node's)
+// skips what is not Base64 instead of refusing it.
+function phoneBase64Coders(): [typeof bytesToBase64, typeof base64ToBytes] {
+  const NodeBuffer = Buffer;
+  const lenient = {
+    encode: (bytes: Uint8Array) => NodeBuffer.from(bytes).toString('base64'),
+    decode: (text: string) => Uint8Array.from(NodeBuffer.from(text, 'base64')),
+  };
+  const used = { encode: 0, decode: 0 };
+  let coders: [typeof bytesToBase64, typeof base64ToBytes] = [bytesToBase64, base64ToBytes];
+  const global = globalThis as { Buffer?: unknown };
+  delete global.Buffer;
+  try {
+    jest.isolateModules(() => {
+      jest.doMock('../../platform/nativeTextCoders', () => ({
+        loadNativeBase64: () => ({
+          encode: (bytes: Uint8Array) => (used.encode++, lenient.encode(bytes)),
+          decode: (text: string) => (used.decode++, lenient.decode(text)),
+        }),
+      }));
+      const module = jest.requireActual<typeof Base64>('../base64');
+      coders = [module.bytesToBase64, module.base64ToBytes];
+    });
+  } finally {
+    global.Buffer = NodeBuffer;
+  }
+  const [encode, decode] = coders;
+  return [
+    (bytes) => {
+      const before = used.encode;
+      const text = encode(bytes);
+      if (used.encode === before) throw new Error('the phone coder was not used');
+      return text;
+    },
+    decode,
+  ];
+}
+
+// The engine's coder where it has one, the phone's native one, the table coder where there is
+// neither (a phone build without the module): all alike.
 describe.each([
   ['the engine', bytesToBase64, base64ToBytes],
   ['a browser', bytesToBase64, browserBase64ToBytes()],
+  ['a phone', ...phoneBase64Coders()],
   ['the table', bytesToBase64Portable, base64ToBytesPortable],
 ])('Base64 by %s', (_coder, encode, decode) => {
   it('matches the standard encoding for every tail length', () => {
@@ -299,5 +339,33 @@ describe('capitalizeFirstLetter', () => {
     ['1st', '1st'],
   ])('%j gives %j', (text, expected) => {
     expect(capitalizeFirstLetter(text)).toBe(expected);
+  });
+});
+
+describe('UTF-8 by the engine and by the portable reader', () => {
+  const ascii = (length: number) => Array.from({ length }, (_, i) => 'orva{}":,'[i % 9]).join('');
+  it.each([
+    ['nothing', ''],
+    ['a short text', 'ok'],
+    ['a long ASCII run', ascii(40000)],
+    ['runs broken by Burmese', `${ascii(30)}မင်္ဂလာပါ${ascii(17)}ဿ${ascii(16)}`],
+    ['four-byte characters at a run end', `${ascii(0x4000 - 1)}🌏${ascii(20)}🌏`],
+    ['Latin with marks', `${ascii(18)}Ñandú é`],
+  ])('reads %s as the engine does', (_case, text) => {
+    const bytes = encodeUtf8(text);
+    expect(decodeUtf8Portable(bytes)).toBe(text);
+    expect(decodeUtf8(bytes)).toBe(text);
+  });
+
+  it.each([
+    ['a lone continuation byte after a long run', [0x80]],
+    ['a three-byte character cut off', [0xe1, 0x80]],
+    ['an overlong form', [0xc0, 0x80]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a byte no character starts with', [0xf5, 0x80, 0x80, 0x80]],
+  ])('refuses %s', (_case, tail) => {
+    const bytes = Uint8Array.from([...encodeUtf8(ascii(40)), ...tail, ...encodeUtf8(ascii(40))]);
+    expect(() => decodeUtf8Portable(bytes)).toThrow(InvalidUtf8Error);
+    expect(() => decodeUtf8(bytes)).toThrow(InvalidUtf8Error);
   });
 });

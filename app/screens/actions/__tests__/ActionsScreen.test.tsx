@@ -7,10 +7,10 @@ import {
   waitForElementToBeRemoved,
   within,
 } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { SLIDE_MS } from '../../../components/useSlideThrough';
-import { initialAppState } from '../../../core/appSlice';
+import { initialAppState, updateNetworkStatus } from '../../../core/appSlice';
 import {
   CONN_REQ,
   IS_DEVICE_REGISTERED,
@@ -544,6 +544,45 @@ describe('Actions tab against the agency', () => {
       expect(selectActions.selectById(store.getState(), connectionId + credentialId)).toBeTruthy(),
     );
   });
+
+  // Each step runs on its own, as the device reports them.
+  type Step = (store: TestStore, moveTo: (state: AppStateStatus) => void) => void;
+  const REAPPEARANCES: [string, Step[]][] = [
+    [
+      'the app returns to the front',
+      [(_, moveTo) => moveTo('background'), (_, moveTo) => moveTo('active')],
+    ],
+    [
+      'the network returns',
+      [
+        (store) => store.dispatch(updateNetworkStatus('disconnected')),
+        (store) => store.dispatch(updateNetworkStatus('connected')),
+      ],
+    ],
+  ];
+
+  it.each(REAPPEARANCES)(
+    'loads the inbox again when %s, so an offer made meanwhile shows',
+    async (_, steps) => {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const store = await wallet();
+      const { connectionId } = await connect(running.agency, store, 'orva-health');
+      renderInbox(store);
+      await waitFor(() => expect(listeners.length).toBeGreaterThan(0));
+      const { credentialId } = running.agency.admin.offerCredential({ connectionId });
+      expect(
+        selectActions.selectById(store.getState(), connectionId + credentialId),
+      ).toBeUndefined();
+
+      const moveTo = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
+      for (const step of steps) await act(async () => step(store, moveTo));
+      expect(await screen.findByTestId(`actions.row.${connectionId}${credentialId}`)).toBeTruthy();
+    },
+  );
 
   it('registers the device, reloads on every notice with a payload, and warns without permission', async () => {
     pushService.permission = { granted: false };

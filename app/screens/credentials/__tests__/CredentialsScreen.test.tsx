@@ -110,6 +110,22 @@ describe('All Certificates', () => {
     expect(screen.getByText(my.CredentialsScreen.groups)).toBeTruthy();
   });
 
+  it.each([
+    ['Unicode', 'ကျန်းမာရေး'],
+    ['Zawgyi', 'က်န္းမာေရး လက္မွတ္'],
+  ])('shows a Zawgyi card title in Unicode and finds it by %s', async (_, typed) => {
+    const zawgyi = { orgId: 'orva-health', values: { Type: 'က်န္းမာေရး လက္မွတ္' } };
+    const { store, credentialIds } = await walletWith(running.agency, [zawgyi, diploma]);
+    renderInStack(store, CredentialsScreen);
+    const card = await screen.findByTestId(`credentials.card.${credentialIds[0]}`);
+    expect(within(card).getByText('ကျန်းမာရေး လက်မှတ်')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('credentials.search'), typed);
+    await settleRequests();
+    expect(screen.getByTestId(`credentials.card.${credentialIds[0]}`)).toBeTruthy();
+    expect(screen.queryByTestId(`credentials.card.${credentialIds[1]}`)).toBeNull();
+  });
+
   it('stores a found picture on every credential without one that shares its address, at once', async () => {
     const { store, credentialIds } = await walletWith(running.agency, [
       diploma,

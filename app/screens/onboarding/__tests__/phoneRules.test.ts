@@ -12,6 +12,13 @@ describe('phoneErrorKey', () => {
     ['GB', '7911123456', ''],
     ['IT', '0612345678', 'onboarding.phone_leading_zero'],
     ['US', '4155550123', ''],
+    // Myanmar and full-width digits are digits; a letter for a zero is refused, not dropped.
+    ['MM', '၉၂၅၀၁၂၃၄၅၆', ''],
+    ['MM', '၀၉၇၉၁၂၃၄၅၆၇', 'onboarding.phone_leading_zero'],
+    ['MM', '９２５０１２３４５６', ''],
+    ['MM', '925O123456', 'onboarding.invalid_phone'],
+    ['MM', '925ဝ123456', 'onboarding.invalid_phone'],
+    ['MM', '9250123456a', 'onboarding.invalid_phone'],
   ])('%s %s gives "%s"', (country, typed, expected) => {
     expect(phoneErrorKey(country, internationalNumber(country, typed))).toBe(expected);
   });
@@ -21,6 +28,7 @@ describe('internationalNumber', () => {
   it('joins "+", the calling code and the typed digits', () => {
     expect(internationalNumber('MM', '9 250-123 456')).toBe('+959250123456');
     expect(internationalNumber('US', '415 555 0123')).toBe('+14155550123');
+    expect(internationalNumber('MM', '၉ ၂၅၀-၁၂၃ ၄၅၆')).toBe('+959250123456');
   });
 
   it('is empty while no digit is typed', () => {

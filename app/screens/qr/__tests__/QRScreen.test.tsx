@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
 import type * as ReactNative from 'react-native';
 import { Modal } from 'react-native';
@@ -22,7 +22,7 @@ import { convertStringToBase64 } from '../../../storage/cipher';
 import { acceptConnection } from '../../../state/connectionCommands';
 import { compressCredentials, fetchCredentials } from '../../../state/credentialCommands';
 import { readCodeFromPicture } from '../../../platform/pictureCode';
-import { selectActivity } from '../../../state/activitySlice';
+import { searchActivity, selectActivity } from '../../../state/activitySlice';
 import QRScreen from '../QRScreen';
 import { REREAD_DELAY_MS, type QRScreenProps } from '../useQRScreen';
 
@@ -275,6 +275,59 @@ describe('QR screen', () => {
       values: { 'Full Name': 'Aung Aung', Dose: '2/2' },
     });
   });
+
+  // A plain request QR names nobody and no values; a request code's answer names both.
+  const REQUEST_KINDS: [string, (agency: typeof running.agency) => string][] = [
+    [
+      'a connectionless request QR',
+      (agency) =>
+        agency.admin.createConnectionlessRequest({
+          orgId: 'orva-health',
+          policy: { name: 'Dose check', attributes: ['Dose'] },
+        }).payload,
+    ],
+    [
+      'a request code',
+      (agency) =>
+        agency.admin.createRequestCode({
+          orgId: 'orva-health',
+          policy: { name: 'Dose check', attributes: ['Dose'] },
+        }).payload,
+    ],
+  ];
+
+  it.each(REQUEST_KINDS)(
+    '%s: the dialog names the asker and what is shared; the history notes exactly that',
+    async (_, payloadOf) => {
+      const store = await wallet();
+      await compressedQr(store);
+      const alerts = watchAlerts();
+      open(store);
+      await read(payloadOf(running.agency));
+      const [held] = Object.keys(store.getState().credential.entities);
+      fireEvent.press(await screen.findByTestId(`accordion.check.${held}`));
+      // Before the tap: who asks and which values go.
+      expect(screen.getByTestId('action.dialog.asked_by').props.children).toBe(
+        'Asked by ORVA Health Clinic',
+      );
+      const shared = within(screen.getByTestId('action.dialog.shared'));
+      expect(shared.getAllByRole('listitem').map((item) => item.props.children)).toEqual([
+        '• Dose',
+      ]);
+      await act(async () => fireEvent.press(screen.getByTestId('action.dialog.accept')));
+      await waitFor(() =>
+        expect(alerts.at(-1)).toMatchObject({ message: 'Submitted Successfully!' }),
+      );
+
+      const [entry] = selectActivity(store.getState());
+      expect(entry.kind).toBe('connectionless_answered');
+      expect(entry.values).toEqual({ Dose: '2/2' });
+      expect(entry.organisation).toBe('ORVA Health Clinic');
+      expect(searchActivity(selectActivity(store.getState()), 'health')).toContainEqual(entry);
+      const verification = running.agency.admin.verifications(1)[0];
+      expect(verification.presentedValues).toEqual(entry.values);
+    },
+  );
 
   it('rejecting a connectionless request goes back; dismissing it brings the scanner back', async () => {
     const store = await wallet();

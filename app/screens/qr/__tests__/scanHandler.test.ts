@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { updateNetworkStatus } from '../../../core/appSlice';
+import en from '../../../locales/en.json';
 import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
@@ -22,6 +23,13 @@ import { handleScan, receiveCredentialLink, type ScanOutcome } from '../scanHand
 
 const POLICY = { name: 'Vaccinated', attributes: ['Full Name', 'Dose'] };
 const VACCINATED = { 'Full Name': 'Aung Aung', Dose: '2/2', 'Vaccine Name': 'Covax' };
+
+const catalogueTexts = new Set<string>();
+const collectTexts = (node: unknown) => {
+  if (typeof node === 'string') catalogueTexts.add(node);
+  else if (node && typeof node === 'object') Object.values(node).forEach(collectTexts);
+};
+collectTexts(en);
 
 describe('scan handler against the agency', () => {
   let running: TestAgency;
@@ -204,6 +212,43 @@ describe('scan handler against the agency', () => {
     expect(JSON.stringify(run.outcome)).not.toContain(token);
     expect(store.getState().actions.ids).toHaveLength(0);
   });
+
+  it.each([
+    ['JSON null', 'null', 'refused'],
+    ['a list', '[]', 'refused'],
+    ['a connection that is a number', '{"success":true,"connection":5}', 'refused'],
+    [
+      'details that are a number',
+      '{"success":true,"connection":{"connectionRequestData":5}}',
+      'invalid',
+    ],
+    [
+      'details that are a list',
+      '{"success":true,"connection":{"connectionRequestData":"[1]"}}',
+      'invalid',
+    ],
+  ])(
+    'an invitation answered with %s ends in a catalogue text, never the program’s',
+    async (_, json, kind) => {
+      const store = await wallet(false);
+      const invitation = running.agency.admin.createInvitation('orva-health');
+      running.agency.admin.setFault('/api/connection/get_connection_metadata', { json, times: 1 });
+      const run = await scan(store, invitation.payload);
+      const texts = [
+        ...alerts.map((alert) => alert.message),
+        'text' in run.outcome ? run.outcome.text : '',
+      ].filter(Boolean);
+      expect({
+        kind: run.outcome.kind,
+        texts: texts.map((text) => catalogueTexts.has(text!)),
+      }).toEqual({
+        kind,
+        texts: texts.map(() => true),
+      });
+      expect(texts.length).toBeGreaterThan(0);
+      expect(store.getState().actions.ids).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['plain text', 'hello there', { kind: 'invalid', text: 'Not a valid ORVA QR' }],

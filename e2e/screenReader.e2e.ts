@@ -307,8 +307,21 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       .getByTestId(`actions.row.${connectionId}${verificationId}`)
       .click({ timeout: 20_000 });
     const check = page.getByTestId(`accordion.check.${credentialId}`);
+    // Once the dialog has placed focus on its text, the person moves to the checkbox.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="action.dialog"]')?.contains(document.activeElement),
+    );
     await check.focus();
     await page.keyboard.press(' ');
+    await page
+      .waitForFunction(
+        (testId) =>
+          document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-checked') ===
+          'true',
+        `accordion.check.${credentialId}`,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     await expect(check.getAttribute('aria-checked')).resolves.toBe('true');
     await page.getByTestId('action.dialog.accept').click();
     // The PIN dialog opens with focus in its field, once the request's dialog has gone.

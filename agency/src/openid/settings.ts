@@ -24,6 +24,8 @@ export interface OpenIdOptions {
   fetchMaxRedirects?: number;
   /** How long a resolved offer waits for the person when the issuer sets no limit. */
   offerLifetimeSeconds?: number;
+  /** Offers one account may keep waiting (each holds the issuer's metadata). */
+  maxPendingOffers?: number;
 }
 
 export interface OpenIdSettings {
@@ -40,6 +42,7 @@ export interface OpenIdSettings {
   fetchMaxBytes: number;
   fetchMaxRedirects: number;
   offerLifetimeSeconds: number;
+  maxPendingOffers: number;
 }
 
 const PEM_BLOCK = /-----BEGIN ([A-Z0-9 ]+)-----[\s\S]+?-----END \1-----/g;
@@ -73,6 +76,7 @@ export function resolveOpenIdSettings(options: OpenIdOptions = {}): OpenIdSettin
     fetchMaxBytes: options.fetchMaxBytes ?? 1024 * 1024,
     fetchMaxRedirects: options.fetchMaxRedirects ?? 3,
     offerLifetimeSeconds: options.offerLifetimeSeconds ?? 24 * 3600,
+    maxPendingOffers: options.maxPendingOffers ?? 50,
   };
 }
 

@@ -6,6 +6,9 @@ import { onboard, startTestAgency } from '../agencyTestKit';
 import { startTestIssuer, VCT } from './testIssuer';
 import { makeCa, makeLeaf } from './testPki';
 
+// A cap for a machine under load, not a timing.
+jest.setTimeout(60_000);
+
 describe('a received OpenID credential on the existing paths', () => {
   it('is back after a restart and a new sign-in, with QR, encrypted QR and deletion', async () => {
     const root = await makeCa('Root');

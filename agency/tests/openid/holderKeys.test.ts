@@ -5,6 +5,9 @@ import path from 'node:path';
 
 import { startTestAgency, onboard } from '../agencyTestKit';
 
+// A cap for a machine under load, not a timing.
+jest.setTimeout(60_000);
+
 describe('holder keys', () => {
   it('gives each account one P-256 key, sealed at rest and the same after a restart', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-holder-'));

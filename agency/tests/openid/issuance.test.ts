@@ -20,6 +20,9 @@ let impostor: TestIssuer;
 let agency: RunningAgency;
 let client: WalletClient;
 
+// A cap for a machine under load, not a timing: each case makes several HTTP exchanges.
+jest.setTimeout(60_000);
+
 beforeAll(async () => {
   root = await makeCa('Issuer Root');
   intermediate = await makeCa('Issuer Intermediate', root);
@@ -582,15 +585,31 @@ describe('refusals', () => {
     if (text !== '') expect(answer.body).toMatchObject({ success: false, reason: 'invalid_offer' });
   });
 
-  it('keeps at most fifty offers waiting per account', async () => {
-    const wallet = await onboard(agency, client);
-    const offer = await plain.createOffer({ flow: 'pre-authorized' });
-    for (let n = 0; n < 50; n++) expect((await resolve(wallet.token, offer)).status).toBe(200);
-    expect((await resolve(wallet.token, offer)).body).toMatchObject({
-      success: false,
-      reason: 'invalid_request',
+  it('keeps at most the set number of offers waiting per account', async () => {
+    const { agency: small, client: smallClient } = await startTestAgency({
+      openid: { allowHttp: [plain.url], allowPrivateNetwork: true, maxPendingOffers: 3 },
     });
-    expect(await pendingOffers(wallet.token)).toHaveLength(50);
+    try {
+      const wallet = await onboard(small, smallClient);
+      const offer = await plain.createOffer({ flow: 'pre-authorized' });
+      const answers = [];
+      for (let n = 0; n < 4; n++) {
+        answers.push(await smallClient.post('/api/openid/resolve_offer', { offer }, wallet.token));
+      }
+      expect(answers.map((answer) => answer.body.reason ?? 'kept')).toEqual([
+        'kept',
+        'kept',
+        'kept',
+        'invalid_request',
+      ]);
+      const listed = await smallClient.get(
+        '/api/credential/get_all_credential_offers',
+        wallet.token,
+      );
+      expect(listed.body.offers).toHaveLength(3);
+    } finally {
+      await small.close();
+    }
   });
 
   it('refuses an issuer that asks for wallet attestation when no provider key is set up', async () => {

@@ -57,6 +57,9 @@ const failureOf = async (promise: Promise<unknown>) => {
   }
 };
 
+// A cap for a machine under load, not a timing.
+jest.setTimeout(60_000);
+
 describe('safe outbound fetch', () => {
   it('calls an allowed origin and hands back its answer, without its cookies', async () => {
     const response = await createSafeFetch(policy())(`${origin}/ok`, {

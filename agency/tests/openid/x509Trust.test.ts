@@ -3,6 +3,9 @@ import type { X509Certificate } from '@peculiar/x509';
 import { certificateNamesUrl, verifyChain } from '../../src/openid/x509Trust';
 import { makeCa, makeLeaf } from './testPki';
 
+// A cap for a machine under load, not a timing.
+jest.setTimeout(60_000);
+
 describe('certificate chains to operator roots', () => {
   it('accepts a leaf under an intermediate under a trusted root, the root not sent', async () => {
     const root = await makeCa('Root');

@@ -22,8 +22,6 @@ const SD_JWT_FORMATS = [SD_JWT_FORMAT, 'vc+sd-jwt'];
 export const OFFER_SCHEME = 'openid-credential-offer://';
 /** Ids of pending OpenID offers in the wallet's offer list. */
 const OFFER_ID_PREFIX = 'openid-offer-';
-/** Offers one account may keep waiting; each holds the issuer's metadata. */
-const MAX_PENDING_OFFERS = 50;
 
 type Configuration = {
   format?: string;
@@ -353,7 +351,7 @@ export function createIssuance(context: AgencyContext) {
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('account_id', '=', account.id)
         .executeTakeFirstOrThrow();
-      if (Number(open.n) >= MAX_PENDING_OFFERS) {
+      if (Number(open.n) >= services.settings.maxPendingOffers) {
         throw openIdRefusal(
           'invalid_request',
           'There are too many offers waiting. Accept or reject some of them first.',

@@ -46,11 +46,6 @@ function answerableWithOne(dcql: DcqlQuery) {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-const reread = (stored: StoredPresentation): PresentationRequest => ({
-  ...stored.request,
-  dcql: DcqlQuery.parse(stored.request.dcql as unknown as DcqlQuery.Input),
-});
-
 /** Value names shown for a claim path: the credential's own label, else the path. */
 const namedValues = (claims: Record<string, unknown>, labels: Record<string, string>) =>
   Object.fromEntries(flattenClaims(claims).map(([path, value]) => [labels[path] ?? path, value]));
@@ -64,6 +59,31 @@ export function createPresentations(context: AgencyContext, credentials: Credent
   // The library checks https itself; plain http origins the operator allows are let through
   // it, and the safe fetch still refuses every other http address.
   if (openid.settings.allowHttp.length > 0) setGlobalConfig({ allowInsecureUrls: true });
+
+  // Parsed queries of kept requests, so listing, matching and answering parse each once.
+  const parsedQueries = new Map<string, DcqlQuery>();
+  const reread = (stored: StoredPresentation): PresentationRequest => {
+    let dcql = parsedQueries.get(stored.id);
+    if (!dcql) {
+      dcql = DcqlQuery.parse(stored.request.dcql as unknown as DcqlQuery.Input);
+      if (parsedQueries.size >= 1024) parsedQueries.delete(parsedQueries.keys().next().value!);
+      parsedQueries.set(stored.id, dcql);
+    }
+    return { ...stored.request, dcql };
+  };
+
+  // The last match per kept request, with the credential ids it was made over: issued
+  // credentials never change, so the same ids give the same match.
+  const matches = new Map<string, { over: string; match: ReturnType<typeof matchQuery> }>();
+  const matchOf = (id: string, dcql: DcqlQuery, held: PresentableCredential[]) => {
+    const over = held.map((credential) => credential.credentialId).join(',');
+    const kept = matches.get(id);
+    if (kept && kept.over === over) return kept.match;
+    const match = matchQuery(dcql, held);
+    if (matches.size >= 1024) matches.delete(matches.keys().next().value!);
+    matches.set(id, { over, match });
+    return match;
+  };
 
   // The app opens the verifier's redirect: https, or http only to origins the operator allows.
   const openable = (uri: string | null) => {
@@ -143,10 +163,13 @@ export function createPresentations(context: AgencyContext, credentials: Credent
           return record(known);
         }
         if (!answerableWithOne(request.dcql)) throw refuse('invalid_request', SEVERAL_AT_ONCE);
-        const match = matchQuery(request.dcql, await credentials(accountId));
+        const held = await credentials(accountId);
+        const match = matchQuery(request.dcql, held);
         if (!match.satisfiable) throw refuse('no_matching_credential');
         const shown = match.queries.find((query) => query.candidates.length > 0);
-        return record(await store.add(accountId, { ...request, shownQueryId: shown?.queryId }));
+        const kept = await store.add(accountId, { ...request, shownQueryId: shown?.queryId });
+        matches.set(kept.id, { over: held.map((c) => c.credentialId).join(','), match });
+        return record(kept);
       }),
 
     /** Requests waiting for the person, as the wallet lists proof requests. */
@@ -165,7 +188,7 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         if (!opened) return null;
         const held = await credentials(accountId);
         const byId = new Map(held.map((credential) => [credential.credentialId, credential]));
-        const queries = matchQuery(opened.request.dcql, held).queries;
+        const { queries } = matchOf(verificationId, opened.request.dcql, held);
         // Queries no credential answers are left out, unless none is answered at all.
         const answered = queries.filter((query) => query.candidates.length > 0);
         return (answered.length > 0 ? answered : queries).map((query) => ({
@@ -194,15 +217,12 @@ export function createPresentations(context: AgencyContext, credentials: Credent
         const opened = await open(accountId, verificationId);
         if (!opened) return null;
         const { request } = opened;
-        const credential = (await credentials(accountId)).find(
-          (c) => c.credentialId === credentialId,
-        );
-        // Only the chosen credential is matched again: it must still answer the chosen query.
-        const candidate = credential
-          ? matchQuery(request.dcql, [credential]).queries.find(
-              (query) => query.queryId === queryId,
-            )?.candidates[0]
-          : undefined;
+        const held = await credentials(accountId);
+        const credential = held.find((c) => c.credentialId === credentialId);
+        // The chosen credential must still answer the chosen query.
+        const candidate = matchOf(verificationId, request.dcql, held)
+          .queries.find((query) => query.queryId === queryId)
+          ?.candidates.find((c) => c.credentialId === credentialId);
         if (!candidate || !credential) throw refuse('no_matching_credential');
         const presentation = await presentSdJwt({
           sdJwt: credential.raw,

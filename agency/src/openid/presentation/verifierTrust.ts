@@ -5,16 +5,18 @@ import type { X509Certificate as Root } from '@peculiar/x509';
 import { X509Certificate } from '@peculiar/x509';
 
 import { certificateNames, UntrustedCertificate, verifyChain } from '../x509Trust';
-import type { VerifierTrust } from './callbacks';
+import type { LeafNames, VerifierTrust } from './callbacks';
 import { refuse } from './refusal';
 
-// A verifier signs every request with the same chain; checked chains are kept for a while.
+// A verifier signs every request with the same chain; checked chains (and the names read from
+// them, which never change) are kept for a while.
 const KEPT_MS = 10 * 60 * 1000;
 const KEPT_CHAINS = 256;
 
 /** Trust in verifiers' request signatures: chains to the operator's verifier roots. */
 export function verifierTrust(roots: Root[], now: () => Date = () => new Date()): VerifierTrust {
   const checked = new Map<string, { jwk: Jwk; until: number }>();
+  const named = new Map<string, LeafNames>();
   return {
     async verifyChain(x5c) {
       const key = JSON.stringify(x5c);
@@ -39,13 +41,18 @@ export function verifierTrust(roots: Root[], now: () => Date = () => new Date())
       }
     },
     leafNames(certificate) {
+      const known = named.get(certificate);
+      if (known) return known;
       const names = certificateNames(new X509Certificate(Buffer.from(certificate, 'base64')));
-      return {
+      const leaf: LeafNames = {
         dnsNames: names.dnsNames,
         uriNames: [],
         ...(names.organization ? { organization: names.organization } : {}),
         ...(names.commonName ? { commonName: names.commonName } : {}),
       };
+      if (named.size >= KEPT_CHAINS) named.delete(named.keys().next().value!);
+      named.set(certificate, leaf);
+      return leaf;
     },
   };
 }

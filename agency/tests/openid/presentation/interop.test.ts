@@ -124,8 +124,7 @@ describe('the independent verifier', () => {
     );
     expect(declined.body).toMatchObject({ success: true, verifierNotified: true });
     const seen = await peer.waitForPresentation(created.state);
-    expect(seen).toMatchObject({ verified: false, claims: {} });
-    expect(seen.error).toMatch(/access_denied/);
+    expect(seen).toMatchObject({ verified: false, walletError: 'access_denied', claims: {} });
   });
 
   it('refuses a second answer and the same request again as a replay', async () => {

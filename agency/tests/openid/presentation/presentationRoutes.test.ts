@@ -224,6 +224,27 @@ describe('presenting through the agency', () => {
     });
   });
 
+  it('does not present a credential deleted after the request was read', async () => {
+    const wallet = await holder();
+    const { requestUri, state } = await requestFor();
+    const { verificationId } = (await resolve(wallet.token, requestUri)).body.verification as {
+      verificationId: string;
+    };
+    const deleted = await client.form(
+      '/api/credential/delete_credential',
+      { credentialId: wallet.credentialId },
+      wallet.token,
+    );
+    expect(deleted.body.success).toBe(true);
+    const submitted = await client.post(
+      '/api/credential/submit_verification',
+      { verificationId, credentialId: wallet.credentialId, policyName: 'person' },
+      wallet.token,
+    );
+    expect(submitted.body).toMatchObject({ success: false, reason: 'no_matching_credential' });
+    expect(verifier.seen(state)).toBeNull();
+  });
+
   it('declines with access_denied and drops the request', async () => {
     const wallet = await holder();
     const { requestUri, state } = await requestFor({ responseMode: 'direct_post.jwt' });

@@ -137,7 +137,7 @@ describe('open standards against an independent issuer and verifier', () => {
     await page.getByTestId('tabs.actions').click();
     await scanWithCamera(page, request.requestUri);
     await dialog(page).waitFor({ timeout: STEP_MS });
-    const claims = page.getByTestId('openid.claims');
+    const claims = page.getByTestId('action.dialog.shared');
     await claims.waitFor({ timeout: STEP_MS });
     // Its certificate chains to the operator's root: no "not verified" mark.
     await expect(dialog(page).innerText()).resolves.not.toContain(en.openid.verifier_not_verified);

@@ -8,7 +8,6 @@ import { useLanguageFont } from '../../locales/fonts';
 import type { ActionRecord } from '../../state/actionSlice';
 import { shownText } from '../../utils/burmeseText';
 import {
-  askedClaims,
   isOpenidOffer,
   isOpenidRequest,
   offeredClaims,
@@ -44,7 +43,7 @@ function NotVerifiedMark({ text }: { text: string }) {
   );
 }
 
-/** What an offer's credential will hold, or exactly what a request asks to see. */
+/** What an offer's credential will hold. */
 function ClaimList({ heading, claims }: { heading: string; claims: string[] }) {
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
@@ -70,7 +69,7 @@ function ClaimList({ heading, claims }: { heading: string; claims: string[] }) {
   );
 }
 
-/** The issuer's or verifier's standing and what is offered or asked. */
+/** The issuer's or verifier's standing, and what an offer holds. */
 export function OpenidDetails({ data }: { data: ActionRecord }) {
   const { t } = useTranslation();
   const regular = useLanguageFont(Fonts.REGULAR);
@@ -93,15 +92,9 @@ export function OpenidDetails({ data }: { data: ActionRecord }) {
       </View>
     );
   }
-  if (!isOpenidRequest(data)) return null;
-  return (
-    <View>
-      {data.verifierVerified === false ? (
-        <NotVerifiedMark text={t('openid.verifier_not_verified')} />
-      ) : null}
-      <ClaimList heading={t('openid.asked_claims')} claims={askedClaims(data)} />
-    </View>
-  );
+  // What a request asks for is listed in the dialog's summary, as for every proof request.
+  if (!isOpenidRequest(data) || data.verifierVerified !== false) return null;
+  return <NotVerifiedMark text={t('openid.verifier_not_verified')} />;
 }
 
 export interface TxCodeEntryHandle {

@@ -71,17 +71,6 @@ export function offeredClaims(action: ActionRecord): string[] {
   return action.values ? Object.keys(action.values) : [];
 }
 
-/** The claims a verifier asks for: exactly what its request names. */
-export function askedClaims(action: ActionRecord): string[] {
-  const attributes = action.policy?.attributes;
-  if (!Array.isArray(attributes)) return [];
-  return attributes.flatMap((attribute: unknown) => {
-    if (typeof attribute === 'string') return attribute ? [attribute] : [];
-    const name = (attribute as { name?: unknown } | null)?.name;
-    return typeof name === 'string' && name !== '' ? [name] : [];
-  });
-}
-
 /** How accepting an open-standard offer came out, for the inbox. */
 export interface OpenidOfferResult {
   outcome: InboxOutcome;

@@ -397,12 +397,20 @@ describe('open-standard offers and requests in the inbox', () => {
         await open(REQUEST_KEY);
         expect(dialog().getByText('shop.example')).toBeTruthy();
         expect(dialog().getByText(t('openid.verifier_not_verified'))).toBeTruthy();
-        expect(dialog().getByText(t('openid.asked_claims'))).toBeTruthy();
-        const claims = within(dialog().getByTestId('openid.claims'));
+        await screen.findByTestId('action.dialog.shared');
+        const claims = within(dialog().getByTestId('action.dialog.shared'));
         expect(claims.getAllByRole('listitem')).toHaveLength(1);
         expect(claims.getByText('Given name', { exact: false })).toBeTruthy();
         screen.unmount();
       }
+    });
+
+    it('puts no mark on a verifier whose certificate the agency checked', async () => {
+      agency();
+      wallet({ ...REQUEST, verifierVerified: true });
+      await open(REQUEST_KEY);
+      await screen.findByTestId('action.dialog.shared');
+      expect(screen.queryByTestId('openid.not_verified')).toBeNull();
     });
 
     it('presents the chosen credential after the PIN and opens the verifier page', async () => {

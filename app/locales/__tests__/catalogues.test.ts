@@ -100,7 +100,6 @@ describe('catalogues', () => {
       'alerts.title_orva_soft',
       'alerts.title_orva_wallet_caps',
       'settings.facebook',
-      'a11y.app_name',
     ]);
     const untranslated = [...burmese]
       .filter(([key, text]) => !keptAsIs.has(key) && !/[\u1000-\u109f]/.test(text))

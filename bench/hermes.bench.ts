@@ -81,10 +81,20 @@ async function restoreSteps(dir: string): Promise<void> {
     console.log(
       `  ${name.padEnd(24)} Hermes ${String(hermes[name]).padStart(5)} ms   node ${String(node[name]).padStart(4)} ms`,
     );
-  const besideCipher = (phase: string) =>
+  const besideCipher = (phase: string, alsoLeftOut = '') =>
     names
-      .filter((name) => name.startsWith(`${phase}: `) && !name.endsWith('cipher'))
+      .filter(
+        (name) =>
+          name.startsWith(`${phase}: `) &&
+          !name.endsWith('cipher') &&
+          !(alsoLeftOut && name.endsWith(alsoLeftOut)),
+      )
       .reduce((sum, name) => sum + hermes[name], 0);
+  // Phones code Base64 natively (react-native-quick-base64), which this engine cannot load.
+  console.log(
+    `  beside the cipher and Base64 (native on phones, not loadable here): restore ` +
+      `${ms(besideCipher('restore', 'Base64'))}, write ${ms(besideCipher('write', 'Base64'))} (report only)`,
+  );
   target(
     `Hermes restore of ${RESTORE_CREDENTIALS.toLocaleString('en')} credentials, steps beside the cipher`,
     besideCipher('restore'),

@@ -32,7 +32,9 @@ const permissionTexts = (catalogue: typeof en) => ({
 const config: ExpoConfig = {
   name: 'ORVA',
   slug: 'orva-wallet',
-  scheme: 'orva',
+  // The app's own links, then the open standards' offer and request links (issuers' and
+  // verifiers' codes open the wallet).
+  scheme: ['orva', 'openid-credential-offer', 'openid4vp', 'haip-vci', 'haip-vp'],
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

@@ -1,3 +1,5 @@
+// A sign-in window back at the wallet hands its address over before anything else.
+import { answerAuthReturnPage } from './app/platform/authReturnPage';
 // First, so that in a browser the stores start opening their databases while the rest loads.
 import './app/platform/secureStore';
 import './app/storage/keyValueStore';
@@ -7,6 +9,8 @@ import { AppRegistry } from 'react-native';
 
 import App from './app/core/App';
 import { APP_NAME } from './app/core/config';
+
+answerAuthReturnPage();
 
 // Builds for the browser tests add the hooks those tests drive; no other build loads them.
 if (process.env.EXPO_PUBLIC_E2E === '1') {

@@ -52,6 +52,19 @@ module.exports = {
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },
+    // The HTTP contract tests again, on a PostgreSQL started for the run (Debian's postgresql).
+    {
+      displayName: 'agency-postgres',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/agency/tests/**/*.test.ts'],
+      // The data folder and the SQLite fixture are the SQLite engine's own.
+      testPathIgnorePatterns: ['/node_modules/', 'startup\\.test\\.ts$', 'migrations\\.test\\.ts$'],
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      globalSetup: '<rootDir>/agency/tests/postgres/globalSetup.ts',
+      globalTeardown: '<rootDir>/agency/tests/postgres/globalTeardown.ts',
+      setupFiles: ['<rootDir>/agency/tests/postgres/usePostgres.ts'],
+    },
     {
       displayName: 'scripts',
       testEnvironment: 'node',

@@ -10,4 +10,20 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// On the web, text sizes go out in units the browser's text-size setting scales
+// (app/platform/webTextUnits.ts), in place of react-native-web's pixels.
+const TEXT_UNITS = require('path').join(__dirname, 'app/platform/webTextUnits.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/normalizeValueWithProperty') &&
+    context.originModulePath.includes(
+      `${require('path').sep}react-native-web${require('path').sep}`,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: TEXT_UNITS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

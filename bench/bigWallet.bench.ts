@@ -275,7 +275,7 @@ async function runWallet(credentials: number, reloadLimitMs: number): Promise<vo
       await enterPhone(page, PHONE.national);
       await completeSecuritySetup(page, PIN);
       const seedStart = performance.now();
-      seedCredentials(app.agency, PHONE.phone, credentials);
+      await seedCredentials(app.agency, PHONE.phone, credentials);
       console.log(
         `wallet: ${credentials.toLocaleString('en')} credentials seeded at the agency in ${ms(performance.now() - seedStart)}`,
       );

@@ -1,29 +1,35 @@
 // Fills a wallet at the agency with many issued credentials, through the agency's own modules:
 // a connection to each of two organisations, then offers accepted and signed as the wallet's
-// acceptance does, in one transaction.
+// acceptance does.
 import type { RunningAgency } from '../agency/src/server';
 import { acceptInvitation, acceptOffer, createOffer } from '../agency/src/wallet/walletService';
 
 export const SEEDED_ORGANISATIONS = ['orva-health', 'shwe-university'] as const;
 export const SEEDED_TYPES = ['Passport', 'Driving Licence', 'Diploma', 'Bank Customer ID'];
 
-export function seedCredentials(agency: RunningAgency, phone: string, count: number): void {
+export async function seedCredentials(
+  agency: RunningAgency,
+  phone: string,
+  count: number,
+): Promise<void> {
   const { context, admin } = agency;
-  const account = context.accounts.byPhone(phone);
+  const account = await context.accounts.byPhone(phone);
   if (!account) throw new Error(`no account for ${phone}`);
-  const connections = SEEDED_ORGANISATIONS.map((orgId) =>
-    acceptInvitation(context, account, admin.createInvitation(orgId).code),
-  );
-  context.db.transaction(() => {
+  const connections = [];
+  for (const orgId of SEEDED_ORGANISATIONS) {
+    const { code } = await admin.createInvitation(orgId);
+    connections.push(await acceptInvitation(context, account, code));
+  }
+  {
     for (let i = 0; i < count; i++) {
       const connection = connections[i % connections.length];
-      const offer = createOffer(context, connection, undefined, {
+      const offer = await createOffer(context, connection, undefined, {
         Type: SEEDED_TYPES[i % SEEDED_TYPES.length],
         'Full Name': `Aung Aung ${i}`,
         'National ID': `12/OuKaMa(N)${100000 + i}`,
         'Issue Time': new Date(Date.UTC(2024, 0, 1) + i * 3_600_000).toISOString(),
       });
-      acceptOffer(context, account, offer.id);
+      await acceptOffer(context, account, offer.id);
     }
-  })();
+  }
 }

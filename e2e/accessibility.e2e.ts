@@ -132,7 +132,7 @@ async function offerAndRequest(page: Page, phone: string, language: Language): P
   await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft);
   await waitForScreen(page, 'actions.empty');
 
-  const { verificationId } = admin.requestProof({
+  const { verificationId } = await admin.requestProof({
     connectionId,
     policy: { name: 'Age check', attributes: ['age'] },
   });

@@ -42,7 +42,7 @@ describe('the Actions tab', () => {
     await acknowledgeAlert(page, 'Orva Wallet', 'You have received a certificate successfully.');
     await waitForScreen(page, 'actions.empty');
 
-    const { verificationId } = admin.requestProof({
+    const { verificationId } = await admin.requestProof({
       connectionId,
       policy: { name: 'Age check', attributes: ['age'] },
     });
@@ -59,12 +59,12 @@ describe('the Actions tab', () => {
       'Verification request has been submitted successfully',
     );
     await eventually(
-      () => admin.verification(verificationId)?.state,
+      async () => (await admin.verification(verificationId))?.state,
       (state) => state === 'presented',
       'the presented proof',
     );
     // The organisation received the asked value and nothing else of the credential.
-    expect(admin.verification(verificationId)?.presentedValues).toEqual({ age: '30' });
+    expect((await admin.verification(verificationId))?.presentedValues).toEqual({ age: '30' });
     await waitForScreen(page, 'actions.empty');
     // Rows, dialogs and loaders animated on the way; none asked the browser for a native driver.
     expect(wallet.consoleProblems().filter((text) => text.includes('useNativeDriver'))).toEqual([]);
@@ -127,7 +127,7 @@ describe('the Actions tab', () => {
     await page.reload();
     await page.getByTestId(`actions.row.${first.connectionId}${first.credentialId}`).waitFor();
     await dismissArrivalNotices(page);
-    const second = admin.offerCredential({
+    const second = await admin.offerCredential({
       connectionId: first.connectionId,
       values: { 'Full Name': 'Button Offer' },
     });

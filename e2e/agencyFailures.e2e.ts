@@ -21,9 +21,9 @@ describe('an agency that stops answering', () => {
 
     const { admin } = e2e.agency;
     const token = await admin.issueToken(DEMO.phone);
-    const invitation = admin.createInvitation('orva-health');
+    const invitation = await admin.createInvitation('orva-health');
     await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-    const { credentialId } = admin.offerCredential({
+    const { credentialId } = await admin.offerCredential({
       connectionId: invitation.invitationId,
       values: { 'Full Name': 'Aye Aye' },
     });

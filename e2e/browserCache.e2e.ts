@@ -49,14 +49,14 @@ describe('the browser cache', () => {
 
     const { admin } = e2e.agency;
     await eventually(() => admin.isListening(phone), Boolean, 'the event stream');
-    const invitation = admin.createInvitation('orva-health');
+    const invitation = await admin.createInvitation('orva-health');
     const token = await admin.issueToken(phone);
     await fetch(`${e2e.agency.url}/api/connection/accept_connection`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: token },
       body: JSON.stringify({ inviteUrl: invitation.code }),
     });
-    const { credentialId } = admin.offerCredential({
+    const { credentialId } = await admin.offerCredential({
       connectionId: invitation.invitationId,
       values: { 'Full Name': value, 'Vaccine Name': 'Covax-19', Dose: '1/2', 'Issue Time': '' },
     });

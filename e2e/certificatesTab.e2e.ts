@@ -49,6 +49,15 @@ describe('the Certificates tab', () => {
     ]) {
       expect(pages[0]).toContain(shown);
     }
+    // Every value the credential holds at the agency is in the document, not only a few.
+    const issued = (await e2e.agency.admin.credentials()).find((held) => held.id === credentialId);
+    const values = Object.entries(issued?.values ?? {});
+    expect(values.length).toBeGreaterThan(0);
+    for (const [name, value] of values) {
+      // A time is shown as the local date and time; its day is the same in the zones in use.
+      const shown = /^\d{4}-\d\d-\d\dT/.test(value) ? value.slice(0, 10) : value;
+      expect(pages[0]).toContain(`${name}: ${shown}`);
+    }
     expect(pages[0]).not.toContain('{placeholder_');
   });
 });

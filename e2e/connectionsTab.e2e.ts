@@ -142,7 +142,9 @@ describe('after onboarding', () => {
     expect(chosen).not.toContain(added);
     await choice.click();
     await waitForListed(page, [...chosen, added]);
-    const names = e2e.agency.admin.connectionsOf(phone).map((connection) => connection.name);
+    const names = (await e2e.agency.admin.connectionsOf(phone)).map(
+      (connection) => connection.name,
+    );
     expect([...names].sort()).toEqual([...chosen, added].sort());
 
     // The persisted records are sealed field by field; nothing secret stands anywhere in the clear.
@@ -168,13 +170,13 @@ describe('after onboarding', () => {
   it('lists the same organisations in a fresh browser profile once set up again', async () => {
     const { page, context } = await e2e.openWallet();
     await context.grantPermissions(['notifications']);
-    const before = e2e.agency.admin.latestCode(phone);
+    const before = await e2e.agency.admin.latestCode(phone);
     await choosePreferences(page, {});
     await enterPhone(page, national);
     await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone), before));
     await setPinAndNotifications(page);
     await listedConnections(page);
-    const held = e2e.agency.admin.connectionsOf(phone).map((connection) => connection.name);
+    const held = (await e2e.agency.admin.connectionsOf(phone)).map((connection) => connection.name);
     expect(held.length).toBeGreaterThan(chosen.length);
     await waitForListed(page, held as string[]);
   });

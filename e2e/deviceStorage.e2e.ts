@@ -48,14 +48,14 @@ describe('a wallet of ten thousand credentials', () => {
 
     const { admin } = e2e.agency;
     const token = await admin.issueToken(DEMO.phone);
-    const invitation = admin.createInvitation('orva-health');
+    const invitation = await admin.createInvitation('orva-health');
     await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
     // Seeding holds the agency up: the wallet's event stream is open first, or the offer's
     // notification could go out before it and reach no one.
     await eventually(() => admin.isListening(DEMO.phone), Boolean, 'the event stream');
-    const [oldest] = seedIssuedCredentials(e2e.agency, DEMO.phone, CREDENTIALS);
+    const [oldest] = await seedIssuedCredentials(e2e.agency, DEMO.phone, CREDENTIALS);
     // An offer reaches the wallet as a notification: it loads the connection and the credentials.
-    admin.offerCredential({ connectionId: invitation.invitationId });
+    await admin.offerCredential({ connectionId: invitation.invitationId });
     await waitForWholeWallet(page, 120_000);
     await callAppHook(page, 'flushState');
     const stored = await readKeyValueStore(page);

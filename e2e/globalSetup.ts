@@ -3,6 +3,8 @@ import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { buildWeb, holdsBuildFor } from '../scripts/webBuild';
 import {
   AGENCY_PORT_VAR,
+  BUCKET_PORT_VAR,
+  bucketUrl,
   CHAT_PORT_VAR,
   chromiumPath,
   E2E_CHAT_KEYS,
@@ -20,6 +22,7 @@ export default async function globalSetup(): Promise<void> {
   chromiumPath();
   const port = Number(process.env.E2E_AGENCY_PORT || (await freePort()));
   const chatPort = Number(process.env.E2E_CHAT_PORT || (await freePort()));
+  const bucketPort = Number(process.env.E2E_BUCKET_PORT || (await freePort()));
   const outputDir = e2eBuildDir();
   const build = {
     outputDir,
@@ -28,6 +31,7 @@ export default async function globalSetup(): Promise<void> {
       EXPO_PUBLIC_E2E: '1',
       ...E2E_CHAT_KEYS,
       EXPO_PUBLIC_ZOHO_SALES_IQ_SCRIPT_URL: `http://127.0.0.1:${chatPort}/widget`,
+      EXPO_PUBLIC_ORVA_S3_BASE_URL: bucketUrl(bucketPort),
     },
     quiet: true,
   };
@@ -43,5 +47,6 @@ export default async function globalSetup(): Promise<void> {
   globalThis.__ORVA_E2E_BUILD__ = { dir: outputDir, temporary: !process.env.E2E_WEB_DIR };
   process.env[AGENCY_PORT_VAR] = String(port);
   process.env[CHAT_PORT_VAR] = String(chatPort);
+  process.env[BUCKET_PORT_VAR] = String(bucketPort);
   process.env[WALLET_URL_VAR] = server.url;
 }

@@ -8,7 +8,8 @@ module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // The agency's protocol libraries ship ES modules only (.mjs).
+  transform: { '\\.m?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: agencyProject.transformIgnorePatterns,
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',

@@ -43,7 +43,7 @@ async function connectDemoWallet(): Promise<void> {
     phone: DEMO.phone,
     type: 'phone',
   });
-  const invitation = e2e.agency.admin.createInvitation('orva-health');
+  const invitation = await e2e.agency.admin.createInvitation('orva-health');
   const accepted = await postToAgency<{ success?: boolean }>(
     '/api/connection/accept_connection',
     { inviteUrl: invitation.code },

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
 import { myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
-import { dismissArrivalNotices, waitForScreen } from './onboardingSteps';
+import { waitForScreen } from './onboardingSteps';
 import {
   decodeQr,
   downloadedDocument,
@@ -41,12 +41,24 @@ describe('the wallet offline', () => {
     // Back on the list: the reload below then starts from the tabs.
     await page.goBack();
     await waitForScreen(page, 'credentials.screen');
+    // The browser's HTTP cache is off, so what opens offline comes from the worker's own cache.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
     await context.setOffline(true);
     await page.reload();
     // Start-up tells once that there is no network; the wallet opens all the same.
     await page.getByTestId('tabs.certificates').waitFor({ timeout: 30_000 });
     await page.getByTestId('alert.dialog').waitFor({ timeout: 10_000 });
-    await dismissArrivalNotices(page);
+    // Every load that failed would say so; one "No Internet" is shown, not one per load.
+    let noInternet = 0;
+    for (let shown = 0; shown < 10; shown += 1) {
+      await page.waitForTimeout(1500);
+      if ((await page.getByTestId('alert.dialog').count()) === 0) break;
+      const text = await page.getByTestId('alert.dialog').innerText();
+      if (text.includes(en.alerts.title_no_internet)) noInternet += 1;
+      await page.getByTestId('alert.button.0').click();
+    }
+    expect(noInternet).toBe(1);
     await page.getByTestId('tabs.certificates').click({ timeout: 30_000 });
     await waitForScreen(page, 'credentials.screen');
     await page.getByTestId(`credentials.card.${credentialId}`).click({ timeout: 20_000 });

@@ -1,6 +1,7 @@
 import {
   agencyUrl,
   freshPhone,
+  writeKeyValueEntry,
   latestCode,
   myanmarMobile,
   setUpE2EFile,
@@ -58,7 +59,8 @@ describe('joining with a new number', () => {
     // The agency now holds the chosen organisations for this wallet.
     const wanted = [...chosen].sort().join(', ');
     await eventually(
-      () => e2e.agency.admin.connectionsOf(phone).map((connection) => connection.name),
+      async () =>
+        (await e2e.agency.admin.connectionsOf(phone)).map((connection) => connection.name),
       (names) => [...names].sort().join(', ') === wanted,
       `connections ${wanted}`,
     );
@@ -67,7 +69,7 @@ describe('joining with a new number', () => {
   it('goes straight to security set-up from a fresh browser profile, as on a new phone', async () => {
     const wallet = await e2e.openWallet();
     const { page } = wallet;
-    const before = e2e.agency.admin.latestCode(phone);
+    const before = await e2e.agency.admin.latestCode(phone);
     await choosePreferences(page, {});
     await enterPhone(page, national);
     await enterCode(page, await codeFromOutbox(() => e2e.agency.admin.latestCode(phone), before));
@@ -96,6 +98,21 @@ describe('a Burmese name', () => {
   });
 });
 
+describe('a returning device', () => {
+  it('focuses the number field on the first screen, drawn hidden while the app starts', async () => {
+    const { page } = await e2e.openWallet();
+    await waitForScreen(page, 'onboarding.preference');
+    // A device that finished set-up once starts at the number entry.
+    await writeKeyValueEntry(page, 'isAppSetupComplete', 'true');
+    await page.reload();
+    await waitForRoute(page, 'PhoneNumberScreen');
+    await waitForScreen(page, 'onboarding.phone');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'onboarding.phone.input.number',
+    );
+  });
+});
+
 describe('a demonstration number', () => {
   it('skips the code and reaches the main tabs', async () => {
     const wallet = await e2e.openWallet();
@@ -103,7 +120,7 @@ describe('a demonstration number', () => {
     await enterPhone(wallet.page, DEMO.national);
     await reachesSecurity(wallet);
     await completeSecuritySetup(wallet.page, PIN);
-    expect(e2e.agency.admin.latestCode(DEMO.phone)).toBeUndefined();
+    expect(await e2e.agency.admin.latestCode(DEMO.phone)).toBeUndefined();
   });
 });
 

@@ -72,13 +72,13 @@ export async function confirmRecoveryPhrase(page: Page): Promise<string> {
 
 /** Reads until `accept` takes the value: the agency's side of a step may finish after the screen's. */
 export async function eventually<T>(
-  read: () => T,
+  read: () => T | Promise<T>,
   accept: (value: T) => boolean,
   what: string,
 ): Promise<T> {
   const deadline = Date.now() + STEP_TIMEOUT_MS;
   for (;;) {
-    const value = read();
+    const value = await read();
     if (accept(value)) return value;
     if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}: ${String(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -87,7 +87,7 @@ export async function eventually<T>(
 
 /** The newest code in the agency's outbox once it differs from `previous`. */
 export async function codeFromOutbox(
-  latestCode: () => string | undefined,
+  latestCode: () => string | undefined | Promise<string | undefined>,
   previous?: string,
 ): Promise<string> {
   const code = await eventually(latestCode, (value) => !!value && value !== previous, 'a new code');
@@ -185,7 +185,7 @@ export async function dismissArrivalNotices(page: Page): Promise<void> {
  */
 export async function joinWithNewNumber(
   page: Page,
-  latestCode: () => string | undefined,
+  latestCode: () => string | undefined | Promise<string | undefined>,
   { national, name, email, pin }: { national: string; name: string; email?: string; pin: string },
 ): Promise<void> {
   await choosePreferences(page, {});

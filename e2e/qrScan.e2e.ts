@@ -3,11 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import en from '../app/locales/en.json';
-import { freshPhone, setUpE2EFile } from './harness';
+import { freshPhone, setUpE2EFile, walletUrl } from './harness';
 import { acknowledgeAlert, joinWithNewNumber, waitForScreen } from './onboardingSteps';
 import { writeQrVideo } from './qrVideo';
 
-const e2e = setUpE2EFile();
+// The agency knows the web wallet, as under `npm start`, so invitation pages offer it.
+const e2e = setUpE2EFile({ walletUrl: walletUrl() });
 const folder = mkdtempSync(path.join(os.tmpdir(), 'orva-qr-video-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
@@ -20,7 +21,7 @@ const cameraShowing = (video: string) => [
 
 describe('QR scanning in the browser', () => {
   it('reads an invitation from the camera and connects at once', async () => {
-    const invitation = e2e.agency.admin.createInvitation('angkor-travel');
+    const invitation = await e2e.agency.admin.createInvitation('angkor-travel');
     const video = path.join(folder, 'invitation.y4m');
     writeQrVideo(video, invitation.payload);
     const { phone, national } = freshPhone();
@@ -42,7 +43,25 @@ describe('QR scanning in the browser', () => {
     await acknowledgeAlert(page, en.alerts.title_orva, en.messages.success_connection);
     await page.getByTestId('tabs.actions').waitFor();
     expect(
-      e2e.agency.admin.connectionsOf(phone).map((connection) => connection.connectionId),
+      (await e2e.agency.admin.connectionsOf(phone)).map((connection) => connection.connectionId),
+    ).toContain(invitation.invitationId);
+  });
+
+  it('connects from the invitation page in a browser through the web wallet link', async () => {
+    const { phone, national } = freshPhone();
+    const { page, context } = await e2e.openWallet();
+    await context.grantPermissions(['notifications']);
+    await joinWithNewNumber(page, () => e2e.agency.admin.latestCode(phone), {
+      national,
+      name: 'Thida Win',
+      pin: '246813',
+    });
+    const invitation = await e2e.agency.admin.createInvitation('angkor-travel');
+    await page.goto(invitation.webLink);
+    await page.getByRole('link', { name: 'Open in the ORVA web wallet' }).click();
+    await acknowledgeAlert(page, en.alerts.title_orva, en.messages.success_connection);
+    expect(
+      (await e2e.agency.admin.connectionsOf(phone)).map((connection) => connection.connectionId),
     ).toContain(invitation.invitationId);
   });
 });

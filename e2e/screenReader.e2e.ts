@@ -4,6 +4,7 @@ import { appendFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { refusalText } from '../agency/src/http/refusalTexts';
 import en from '../app/locales/en.json';
 import { toMyanmarDigits } from '../app/locales/localDigits';
 import my from '../app/locales/my.json';
@@ -31,6 +32,7 @@ import {
   waitForScreen,
   type Language,
 } from './onboardingSteps';
+import { acceptedCredential } from './walletSteps';
 
 const catalogues = { en, my } as const;
 const DEMO = { en: myanmarMobile('9790000061'), my: myanmarMobile('9790000062') };
@@ -262,5 +264,116 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     await page.getByTestId('settings.logout').click();
     await page.getByTestId('alert.dialog').waitFor();
     await expectDialogOpensOnText(page, 'alert.dialog');
+  });
+
+  it('uses the keyboard as with native controls, and meets no message or heading out of place', async () => {
+    const { page } = await e2e.openWallet();
+    await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
+    await waitForScreen(page, 'onboarding.phone');
+    // Nothing typed yet: nothing is wrong, nothing is announced.
+    await expect(page.locator('[role="alert"]').count()).resolves.toBe(0);
+    await page.getByTestId('onboarding.phone.input.number').fill(DEMO[language].national);
+    await page.keyboard.press('Enter');
+    await waitForRoute(page, 'SecurityScreen');
+    const emptyHeadings = (await accessibilityTreeLines(page)).filter((line) =>
+      line.startsWith('heading ""'),
+    );
+    expect(emptyHeadings).toEqual([]);
+
+    await page.getByTestId('onboarding.security.enable').click();
+    await page.getByTestId('pin.modal.input').waitFor({ state: 'attached' });
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pin.modal.confirm_input').waitFor({ state: 'attached' });
+    await page.keyboard.type(PIN);
+    await page.keyboard.press('Enter');
+    await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft);
+    await page.getByTestId('onboarding.notify.enable').click();
+    await page.getByTestId('tabs.actions').waitFor({ timeout: 30_000 });
+    await dismissArrivalNotices(page);
+
+    const { connectionId, credentialId } = await connectAndOffer(e2e.agency, DEMO[language].phone, {
+      'Full Name': 'Aye Aye',
+      age: '30',
+    });
+    await page.getByTestId(`actions.row.${connectionId}${credentialId}`).click({ timeout: 20_000 });
+    await page.getByTestId('action.dialog.accept').click();
+    await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft);
+    const { verificationId } = await e2e.agency.admin.requestProof({
+      connectionId,
+      policy: { name: 'Age check', attributes: ['age'] },
+    });
+    await page
+      .getByTestId(`actions.row.${connectionId}${verificationId}`)
+      .click({ timeout: 20_000 });
+    const check = page.getByTestId(`accordion.check.${credentialId}`);
+    // Once the dialog has placed focus on its text, the person moves to the checkbox.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="action.dialog"]')?.contains(document.activeElement),
+    );
+    await check.focus();
+    await page.keyboard.press(' ');
+    await page
+      .waitForFunction(
+        (testId) =>
+          document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-checked') ===
+          'true',
+        `accordion.check.${credentialId}`,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    await expect(check.getAttribute('aria-checked')).resolves.toBe('true');
+    await page.getByTestId('action.dialog.accept').click();
+    // The PIN dialog opens with focus in its field, once the request's dialog has gone.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'pin.modal.input',
+    );
+    await page.keyboard.type(WRONG_PIN);
+    await page.keyboard.press('Enter');
+    await acknowledgeAlert(page, texts.alerts.title_orva_wallet_soft, texts.errors.invalid_pincode);
+    // Back in the PIN dialog, where the next try is typed.
+    await page.waitForTimeout(300);
+    await expect(focusedElement(page)).resolves.toMatchObject({ testId: 'pin.modal.input' });
+  });
+
+  it('finds the credential QR code by name, and the code picture named', async () => {
+    const { page } = await e2e.openWallet();
+    await signIn(page, language);
+    const credentialId = await acceptedCredential(e2e.agency, DEMO[language].phone);
+    await dismissArrivalNotices(page);
+    await page.getByTestId('tabs.certificates').click();
+    await page.getByTestId(`credentials.card.${credentialId}`).click({ timeout: 20_000 });
+    await waitForRoute(page, 'CredDetailScreen');
+    await page.getByTestId('credentials.detail.card').waitFor();
+    const name = (
+      await page.getByTestId('credentials.detail.type').innerText({ timeout: 3_000 })
+    ).trim();
+    const named = (text: string) => text.replace('{{name}}', name);
+    await page.getByRole('button', { name: named(texts.a11y.show_qr), exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: named(texts.a11y.share_document), exact: true })
+      .waitFor();
+    await page
+      .getByRole('button', { name: named(texts.a11y.delete_credential), exact: true })
+      .waitFor();
+    await page.getByTestId('credentials.detail.card').click();
+    await page
+      .getByRole('img', { name: named(texts.a11y.qr_image), exact: true })
+      .waitFor({ timeout: 20_000 });
+    const lines = await accessibilityTreeLines(page);
+    expect(lines).toContain(`image "${named(texts.a11y.qr_image)}"`);
+  });
+
+  it("reads the agency's refusal of a wrong code in the person's language", async () => {
+    const { page } = await e2e.openWallet();
+    const { phone, national } = freshPhone();
+    await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
+    await enterPhone(page, national);
+    await confirmRecoveryPhrase(page);
+    const code = await codeFromOutbox(() => e2e.agency.admin.latestCode(phone));
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await page.getByTestId('onboarding.otp.code').fill(wrong);
+    const refusal = 'Invalid code. Please check the code and try again.';
+    await acknowledgeAlert(page, texts.alerts.title_error, refusalText(refusal, language));
   });
 });

@@ -33,7 +33,7 @@ async function tokenWithoutWallet(): Promise<string> {
   await postToAgency('/api/v1/resend_codes', { phone, type: 'phone' });
   const { token } = await postToAgency<{ token: string }>('/api/v1/validateOTPs', {
     phone,
-    otpsms: latestCode(e2e.agency, phone),
+    otpsms: await latestCode(e2e.agency, phone),
   });
   return token;
 }

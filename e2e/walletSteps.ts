@@ -20,9 +20,9 @@ export async function acceptedCredential(agency: E2EAgency['agency'], phone: str
   // The organisation acts once the wallet listens: events before that reach nobody.
   await eventually(() => admin.isListening(phone), Boolean, 'the event stream');
   const token = await admin.issueToken(phone);
-  const invitation = admin.createInvitation('orva-health');
+  const invitation = await admin.createInvitation('orva-health');
   await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-  const { credentialId } = admin.offerCredential({ connectionId: invitation.invitationId });
+  const { credentialId } = await admin.offerCredential({ connectionId: invitation.invitationId });
   const answer = await fetch(`${agencyUrl()}/api/credential/accept_credential`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: token },
@@ -31,7 +31,7 @@ export async function acceptedCredential(agency: E2EAgency['agency'], phone: str
   if (!answer.ok) throw new Error(`accepting the credential failed: ${answer.status}`);
   // A second offer reaches the wallet as a notification: it loads the new connection, and with it
   // the credentials, the accepted one among them.
-  admin.offerCredential({ connectionId: invitation.invitationId });
+  await admin.offerCredential({ connectionId: invitation.invitationId });
   return credentialId;
 }
 

@@ -34,7 +34,7 @@ const LEFT_OUT = new Set([
 
 type PluginEntry = string | [string, unknown];
 interface Config {
-  scheme?: string;
+  scheme?: string | string[];
   name: string;
   plugins?: PluginEntry[];
   ios?: { associatedDomains?: string[] };
@@ -186,8 +186,20 @@ function appChecks(dir: string, config: Config): Check[] {
   const host = config.android?.intentFilters?.[0]?.data?.[0]?.host ?? '';
   const burmese = read(path.join(iosDir, 'Supporting/my.lproj/InfoPlist.strings'));
   const res = path.join(dir, 'android/app/src/main/res');
+  // The orva scheme has its own checks below; the others are the open standards' links.
+  const schemes = [config.scheme ?? []].flat().filter((scheme) => scheme !== 'orva');
   return [
     { what: 'Android opens orva:// links', holds: manifest.includes('android:scheme="orva"') },
+    ...schemes.flatMap((scheme) => [
+      {
+        what: `Android opens ${scheme}:// links`,
+        holds: manifest.includes(`android:scheme="${scheme}"`),
+      },
+      {
+        what: `iOS opens ${scheme}:// links`,
+        holds: new RegExp(`CFBundleURLSchemes[^]*?<string>${scheme}</string>`).test(plist),
+      },
+    ]),
     {
       what: `Android opens https://${host} as verified app links`,
       holds:
@@ -251,6 +263,8 @@ const LINKED_ON_BOTH = [
   'expo-secure-store',
   'expo-camera',
   'expo-notifications',
+  // The issuer's sign-in sheet; its config plugin adds nothing unless asked to.
+  'expo-web-browser',
   'react-native-quick-crypto',
   'react-native-nitro-modules',
   'react-native-quick-base64',

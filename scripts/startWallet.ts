@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { portFreed } from './portWait';
 import { serveStatic, type StaticServer } from './staticServer';
 import { buildWeb, PROJECT_ROOT } from './webBuild';
 
@@ -20,6 +21,7 @@ const apiUrl =
   process.env.AGENCY_PUBLIC_URL ||
   `http://${reachableAgencyHost}:${agencyPort}`;
 const distDir = path.join(PROJECT_ROOT, 'dist');
+const walletAddress = `http://${walletHost === '0.0.0.0' ? '127.0.0.1' : walletHost}:${walletPort}`;
 
 function assertPortFree(host: string, port: number, setting: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -39,15 +41,23 @@ interface RunningAgency {
 }
 
 // The agency prints its console address and then its admin key; both go into the summary.
+// It runs in one process (TypeScript loaded with `--import tsx`, no wrapper process whose
+// death would leave it holding the port) and ends when the pipe of its standard input closes.
 function startAgency(): Promise<RunningAgency> {
-  const tsx = path.join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const child = spawn(
     process.execPath,
-    [tsx, path.join(PROJECT_ROOT, 'agency', 'src', 'main.ts')],
+    ['--import', 'tsx', path.join(PROJECT_ROOT, 'agency', 'src', 'main.ts')],
     {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, AGENCY_HOST: agencyHost, AGENCY_PORT: String(agencyPort) },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      env: {
+        AGENCY_EXIT_WITH_PARENT: '1',
+        ...process.env,
+        AGENCY_HOST: agencyHost,
+        AGENCY_PORT: String(agencyPort),
+        // Invitation pages offer the wallet served here, for people in a browser.
+        AGENCY_WALLET_URL: process.env.AGENCY_WALLET_URL || walletAddress,
+      },
+      stdio: ['pipe', 'pipe', 'inherit'],
     },
   );
   const exited = new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
@@ -77,6 +87,7 @@ function startAgency(): Promise<RunningAgency> {
 }
 
 const ADMIN_KEY_WAIT_MS = 1000;
+const PORT_WAIT_MS = 30_000;
 // An agency that stops by itself is started again, unless it keeps stopping.
 const RESTART_DELAY_MS = 1000;
 const RESTART_WINDOW_MS = 60_000;
@@ -105,6 +116,14 @@ async function superviseAgency(isStopping: () => boolean, wallet: () => StaticSe
     }
     console.error(`[agency] stopped (${code}); starting it again...`);
     await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
+    // A process that still holds the port (one left over from the run that stopped) is waited
+    // for, rather than failing the start on "address in use".
+    if (!(await portFreed(agencyHost, agencyPort, PORT_WAIT_MS, isStopping))) {
+      console.error(
+        `[agency] port ${agencyPort} is still in use after ${PORT_WAIT_MS / 1000} s; waiting on.`,
+      );
+      await portFreed(agencyHost, agencyPort, Number.POSITIVE_INFINITY, isStopping);
+    }
     if (isStopping()) return;
     try {
       current = await startAgency();

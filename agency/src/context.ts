@@ -2,9 +2,11 @@ import { createAccounts } from './accounts/accounts';
 import { createOneTimeCodes } from './accounts/oneTimeCodes';
 import { createOutbox } from './accounts/outbox';
 import { createTokenService } from './accounts/tokens';
-import type { Db } from './database';
+import type { Storage } from './database';
+import { createOpenIdServices } from './openid/services';
 import type { AgencySecrets } from './secretsFile';
 import type { Settings } from './settings';
+import type { EventChannel } from './storage/eventChannel';
 import { createConnections } from './wallet/connections';
 import { createCredentials } from './wallet/credentials';
 import { createNotifier } from './wallet/notifier';
@@ -15,25 +17,35 @@ import { createTemplates } from './wallet/templates';
 import { createVerifications } from './wallet/verifications';
 
 /** Everything a route or the admin handle works with, built once per agency. */
-export function createContext(db: Db, settings: Settings, secrets: AgencySecrets) {
+export function createContext(
+  storage: Storage,
+  channel: EventChannel,
+  settings: Settings,
+  secrets: AgencySecrets,
+) {
+  const { db } = storage;
+  const sealer = createSealer(secrets.storageKey);
   const context = {
+    storage,
     db,
     settings,
     secrets,
+    sealer,
     accounts: createAccounts(db),
     outbox: createOutbox(db),
-    codes: createOneTimeCodes(db, settings),
+    codes: createOneTimeCodes(storage, settings),
     tokens: createTokenService(
       secrets.jwtSecret,
       settings.tokenLifetimeSeconds,
       settings.refreshWindowSeconds,
     ),
     organisations: createOrganisations(db),
-    keys: createSigningKeys(db, createSealer(secrets.storageKey)),
+    keys: createSigningKeys(db, sealer),
+    openid: createOpenIdServices(db, settings.openid, sealer),
     connections: createConnections(db),
     credentials: createCredentials(db),
     verifications: createVerifications(db),
-    notifier: createNotifier(db),
+    notifier: createNotifier(db, channel),
     templates: createTemplates(db),
     /** Set once the server listens; links and logos are built from it. */
     publicUrl: settings.publicUrl ?? '',

@@ -1,198 +1,115 @@
 import Database from 'better-sqlite3';
+import type { Transaction } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 
-export type Db = Database.Database;
+import type { AgencyTables } from './storage/tables';
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id TEXT PRIMARY KEY,
-  phone TEXT NOT NULL UNIQUE,
-  type TEXT NOT NULL,
-  verified INTEGER NOT NULL DEFAULT 0,
-  secret_hash TEXT,
-  wallet_id TEXT UNIQUE,
-  name TEXT, email TEXT, country TEXT, language TEXT,
-  status TEXT NOT NULL DEFAULT 'active',
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS one_time_codes (
-  phone TEXT PRIMARY KEY,
-  code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts_left INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS code_requests (
-  phone TEXT NOT NULL,
-  requested_at INTEGER NOT NULL,
-  address TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS code_requests_phone ON code_requests (phone, requested_at);
-CREATE INDEX IF NOT EXISTS code_requests_time ON code_requests (requested_at);
-CREATE TABLE IF NOT EXISTS used_reset_tokens (
-  jti TEXT PRIMARY KEY,
-  used_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  recipient TEXT NOT NULL,
-  channel TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  code TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS device_tokens (
-  account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  platform TEXT NOT NULL,
-  device_token TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  PRIMARY KEY (account_id, platform)
-);
-CREATE TABLE IF NOT EXISTS notifications (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  platform TEXT NOT NULL,
-  device_token TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  ref_id TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS organisations (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  country TEXT NOT NULL,
-  color TEXT NOT NULL,
-  tenant_id TEXT NOT NULL UNIQUE,
-  standing_code TEXT NOT NULL UNIQUE,
-  suggested INTEGER NOT NULL DEFAULT 0,
-  required INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS signing_keys (
-  tenant_id TEXT NOT NULL,
-  key_version TEXT NOT NULL,
-  public_key TEXT NOT NULL,
-  private_key_sealed TEXT NOT NULL,
-  active INTEGER NOT NULL,
-  PRIMARY KEY (tenant_id, key_version)
-);
-CREATE TABLE IF NOT EXISTS schemas (
-  schema_id TEXT PRIMARY KEY,
-  definition_id TEXT NOT NULL UNIQUE,
-  org_id TEXT NOT NULL REFERENCES organisations (id),
-  name TEXT NOT NULL,
-  attributes TEXT NOT NULL,
-  sample_values TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS templates (
-  file_name TEXT PRIMARY KEY,
-  html TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS invitations (
-  code TEXT PRIMARY KEY,
-  invitation_id TEXT NOT NULL UNIQUE,
-  org_id TEXT NOT NULL REFERENCES organisations (id),
-  reusable INTEGER NOT NULL,
-  used_by TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS connections (
-  id TEXT PRIMARY KEY,
-  account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  org_id TEXT NOT NULL REFERENCES organisations (id),
-  invitation_code TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS connections_account ON connections (account_id);
-CREATE TABLE IF NOT EXISTS credentials (
-  id TEXT PRIMARY KEY,
-  account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  connection_id TEXT NOT NULL,
-  org_id TEXT NOT NULL REFERENCES organisations (id),
-  schema_id TEXT NOT NULL,
-  definition_id TEXT NOT NULL,
-  thread_id TEXT NOT NULL,
-  attributes TEXT NOT NULL,
-  state TEXT NOT NULL,
-  signature TEXT,
-  tenant_id TEXT,
-  key_version TEXT,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  record TEXT
-);
-CREATE INDEX IF NOT EXISTS credentials_account ON credentials (account_id, state);
-CREATE INDEX IF NOT EXISTS credentials_listing ON credentials (account_id, state, created_at);
-CREATE TABLE IF NOT EXISTS credential_shares (
-  credential_id TEXT NOT NULL REFERENCES credentials (id) ON DELETE CASCADE,
-  key_hash TEXT NOT NULL,
-  sealed_credential TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (credential_id, key_hash)
-);
-CREATE TABLE IF NOT EXISTS credential_links (
-  token TEXT PRIMARY KEY,
-  org_id TEXT NOT NULL REFERENCES organisations (id),
-  schema_id TEXT NOT NULL,
-  values_json TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS credential_link_uses (
-  token TEXT NOT NULL REFERENCES credential_links (token) ON DELETE CASCADE,
-  account_id TEXT NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  credential_id TEXT NOT NULL,
-  PRIMARY KEY (token, account_id)
-);
-CREATE TABLE IF NOT EXISTS request_codes (
-  code TEXT PRIMARY KEY,
-  org_id TEXT NOT NULL REFERENCES organisations (id),
-  policy TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS verifications (
-  id TEXT PRIMARY KEY,
-  org_id TEXT NOT NULL REFERENCES organisations (id),
-  account_id TEXT REFERENCES accounts (id) ON DELETE CASCADE,
-  connection_id TEXT,
-  metadata TEXT UNIQUE,
-  policy TEXT NOT NULL,
-  state TEXT NOT NULL,
-  presented_by TEXT,
-  presented_credential_id TEXT,
-  presented_values TEXT,
-  verified INTEGER,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS verifications_account ON verifications (account_id, state);
-`;
+export type Db = Kysely<AgencyTables>;
+export type Engine = 'sqlite' | 'postgres';
 
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  upgrade(db);
-  return db;
+/** The agency's database on either engine; every statement is written once, through Kysely. */
+export interface Storage {
+  db: Db;
+  engine: Engine;
+  /**
+   * Runs the work in one transaction that holds the named lock across every process of the
+   * agency: an advisory lock on PostgreSQL, the write lock (BEGIN IMMEDIATE) on SQLite.
+   */
+  locked<T>(name: string, work: (trx: Db) => Promise<T>): Promise<T>;
+  transaction<T>(work: (trx: Db) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  /** Where a database URL points, without its password: for messages. */
+  describe: string;
 }
 
-// Columns and indexes added after a database may already have been made.
-function upgrade(db: Db) {
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(code_requests)').all();
-  if (!columns.some((column) => column.name === 'address')) {
-    db.exec("ALTER TABLE code_requests ADD COLUMN address TEXT NOT NULL DEFAULT ''");
+const isPostgres = (location: string) => /^postgres(ql)?:\/\//i.test(location);
+
+// Counts and ids of BIGINT columns arrive as text from pg; every such value here fits a number.
+const INT8 = 20;
+const pgTypes = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+    oid === INT8
+      ? (value: string) => Number(value)
+      : (pg.types.getTypeParser as (o: number, f?: string) => unknown)(oid, format),
+} as pg.CustomTypesConfig;
+
+function openSqlite(file: string): Storage {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const database = new Database(file);
+  if (file !== ':memory:') database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  const db = new Kysely<AgencyTables>({ dialect: new SqliteDialect({ database }) });
+  return {
+    db,
+    engine: 'sqlite',
+    describe: file === ':memory:' ? 'SQLite in memory' : `SQLite file ${file}`,
+    // One connection serves the process, so holding it is the lock among this process's
+    // requests; IMMEDIATE takes the file's write lock at once for other processes on the file.
+    locked: (_name, work) =>
+      db.connection().execute(async (connection) => {
+        await sql`begin immediate`.execute(connection);
+        try {
+          const result = await work(connection);
+          await sql`commit`.execute(connection);
+          return result;
+        } catch (error) {
+          await sql`rollback`.execute(connection);
+          throw error;
+        }
+      }),
+    transaction: (work) => db.transaction().execute((trx: Transaction<AgencyTables>) => work(trx)),
+    close: () => db.destroy(),
+  };
+}
+
+function openPostgres(url: string, poolSize: number): Storage {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  // An idle client that loses its server must not take the process down; the next query
+  // gets a fresh connection.
+  pool.on('error', () => undefined);
+  const db = new Kysely<AgencyTables>({ dialect: new PostgresDialect({ pool }) });
+  let describe = 'PostgreSQL';
+  try {
+    const parsed = new URL(url);
+    describe = `PostgreSQL ${parsed.hostname}:${parsed.port || 5432}${parsed.pathname}`;
+  } catch {
+    // The pool reports a malformed address when it connects.
   }
-  db.exec(
-    'CREATE INDEX IF NOT EXISTS code_requests_address ON code_requests (address, requested_at)',
-  );
-  const credentialColumns = db
-    .prepare<[], { name: string }>('PRAGMA table_info(credentials)')
-    .all();
-  if (!credentialColumns.some((column) => column.name === 'record')) {
-    db.exec('ALTER TABLE credentials ADD COLUMN record TEXT');
-  }
+  return {
+    db,
+    engine: 'postgres',
+    describe,
+    locked: (name, work) =>
+      db.transaction().execute(async (trx) => {
+        await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
+        return work(trx);
+      }),
+    transaction: (work) => db.transaction().execute((trx) => work(trx)),
+    close: () => db.destroy(),
+  };
+}
+
+/** A PostgreSQL URL ("postgres://…") or a SQLite file path (or ':memory:'). */
+export function openStorage(location: string, options: { poolSize?: number } = {}): Storage {
+  return isPostgres(location)
+    ? openPostgres(location, options.poolSize ?? 10)
+    : openSqlite(location);
 }
 
 export const nowIso = (): string => new Date().toISOString();
+
+/** Rows changed by an insert, update or delete, as a number on both engines. */
+export const changed = (
+  result:
+    | { numUpdatedRows?: bigint; numDeletedRows?: bigint; numInsertedOrUpdatedRows?: bigint }
+    | { numUpdatedRows?: bigint; numDeletedRows?: bigint; numInsertedOrUpdatedRows?: bigint }[],
+): number => {
+  const first = Array.isArray(result) ? result[0] : result;
+  return Number(
+    first?.numUpdatedRows ?? first?.numDeletedRows ?? first?.numInsertedOrUpdatedRows ?? 0,
+  );
+};

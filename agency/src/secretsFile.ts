@@ -107,6 +107,6 @@ export function loadSecrets(settings: Settings): AgencySecrets {
   return {
     jwtSecret: settings.jwtSecret ?? stored.jwtSecret,
     adminKey: settings.adminKey ?? stored.adminKey,
-    storageKey: stored.storageKey,
+    storageKey: settings.storageKey ?? stored.storageKey,
   };
 }

@@ -1,4 +1,8 @@
-import type { AgencyContext } from './context';
+import type { Db } from './database';
+import { createOrganisations } from './wallet/organisations';
+import type { Sealer } from './wallet/sealing';
+import { createSigningKeys } from './wallet/signingKeys';
+import { createTemplates } from './wallet/templates';
 import { DEFAULT_TEMPLATE, diplomaTemplate, organisationTemplate } from './wallet/templateHtml';
 
 interface SeedOrganisation {
@@ -79,39 +83,50 @@ const ORGANISATIONS: SeedOrganisation[] = [
   },
 ];
 
-/** Demonstration organisations, each with a schema, a signing key and document templates. */
-export function seedDemonstration(context: AgencyContext) {
-  if (context.templates.get('default') === null) context.templates.put('default', DEFAULT_TEMPLATE);
+const idsOf = (org: SeedOrganisation) => {
+  const schemaId = `${org.schema.did}:2:${org.schema.name.replace(/\s+/g, '_')}:1.0`;
+  return { schemaId, definitionId: `${org.schema.did}:3:CL:${schemaId.length}:default` };
+};
+
+const templateOf = (org: SeedOrganisation) =>
+  (org.schema.name === 'Diploma' ? diplomaTemplate : organisationTemplate)(org.color);
+
+/** The template of each demonstration definition, by the definition id the wallet asks for. */
+export const demonstrationDefinitionTemplates = () =>
+  ORGANISATIONS.map((org) => ({ fileName: idsOf(org).definitionId, html: templateOf(org) }));
+
+/**
+ * Demonstration organisations, each with a schema, a signing key and document templates.
+ * Runs in the start-up transaction, under the migration lock, so it happens once.
+ */
+export async function seedDemonstration(db: Db, sealer: Sealer) {
+  const templates = createTemplates(db);
+  const organisations = createOrganisations(db);
+  const keys = createSigningKeys(db, sealer);
+  if ((await templates.get('default')) === null) await templates.put('default', DEFAULT_TEMPLATE);
   for (const org of ORGANISATIONS) {
-    const schemaId = `${org.schema.did}:2:${org.schema.name.replace(/\s+/g, '_')}:1.0`;
-    const definitionId = `${org.schema.did}:3:CL:${schemaId.length}:default`;
-    const template = org.schema.name === 'Diploma' ? diplomaTemplate : organisationTemplate;
+    if (await organisations.find(org.id)) continue;
+    const { schemaId, definitionId } = idsOf(org);
     // The wallet asks for the definition's template first: each demonstration one has its own.
-    if (context.templates.get(definitionId) === null) {
-      context.templates.put(definitionId, template(org.color));
-    }
-    if (context.organisations.find(org.id)) continue;
-    context.db.transaction(() => {
-      context.organisations.add({
-        id: org.id,
-        name: org.name,
-        country: org.country,
-        color: org.color,
-        tenantId: org.id,
-        suggested: org.suggested ?? false,
-        required: org.required ?? false,
-      });
-      context.organisations.addSchema({
-        schemaId,
-        definitionId,
-        orgId: org.id,
-        name: org.schema.name,
-        attributes: Object.keys(org.schema.values),
-        sampleValues: org.schema.values,
-      });
-      if (org.schema.name === 'Diploma')
-        context.templates.put(schemaId, diplomaTemplate(org.color));
-      context.keys.rotate(org.id);
-    })();
+    await templates.put(definitionId, templateOf(org));
+    await organisations.add({
+      id: org.id,
+      name: org.name,
+      country: org.country,
+      color: org.color,
+      tenantId: org.id,
+      suggested: org.suggested ?? false,
+      required: org.required ?? false,
+    });
+    await organisations.addSchema({
+      schemaId,
+      definitionId,
+      orgId: org.id,
+      name: org.schema.name,
+      attributes: Object.keys(org.schema.values),
+      sampleValues: org.schema.values,
+    });
+    if (org.schema.name === 'Diploma') await templates.put(schemaId, diplomaTemplate(org.color));
+    await keys.rotate(org.id);
   }
 }

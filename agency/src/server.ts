@@ -9,25 +9,41 @@ import { createAdminHandle } from './admin/adminHandle';
 import { registerAdminRoutes } from './admin/adminRoutes';
 import { registerAssetRoutes } from './assets/assetRoutes';
 import { registerConsoleRoutes } from './console/consoleRoutes';
+import { registerReferencePages } from './console/referencePages';
 import type { AgencyContext } from './context';
 import { createContext } from './context';
-import { openDatabase } from './database';
+import { openStorage } from './database';
 import { AgencyError } from './http/agencyError';
 import { createFaults } from './http/faults';
-import { NOT_FOUND_TEXT, SERVER_FAULT_TEXT, validationText } from './http/refusalTexts';
+import {
+  NOT_FOUND_TEXT,
+  refusalLanguage,
+  refusalText,
+  SERVER_FAULT_TEXT,
+  validationText,
+} from './http/refusalTexts';
 import { limitConnections, serverTimeoutOptions } from './http/connectionLimits';
+import { installRequestLog } from './http/requestLog';
 import { installResponseHeaders } from './http/responseHeaders';
+import { localReasonText } from './openid/reasonTexts';
+import { createSealer } from './wallet/sealing';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
+import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
 import { seedDemonstration } from './seed';
 import { loadSecrets } from './secretsFile';
-import type { AgencyOptions } from './settings';
+import { openEventChannel } from './storage/eventChannel';
+import { migrate } from './storage/migrations';
+import type { AgencyOptions, Settings } from './settings';
 import { resolveSettings } from './settings';
 import { registerConnectionRoutes } from './wallet/connectionRoutes';
 import { registerCredentialRoutes } from './wallet/credentialRoutes';
 import { registerEventRoutes } from './wallet/eventRoutes';
 import { createSharing } from './wallet/sharing';
 import { registerVerificationRoutes } from './wallet/verificationRoutes';
+import { storedCredentials } from './openid/presentation/credentialSource';
+import { registerPresentationRoutes } from './openid/presentation/presentationRoutes';
+import { createPresentations } from './openid/presentation/presentations';
 
 export type { AgencyOptions } from './settings';
 export type { AdminHandle } from './admin/adminHandle';
@@ -43,6 +59,8 @@ export interface RunningAgency {
   /** In-process organisation and test controls; the admin HTTP API calls the same functions. */
   admin: AdminHandle;
   context: AgencyContext;
+  /** The migrations this start applied (none when another process or an earlier start did). */
+  migrations: string[];
   /** Every registered method and path. */
   routes: readonly ListedRoute[];
   close(): Promise<void>;
@@ -72,21 +90,14 @@ function buildApp(context: AgencyContext) {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
+    // A hop count is taken at run time though Fastify's types leave it out.
+    trustProxy: settings.trustProxy as boolean | string[],
     ...serverTimeoutOptions(settings),
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
-    // Only method, path and status are logged: queries and bodies may carry tokens and codes.
-    logger: settings.log
-      ? {
-          serializers: {
-            req: (request: { method: string; url: string }) => ({
-              method: request.method,
-              path: request.url.split('?')[0],
-            }),
-            res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
-          },
-        }
-      : false,
+    // Requests are told in one short line each (or not at all), see installRequestLog.
+    logger: false,
   });
+  installRequestLog(app, settings.log, settings.logLine);
   return app;
 }
 
@@ -110,31 +121,66 @@ function installJsonParser(app: FastifyInstance) {
   });
 }
 
-function installErrorHandling(app: FastifyInstance) {
+function installErrorHandling(app: FastifyInstance, settings: Settings) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Worded in the language the wallet asks for.
+    const said = (text: string) =>
+      refusalText(text, refusalLanguage(request.headers['accept-language']));
     if (error instanceof AgencyError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      // OpenID refusals speak the person's language where the agency has it.
+      const text =
+        (error.reason && localReasonText(error.reason, request.headers['accept-language'])) ||
+        said(error.message);
+      return reply.code(error.status).send({
+        success: false,
+        error: text,
+        ...(error.reason ? { message: text, reason: error.reason } : {}),
+      });
     }
     if (error.validation) {
-      return reply.code(400).send({ success: false, error: validationText(error.validation) });
+      return reply
+        .code(400)
+        .send({ success: false, error: said(validationText(error.validation)) });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ success: false, error: clientMessage(error) });
+      return reply
+        .code(error.statusCode)
+        .send({ success: false, error: said(clientMessage(error)) });
     }
-    request.log.error({ err: { name: error.name, code: error.code } }, 'request failed');
-    return reply.code(500).send({ success: false, error: SERVER_FAULT_TEXT });
+    // The fault's name and code only: its message may quote what the request carried.
+    if (settings.log !== 'quiet') {
+      settings.logLine(`request failed: ${error.name}${error.code ? ` ${error.code}` : ''}`);
+    }
+    return reply.code(500).send({ success: false, error: said(SERVER_FAULT_TEXT) });
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ success: false, error: NOT_FOUND_TEXT }),
+    reply.code(404).send({
+      success: false,
+      error: refusalText(NOT_FOUND_TEXT, refusalLanguage(request.headers['accept-language'])),
+    }),
   );
 }
 
-/** Starts the agency: a Fastify service over one SQLite database. */
+/** Starts the agency: a Fastify service over its database (a SQLite file or PostgreSQL). */
 export async function startAgency(options: AgencyOptions = {}): Promise<RunningAgency> {
   const settings = resolveSettings(options);
   const secrets = loadSecrets(settings);
-  const db = openDatabase(settings.dbFile);
-  const context = createContext(db, settings, secrets);
+  const location = settings.databaseUrl ?? settings.dbFile;
+  const storage = openStorage(location, { poolSize: settings.poolSize });
+  let channel;
+  let migrations: string[];
+  try {
+    migrations = await migrate(
+      storage,
+      settings.seed ? (trx) => seedDemonstration(trx, createSealer(secrets.storageKey)) : undefined,
+    );
+    channel = await openEventChannel(storage, location);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+  const context = createContext(storage, channel, settings, secrets);
+  const presentations = createPresentations(context, storedCredentials(context));
   const sharing = createSharing(context);
   const faults = createFaults();
   const admin = createAdminHandle(context, sharing, faults);
@@ -145,11 +191,11 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   await app.register(cors, {
     origin: settings.corsOrigins ?? LOOPBACK_ORIGIN,
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimit });
   installJsonParser(app);
-  installErrorHandling(app);
+  installErrorHandling(app, settings);
   installResponseHeaders(app);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -161,19 +207,21 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   registerAccountRoutes(app, context);
   registerConnectionRoutes(app, context);
   registerCredentialRoutes(app, context, sharing);
-  registerVerificationRoutes(app, context, sharing);
+  registerVerificationRoutes(app, context, sharing, presentations);
+  registerPresentationRoutes(app, context, presentations);
+  registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);
   registerAssetRoutes(app, context);
   registerAdminRoutes(app, admin, secrets.adminKey);
   registerConsoleRoutes(app, context);
+  registerReferencePages(app);
   app.get('/health', async () => ({ success: true }));
-
-  if (settings.seed) seedDemonstration(context);
 
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
-    db.close();
+    await channel.close();
+    await storage.close();
     throw error;
   }
   const address = app.server.address();
@@ -181,6 +229,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
   context.publicUrl = settings.publicUrl ?? url;
+  context.openid.ownOrigins.push(new URL(url).origin, new URL(context.publicUrl).origin);
 
   let closed = false;
   return {
@@ -189,13 +238,16 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
     adminKey: secrets.adminKey,
     admin,
     context,
+    migrations,
     routes,
     async close() {
       if (closed) return;
       closed = true;
       events.closeAll();
       await app.close();
-      db.close();
+      context.openid.close();
+      await channel.close();
+      await storage.close();
     },
   };
 }

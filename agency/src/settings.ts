@@ -1,11 +1,23 @@
 import path from 'node:path';
 
+import type { OpenIdOptions, OpenIdSettings } from './openid/settings';
+import { openIdOptionsFromEnvironment, resolveOpenIdSettings } from './openid/settings';
+import { LOG_MODES, type LogMode } from './http/requestLog';
+
 export interface AgencyOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
   /** ':memory:' or a file path; defaults to agency.sqlite in dataDir, or memory without one. */
   dbFile?: string;
+  /** A PostgreSQL URL (postgres://…): the agency keeps everything there in place of dbFile. */
+  databaseUrl?: string;
+  /** Connections each process keeps to PostgreSQL. */
+  poolSize?: number;
+  /** Fastify's trustProxy: which balancers' X-Forwarded-For to believe for the client address. */
+  trustProxy?: boolean | number | string[];
+  /** Encrypts signing keys at rest; every process of one agency must have the same. */
+  storageKey?: string;
   /** Folder for the database and the generated secrets; without it secrets live only in memory. */
   dataDir?: string;
   tokenLifetimeSeconds?: number;
@@ -23,6 +35,8 @@ export interface AgencyOptions {
   publicUrl?: string;
   /** Optional environment tag put into invitation payloads ("production", "debug", "test"). */
   invitationEnv?: string;
+  /** The web wallet's address: invitation pages offer it beside the app's orva:// link. */
+  walletUrl?: string;
   codeLifetimeSeconds?: number;
   maxCodeAttempts?: number;
   codeRequestLimit?: number;
@@ -36,8 +50,12 @@ export interface AgencyOptions {
   codeRequestWindowSeconds?: number;
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
-  /** Request logging (method and path only). */
-  log?: boolean;
+  /** OpenID4VCI / OpenID4VP trust, development and outbound-call settings. */
+  openid?: OpenIdOptions;
+  /** What is printed (method, path and status only); true is 'requests'. Default 'quiet'. */
+  log?: boolean | LogMode;
+  /** Where printed lines go; standard output by default. */
+  logLine?: (line: string) => void;
   /** Time a client has to send a whole request, headers and body. */
   requestTimeoutMs?: number;
   /** Time a client has to send a request's headers. */
@@ -54,6 +72,10 @@ export interface Settings {
   port: number;
   host: string;
   dbFile: string;
+  databaseUrl: string | null;
+  poolSize: number;
+  trustProxy: boolean | number | string[];
+  storageKey: string | null;
   dataDir: string | null;
   tokenLifetimeSeconds: number;
   refreshWindowSeconds: number;
@@ -64,6 +86,7 @@ export interface Settings {
   seed: boolean;
   publicUrl: string | null;
   invitationEnv: string | null;
+  walletUrl: string | null;
   codeLifetimeSeconds: number;
   maxCodeAttempts: number;
   codeRequestLimit: number;
@@ -71,7 +94,9 @@ export interface Settings {
   codeRequestLimitPerNumberAndAddress: number;
   codeRequestWindowSeconds: number;
   bodyLimit: number;
-  log: boolean;
+  openid: OpenIdSettings;
+  log: LogMode;
+  logLine: (line: string) => void;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -86,6 +111,10 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     port: options.port ?? 4000,
     host: options.host ?? '127.0.0.1',
     dbFile: options.dbFile ?? (dataDir ? path.join(dataDir, 'agency.sqlite') : ':memory:'),
+    databaseUrl: options.databaseUrl || null,
+    poolSize: options.poolSize ?? 10,
+    trustProxy: options.trustProxy ?? false,
+    storageKey: options.storageKey ?? null,
     dataDir,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 3600,
     refreshWindowSeconds: options.refreshWindowSeconds ?? 7 * 24 * 3600,
@@ -96,6 +125,7 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
     seed: options.seed ?? true,
     publicUrl: options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null,
     invitationEnv: options.invitationEnv ?? null,
+    walletUrl: options.walletUrl ? options.walletUrl.replace(/\/+$/, '') : null,
     codeLifetimeSeconds: options.codeLifetimeSeconds ?? 300,
     maxCodeAttempts: options.maxCodeAttempts ?? 5,
     codeRequestLimit: options.codeRequestLimit ?? 5,
@@ -105,7 +135,9 @@ export function resolveSettings(options: AgencyOptions = {}): Settings {
       Math.max(1, (options.codeRequestLimit ?? 5) - 2),
     codeRequestWindowSeconds: options.codeRequestWindowSeconds ?? 900,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    log: options.log ?? false,
+    openid: resolveOpenIdSettings(options.openid),
+    log: options.log === true ? 'requests' : options.log || 'quiet',
+    logLine: options.logLine ?? ((line) => process.stdout.write(`${line}\n`)),
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
     keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? 5_000,
@@ -130,6 +162,16 @@ const int = (value: string | undefined): number | undefined => {
   return parsed;
 };
 
+/** AGENCY_TRUST_PROXY: "true", a number of hops, or a comma list of balancer addresses. */
+const trustProxy = (value: string | undefined): AgencyOptions['trustProxy'] => {
+  if (value === undefined || value.trim() === '' || value === 'false' || value === '0') {
+    return undefined;
+  }
+  if (value === 'true') return true;
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  return list(value);
+};
+
 /** Options for the command-line start, read from AGENCY_* variables. */
 export function optionsFromEnvironment(env: Record<string, string | undefined>): AgencyOptions {
   return {
@@ -144,8 +186,28 @@ export function optionsFromEnvironment(env: Record<string, string | undefined>):
     corsOrigins: list(env.AGENCY_CORS_ORIGINS),
     publicUrl: env.AGENCY_PUBLIC_URL || undefined,
     invitationEnv: env.AGENCY_INVITATION_ENV || undefined,
+    walletUrl: env.AGENCY_WALLET_URL || undefined,
     codeRequestLimitPerAddress: int(env.AGENCY_CODE_REQUESTS_PER_ADDRESS),
+    // Failures only, unless AGENCY_LOG asks for every request or for silence.
+    log: logMode(env.AGENCY_LOG) ?? 'errors',
+    codeRequestLimit: int(env.AGENCY_CODE_REQUESTS_PER_NUMBER),
+    databaseUrl: env.AGENCY_DATABASE_URL || undefined,
+    poolSize: int(env.AGENCY_DATABASE_POOL),
+    trustProxy: trustProxy(env.AGENCY_TRUST_PROXY),
+    storageKey: env.AGENCY_STORAGE_KEY || undefined,
     connectionsPerAddress: int(env.AGENCY_CONNECTIONS_PER_ADDRESS),
-    log: true,
+    openid: openIdOptionsFromEnvironment(env),
   };
 }
+
+function logMode(value: string | undefined): LogMode | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const mode = value.trim().toLowerCase() as LogMode;
+  if (!LOG_MODES.includes(mode)) {
+    throw new Error(`AGENCY_LOG is one of ${LOG_MODES.join(', ')}, not ${value}`);
+  }
+  return mode;
+}
+/** AGENCY_PROCESSES: how many processes share the port (default 1). */
+export const processCount = (env: Record<string, string | undefined>): number =>
+  Math.max(1, int(env.AGENCY_PROCESSES) ?? 1);

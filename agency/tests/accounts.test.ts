@@ -36,7 +36,7 @@ describe('joining with a phone number', () => {
       success: true,
       type: 'phone',
     });
-    const code = agency.admin.latestCode(phone)!;
+    const code = (await agency.admin.latestCode(phone))!;
     expect(code).toMatch(/^\d{6}$/);
 
     const first = await validate(phone, code);
@@ -60,7 +60,7 @@ describe('joining with a phone number', () => {
 
     expect((await client.post('/api/get_user_status', { phone })).body.isVerified).toBe(true);
     await requestCode(phone);
-    const later = await validate(phone, agency.admin.latestCode(phone)!);
+    const later = await validate(phone, (await agency.admin.latestCode(phone))!);
     expect(later.body).toMatchObject({ isRegistered: true, userId: first.body.userId });
   });
 
@@ -69,18 +69,24 @@ describe('joining with a phone number', () => {
       isVerified: true,
       type: 'demo',
     });
+    // The same number as some clients send it, without "+".
+    expect(
+      (await client.post('/api/get_user_status', { phone: DEMO.slice(1) })).body,
+    ).toMatchObject({ isVerified: true, type: 'demo' });
     const answer = await requestCode(DEMO);
     expect(answer.body).toMatchObject({ success: true, type: 'demo' });
     expect(decodeClaims(answer.body.token as string).dub).toEqual(expect.any(String));
-    expect(agency.admin.latestCode(DEMO)).toBeUndefined();
+    expect(await agency.admin.latestCode(DEMO)).toBeUndefined();
   });
 
   it('keeps the secret phrase only as a salted scrypt hash', async () => {
     const phone = newPhone();
     await requestCode(phone, 'Plain$Secret99');
-    const row = agency.context.db
-      .prepare('SELECT secret_hash FROM accounts WHERE phone = ?')
-      .get(phone) as { secret_hash: string };
+    const row = (await agency.context.db
+      .selectFrom('accounts')
+      .select('secret_hash')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow()) as { secret_hash: string };
     expect(row.secret_hash).toMatch(/^scrypt\$/);
     expect(row.secret_hash).not.toContain('Plain$Secret99');
   });
@@ -90,7 +96,7 @@ describe('one-time code limits', () => {
   it('refuses a wrong code, and voids the code after too many wrong tries', async () => {
     const phone = newPhone();
     await requestCode(phone);
-    const code = agency.admin.latestCode(phone)!;
+    const code = (await agency.admin.latestCode(phone))!;
     const wrong = await validate(phone, wrongCode(code));
     expect(wrong.status).toBe(400);
     expect(wrong.body.error).toMatch(/invalid code/i);
@@ -117,7 +123,7 @@ describe('one-time code limits', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       const answer = await short.client.post('/api/v1/validateOTPs', {
         phone,
-        otpsms: short.agency.admin.latestCode(phone),
+        otpsms: await short.agency.admin.latestCode(phone),
       });
       expect(answer.status).toBe(400);
       expect(answer.body.error).toMatch(/expired/i);
@@ -186,7 +192,7 @@ describe('profile and secret', () => {
   it('resets the secret with reset data from a confirmed code, once', async () => {
     const { phone, token } = await onboard(agency, client);
     await requestCode(phone);
-    const { metadata } = (await validate(phone, agency.admin.latestCode(phone)!)).body;
+    const { metadata } = (await validate(phone, (await agency.admin.latestCode(phone))!)).body;
     expect(typeof metadata).toBe('string');
     const reset = await client.post('/api/resetPassword', { password: 'Fresh$Pass1', metadata });
     expect(reset.body.success).toBe(true);
@@ -224,9 +230,9 @@ describe('device tokens and deletion', () => {
         .status,
     ).toBe(400);
     const connection = await connect(agency, client, token);
-    agency.admin.offerCredential({ connectionId: connection.connectionId });
-    const account = agency.context.accounts.byPhone(phone)!;
-    expect(agency.admin.notifications().filter((n) => n.accountId === account.id)).toEqual([
+    await agency.admin.offerCredential({ connectionId: connection.connectionId });
+    const account = (await agency.context.accounts.byPhone(phone))!;
+    expect((await agency.admin.notifications()).filter((n) => n.accountId === account.id)).toEqual([
       expect.objectContaining({
         platform: 'android',
         deviceToken: 'dev-1',
@@ -234,8 +240,10 @@ describe('device tokens and deletion', () => {
       }),
     ]);
     await client.post('/api/disableNotifications', { platform: 'android' }, token);
-    agency.admin.offerCredential({ connectionId: connection.connectionId });
-    expect(agency.admin.notifications().filter((n) => n.accountId === account.id)).toHaveLength(1);
+    await agency.admin.offerCredential({ connectionId: connection.connectionId });
+    expect(
+      (await agency.admin.notifications()).filter((n) => n.accountId === account.id),
+    ).toHaveLength(1);
   });
 
   it('deletes the account with its wallet, mails the outbox and refuses its token afterwards', async () => {
@@ -244,14 +252,14 @@ describe('device tokens and deletion', () => {
     await client.post('/api/enableNotifications', { platform: 'ios', deviceToken: 'dev-2' }, token);
     const connection = await connect(agency, client, token);
     const credentialId = await issue(agency, client, token, connection.connectionId);
-    agency.admin.offerCredential({ connectionId: connection.connectionId });
-    agency.admin.requestProof({
+    await agency.admin.offerCredential({ connectionId: connection.connectionId });
+    await agency.admin.requestProof({
       connectionId: connection.connectionId,
       policy: { name: 'p', attributes: ['Dose'] },
     });
-    agency.admin.createEncryptedCredentialQr(credentialId);
+    await agency.admin.createEncryptedCredentialQr(credentialId);
     expect((await client.post('/api/delete_account', {}, token)).body.success).toBe(true);
-    expect(agency.admin.outbox()[0]).toMatchObject({
+    expect((await agency.admin.outbox())[0]).toMatchObject({
       recipient: 'gone@example.com',
       channel: 'email',
     });
@@ -261,7 +269,7 @@ describe('device tokens and deletion', () => {
       'Invalid Token!',
     );
     expect((await client.post('/api/get_user_status', { phone })).body.isVerified).toBe(false);
-    expect(agency.context.credentials.find(credentialId)).toBeNull();
-    expect(agency.context.connections.find(connection.connectionId)).toBeNull();
+    expect(await agency.context.credentials.find(credentialId)).toBeNull();
+    expect(await agency.context.connections.find(connection.connectionId)).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import pg from 'pg';
 
 import type { AgencyOptions, RunningAgency } from '../src/server';
 import { startAgency } from '../src/server';
@@ -46,12 +47,36 @@ export function walletClient(agency: RunningAgency) {
 
 export type WalletClient = ReturnType<typeof walletClient>;
 
+let schemaCounter = 0;
+
+/**
+ * Where a test agency keeps its data: SQLite in memory, or (in the PostgreSQL run of the
+ * contract tests) a schema of its own on the test server.
+ */
+export async function testDatabase(options: AgencyOptions = {}): Promise<AgencyOptions> {
+  const server = process.env.ORVA_TEST_POSTGRES_URL;
+  if (process.env.AGENCY_TEST_ENGINE !== 'postgres' || options.dataDir || options.dbFile) return {};
+  if (!server) throw new Error('The PostgreSQL test server did not start (see globalSetup).');
+  const schema = `test_${process.pid}_${Date.now().toString(36)}_${schemaCounter++}`;
+  const client = new pg.Client({ connectionString: server });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(server);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { databaseUrl: url.toString() };
+}
+
 export async function startTestAgency(options: AgencyOptions = {}) {
   // Every test client shares one loopback address.
   const agency = await startAgency({
     port: 0,
     codeRequestLimitPerAddress: 10_000,
     codeRequestLimitPerNumberAndAddress: 10_000,
+    ...(await testDatabase(options)),
     ...options,
   });
   return { agency, client: walletClient(agency) };
@@ -71,7 +96,7 @@ export async function onboard(agency: RunningAgency, client: WalletClient, phone
   });
   const validated = await client.post('/api/v1/validateOTPs', {
     phone,
-    otpsms: agency.admin.latestCode(phone),
+    otpsms: await agency.admin.latestCode(phone),
   });
   const first = validated.body.token as string;
   await client.post(
@@ -95,7 +120,7 @@ export async function connect(
   token: string,
   orgId = 'orva-health',
 ) {
-  const invitation = agency.admin.createInvitation(orgId);
+  const invitation = await agency.admin.createInvitation(orgId);
   const answer = await client.post(
     '/api/connection/accept_connection',
     { inviteUrl: `${agency.url}/url/${invitation.code}` },
@@ -112,7 +137,7 @@ export async function issue(
   connectionId: string,
   values?: Record<string, string>,
 ) {
-  const { credentialId } = agency.admin.offerCredential({ connectionId, values });
+  const { credentialId } = await agency.admin.offerCredential({ connectionId, values });
   const accepted = await client.form('/api/credential/accept_credential', { credentialId }, token);
   if (accepted.status !== 200) throw new Error(`accept failed: ${JSON.stringify(accepted.body)}`);
   return credentialId;

@@ -35,7 +35,10 @@ describe('connectable organisations', () => {
     const phone = newPhone();
     await client.post('/api/v1/resend_codes', { phone, type: 'phone' });
     const { token } = (
-      await client.post('/api/v1/validateOTPs', { phone, otpsms: agency.admin.latestCode(phone) })
+      await client.post('/api/v1/validateOTPs', {
+        phone,
+        otpsms: await agency.admin.latestCode(phone),
+      })
     ).body as { token: string };
     expect((await client.get('/api/connection/get_connectionlist', token)).status).toBe(200);
     const early = await client.get('/api/connection/get_all_connections', token);
@@ -47,7 +50,7 @@ describe('connectable organisations', () => {
 describe('invitations', () => {
   it('describes an invitation as the wallet reads it, and connects under its @id', async () => {
     const { token } = await onboard(agency, client);
-    const invitation = agency.admin.createInvitation('shwe-university');
+    const invitation = await agency.admin.createInvitation('shwe-university');
     expect(JSON.parse(invitation.payload)).toEqual({
       type: 'connection_request',
       metadata: invitation.code,
@@ -88,7 +91,7 @@ describe('invitations', () => {
   it('lets only one wallet use a single-use invitation', async () => {
     const first = await onboard(agency, client);
     const second = await onboard(agency, client);
-    const { code } = agency.admin.createInvitation('orva-health');
+    const { code } = await agency.admin.createInvitation('orva-health');
     const inviteUrl = `${agency.url}/url/${code}`;
     expect(
       (await client.post('/api/connection/accept_connection', { inviteUrl }, first.token)).status,
@@ -118,7 +121,7 @@ describe('invitations', () => {
   it('accepts several reusable codes at once and reports each', async () => {
     const a = await onboard(agency, client);
     const b = await onboard(agency, client);
-    const codes = agency.admin.organisations().map((org) => org.invitationCode);
+    const codes = (await agency.admin.organisations()).map((org) => org.invitationCode);
     const prefix = `${agency.url}/url/`;
     for (const { token } of [a, b]) {
       const answer = await client.post(
@@ -147,7 +150,7 @@ describe('removing connections', () => {
     const mine = await onboard(agency, client);
     const other = await onboard(agency, client);
     const connection = await connect(agency, client, mine.token);
-    agency.admin.offerCredential({ connectionId: connection.connectionId });
+    await agency.admin.offerCredential({ connectionId: connection.connectionId });
 
     const foreign = await client.post(
       '/api/connection/delete_connection',

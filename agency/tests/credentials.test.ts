@@ -38,7 +38,7 @@ describe('offers and issued credentials', () => {
   it('lists an offer and issues it in the exchange form on a form-encoded accept', async () => {
     const { token } = await onboard(agency, client);
     const connection = await connect(agency, client, token);
-    const { credentialId, schemaId, definitionId } = agency.admin.offerCredential({
+    const { credentialId, schemaId, definitionId } = await agency.admin.offerCredential({
       connectionId: connection.connectionId,
       values: { name: 'Alice', age: '30' },
     });
@@ -96,10 +96,13 @@ describe('offers and issued credentials', () => {
 
   it('signs with the organisation key over the Base64 of the values ordered by name', async () => {
     const { credentialId } = await walletWithCredential();
-    const stored = agency.context.credentials.find(credentialId)!;
-    const key = agency.context.db
-      .prepare('SELECT public_key FROM signing_keys WHERE tenant_id = ? AND key_version = ?')
-      .get(stored.signature!.tenantId, stored.signature!.keyVersion) as { public_key: string };
+    const stored = (await agency.context.credentials.find(credentialId))!;
+    const key = await agency.context.db
+      .selectFrom('signing_keys')
+      .select('public_key')
+      .where('tenant_id', '=', stored.signature!.tenantId)
+      .where('key_version', '=', stored.signature!.keyVersion)
+      .executeTakeFirstOrThrow();
     const ok = verify(
       null,
       Buffer.from(sortedData(VALUES)),
@@ -107,17 +110,18 @@ describe('offers and issued credentials', () => {
       Buffer.from(stored.signature!.signature, 'base64'),
     );
     expect(ok).toBe(true);
-    const sealed = agency.context.db
-      .prepare('SELECT private_key_sealed FROM signing_keys')
-      .get() as {
-      private_key_sealed: string;
-    };
+    const sealed = await agency.context.db
+      .selectFrom('signing_keys')
+      .select('private_key_sealed')
+      .executeTakeFirstOrThrow();
     expect(sealed.private_key_sealed).not.toContain('PRIVATE KEY');
   });
 
   it('keeps one wallet out of another wallet’s offers and credentials', async () => {
     const owner = await walletWithCredential();
-    const offer = agency.admin.offerCredential({ connectionId: owner.connection.connectionId });
+    const offer = await agency.admin.offerCredential({
+      connectionId: owner.connection.connectionId,
+    });
     const other = await onboard(agency, client);
     for (const credentialId of [owner.credentialId, offer.credentialId]) {
       expect(
@@ -146,7 +150,7 @@ describe('offers and issued credentials', () => {
 
   it('deletes an offer or a credential of the wallet', async () => {
     const { token, credentialId, connection } = await walletWithCredential();
-    const offer = agency.admin.offerCredential({ connectionId: connection.connectionId });
+    const offer = await agency.admin.offerCredential({ connectionId: connection.connectionId });
     for (const id of [credentialId, offer.credentialId]) {
       expect(
         (await client.form('/api/credential/delete_credential', { credentialId: id }, token)).body
@@ -248,7 +252,7 @@ describe('credential QR codes', () => {
         wallet.token,
         connection.connectionId,
       );
-      expect(rotating.agency.admin.rotateSigningKey('orva-health')).toEqual({
+      expect(await rotating.agency.admin.rotateSigningKey('orva-health')).toEqual({
         tenantId: 'orva-health',
         keyVersion: '2',
       });
@@ -262,7 +266,7 @@ describe('credential QR codes', () => {
         [before, '1'],
         [after, '2'],
       ]) {
-        const stored = rotating.agency.context.credentials.find(credentialId)!;
+        const stored = (await rotating.agency.context.credentials.find(credentialId))!;
         expect(stored.signature!.keyVersion).toBe(keyVersion);
         const cold = await rotating.client.post(
           '/api/credential/submit_cold_verification',
@@ -286,7 +290,7 @@ describe('credential QR codes', () => {
 
   it('hands out the encrypted credential of a version-2 QR only for the right key hash', async () => {
     const { credentialId } = await walletWithCredential();
-    const { payload } = agency.admin.createEncryptedCredentialQr(credentialId);
+    const { payload } = await agency.admin.createEncryptedCredentialQr(credentialId);
     const qr = JSON.parse(payload) as {
       type: string;
       version: number;
@@ -330,7 +334,7 @@ describe('credential QR codes', () => {
 describe('credential links', () => {
   it('turns the agency’s own link into a connection and an offer, once per wallet', async () => {
     const { token, phone } = await onboard(agency, client);
-    const { url } = agency.admin.createCredentialLink({
+    const { url } = await agency.admin.createCredentialLink({
       orgId: 'shwe-university',
       values: { 'Full Name': 'Aung Aung', Type: 'Diploma' },
     });
@@ -354,7 +358,10 @@ describe('credential links', () => {
     ['a text that is no address', () => 'not a link'],
   ])('answers success false for %s', async (_, change) => {
     const { token, phone } = await onboard(agency, client);
-    const { url } = agency.admin.createCredentialLink({ orgId: 'orva-health', values: { a: '1' } });
+    const { url } = await agency.admin.createCredentialLink({
+      orgId: 'orva-health',
+      values: { a: '1' },
+    });
     const answer = await client.post(
       '/api/credential/submit_url_scheme',
       { phone, url: change(url) },
@@ -366,7 +373,10 @@ describe('credential links', () => {
   it('refuses a phone number that is not the caller’s', async () => {
     const { token } = await onboard(agency, client);
     const other = await onboard(agency, client);
-    const { url } = agency.admin.createCredentialLink({ orgId: 'orva-health', values: { a: '1' } });
+    const { url } = await agency.admin.createCredentialLink({
+      orgId: 'orva-health',
+      values: { a: '1' },
+    });
     const answer = await client.post(
       '/api/credential/submit_url_scheme',
       { phone: other.phone, url },
@@ -382,7 +392,7 @@ describe('credential links', () => {
 describe('document templates', () => {
   it('holds a template for every demonstration definition, so the first lookup finds one', async () => {
     const { token } = await onboard(agency, client);
-    for (const org of agency.admin.organisations()) {
+    for (const org of await agency.admin.organisations()) {
       for (const { definitionId } of org.schemas) {
         const answer = await client.get('/api/credential/get_credential_template', token, {
           fileName: definitionId,
@@ -395,8 +405,9 @@ describe('document templates', () => {
 
   it('serves templates by definition id, schema id and "default"', async () => {
     const { token } = await onboard(agency, client);
-    const diploma = agency.admin.organisations().find((org) => org.id === 'shwe-university')!
-      .schemas[0];
+    const diploma = (await agency.admin.organisations()).find(
+      (org) => org.id === 'shwe-university',
+    )!.schemas[0];
     const bySchema = await client.get('/api/credential/get_credential_template', token, {
       fileName: diploma.schemaId,
     });
@@ -414,7 +425,7 @@ describe('document templates', () => {
     ]) {
       expect(byDefault.body.file).toContain(`{placeholder_${placeholder}}`);
     }
-    agency.context.templates.put(diploma.definitionId, '<p>{placeholder_Degree}</p>');
+    await agency.context.templates.put(diploma.definitionId, '<p>{placeholder_Degree}</p>');
     const byDefinition = await client.get('/api/credential/get_credential_template', token, {
       fileName: diploma.definitionId,
     });

@@ -58,7 +58,7 @@ describe('phone numbers are one account whatever their spelling', () => {
   it('keeps numbers in E.164, with or without the plus or a trunk zero', async () => {
     const digits = `959790${String(Date.now() % 1e6).padStart(6, '0')}`.slice(0, 12);
     await client.post('/api/v1/resend_codes', { phone: digits, type: 'phone' });
-    const code = agency.admin.latestCode(`+${digits}`);
+    const code = await agency.admin.latestCode(`+${digits}`);
     expect(code).toMatch(/^\d{6}$/);
     const validated = await client.post('/api/v1/validateOTPs', {
       phone: `+${digits}`,
@@ -114,16 +114,16 @@ describe('every spelling of a number is one account and one code budget', () => 
         statuses.push([name, answer.status]);
       }
       expect(statuses).toEqual(SAME.map(([name], i) => [name, i < 5 ? 200 : 429]));
-      const sent = own.agency.admin.outbox().filter((entry) => entry.code !== null);
+      const sent = (await own.agency.admin.outbox()).filter((entry) => entry.code !== null);
       expect(sent.map((entry) => entry.recipient)).toEqual(Array(5).fill(OWNER));
 
       const validated = await own.client.post('/api/v1/validateOTPs', {
         phone: SAME[6][1],
-        otpsms: own.agency.admin.latestCode(SAME[3][1]),
+        otpsms: await own.agency.admin.latestCode(SAME[3][1]),
       });
       expect(validated.status).toBe(200);
       for (const [, phone] of SAME) {
-        expect(own.agency.context.accounts.byPhone(phone)?.id).toBe(validated.body.userId);
+        expect((await own.agency.context.accounts.byPhone(phone))?.id).toBe(validated.body.userId);
         expect((await own.client.post('/api/get_user_status', { phone })).body.isVerified).toBe(
           true,
         );
@@ -137,7 +137,9 @@ describe('every spelling of a number is one account and one code budget', () => 
           'The phone number is not valid.',
         ]);
       }
-      expect(own.agency.admin.outbox().filter((entry) => entry.code !== null)).toHaveLength(5);
+      expect((await own.agency.admin.outbox()).filter((entry) => entry.code !== null)).toHaveLength(
+        5,
+      );
     } finally {
       await own.agency.close();
     }
@@ -156,7 +158,7 @@ describe('one-time code requests', () => {
         );
       }
       expect(statuses).toEqual([200, 200, 200, 200, 429, 429]);
-      expect(own.agency.admin.latestCode('+959791000004')).toBeUndefined();
+      expect(await own.agency.admin.latestCode('+959791000004')).toBeUndefined();
     } finally {
       await own.agency.close();
     }
@@ -181,7 +183,7 @@ describe('one-time code requests', () => {
       };
       expect(await from('127.0.0.2', 5)).toEqual([200, 200, 200, 429, 429]);
       expect(await from('127.0.0.3', 3)).toEqual([200, 200, 429]);
-      expect(own.agency.admin.latestCode(phone)).toMatch(/^\d{6}$/);
+      expect(await own.agency.admin.latestCode(phone)).toMatch(/^\d{6}$/);
     } finally {
       await own.agency.close();
     }
@@ -294,8 +296,14 @@ describe('every answer carries the security headers', () => {
     }
     expect(seen.find((entry) => entry.route === 'GET /api/events')!.status).toBe(200);
     expect(seen.filter((entry) => entry.status >= 500)).toEqual([]);
+    // The reference pages (policy, terms) are shown in the wallet's frame: the one exception.
+    const expected = (route: string) =>
+      route.startsWith('GET /pages/') ? { ...SHARED, 'x-frame-options': null } : SHARED;
+    expect(seen.some((entry) => entry.route.startsWith('GET /pages/'))).toBe(true);
     expect(
-      seen.filter((entry) => JSON.stringify(entry.headers) !== JSON.stringify(SHARED)),
+      seen.filter(
+        (entry) => JSON.stringify(entry.headers) !== JSON.stringify(expected(entry.route)),
+      ),
     ).toEqual([]);
   });
 });

@@ -305,9 +305,9 @@ describe('event stream', () => {
     const otherConnection = await connect(agency, client, other.token);
     const stream = streamOf(mine.token, 2);
     await settle();
-    agency.admin.offerCredential({ connectionId: otherConnection.connectionId });
-    const offer = agency.admin.offerCredential({ connectionId: connection.connectionId });
-    const request = agency.admin.requestProof({
+    await agency.admin.offerCredential({ connectionId: otherConnection.connectionId });
+    const offer = await agency.admin.offerCredential({ connectionId: connection.connectionId });
+    const request = await agency.admin.requestProof({
       connectionId: connection.connectionId,
       policy: { name: 'p', attributes: ['Dose'] },
     });
@@ -319,7 +319,7 @@ describe('event stream', () => {
 
   it('ends the stream with "expired" when the token runs out or the account is deleted', async () => {
     const wallet = await onboard(agency, client);
-    const shortLived = await agency.admin.issueToken(wallet.phone, 1);
+    const shortLived = await agency.admin.issueToken(wallet.phone, 2);
     expect((await streamOf(shortLived, 5)).events).toEqual([{ event: 'expired', data: {} }]);
 
     const stream = streamOf(wallet.token, 5);
@@ -339,7 +339,7 @@ describe('event stream', () => {
     const first = collect(`${agency.url}/api/events?ticket=${ticket}`, 1);
     await settle();
     expect((await collect(`${agency.url}/api/events?ticket=${ticket}`, 1)).status).toBe(401);
-    agency.admin.offerCredential({
+    await agency.admin.offerCredential({
       connectionId: (await connect(agency, client, wallet.token)).connectionId,
     });
     expect((await first).events).toHaveLength(1);
@@ -381,8 +381,35 @@ describe('console, links and pictures', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
-    const schemaId = agency.admin.organisations()[0].schemas[0].schemaId;
+    const schemaId = (await agency.admin.organisations())[0].schemas[0].schemaId;
     expect((await raw(`/cards/${schemaId.replace(/:/g, '.')}.png`)).status).toBe(200);
     expect((await raw('/cards/unknown.png')).status).toBe(404);
   });
+});
+
+describe('the invitation page a person opens in a browser', () => {
+  const page = async (running: RunningAgency) => {
+    const { code } = await running.admin.createInvitation('orva-health');
+    const answer = await fetch(`${running.url}/url/${code}`, { headers: { accept: 'text/html' } });
+    return { code, html: await answer.text() };
+  };
+
+  it.each([
+    ['with the web wallet known', 'http://wallet.test:8081/', true],
+    ['without it', undefined, false],
+  ])(
+    '%s, offers the app link and the web wallet link where known',
+    async (_, walletUrl, offered) => {
+      const { agency: running } = await startTestAgency({ walletUrl });
+      try {
+        const { code, html } = await page(running);
+        expect(html).toContain(`href="orva://scanqr/connection_request/${code}"`);
+        expect(
+          html.includes(`href="http://wallet.test:8081/scanqr/connection_request/${code}"`),
+        ).toBe(offered);
+      } finally {
+        await running.close();
+      }
+    },
+  );
 });

@@ -46,12 +46,16 @@ function slowClient(port: number, start: string, rest: string): SlowClient {
 }
 
 const port = () => Number(new URL(agency.url).port);
-const within = <T>(promise: Promise<T>, ms: number) =>
-  Promise.race([promise, new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ms))]);
+const within = <T>(promise: Promise<T>, ms: number): Promise<T | 'late'> => {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+};
 
 describe('slow clients', () => {
   it('cannot hold the service: their requests are cut off while others are served', async () => {
-    const body = JSON.stringify({ phone: '+959790000001' });
+    // Long enough that a byte every 100 ms never finishes it while the test runs.
+    const body = JSON.stringify({ phone: '+959790000001', padding: 'x'.repeat(500) });
     const headers = `POST /api/get_user_status HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`;
     // Half send their headers, then the body a byte at a time; half never finish their headers.
     const held = Array.from({ length: HELD }, (_, i) =>
@@ -79,10 +83,14 @@ describe('slow clients', () => {
     const stillOpen = held.filter((client) => !client.socket.closed).length;
     held.forEach((client) => client.socket.destroy());
     expect(stillOpen).toBe(0);
-    // Beyond the address's share the connection is closed at once; within it, the time-out answers.
-    const timedOut = held.filter((client) => client.answer.startsWith('HTTP/1.1 408'));
-    expect(timedOut.length).toBeGreaterThan(0);
-    expect(timedOut.length).toBeLessThanOrEqual(PER_ADDRESS);
+    // Beyond the address's share the connection is closed at once; within it, the time-outs
+    // answer: the headers' for a request whose headers never end, the request's for a body.
+    const timedOut = (kind: number) =>
+      held.filter((client, i) => i % 2 === kind && client.answer.startsWith('HTTP/1.1 408'));
+    expect(timedOut(0).length).toBeGreaterThan(0);
+    expect(timedOut(1).length).toBeGreaterThan(0);
+    expect(timedOut(0).length + timedOut(1).length).toBeLessThanOrEqual(PER_ADDRESS);
+    expect(held.filter((client) => client.answer.startsWith('HTTP/1.1 200'))).toEqual([]);
   }, 20_000);
 
   it('closes an idle kept-alive connection', async () => {

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,7 +29,7 @@ describe('data folder', () => {
       const second = await startTestAgency({ dataDir });
       try {
         expect(second.agency.adminKey).toBe(adminKey);
-        expect(second.agency.admin.organisations()).toHaveLength(4);
+        expect(await second.agency.admin.organisations()).toHaveLength(4);
         const listed = await second.client.get('/api/credential/get_all_credentials', wallet.token);
         expect((listed.body.credentials as { credentialId: string }[])[0].credentialId).toBe(
           credentialId,
@@ -42,48 +41,8 @@ describe('data folder', () => {
           wallet.token,
           connection.connectionId,
         );
-        const signature = second.agency.context.credentials.find(next)!.signature!;
+        const signature = (await second.agency.context.credentials.find(next))!.signature!;
         expect(signature.keyVersion).toBe('1');
-      } finally {
-        await second.agency.close();
-      }
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
-
-  it('brings a database written by an earlier agency up to date', async () => {
-    const dataDir = tempDir();
-    try {
-      const first = await startTestAgency({ dataDir });
-      const wallet = await onboard(first.agency, first.client);
-      const connection = await connect(first.agency, first.client, wallet.token);
-      await issue(first.agency, first.client, wallet.token, connection.connectionId);
-      const listedBefore = await first.client.get(
-        '/api/credential/get_all_credentials',
-        wallet.token,
-      );
-      await first.agency.close();
-
-      // What an earlier version kept: numbers as typed, no ready records, no request addresses.
-      const db = new Database(path.join(dataDir, 'agency.sqlite'));
-      db.exec(`UPDATE accounts SET phone = substr(phone, 2);
-        UPDATE credentials SET record = NULL;
-        DROP INDEX code_requests_address;
-        ALTER TABLE code_requests DROP COLUMN address;`);
-      db.close();
-
-      const second = await startTestAgency({ dataDir });
-      try {
-        const listed = await second.client.get('/api/credential/get_all_credentials', wallet.token);
-        expect(listed.body).toEqual(listedBefore.body);
-        const status = await second.client.post('/api/get_user_status', { phone: wallet.phone });
-        expect(status.body.isVerified).toBe(true);
-        const resent = await second.client.post('/api/v1/resend_codes', {
-          phone: wallet.phone,
-          type: 'phone',
-        });
-        expect(resent.status).toBe(200);
       } finally {
         await second.agency.close();
       }

@@ -72,7 +72,10 @@ describe('token rules on wallet calls', () => {
     const { phone } = await onboard(agency, client);
     await client.post('/api/v1/resend_codes', { phone, type: 'phone' });
     const { metadata } = (
-      await client.post('/api/v1/validateOTPs', { phone, otpsms: agency.admin.latestCode(phone) })
+      await client.post('/api/v1/validateOTPs', {
+        phone,
+        otpsms: await agency.admin.latestCode(phone),
+      })
     ).body;
     const answer = await client.get('/api/get_user_data', metadata as string);
     expect(answer.body.error).toBe('Invalid Token!');

@@ -33,7 +33,7 @@ const candidatesOf = (body: Record<string, unknown>) =>
 describe('verification over a connection', () => {
   it('lists the request, offers only credentials holding the policy, and records the answer', async () => {
     const wallet = await holder();
-    const { verificationId } = agency.admin.requestProof({
+    const { verificationId } = await agency.admin.requestProof({
       connectionId: wallet.connection.connectionId,
       policy: POLICY,
     });
@@ -71,12 +71,12 @@ describe('verification over a connection', () => {
       wallet.token,
     );
     expect(submitted.body.success).toBe(true);
-    expect(agency.admin.verification(verificationId)).toMatchObject({
+    expect(await agency.admin.verification(verificationId)).toMatchObject({
       state: 'presented',
       verified: true,
     });
     // Exactly the values the policy names: the credential's other values stay in the wallet.
-    expect(agency.admin.verification(verificationId)?.presentedValues).toEqual(SHARED);
+    expect((await agency.admin.verification(verificationId))?.presentedValues).toEqual(SHARED);
     expect(
       (await client.get('/api/credential/get_all_verification_proposals', wallet.token)).body
         .verifications,
@@ -92,7 +92,7 @@ describe('verification over a connection', () => {
   it('refuses answers that do not fit the request', async () => {
     const wallet = await holder();
     const other = await holder();
-    const { verificationId } = agency.admin.requestProof({
+    const { verificationId } = await agency.admin.requestProof({
       connectionId: wallet.connection.connectionId,
       policy: POLICY,
     });
@@ -133,7 +133,7 @@ describe('verification over a connection', () => {
       );
       expect({ name, status: answer.status }).toEqual({ name, status });
     }
-    expect(agency.admin.verification(verificationId)?.state).toBe('requested');
+    expect((await agency.admin.verification(verificationId))?.state).toBe('requested');
     expect(
       (await client.get('/api/credential/get_all_verification_proposals', other.token)).body
         .verifications,
@@ -149,7 +149,7 @@ describe('verification over a connection', () => {
 
   it('rejects a request', async () => {
     const wallet = await holder();
-    const { verificationId } = agency.admin.requestProof({
+    const { verificationId } = await agency.admin.requestProof({
       connectionId: wallet.connection.connectionId,
       policy: POLICY,
     });
@@ -157,7 +157,7 @@ describe('verification over a connection', () => {
       (await client.post('/api/credential/delete_verification', { verificationId }, wallet.token))
         .body.success,
     ).toBe(true);
-    expect(agency.admin.verification(verificationId)?.state).toBe('rejected');
+    expect((await agency.admin.verification(verificationId))?.state).toBe('rejected');
     expect(
       (await client.post('/api/credential/delete_verification', { verificationId }, wallet.token))
         .status,
@@ -168,7 +168,7 @@ describe('verification over a connection', () => {
 describe('connectionless verification', () => {
   it('is answered by the wallet that scanned its code', async () => {
     const wallet = await holder();
-    const { metadata, payload, verificationId } = agency.admin.createConnectionlessRequest({
+    const { metadata, payload, verificationId } = await agency.admin.createConnectionlessRequest({
       orgId: 'orva-health',
       policy: POLICY,
     });
@@ -190,11 +190,11 @@ describe('connectionless verification', () => {
       wallet.token,
     );
     expect(answer.body.success).toBe(true);
-    expect(agency.admin.verification(verificationId)).toMatchObject({
+    expect(await agency.admin.verification(verificationId)).toMatchObject({
       state: 'presented',
       verified: true,
     });
-    expect(agency.admin.verification(verificationId)?.presentedValues).toEqual(SHARED);
+    expect((await agency.admin.verification(verificationId))?.presentedValues).toEqual(SHARED);
     const again = await client.post(
       '/api/credential/submit_verification_connectionless',
       { metadata, policyName: 'Vaccinated', credentialId: wallet.matching },
@@ -205,7 +205,10 @@ describe('connectionless verification', () => {
 
   it('turns a scanned request code into a fresh connectionless request each time', async () => {
     const wallet = await holder();
-    const { payload } = agency.admin.createRequestCode({ orgId: 'orva-health', policy: POLICY });
+    const { payload } = await agency.admin.createRequestCode({
+      orgId: 'orva-health',
+      policy: POLICY,
+    });
     expect(JSON.parse(payload).type).toMatch(/^agency:\/\//);
     const data = Buffer.from(payload).toString('base64');
     const first = await client.post('/api/credential/url_request_handler', { data }, wallet.token);

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
 import { t } from '../locales/i18n';
 import { getQueuedAlerts, removeAlert, subscribeToAlerts } from '../platform/alertQueue';
 import type { AlertButton } from '../platform/alertTypes';
 import { DialogBackdrop, DialogModal } from './DialogModal';
-import { AppColors, Fonts } from './theme';
+import { AppColors, Fonts, forcedColorsEdge } from './theme';
 
 /**
  * Draws the alerts that the notice functions queue where the platform has no alert dialog of
@@ -58,9 +58,12 @@ export function AlertHost() {
             {current.title}
           </Text>
           {hasMessage ? (
-            <Text id={messageId} style={[styles.message, { fontFamily: regularFont }]}>
-              {current.message}
-            </Text>
+            // With large text a long message scrolls; the buttons stay in view.
+            <ScrollView style={styles.messageScroll}>
+              <Text id={messageId} style={[styles.message, { fontFamily: regularFont }]}>
+                {current.message}
+              </Text>
+            </ScrollView>
           ) : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (
@@ -100,9 +103,12 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   box: {
+    ...forcedColorsEdge,
     zIndex: 1,
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
+    flexShrink: 1,
     borderRadius: 8,
     backgroundColor: AppColors.WHITE,
     paddingTop: 20,
@@ -110,9 +116,10 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 17, color: AppColors.BLACK, marginBottom: 8 },
+  messageScroll: { flexShrink: 1 },
   message: { fontSize: 15, color: AppColors.BLACK, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: { ...forcedColorsEdge, paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, color: AppColors.PRIMARY },
   destructive: { color: AppColors.DANGER },
 });

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
 import { animatedButtonColors } from './animatedButtonColors';
-import { Fonts } from './theme';
+import { Fonts, forcedColorsEdge } from './theme';
 
 export type AnimatedButtonProps = {
   title: string;
@@ -65,6 +65,7 @@ export function AnimatedButton({
 
 const styles = StyleSheet.create({
   button: {
+    ...forcedColorsEdge,
     minHeight: 50,
     marginHorizontal: 24,
     marginVertical: 8,

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { themeStyles, WHITE_COLOR } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 
 export type AnimatedLoadingProps = {
   /** "Bounce" gives bouncing dots; any other kind the platform spinner. */
@@ -16,7 +17,10 @@ const DOTS = [0, 1, 2];
 
 function BouncingDots({ color }: { color: string }) {
   const [progress] = useState(() => DOTS.map(() => new Animated.Value(0)));
+  // Less motion: the dots stand still.
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
+    if (reducedMotion) return;
     const bounce = Animated.loop(
       Animated.stagger(
         150,
@@ -40,7 +44,7 @@ function BouncingDots({ color }: { color: string }) {
     );
     bounce.start();
     return () => bounce.stop();
-  }, [progress]);
+  }, [progress, reducedMotion]);
   return (
     <View style={styles.dots}>
       {progress.map((value, index) => (

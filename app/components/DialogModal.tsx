@@ -3,6 +3,7 @@ import type { ModalProps } from 'react-native';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { watchDialogSemantics } from './dialogSemantics';
+import { useReducedMotion } from './useReducedMotion';
 
 export type DialogModalProps = Omit<ModalProps, 'children'> & {
   /** The dialog's name for assistive technology: its title, in the current language. */
@@ -16,13 +17,20 @@ export type DialogModalProps = Omit<ModalProps, 'children'> & {
  * back gesture does.
  */
 export function DialogModal({ label, children, ...modalProps }: DialogModalProps) {
+  const reducedMotion = useReducedMotion();
   const stopWatching = useRef<() => void>(undefined);
   const onElement = useCallback((element: unknown) => {
     stopWatching.current?.();
     stopWatching.current = element ? watchDialogSemantics(element) : undefined;
   }, []);
   return (
-    <Modal ref={onElement} aria-label={label} {...modalProps}>
+    <Modal
+      ref={onElement}
+      aria-label={label}
+      {...modalProps}
+      // Appears in place for a person who asked for less motion.
+      animationType={reducedMotion ? 'none' : modalProps.animationType}
+    >
       {children}
     </Modal>
   );

@@ -9,12 +9,16 @@ export type ErrorComponentProps = {
   style?: StyleProp<TextStyle>;
   /** False for a text that changes on its own (a countdown): it is then not read out as it changes. */
   alert?: boolean;
+  /** For the field it belongs to (`aria-describedby`). */
+  id?: string;
 };
 
-export function ErrorComponent({ text, style, alert = true }: ErrorComponentProps) {
+export function ErrorComponent({ text, style, alert = true, id }: ErrorComponentProps) {
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
     <Text
+      id={id}
+      nativeID={id}
       accessibilityRole={alert ? 'alert' : undefined}
       style={[styles.error, { fontFamily }, style]}
     >

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
-import { Fonts, GREEN_COLOR, themeStyles, WHITE_COLOR } from './theme';
+import { Fonts, GREEN_COLOR, themeStyles, WHITE_COLOR, forcedColorsEdge } from './theme';
 
 export type GreenPrimaryButtonProps = {
   text: string;
@@ -40,6 +40,7 @@ export function GreenPrimaryButton({
 
 const styles = StyleSheet.create({
   green: {
+    ...forcedColorsEdge,
     backgroundColor: GREEN_COLOR,
   },
   text: {

@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
-import { AppColors, Fonts, PRIMARY_COLOR, WHITE_COLOR } from './theme';
+import { AppColors, Fonts, PRIMARY_COLOR, WHITE_COLOR, forcedColorsEdge } from './theme';
 
 export type PrimaryButtonProps = {
   /** Title of the main form; `text` is the same for the simple form of the security set-up. */
@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   button: {
+    ...forcedColorsEdge,
     minWidth: 200,
     minHeight: 48,
     paddingHorizontal: 24,

@@ -8,7 +8,7 @@ import { useLanguageFont } from '../locales/fonts';
 import { countryFlag } from './countryFlag';
 import { DialogModal } from './DialogModal';
 import { FloatingButton } from './FloatingButton';
-import { AppColors, Fonts } from './theme';
+import { AppColors, Fonts, forcedColorsEdge } from './theme';
 
 export interface SelectItem {
   label: string;
@@ -145,6 +145,7 @@ export default function SelectModal({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
   sheet: {
+    ...forcedColorsEdge,
     flex: 1,
     marginTop: 24,
     backgroundColor: AppColors.BACKGROUND,

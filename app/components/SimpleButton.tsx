@@ -2,7 +2,7 @@ import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
-import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from './theme';
+import { Fonts, PRIMARY_COLOR, WHITE_COLOR, forcedColorsEdge } from './theme';
 
 export type SimpleButtonProps = {
   title: string;
@@ -53,6 +53,7 @@ export function SimpleButton({
 
 const styles = StyleSheet.create({
   button: {
+    ...forcedColorsEdge,
     minHeight: 44,
     paddingHorizontal: 16,
     borderRadius: 10,

@@ -18,12 +18,17 @@ function openingText(dialog: HTMLElement): HTMLElement | null {
   return null;
 }
 
-// Focus starts on what the dialog says, never on a button that might reject or delete at once;
-// a field that took focus itself (the PIN) keeps it.
+// Focus starts in the dialog's field where it has one (the PIN), else on what the dialog says,
+// never on a button that might reject or delete at once.
 function focusOpening(dialog: HTMLElement): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && dialog.contains(active) && active.matches(TEXT_FIELDS))
     return;
+  const field = dialog.querySelector<HTMLElement>(TEXT_FIELDS);
+  if (field) {
+    field.focus({ preventScroll: true });
+    return;
+  }
   const target = openingText(dialog);
   if (!target) return;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
@@ -64,11 +69,33 @@ export function watchDialogSemantics(element: unknown): () => void {
   observer.observe(element, { attributes: true, attributeFilter: ['role', 'aria-label'] });
   return () => {
     observer.disconnect();
-    // The modal gives focus back to where it was; where that has gone, the screen's heading.
+    // The modal gives focus back to where it was. With a dialog still open beneath, focus goes
+    // into it (its field, else its text) unless it already stands on that field; where focus has
+    // gone or can no longer be used (a button disabled meanwhile), to the screen's heading.
     setTimeout(() => {
-      if (document.activeElement === null || document.activeElement === document.body) {
-        focusScreenHeading();
+      const active = document.activeElement;
+      const beneath = Array.from(
+        document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]'),
+      ).pop();
+      if (beneath) {
+        if (
+          active instanceof HTMLElement &&
+          beneath.contains(active) &&
+          active.matches(TEXT_FIELDS)
+        ) {
+          return;
+        }
+        const field = beneath.querySelector<HTMLElement>(TEXT_FIELDS);
+        if (field) field.focus({ preventScroll: true });
+        else if (!(active instanceof HTMLElement && beneath.contains(active)))
+          focusOpening(beneath);
+        return;
       }
+      const lost =
+        active === null ||
+        active === document.body ||
+        active.closest('[aria-disabled="true"], :disabled') !== null;
+      if (lost) focusScreenHeading();
     }, 0);
   };
 }

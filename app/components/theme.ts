@@ -66,3 +66,7 @@ export const themeStyles = StyleSheet.create({
     elevation: 100,
   },
 });
+
+// Invisible in the usual colours; in forced-colours mode (Windows' high contrast) the browser
+// draws every border in a system colour, so buttons and dialogs keep their edges there.
+export const forcedColorsEdge = { borderWidth: 1, borderColor: 'transparent' } as const;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
 import { NATIVE_DRIVER } from './nativeDriver';
+import { useReducedMotion } from './useReducedMotion';
 
 export const SLIDE_MS = 300;
 
@@ -16,6 +17,8 @@ const RIGHT = 1;
  */
 export function useSlideThrough(shown: boolean) {
   const { width } = useWindowDimensions();
+  // Less motion: in place at once, gone at once.
+  const duration = useReducedMotion() ? 0 : SLIDE_MS;
   const [position] = useState(() => new Animated.Value(shown ? LEFT : RIGHT));
   // Gone: the slide out has ended. Showing again brings the content back at once.
   const [gone, setGone] = useState(!shown);
@@ -29,18 +32,18 @@ export function useSlideThrough(shown: boolean) {
     if (shown) position.setValue(LEFT);
     const slide = Animated.timing(position, {
       toValue: shown ? IN_PLACE : RIGHT,
-      duration: SLIDE_MS,
+      duration,
       useNativeDriver: NATIVE_DRIVER,
     });
     slide.start();
     // Gone by the clock, not by the animation's end, which a stopped or lost native
     // animation may never report.
-    const leave = shown ? undefined : setTimeout(() => setGone(true), SLIDE_MS);
+    const leave = shown ? undefined : setTimeout(() => setGone(true), duration);
     return () => {
       slide.stop();
       clearTimeout(leave);
     };
-  }, [shown, position]);
+  }, [shown, position, duration]);
 
   const translateX = position.interpolate({
     inputRange: [LEFT, IN_PLACE, RIGHT],

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { NATIVE_DRIVER } from '../components/nativeDriver';
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../components/theme';
+import { useReducedMotion } from '../components/useReducedMotion';
 import OrvaLogo from './OrvaLogo';
 
 /** Catalogue keys of the loading texts, by message index. */
@@ -20,8 +21,11 @@ export const LOGO_REPEATS = 10;
 
 export function LogoAnimation({ useNativeDriver = NATIVE_DRIVER }: { useNativeDriver?: boolean }) {
   const [scale] = useState(() => new Animated.Value(1.1));
+  // Less motion: the logo stands still.
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) return;
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.delay(LOGO_PAUSE_MS),
@@ -32,7 +36,7 @@ export function LogoAnimation({ useNativeDriver = NATIVE_DRIVER }: { useNativeDr
     );
     pulse.start();
     return () => pulse.stop();
-  }, [scale, useNativeDriver]);
+  }, [scale, useNativeDriver, reducedMotion]);
 
   return (
     <Animated.View testID="loading.logo" style={{ transform: [{ scale }] }}>

@@ -26,19 +26,11 @@ export const buildSettings = {
     'https://m.me/orva.example',
   ),
   SUPPORT_WEBSITE: pick(process.env.EXPO_PUBLIC_SUPPORT_WEBSITE, 'https://orva.example'),
-  PRIVACY_POLICY_URL: pick(
-    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
-    'https://orva.example/privacy',
-  ),
-  TERMS_URL: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://orva.example/terms'),
-  PLAY_STORE_URL: pick(
-    process.env.EXPO_PUBLIC_PLAY_STORE_URL,
-    'https://play.google.com/store/apps/details?id=com.orva.wallet',
-  ),
-  APP_STORE_URL: pick(
-    process.env.EXPO_PUBLIC_APP_STORE_URL,
-    'https://apps.apple.com/app/orva-wallet/id0000000000',
-  ),
+  // The reference agency serves pages for these; an operator sets its own.
+  PRIVACY_POLICY_URL: pick(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, `${API_URL}/pages/privacy`),
+  TERMS_URL: pick(process.env.EXPO_PUBLIC_TERMS_URL, `${API_URL}/pages/terms`),
+  PLAY_STORE_URL: pick(process.env.EXPO_PUBLIC_PLAY_STORE_URL, `${API_URL}/pages/app`),
+  APP_STORE_URL: pick(process.env.EXPO_PUBLIC_APP_STORE_URL, `${API_URL}/pages/app`),
   ZOHO_SALES_IQ_API_KEY: pick(process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_API_KEY, ''),
   ZOHO_SALES_IQ_ANDROID_ACCESS_KEY: pick(
     process.env.EXPO_PUBLIC_ZOHO_SALES_IQ_ANDROID_ACCESS_KEY,

@@ -10,6 +10,11 @@
 import type { ReactNode } from 'react';
 
 import type * as AlertPlain from './alert';
+import type * as AuthReturnPagePlain from './authReturnPage';
+import type * as AuthReturnPageWeb from './authReturnPage.web';
+import type * as AuthSessionNative from './authSession.native';
+import type * as AuthSessionWeb from './authSession.web';
+import type { AuthSession } from './authSessionTypes';
 import type * as AlertWeb from './alert.web';
 import type { AlertRequest } from './alertTypes';
 import type * as BiometricsNative from './biometrics.native';
@@ -55,11 +60,26 @@ import type * as StoreUpdateWeb from './storeUpdate.web';
 import type { StoreUpdateService } from './storeUpdateTypes';
 import type * as ToastAndroid from './toast.android';
 import type * as ToastPlain from './toast';
+import type * as WalletHoldPlain from './walletHold';
+import type * as WalletHoldWeb from './walletHold.web';
+import type { BeforeRelease, HoldOutcome, OnWalletLost } from './walletHoldTypes';
 import type * as WebViewPlain from './WebView';
 import type * as WebViewWeb from './WebView.web';
 
 export interface AlertFacility {
   presentAlert: (request: AlertRequest) => void;
+}
+
+export interface AuthSessionFacility {
+  /** Where an issuer's sign-in returns to: the app's link, or the web wallet's return page. */
+  authRedirectUri: () => string;
+  /** Begun in the person's tap, before any call: a browser opens windows only then. */
+  beginAuthSession: () => AuthSession;
+}
+
+export interface AuthReturnPageFacility {
+  /** Answers the return page of a sign-in, where there is one. */
+  answerAuthReturnPage: () => void;
 }
 
 export interface BiometricsFacility {
@@ -139,6 +159,12 @@ export interface ToastFacility {
   presentShortToast: (message: string) => void;
 }
 
+export interface WalletHoldFacility {
+  holdsAlways: boolean;
+  holdWallet: (onLost: OnWalletLost, beforeRelease?: BeforeRelease) => Promise<HoldOutcome>;
+  takeWallet: (onLost: OnWalletLost, beforeRelease?: BeforeRelease) => Promise<void>;
+}
+
 export interface WebViewFacility {
   default: (props: PageViewProps) => ReactNode;
 }
@@ -148,6 +174,8 @@ type EachHolds<Facility, Files extends readonly Facility[]> = Files;
 
 export type CheckedPlatformFiles = [
   EachHolds<AlertFacility, [typeof AlertPlain, typeof AlertWeb]>,
+  EachHolds<AuthSessionFacility, [typeof AuthSessionNative, typeof AuthSessionWeb]>,
+  EachHolds<AuthReturnPageFacility, [typeof AuthReturnPagePlain, typeof AuthReturnPageWeb]>,
   EachHolds<BiometricsFacility, [typeof BiometricsNative, typeof BiometricsWeb]>,
   EachHolds<LiveChatFacility, [typeof LiveChatNative, typeof LiveChatIos, typeof LiveChatWeb]>,
   EachHolds<NativeAesFacility, [typeof NativeAesPlain, typeof NativeAesNative]>,
@@ -169,5 +197,6 @@ export type CheckedPlatformFiles = [
   EachHolds<SecureStoreFacility, [typeof SecureStoreNative, typeof SecureStoreWeb]>,
   EachHolds<Sha256Facility, [typeof Sha256Native, typeof Sha256Web]>,
   EachHolds<ToastFacility, [typeof ToastPlain, typeof ToastAndroid]>,
+  EachHolds<WalletHoldFacility, [typeof WalletHoldPlain, typeof WalletHoldWeb]>,
   EachHolds<WebViewFacility, [typeof WebViewPlain, typeof WebViewWeb]>,
 ];

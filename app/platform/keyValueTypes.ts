@@ -7,5 +7,8 @@ export interface KeyValueBacking {
   multiRemove(keys: readonly string[]): Promise<void>;
 }
 
+// The newest writer turn a browser tab claimed, kept beside the entries; never shown to the app.
+export const WRITER_TURN_KEY = '@orva/writer-turn';
+
 // Tells the app's own entries from what other code keeps in the same place.
 export type OwnKeyTest = (key: string) => boolean;

@@ -65,6 +65,41 @@ function colorOf(css: string): { color: MarkColor; visible: boolean } {
   return { color: [red / 255, green / 255, blue / 255], visible: parts.length >= 3 && alpha > 0 };
 }
 
+/**
+ * The policy of the frame that lays the document out: it reaches nothing. Pictures only from
+ * data the wallet inlined (the QR code, the logo), inline styles, the wallet's own fonts; no
+ * requests, frames, forms, prefetches or scripts, so a template cannot carry a value away.
+ */
+export const DOCUMENT_FRAME_POLICY = [
+  "default-src 'none'",
+  'img-src data: blob:',
+  "style-src 'unsafe-inline'",
+  "font-src 'self' data:",
+  "script-src 'none'",
+  "connect-src 'none'",
+  "frame-src 'none'",
+  "form-action 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+// Elements that could still reach out where a content policy does not look (a refresh, a DNS
+// look-up ahead of time, a base for addresses) are taken out before the frame sees the page.
+const OUTREACHING = 'script, link, base, meta, iframe, frame, frameset, object, embed, portal';
+
+/** The template as the frame gets it: cleaned while inert, with its policy as the first element. */
+export function isolatedDocument(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll(OUTREACHING).forEach((element) => element.remove());
+  const policy = doc.createElement('meta');
+  policy.httpEquiv = 'Content-Security-Policy';
+  policy.content = DOCUMENT_FRAME_POLICY;
+  doc.head.prepend(policy);
+  const charset = doc.createElement('meta');
+  charset.setAttribute('charset', 'utf-8');
+  doc.head.prepend(charset);
+  return `<!DOCTYPE html>${doc.documentElement.outerHTML}`;
+}
+
 function openFrame(html: string): Promise<HTMLIFrameElement> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
@@ -82,7 +117,7 @@ function openFrame(html: string): Promise<HTMLIFrameElement> {
   return new Promise((resolve, reject) => {
     frame.onload = () => resolve(frame);
     frame.onerror = () => reject(new Error('document could not be laid out'));
-    frame.srcdoc = html;
+    frame.srcdoc = isolatedDocument(html);
     document.body.appendChild(frame);
   });
 }

@@ -17,6 +17,8 @@ export interface InputPinComponentProps {
   value?: string;
   emptyComponent?: () => ReactNode;
   filledComponent?: (character: string) => ReactNode;
+  /** Enter (the keyboard's "done") goes on, as the dialog's button does. */
+  onSubmit?: () => void;
   /** The field's name for assistive technology; "PIN code" unless given. */
   label?: string;
   testID?: string;
@@ -36,6 +38,7 @@ export function InputPinComponent({
   emptyComponent,
   filledComponent,
   label,
+  onSubmit,
   testID = 'pin.input',
 }: InputPinComponentProps) {
   const { t } = useTranslation();
@@ -103,6 +106,7 @@ export function InputPinComponent({
           maxLength={PIN_LENGTH}
           keyboardType="number-pad"
           returnKeyType="done"
+          onSubmitEditing={onSubmit}
           // A secret field: its value is never read out, spelled, corrected or remembered, and
           // password managers neither fill nor save it.
           secureTextEntry
@@ -147,7 +151,8 @@ const styles = StyleSheet.create({
   },
   current: { borderColor: AppColors.PRIMARY, borderWidth: 2 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.GRAY },
-  mask: { width: 14, height: 14, borderRadius: 7, backgroundColor: AppColors.BLACK },
+  // Drawn as a border, which forced-colours mode keeps (in a system colour); it drops backgrounds.
+  mask: { width: 14, height: 14, borderRadius: 7, borderWidth: 7, borderColor: AppColors.BLACK },
   // Transparent text too, so the digits never show even where opacity is not honoured.
   hidden: { position: 'absolute', width: '100%', height: '100%', opacity: 0, color: 'transparent' },
 });

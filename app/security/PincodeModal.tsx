@@ -7,6 +7,7 @@ import { BackButton } from '../components/BackButton';
 import { ErrorComponent } from '../components/ErrorComponent';
 import { DialogModal } from '../components/DialogModal';
 import { LiveAnnouncement } from '../components/LiveAnnouncement';
+import { useReducedMotion } from '../components/useReducedMotion';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { AppColors, Fonts, themeStyles } from '../components/theme';
 import { InputPinComponent } from './InputPinComponent';
@@ -76,6 +77,7 @@ function PincodeModalBody({
   const [stage, setStage] = useState<PinModalStage>('pin');
   const [switching, setSwitching] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -89,7 +91,8 @@ function PincodeModalBody({
 
   const slideTo = (value: number) =>
     Animated.timing(slide, {
-      toValue: value,
+      // Less motion: the stages change without sliding.
+      toValue: reducedMotion ? 0 : value,
       duration: STAGE_SWITCH_MS,
       useNativeDriver: false,
     }).start(() => slide.setValue(0));
@@ -153,6 +156,7 @@ function PincodeModalBody({
               value={confirmPincode}
               pincodeError={confirmPincodeError}
               onPincodeChange={(entry) => onConfirmPincodeChange?.(entry)}
+              onSubmit={enabled ? onContinue : undefined}
               testID="pin.modal.confirm_input"
             />
           ) : (
@@ -161,6 +165,7 @@ function PincodeModalBody({
               value={pincode}
               pincodeError={pincodeError}
               onPincodeChange={onPincodeChange}
+              onSubmit={enabled ? onContinue : undefined}
               testID="pin.modal.input"
             />
           )}

@@ -8,6 +8,8 @@ export interface PromptDeps {
   setMovedToBackground: (value: 'true' | 'false') => Promise<void>;
   /** Tells the person that no biometrics are enrolled. */
   notEnrolled: () => void;
+  /** Tells the person who asked for a prompt that the device has no biometrics at all. */
+  noHardware: () => void;
   wait: (ms: number) => Promise<void>;
   later: (ms: number, run: () => void) => void;
   now: () => number;
@@ -47,6 +49,8 @@ export async function promptOnce(deps: PromptDeps): Promise<boolean | undefined>
   const unavailable = await prepare(deps);
   if (unavailable === false) {
     releaseGuard(deps);
+    // A prompt the person asked for (the settings switch) does not fail without a word.
+    if (!(await deps.support().catch(() => noSupport)).hardware) deps.noHardware();
     return false;
   }
   const passed = await tryAuthenticate(deps);

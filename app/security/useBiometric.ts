@@ -31,6 +31,8 @@ function promptDeps(timers: Set<ReturnType<typeof setTimeout>>): PromptDeps {
     setMovedToBackground: (value) => saveItem(TEMPORARILY_MOVED_TO_BACKGROUND, value),
     notEnrolled: () =>
       showMessage(t('alerts.title_orva_wallet'), t('pincode.biometric_unavailable')),
+    noHardware: () =>
+      showMessage(t('alerts.title_orva_wallet'), t('newcomer.biometric_not_on_device')),
     wait: (ms) => new Promise((resolve) => later(ms, resolve)),
     later,
     now: () => Date.now(),

@@ -36,6 +36,8 @@ export interface CredentialOffersAnswer extends AgencyAnswer {
 
 export interface AcceptedCredentialAnswer extends AgencyAnswer {
   credential?: Record<string, unknown>;
+  /** An offer that needs the issuer's sign-in first: where to sign in. */
+  authorizationUrl?: string;
 }
 
 export interface CompressedQrAnswer extends AgencyAnswer {

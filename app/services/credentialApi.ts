@@ -16,8 +16,19 @@ import type {
 } from './answers';
 import { FORM_CONTENT_TYPE, httpClient } from './httpClient';
 
-const credentialForm = (credentialId: string): string =>
-  new URLSearchParams({ credentialId }).toString();
+const credentialForm = (credentialId: string, extra: Record<string, string> = {}): string =>
+  new URLSearchParams({ ...extra, credentialId }).toString();
+
+/** What accepting an open-standard offer may add: the issuer's code, where its sign-in returns. */
+export interface AcceptOptions {
+  txCode?: string;
+  redirectUri?: string;
+}
+
+const definedFields = (options: AcceptOptions): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(options).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
 
 const formHeaders = { headers: { 'Content-Type': FORM_CONTENT_TYPE } };
 
@@ -33,10 +44,13 @@ async function get_all_credentials_offers(): Promise<CredentialOffersAnswer> {
   return data;
 }
 
-async function accept_credential(credentialId: string): Promise<AcceptedCredentialAnswer> {
+async function accept_credential(
+  credentialId: string,
+  options: AcceptOptions = {},
+): Promise<AcceptedCredentialAnswer> {
   const { data } = await httpClient.post<AcceptedCredentialAnswer>(
     '/api/credential/accept_credential',
-    credentialForm(credentialId),
+    credentialForm(credentialId, definedFields(options)),
     formHeaders,
   );
   analytics_log_accept_credential_request();

@@ -1,6 +1,6 @@
 import { isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
-import { t } from '../locales/i18n';
+import { t, type TextKey } from '../locales/i18n';
 import { logger } from '../utils/logger';
 import { _showAlert, showNoAnswerMessage, showOKDialog } from '../utils/notices';
 import type { AgencyAnswer } from './answers';
@@ -52,6 +52,54 @@ function errorTextOf(response: AxiosResponse): string {
   return typeof error === 'string' && error !== '' ? error : responseCodeMessages(response.status);
 }
 
+/** Why the agency turned down a step of an open-standard offer or request. */
+export const REFUSAL_REASONS = [
+  'wrong_tx_code',
+  'issuer_unreachable',
+  'verifier_unreachable',
+  'untrusted_certificate',
+  'expired',
+  'no_matching_credential',
+  'replay',
+  'invalid_offer',
+  'invalid_request',
+  'unsafe_address',
+  'authorization_failed',
+] as const;
+export type RefusalReason = (typeof REFUSAL_REASONS)[number];
+
+const REASON_TEXTS: Record<RefusalReason, TextKey> = {
+  wrong_tx_code: 'openid.wrong_tx_code',
+  issuer_unreachable: 'openid.issuer_unreachable',
+  verifier_unreachable: 'openid.verifier_unreachable',
+  untrusted_certificate: 'openid.untrusted_certificate',
+  expired: 'openid.expired',
+  no_matching_credential: 'openid.no_matching_credential',
+  replay: 'openid.replay',
+  invalid_offer: 'http.not_valid_qr',
+  invalid_request: 'http.not_valid_qr',
+  unsafe_address: 'openid.unsafe_address',
+  authorization_failed: 'openid.authorization_failed',
+};
+
+// Refusals the screen that asked tells beside the entry, where the person puts it right.
+const TOLD_IN_PLACE: ReadonlySet<RefusalReason> = new Set(['wrong_tx_code']);
+
+const reasonIn = (body: unknown): RefusalReason | undefined => {
+  const reason = isRecord(body) ? body.reason : undefined;
+  return (REFUSAL_REASONS as readonly unknown[]).includes(reason)
+    ? (reason as RefusalReason)
+    : undefined;
+};
+
+/** The refusal reason a failed call or a `success: false` answer carries, if any. */
+export function refusalReasonOf(failure: unknown): RefusalReason | undefined {
+  return isAxiosError(failure) ? reasonIn(failure.response?.data) : reasonIn(failure);
+}
+
+/** The person's text for a refusal reason, in the current language. */
+export const refusalText = (reason: RefusalReason): string => t(REASON_TEXTS[reason]);
+
 function failedAnswer(error: unknown): AxiosResponse | undefined {
   return isAxiosError(error) ? error.response : undefined;
 }
@@ -90,6 +138,11 @@ export function handleErrorMessage(error: unknown): void {
       );
       return;
     default: {
+      const reason = reasonIn(body);
+      if (reason) {
+        if (!TOLD_IN_PLACE.has(reason)) _showAlert(t('alerts.title_error'), refusalText(reason));
+        return;
+      }
       const message =
         typeof body.message === 'string' && body.message.length > 1 ? body.message : body.error;
       _showAlert(t('alerts.title_error'), message);
@@ -165,6 +218,11 @@ export function reportFailure(failure: unknown): void {
 
 /** An answer that says it did not do what the person asked: the agency's text, else the catalogue's. */
 export function reportRefusal(answer: AgencyAnswer | undefined): void {
+  const reason = reasonIn(answer);
+  if (reason) {
+    if (!TOLD_IN_PLACE.has(reason)) _showAlert(t('alerts.title_error'), refusalText(reason));
+    return;
+  }
   const error = answer?.error;
   _showAlert(
     t('alerts.title_error'),

@@ -10,7 +10,7 @@ import axios, {
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { API_URL } from '../core/config';
-import { t } from '../locales/i18n';
+import { currentLanguage, t } from '../locales/i18n';
 import { isReadableAnswer } from './answerShapes';
 import { getClientStore, readToken, setClientStore, type ClientStore } from './clientStore';
 import { handleErrorMessage, NETWORK_ERROR, NO_TOKEN_ERROR, showSessionTimeout } from './errors';
@@ -91,6 +91,8 @@ function requestStage(config: InternalAxiosRequestConfig): InternalAxiosRequestC
   }
   config.sentAt = ++traffic.sentCount;
   config.headers.set('Accept', JSON_CONTENT_TYPE);
+  // The agency words its refusals, and issuers' and verifiers' names, in the person's language.
+  config.headers.set('Accept-Language', currentLanguage());
   // A call without a body names no type, as the platform's own client does; the agency
   // refuses an empty JSON body.
   if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');

@@ -3,6 +3,7 @@ export { AuthAPI } from './authApi';
 export { ConnectionAPI } from './connectionApi';
 export { CredentialAPI } from './credentialApi';
 export { VerificationAPI } from './verificationApi';
+export { OpenidAPI } from './openidApi';
 export {
   handleErrorMessage,
   handleRequestError,

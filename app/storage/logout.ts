@@ -1,6 +1,6 @@
 import { createAsyncThunk, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 
-import { changeAppStatus } from '../core/appSlice';
+import { changeAppStatus, updateDevelopmentMode } from '../core/appSlice';
 import { IS_APP_SETUP_COMPLETE } from '../core/config';
 import type { RootState } from '../core/rootReducer';
 import { getPersistor } from '../core/store';
@@ -59,6 +59,8 @@ function resetWallet(dispatch: WalletDispatch): void {
   dispatch(resetConnection());
   dispatch(resetCredential());
   dispatch(resetActivity());
+  // Kept on this device only, like the groups and the history: it goes with them.
+  dispatch(updateDevelopmentMode(false));
 }
 
 async function endSession(dispatch: WalletDispatch): Promise<void> {

@@ -5,6 +5,8 @@ import type * as ExpoFont from 'expo-font';
 import type React from 'react';
 import type ReactNative from 'react-native';
 
+import type * as Notices from '../utils/notices';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The device's key-value store is that same store here, so tests seed and read it directly;
 // the move from it to the phone's and the browser's own backing is tested on its own.
@@ -58,3 +60,10 @@ jest.mock(
   'react-native-quick-crypto',
   () => jest.requireActual('./quickCryptoMock').quickCryptoMock,
 );
+
+// Alerts in tests are never closed by a person: each test starts with none open. Required here,
+// after the test file's own mocks are in place.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../utils/notices') as typeof Notices).forgetOpenNoAnswerNotice();
+});

@@ -91,16 +91,40 @@ export function showMessage(title: string, message?: unknown): void {
   presentAlert({ title: shownTitle(title), message: text });
 }
 
+// A start without a network fails several loads at once; each would say so. One notice of a
+// missing answer stands until it is closed, and the others of that moment add nothing.
+let noAnswerNoticeOpen = false;
+
+function presentNoAnswerNotice(title: string, message: string): void {
+  if (noAnswerNoticeOpen) return;
+  noAnswerNoticeOpen = true;
+  const closed = () => {
+    noAnswerNoticeOpen = false;
+  };
+  presentAlert({
+    title,
+    message,
+    buttons: [{ text: t('alerts.ok'), style: 'default', onPress: closed }],
+    cancelable: true,
+    onDismiss: closed,
+  });
+}
+
+/** Forgets an open notice of a missing answer: a test's alerts are never closed by a person. */
+export function forgetOpenNoAnswerNotice(): void {
+  noAnswerNoticeOpen = false;
+}
+
 export function showNetworkMessage(): void {
-  presentAlert({ title: t('alerts.title_no_internet'), message: t('alerts.no_internet_message') });
+  presentNoAnswerNotice(t('alerts.title_no_internet'), t('alerts.no_internet_message'));
 }
 
 /** A call got no answer while the device has a network: the wallet service is what is down. */
 export function showServiceUnreachableMessage(): void {
-  presentAlert({
-    title: t('newcomer.title_service_unreachable'),
-    message: t('newcomer.service_unreachable_message'),
-  });
+  presentNoAnswerNotice(
+    t('newcomer.title_service_unreachable'),
+    t('newcomer.service_unreachable_message'),
+  );
 }
 
 /** For a call without an answer: "No Internet" only when the device has no network. */

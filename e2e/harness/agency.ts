@@ -33,8 +33,8 @@ export async function startE2EAgency(options: AgencyOptions = {}): Promise<E2EAg
 }
 
 /** The newest one-time code the agency sent to this number, read from its outbox. */
-export function latestCode(agency: RunningAgency, phone: string): string {
-  const code = agency.admin.latestCode(phone);
+export async function latestCode(agency: RunningAgency, phone: string): Promise<string> {
+  const code = await agency.admin.latestCode(phone);
   if (!code) throw new Error(`no code in the outbox for ${phone}`);
   return code;
 }
@@ -81,8 +81,11 @@ export async function connectAndOffer(
 ): Promise<{ connectionId: string; credentialId: string; token: string }> {
   const { admin } = agency;
   const token = await admin.issueToken(phone);
-  const invitation = admin.createInvitation('orva-health');
+  const invitation = await admin.createInvitation('orva-health');
   await postToAgency('/api/connection/accept_connection', { inviteUrl: invitation.code }, token);
-  const { credentialId } = admin.offerCredential({ connectionId: invitation.invitationId, values });
+  const { credentialId } = await admin.offerCredential({
+    connectionId: invitation.invitationId,
+    values,
+  });
   return { connectionId: invitation.invitationId, credentialId, token };
 }

@@ -7,6 +7,7 @@ export {
   type TabStop,
 } from './accessibility';
 export { callAppHook } from './appHooks';
+export { serveCardBucket, type CardBucket } from './cardBucket';
 export { serveChatWidget, type ChatWidgetServer, type WidgetAnswer } from './chatWidget';
 export {
   connectAndOffer,
@@ -19,7 +20,7 @@ export {
   type E2EPhone,
 } from './agency';
 export { openWallet, routePath, waitForRoute, type WalletBrowser } from './browser';
-export { agencyUrl, E2E_CHAT_KEYS, walletUrl } from './settings';
+export { agencyUrl, bucketUrl, E2E_CHAT_KEYS, walletUrl } from './settings';
 export {
   clearFields,
   keyValueKeys,

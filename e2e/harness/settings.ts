@@ -6,6 +6,7 @@ import path from 'node:path';
 export const WALLET_URL_VAR = 'E2E_WALLET_URL';
 export const AGENCY_PORT_VAR = 'E2E_AGENCY_PORT';
 export const CHAT_PORT_VAR = 'E2E_CHAT_PORT';
+export const BUCKET_PORT_VAR = 'E2E_BUCKET_PORT';
 
 /** The live-chat keys the test build carries, in the percent-encoded form of real ones. */
 export const E2E_CHAT_KEYS = {
@@ -28,6 +29,10 @@ export const walletUrl = (): string => required(WALLET_URL_VAR, process.env.E2E_
 export const agencyPort = (): number =>
   Number(required(AGENCY_PORT_VAR, process.env.E2E_AGENCY_PORT));
 export const chatPort = (): number => Number(required(CHAT_PORT_VAR, process.env.E2E_CHAT_PORT));
+export const bucketPort = (): number =>
+  Number(required(BUCKET_PORT_VAR, process.env.E2E_BUCKET_PORT));
+/** The card-picture bucket the build names: an origin of its own, served by serveCardBucket. */
+export const bucketUrl = (port: number = bucketPort()): string => `http://127.0.0.1:${port}/cards`;
 export const agencyUrl = (): string => `http://127.0.0.1:${agencyPort()}`;
 
 const isExecutable = (file: string): boolean => {

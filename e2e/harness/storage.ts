@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { MOVED_MARKER } from '../../app/platform/keyValueMove';
+import { WRITER_TURN_KEY } from '../../app/platform/keyValueTypes';
 
 export const PERSISTED_RECORDS = ['root', 'auth', 'app'] as const;
 export type RecordName = (typeof PERSISTED_RECORDS)[number];
@@ -46,6 +47,7 @@ const READ_KEY_VALUE_STORE = `(async () => {
 export async function readKeyValueStore(page: Page): Promise<Record<string, string>> {
   const entries = (await page.evaluate(READ_KEY_VALUE_STORE)) as Record<string, string>;
   delete entries[MOVED_MARKER];
+  delete entries[WRITER_TURN_KEY];
   return entries;
 }
 

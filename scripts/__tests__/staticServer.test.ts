@@ -26,6 +26,9 @@ beforeAll(async () => {
     JSON.stringify({
       EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4999',
       EXPO_PUBLIC_ANALYTICS_ENDPOINT: 'https://events.example/collect',
+      EXPO_PUBLIC_ORVA_S3_BASE_URL: 'https://bucket.example/cards/',
+      EXPO_PUBLIC_TERMS_URL: 'https://pages.example/terms',
+      EXPO_PUBLIC_SUPPORT_MESSENGER_URL: 'https://m.me/orva.example',
     }),
   );
   server = await serveStatic({ root: site });
@@ -97,8 +100,24 @@ describe('wallet file server', () => {
       expect(directive('connect-src')).toEqual([
         "'self'",
         'http://127.0.0.1:4999',
+        'https://bucket.example',
         'https://events.example',
       ]);
+      // Named origins only: no scheme-wide source lets a picture or a frame go anywhere.
+      expect(directive('img-src')).toEqual([
+        "'self'",
+        'data:',
+        'blob:',
+        'http://127.0.0.1:4999',
+        'https://bucket.example',
+      ]);
+      expect(directive('frame-src')).toEqual([
+        "'self'",
+        'http://127.0.0.1:4999',
+        'https://pages.example',
+        'https://m.me',
+      ]);
+      expect(policy).not.toMatch(/ https?:(;| |$)/);
       expect(directive('frame-ancestors')).toEqual(["'none'"]);
       expect(headers['referrer-policy']).toBe('no-referrer');
     }

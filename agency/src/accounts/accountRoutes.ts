@@ -29,22 +29,19 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     async ({ body, request }) => {
       const phone = requirePhone(body.phone);
       if (isDemo(phone)) {
-        const known = accounts.byPhone(phone);
-        if (known && !known.walletId) accounts.createWallet(known.id);
+        const known = await accounts.ensure(phone, 'demo', { verified: true, wallet: true });
+        if (!known.walletId) await accounts.createWallet(known.id);
         // Demonstration onboarding skips registration, so the wallet exists from the start.
-        const account = known
-          ? accounts.byId(known.id)!
-          : accounts.create(phone, 'demo', { verified: true, wallet: true });
+        const account = (await accounts.byId(known.id))!;
         return { type: 'demo', userId: account.id, token: await accessToken(context, account) };
       }
-      let account = accounts.byPhone(phone);
-      const code = codes.issue(phone, request.ip);
-      if (!account) account = accounts.create(phone, 'phone');
+      const code = await codes.issue(phone, request.ip);
+      const account = await accounts.ensure(phone, 'phone');
       // The secret of a number is set until its code is confirmed, never changed afterwards here.
       if (!account.verified && body.secretPhrase) {
-        accounts.setSecretHash(account.id, await hashSecret(body.secretPhrase));
+        await accounts.setSecretHash(account.id, await hashSecret(body.secretPhrase));
       }
-      outbox.send({
+      await outbox.send({
         recipient: phone,
         channel: 'sms',
         subject: 'ORVA Wallet code',
@@ -67,10 +64,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     },
     async ({ body }) => {
       const phone = requirePhone(body.phone);
-      codes.check(phone, body.otpsms);
-      const account = accounts.byPhone(phone);
+      await codes.check(phone, body.otpsms);
+      const account = await accounts.byPhone(phone);
       if (!account) throw badRequest('There is no account for this phone number.');
-      accounts.markVerified(account.id);
+      await accounts.markVerified(account.id);
       return {
         userId: account.id,
         token: await accessToken(context, account),
@@ -84,9 +81,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
   publicRoute<{ phone: string }>(
     app,
     { method: 'POST', url: '/api/get_user_status', body: object({ phone: PHONE }, ['phone']) },
-    ({ body }) => {
+    async ({ body }) => {
       const phone = requirePhone(body.phone);
-      const account = accounts.byPhone(phone);
+      const account = await accounts.byPhone(phone);
       if (isDemo(phone)) return { isVerified: true, type: 'demo' };
       return {
         isVerified: account?.verified ?? false,
@@ -105,7 +102,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     },
     async ({ body }) => {
       const claims = await context.tokens.verifyForRenewal(body.token);
-      const account = accounts.byId(claims.accountId);
+      const account = await accounts.byId(claims.accountId);
       // A token of a wallet that has since been deleted and made again speaks for nobody.
       if (!account || (claims.walletId !== null && claims.walletId !== account.walletId)) {
         throw invalidToken();
@@ -116,7 +113,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
 
   publicRoute(app, { method: 'POST', url: '/api/wallet/create' }, async ({ request }) => {
     const account = await accountOfToken(context, tokenFromHeader(request));
-    if (!accounts.createWallet(account.id))
+    if (!(await accounts.createWallet(account.id)))
       throw alreadyExists('This wallet has already been created.');
     return { message: 'Wallet created' };
   });
@@ -133,9 +130,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       const reset = await context.tokens.verifyReset(body.metadata).catch(() => {
         throw refused;
       });
-      const account = accounts.byId(reset.accountId);
-      if (!account || !accounts.spendResetToken(reset.jti)) throw refused;
-      accounts.setSecretHash(account.id, await hashSecret(body.password));
+      const account = await accounts.byId(reset.accountId);
+      if (!account || !(await accounts.spendResetToken(reset.jti))) throw refused;
+      await accounts.setSecretHash(account.id, await hashSecret(body.password));
       return { message: 'Password changed' };
     },
   );
@@ -196,9 +193,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
         if (!(await verifySecret(body.oldSecretPhrase, account.secretHash))) {
           return { success: false, error: 'Current password is incorrect' };
         }
-        accounts.setSecretHash(account.id, await hashSecret(body.newSecretPhrase));
+        await accounts.setSecretHash(account.id, await hashSecret(body.newSecretPhrase));
       }
-      accounts.updateProfile(account.id, {
+      await accounts.updateProfile(account.id, {
         name: body.name,
         email: body.email,
         country: body.country,
@@ -212,16 +209,16 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
     app,
     context,
     { method: 'POST', url: '/api/delete_account', guard: 'account' },
-    ({ account }) => {
-      outbox.send({
+    async ({ account }) => {
+      await outbox.send({
         recipient: account.email || account.phone,
         channel: account.email ? 'email' : 'sms',
         subject: 'Your ORVA Wallet account was deleted',
         body: `The ORVA Wallet account of ${account.phone} and its wallet have been deleted.`,
         code: null,
       });
-      accounts.remove(account.id);
-      context.notifier.disconnect(account.id);
+      await accounts.remove(account.id);
+      await context.notifier.disconnect(account.id);
       return { message: 'Account deleted' };
     },
   );
@@ -235,8 +232,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       guard: 'account',
       body: object({ platform: PLATFORM, deviceToken: text(4096) }, ['platform', 'deviceToken']),
     },
-    ({ account, body }) => {
-      context.notifier.register(account.id, body.platform, body.deviceToken);
+    async ({ account, body }) => {
+      await context.notifier.register(account.id, body.platform, body.deviceToken);
     },
   );
 
@@ -249,8 +246,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AgencyConte
       guard: 'account',
       body: object({ platform: PLATFORM }, ['platform']),
     },
-    ({ account, body }) => {
-      context.notifier.unregister(account.id, body.platform);
+    async ({ account, body }) => {
+      await context.notifier.unregister(account.id, body.platform);
     },
   );
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
-import { nowIso } from '../database';
+import { changed, nowIso } from '../database';
 import { canonicalPhone } from './phoneNumbers';
 
 export interface Account {
@@ -49,85 +49,110 @@ const toAccount = (row: AccountRow | undefined): Account | null =>
       }
     : null;
 
-// Numbers kept before they were stored in one form: each moves to E.164 unless that form is taken.
-function normaliseStoredPhones(db: Db) {
-  const rows = db
-    .prepare<[], { id: string; phone: string }>('SELECT id, phone FROM accounts')
-    .all();
-  const move = db.prepare(
-    'UPDATE accounts SET phone = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM accounts WHERE phone = ?)',
-  );
-  for (const row of rows) {
-    const phone = canonicalPhone(row.phone);
-    if (phone && phone !== row.phone) move.run(phone, row.id, phone);
-  }
-}
-
 export type ProfileChange = Partial<Pick<Account, 'name' | 'email' | 'country' | 'language'>>;
 
 export function createAccounts(db: Db) {
-  const byId = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?');
-  const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
-  const byWallet = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE wallet_id = ?');
-  const insert = db.prepare(
-    `INSERT INTO accounts (id, phone, type, verified, secret_hash, wallet_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const setSecret = db.prepare('UPDATE accounts SET secret_hash = ? WHERE id = ?');
-  const setVerified = db.prepare('UPDATE accounts SET verified = 1 WHERE id = ?');
-  const setWallet = db.prepare(
-    'UPDATE accounts SET wallet_id = ? WHERE id = ? AND wallet_id IS NULL',
-  );
-  const setProfile = db.prepare(
-    `UPDATE accounts SET name = coalesce(@name, name), email = coalesce(@email, email),
-       country = coalesce(@country, country), language = coalesce(@language, language)
-     WHERE id = @id`,
-  );
-  const remove = db.prepare('DELETE FROM accounts WHERE id = ?');
-  const spendReset = db.prepare(
-    'INSERT OR IGNORE INTO used_reset_tokens (jti, used_at) VALUES (?, ?)',
-  );
-  normaliseStoredPhones(db);
+  const by = async (column: 'id' | 'phone' | 'wallet_id', value: string) =>
+    toAccount(
+      await db.selectFrom('accounts').selectAll().where(column, '=', value).executeTakeFirst(),
+    );
 
   return {
-    byId: (id: string) => toAccount(byId.get(id)),
-    byPhone: (phone: string) => {
+    byId: (id: string) => by('id', id),
+    byPhone: async (phone: string) => {
       const canonical = canonicalPhone(phone);
-      return canonical ? toAccount(byPhone.get(canonical)) : null;
+      return canonical ? by('phone', canonical) : null;
     },
-    byWallet: (walletId: string) => toAccount(byWallet.get(walletId)),
-    create(
+    byWallet: (walletId: string) => by('wallet_id', walletId),
+    async create(
+      phone: string,
+      type: Account['type'],
+      options: { verified?: boolean; wallet?: boolean } = {},
+    ): Promise<Account> {
+      const id = randomUUID();
+      await db
+        .insertInto('accounts')
+        .values({
+          id,
+          phone: canonicalPhone(phone) ?? phone,
+          type,
+          verified: options.verified ? 1 : 0,
+          secret_hash: null,
+          wallet_id: options.wallet ? randomUUID() : null,
+          name: null,
+          email: null,
+          country: null,
+          language: null,
+          created_at: nowIso(),
+        })
+        .execute();
+      return (await by('id', id))!;
+    },
+    /**
+     * The account of a number, made when it is new; when two requests for a new number meet,
+     * both get the one account.
+     */
+    async ensure(
       phone: string,
       type: Account['type'],
       options: { verified?: boolean; wallet?: boolean } = {},
     ) {
-      const id = randomUUID();
-      insert.run(
-        id,
-        canonicalPhone(phone) ?? phone,
-        type,
-        options.verified ? 1 : 0,
-        null,
-        options.wallet ? randomUUID() : null,
-        nowIso(),
-      );
-      return toAccount(byId.get(id))!;
+      const number = canonicalPhone(phone) ?? phone;
+      await db
+        .insertInto('accounts')
+        .values({
+          id: randomUUID(),
+          phone: number,
+          type,
+          verified: options.verified ? 1 : 0,
+          secret_hash: null,
+          wallet_id: options.wallet ? randomUUID() : null,
+          name: null,
+          email: null,
+          country: null,
+          language: null,
+          created_at: nowIso(),
+        })
+        .onConflict((oc) => oc.column('phone').doNothing())
+        .execute();
+      return (await by('phone', number))!;
     },
-    setSecretHash: (id: string, hash: string) => void setSecret.run(hash, id),
-    markVerified: (id: string) => void setVerified.run(id),
+    setSecretHash: async (id: string, hash: string) =>
+      void (await db
+        .updateTable('accounts')
+        .set({ secret_hash: hash })
+        .where('id', '=', id)
+        .execute()),
+    markVerified: async (id: string) =>
+      void (await db.updateTable('accounts').set({ verified: 1 }).where('id', '=', id).execute()),
     /** Returns false when the account already had a wallet. */
-    createWallet: (id: string) => setWallet.run(randomUUID(), id).changes === 1,
-    updateProfile: (id: string, change: ProfileChange) =>
-      void setProfile.run({
-        id,
-        name: change.name ?? null,
-        email: change.email ?? null,
-        country: change.country ?? null,
-        language: change.language ?? null,
-      }),
-    remove: (id: string) => void remove.run(id),
+    createWallet: async (id: string) =>
+      changed(
+        await db
+          .updateTable('accounts')
+          .set({ wallet_id: randomUUID() })
+          .where('id', '=', id)
+          .where('wallet_id', 'is', null)
+          .executeTakeFirst(),
+      ) === 1,
+    updateProfile: async (id: string, change: ProfileChange) => {
+      const set = Object.fromEntries(
+        Object.entries(change).filter(([, value]) => value !== undefined && value !== null),
+      );
+      if (Object.keys(set).length === 0) return;
+      await db.updateTable('accounts').set(set).where('id', '=', id).execute();
+    },
+    remove: async (id: string) =>
+      void (await db.deleteFrom('accounts').where('id', '=', id).execute()),
     /** Reset data works once; false when it was used before. */
-    spendResetToken: (jti: string) => spendReset.run(jti, Date.now()).changes === 1,
+    spendResetToken: async (jti: string) =>
+      changed(
+        await db
+          .insertInto('used_reset_tokens')
+          .values({ jti, used_at: Date.now() })
+          .onConflict((oc) => oc.column('jti').doNothing())
+          .executeTakeFirst(),
+      ) === 1,
   };
 }
 

@@ -24,19 +24,28 @@ interface OutboxRow {
 
 /** Stands in for SMS and e-mail: the one place where codes are readable. */
 export function createOutbox(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO outbox (recipient, channel, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const recent = db.prepare<[number], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
-  const latestCode = db.prepare<[string], { code: string }>(
-    'SELECT code FROM outbox WHERE recipient = ? AND code IS NOT NULL ORDER BY id DESC LIMIT 1',
-  );
   return {
-    send(entry: Omit<OutboxEntry, 'id' | 'createdAt'>) {
-      insert.run(entry.recipient, entry.channel, entry.subject, entry.body, entry.code, nowIso());
+    async send(entry: Omit<OutboxEntry, 'id' | 'createdAt'>) {
+      await db
+        .insertInto('outbox')
+        .values({
+          recipient: entry.recipient,
+          channel: entry.channel,
+          subject: entry.subject,
+          body: entry.body,
+          code: entry.code,
+          created_at: nowIso(),
+        })
+        .execute();
     },
-    list(limit = 100): OutboxEntry[] {
-      return recent.all(limit).map((row) => ({
+    async list(limit = 100): Promise<OutboxEntry[]> {
+      const rows: OutboxRow[] = await db
+        .selectFrom('outbox')
+        .selectAll()
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => ({
         id: row.id,
         recipient: row.recipient,
         channel: row.channel,
@@ -46,8 +55,17 @@ export function createOutbox(db: Db) {
         createdAt: row.created_at,
       }));
     },
-    latestCode: (phone: string): string | undefined =>
-      latestCode.get(canonicalPhone(phone) ?? phone)?.code,
+    latestCode: async (phone: string): Promise<string | undefined> =>
+      (
+        await db
+          .selectFrom('outbox')
+          .select('code')
+          .where('recipient', '=', canonicalPhone(phone) ?? phone)
+          .where('code', 'is not', null)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst()
+      )?.code ?? undefined,
   };
 }
 

@@ -1,5 +1,5 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
-import { randomUUID } from 'node:crypto';
+import { createSecretKey, randomUUID } from 'node:crypto';
 
 import { AgencyError, invalidToken, TOKEN_EXPIRED } from '../http/agencyError';
 
@@ -32,7 +32,8 @@ export function createTokenService(
   lifetimeSeconds: number,
   refreshWindowSeconds: number,
 ): TokenService {
-  const key = new TextEncoder().encode(secret);
+  // Imported once: jose would import a raw byte key again on every signature and check.
+  const key = createSecretKey(Buffer.from(secret, 'utf8'));
 
   const sign = (payload: Record<string, unknown>, subject: string, ttl: number) => {
     const now = Math.floor(Date.now() / 1000);

@@ -5,6 +5,7 @@ import { invitationLinks } from '../wallet/invitations';
 import { connectionRecord, logoUrl } from '../wallet/records';
 import type { Sharing } from '../wallet/sharing';
 import type { CredentialValues } from '../wallet/signedData';
+import { createSigningKeys } from '../wallet/signingKeys';
 import type { ProofPolicy } from '../wallet/verifications';
 import { offerCredential, requestProof } from '../wallet/walletService';
 
@@ -23,32 +24,34 @@ export interface InvitationLinks {
  * The admin HTTP routes call exactly these.
  */
 export function createAdminHandle(context: AgencyContext, sharing: Sharing, faults: Faults) {
-  const connectionById = (connectionId: string) => {
-    const connection = context.connections.find(connectionId);
+  const connectionById = async (connectionId: string) => {
+    const connection = await context.connections.find(connectionId);
     if (!connection) throw notFound('This connection was not found. It may have been deleted.');
     return connection;
   };
 
   return {
     /** The newest one-time code sent to a phone number. */
-    latestCode: (phone: string): string | undefined => context.outbox.latestCode(phone),
+    latestCode: (phone: string): Promise<string | undefined> => context.outbox.latestCode(phone),
     outbox: (limit?: number) => context.outbox.list(limit),
     notifications: (limit?: number) => context.notifier.list(limit),
 
-    organisations: () =>
-      context.organisations.list().map((org) => ({
-        id: org.id,
-        name: org.name,
-        country: org.country,
-        tenantId: org.tenantId,
-        imageUrl: logoUrl(context, org.id),
-        invitationCode: org.standingCode,
-        schemas: context.organisations.schemasOf(org.id),
-      })),
+    organisations: async () =>
+      Promise.all(
+        (await context.organisations.list()).map(async (org) => ({
+          id: org.id,
+          name: org.name,
+          country: org.country,
+          tenantId: org.tenantId,
+          imageUrl: logoUrl(context, org.id),
+          invitationCode: org.standingCode,
+          schemas: await context.organisations.schemasOf(org.id),
+        })),
+      ),
 
     /** A single-use invitation of the organisation. */
-    createInvitation(orgId: string): InvitationLinks {
-      const invitation = context.organisations.createInvitation(orgId);
+    async createInvitation(orgId: string): Promise<InvitationLinks> {
+      const invitation = await context.organisations.createInvitation(orgId);
       return {
         ...invitationLinks(context, invitation.code),
         invitationId: invitation.invitationId,
@@ -56,26 +59,32 @@ export function createAdminHandle(context: AgencyContext, sharing: Sharing, faul
     },
 
     /** Every wallet's connections, newest first, with the wallet's phone number. */
-    connections: (limit?: number) =>
-      context.connections.recent(limit).map((connection) => ({
-        ...connectionRecord(context, connection),
-        phone: context.accounts.byId(connection.accountId)?.phone ?? null,
-      })),
+    connections: async (limit?: number) =>
+      Promise.all(
+        (await context.connections.recent(limit)).map(async (connection) => ({
+          ...connectionRecord(context, connection),
+          phone: (await context.accounts.byId(connection.accountId))?.phone ?? null,
+        })),
+      ),
 
-    connectionsOf(phone: string) {
-      const account = context.accounts.byPhone(phone);
+    async connectionsOf(phone: string) {
+      const account = await context.accounts.byPhone(phone);
       return account
-        ? context.connections.list(account.id).map((c) => connectionRecord(context, c))
+        ? (await context.connections.list(account.id)).map((c) => connectionRecord(context, c))
         : [];
     },
 
-    offerCredential(input: { connectionId: string; schemaId?: string; values?: CredentialValues }) {
-      const connection = connectionById(input.connectionId);
+    async offerCredential(input: {
+      connectionId: string;
+      schemaId?: string;
+      values?: CredentialValues;
+    }) {
+      const connection = await connectionById(input.connectionId);
       const schema =
-        context.organisations
-          .schemasOf(connection.orgId)
-          .find((s) => !input.schemaId || s.schemaId === input.schemaId) ?? null;
-      const credential = offerCredential(context, {
+        (await context.organisations.schemasOf(connection.orgId)).find(
+          (s) => !input.schemaId || s.schemaId === input.schemaId,
+        ) ?? null;
+      const credential = await offerCredential(context, {
         connectionId: input.connectionId,
         schemaId: input.schemaId,
         values: input.values ?? schema?.sampleValues ?? {},
@@ -87,14 +96,14 @@ export function createAdminHandle(context: AgencyContext, sharing: Sharing, faul
       };
     },
 
-    requestProof(input: { connectionId: string; policy: ProofPolicy }) {
-      const verification = requestProof(context, input);
+    async requestProof(input: { connectionId: string; policy: ProofPolicy }) {
+      const verification = await requestProof(context, input);
       return { verificationId: verification.id };
     },
 
     /** A verification request answered by any wallet that scans its QR payload. */
-    createConnectionlessRequest(input: { orgId: string; policy: ProofPolicy }) {
-      const { verification, payload } = sharing.connectionless(input.orgId, input.policy);
+    async createConnectionlessRequest(input: { orgId: string; policy: ProofPolicy }) {
+      const { verification, payload } = await sharing.connectionless(input.orgId, input.policy);
       return { verificationId: verification.id, metadata: verification.metadata!, payload };
     },
 
@@ -116,14 +125,18 @@ export function createAdminHandle(context: AgencyContext, sharing: Sharing, faul
     credentials: (limit?: number) => context.credentials.recent(limit),
 
     /** A new signing key for the organisation; credentials signed before keep verifying. */
-    rotateSigningKey(orgId: string): { tenantId: string; keyVersion: string } {
-      const org = context.organisations.get(orgId);
-      return { tenantId: org.tenantId, keyVersion: context.keys.rotate(org.tenantId) };
+    async rotateSigningKey(orgId: string): Promise<{ tenantId: string; keyVersion: string }> {
+      const org = await context.organisations.get(orgId);
+      // One rotation at a time across processes, so versions are never taken twice.
+      const keyVersion = await context.storage.locked(`signing-keys:${org.tenantId}`, (trx) =>
+        createSigningKeys(trx, context.sealer).rotate(org.tenantId),
+      );
+      return { tenantId: org.tenantId, keyVersion };
     },
 
     /** An access token for a phone's account, e.g. an expired one for renewal tests. */
     async issueToken(phone: string, lifetimeSeconds?: number): Promise<string> {
-      const account = context.accounts.byPhone(phone);
+      const account = await context.accounts.byPhone(phone);
       if (!account) throw notFound('There is no account for this phone number.');
       return context.tokens.issueAccess(
         { accountId: account.id, walletId: account.walletId },
@@ -131,9 +144,9 @@ export function createAdminHandle(context: AgencyContext, sharing: Sharing, faul
       );
     },
 
-    /** Whether the wallet of a phone has its event stream open (the web's push). */
-    isListening(phone: string): boolean {
-      const account = context.accounts.byPhone(phone);
+    /** Whether the wallet of a phone has its event stream open in this process (the web's push). */
+    async isListening(phone: string): Promise<boolean> {
+      const account = await context.accounts.byPhone(phone);
       return account !== null && context.notifier.listening(account.id);
     },
 

@@ -52,23 +52,25 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
 
     scope.get('/admin/state', async () =>
       ok({
-        organisations: admin.organisations(),
-        connections: admin.connections(),
-        credentials: admin.credentials(),
-        verifications: admin.verifications(),
-        outbox: admin.outbox(),
-        notifications: admin.notifications(),
+        organisations: await admin.organisations(),
+        connections: await admin.connections(),
+        credentials: await admin.credentials(),
+        verifications: await admin.verifications(),
+        outbox: await admin.outbox(),
+        notifications: await admin.notifications(),
         faults: admin.faults(),
       }),
     );
-    scope.get('/admin/outbox', async () => ok({ outbox: admin.outbox() }));
-    scope.get('/admin/notifications', async () => ok({ notifications: admin.notifications() }));
+    scope.get('/admin/outbox', async () => ok({ outbox: await admin.outbox() }));
+    scope.get('/admin/notifications', async () =>
+      ok({ notifications: await admin.notifications() }),
+    );
 
     scope.post<{ Body: { orgId: string } }>(
       '/admin/invitations',
       { schema: { body: object({ orgId: text() }, ['orgId']) } },
       async (request) => {
-        const invitation = admin.createInvitation(request.body.orgId);
+        const invitation = await admin.createInvitation(request.body.orgId);
         return ok({ ...invitation, qr: await qr(invitation.payload) });
       },
     );
@@ -84,7 +86,7 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
           ]),
         },
       },
-      async (request) => ok(admin.offerCredential(request.body)),
+      async (request) => ok(await admin.offerCredential(request.body)),
     );
 
     scope.post<{ Body: { connectionId: string; policy: ProofPolicy } }>(
@@ -94,14 +96,14 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
           body: object({ connectionId: text(), policy: POLICY }, ['connectionId', 'policy']),
         },
       },
-      async (request) => ok(admin.requestProof(request.body)),
+      async (request) => ok(await admin.requestProof(request.body)),
     );
 
     scope.post<{ Body: { orgId: string; policy: ProofPolicy } }>(
       '/admin/connectionless',
       { schema: { body: object({ orgId: text(), policy: POLICY }, ['orgId', 'policy']) } },
       async (request) => {
-        const created = admin.createConnectionlessRequest(request.body);
+        const created = await admin.createConnectionlessRequest(request.body);
         return ok({ ...created, qr: await qr(created.payload) });
       },
     );
@@ -110,7 +112,7 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
       '/admin/request-codes',
       { schema: { body: object({ orgId: text(), policy: POLICY }, ['orgId', 'policy']) } },
       async (request) => {
-        const created = admin.createRequestCode(request.body);
+        const created = await admin.createRequestCode(request.body);
         return ok({ ...created, qr: await qr(created.payload) });
       },
     );
@@ -123,7 +125,7 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
         },
       },
       async (request) => {
-        const created = admin.createCredentialLink(request.body);
+        const created = await admin.createCredentialLink(request.body);
         return ok({ ...created, qr: await qr(created.url) });
       },
     );
@@ -132,7 +134,7 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
       '/admin/encrypted-credential-qr',
       { schema: { body: object({ credentialId: text() }, ['credentialId']) } },
       async (request) => {
-        const created = admin.createEncryptedCredentialQr(request.body.credentialId);
+        const created = await admin.createEncryptedCredentialQr(request.body.credentialId);
         return ok({ payload: created.payload, qr: await qr(created.payload) });
       },
     );
@@ -140,7 +142,7 @@ export function registerAdminRoutes(app: FastifyInstance, admin: AdminHandle, ad
     scope.post<{ Body: { orgId: string } }>(
       '/admin/signing-keys',
       { schema: { body: object({ orgId: text() }, ['orgId']) } },
-      async (request) => ok(admin.rotateSigningKey(request.body.orgId)),
+      async (request) => ok(await admin.rotateSigningKey(request.body.orgId)),
     );
 
     scope.post<{ Body: { path: string; fault: Fault } }>(

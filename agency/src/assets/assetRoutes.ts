@@ -13,7 +13,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: AgencyContext
 
   app.get<{ Params: { file: string } }>('/logos/:file', async (request, reply) => {
     const id = request.params.file.replace(/\.png$/, '');
-    const org = context.organisations.find(id);
+    const org = await context.organisations.find(id);
     if (!org) throw notFound('There is no such logo.');
     if (!logos.has(org.id)) logos.set(org.id, logoPng(org.color));
     return reply
@@ -23,11 +23,11 @@ export function registerAssetRoutes(app: FastifyInstance, context: AgencyContext
   });
 
   app.get<{ Params: { file: string } }>('/cards/:file', async (request, reply) => {
-    const schema = context.organisations
-      .allSchemas()
-      .find((candidate) => cardFileName(candidate.schemaId) === request.params.file);
+    const schema = (await context.organisations.allSchemas()).find(
+      (candidate) => cardFileName(candidate.schemaId) === request.params.file,
+    );
     if (!schema) throw notFound('There is no such card picture.');
-    const org = context.organisations.get(schema.orgId);
+    const org = await context.organisations.get(schema.orgId);
     if (!cards.has(schema.schemaId)) cards.set(schema.schemaId, cardPng(org.color));
     return reply
       .type('image/png')

@@ -14,7 +14,7 @@ export function registerConsoleRoutes(app: FastifyInstance, context: AgencyConte
 
   // Invitation web links: JSON for programs, a small page with the deep link for people.
   app.get<{ Params: { code: string } }>('/url/:code', async (request, reply) => {
-    const details = invitationDetails(context, request.params.code);
+    const details = await invitationDetails(context, request.params.code);
     if (!details)
       return reply.code(404).send({
         success: false,
@@ -24,11 +24,16 @@ export function registerConsoleRoutes(app: FastifyInstance, context: AgencyConte
     if (!String(request.headers.accept ?? '').includes('text/html')) {
       return { success: true, ...links, connection: details };
     }
-    const name = details.organizationName.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const name = escape(details.organizationName);
+    // In a browser the app's link leads nowhere: the web wallet's address is offered too.
+    const webWallet = links.walletLink
+      ? `<p><a href="${escape(links.walletLink)}">Open in the ORVA web wallet</a></p>`
+      : '';
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Invitation</title></head><body style="font-family:sans-serif;text-align:center;padding:40px"><h1>${name}</h1><p>invites you to connect in ORVA Wallet.</p><p><a href="${links.orvaLink}">Open in ORVA Wallet</a></p></body></html>`,
+        `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Invitation</title></head><body style="font-family:sans-serif;text-align:center;padding:40px"><h1>${name}</h1><p>invites you to connect in ORVA Wallet.</p><p><a href="${links.orvaLink}">Open in ORVA Wallet</a></p>${webWallet}</body></html>`,
       );
   });
 }

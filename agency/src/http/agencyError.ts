@@ -3,6 +3,8 @@ export class AgencyError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** A machine-readable cause the app maps to its own texts (OpenID refusals). */
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'AgencyError';

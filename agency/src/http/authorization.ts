@@ -24,7 +24,7 @@ export async function accountOfToken(
 export async function sessionOfToken(context: AgencyContext, token: string | null) {
   if (!token) throw invalidToken();
   const claims = await context.tokens.verifyAccess(token);
-  const account = context.accounts.byId(claims.accountId);
+  const account = await context.accounts.byId(claims.accountId);
   if (!account || (claims.walletId !== null && claims.walletId !== account.walletId)) {
     throw invalidToken();
   }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { REFERENCE_PAGE_POLICY } from '../console/referencePages';
+
 // Organisation logos and card pictures are public and shared by every wallet; every other
 // answer may carry credential values, phone numbers or e-mail addresses.
 const PUBLIC_PICTURES = /^\/(logos|cards)\//;
@@ -33,6 +35,12 @@ export function installResponseHeaders(app: FastifyInstance) {
       reply.header('cache-control', NO_STORE['cache-control']).header('pragma', NO_STORE.pragma);
     }
     reply.headers(SECURITY_HEADERS);
+    // The reference pages are shown in the wallet's frame; every other answer never is.
+    if (path.startsWith('/pages/')) {
+      reply.removeHeader('x-frame-options');
+      reply.header('content-security-policy', REFERENCE_PAGE_POLICY);
+      return payload;
+    }
     if (path === '/console' || path.startsWith('/console/') || path.startsWith('/url/')) {
       reply.header('content-security-policy', CONSOLE_POLICY);
     }

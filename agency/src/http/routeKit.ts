@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../accounts/accounts';
@@ -35,7 +36,12 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
-type Answer = Record<string, unknown> | JsonText | void;
+/** An answer whose JSON text (`success` included) comes piece by piece, sent as it comes. */
+export class JsonStream {
+  constructor(readonly pieces: AsyncIterable<string>) {}
+}
+
+type Answer = Record<string, unknown> | JsonText | JsonStream | void;
 
 interface RouteDefinition {
   method: 'GET' | 'POST';
@@ -91,6 +97,10 @@ function register<B, Q>(
         reply,
       });
       if (reply.sent) return reply;
+      if (answer instanceof JsonStream) {
+        reply.type('application/json; charset=utf-8');
+        return reply.send(Readable.from(answer.pieces));
+      }
       if (answer instanceof JsonText) {
         reply.type('application/json; charset=utf-8');
         return answer.text;

@@ -14,10 +14,10 @@ export function registerConnectionRoutes(app: FastifyInstance, context: AgencyCo
     app,
     context,
     { method: 'GET', url: '/api/connection/get_all_connections', guard: 'wallet' },
-    ({ account }) => ({
-      connections: context.connections
-        .list(account.id)
-        .map((connection) => connectionRecord(context, connection)),
+    async ({ account }) => ({
+      connections: (await context.connections.list(account.id)).map((connection) =>
+        connectionRecord(context, connection),
+      ),
     }),
   );
 
@@ -31,16 +31,18 @@ export function registerConnectionRoutes(app: FastifyInstance, context: AgencyCo
       guard: 'account',
       query: object({ countryCode: text(16, 0) }),
     },
-    ({ query }) => ({
-      connections: context.organisations.list(query.countryCode || undefined).map((org) => ({
-        _id: org.id,
-        name: org.name,
-        image: logoUrl(context, org.id),
-        metadata: org.standingCode,
-        country: org.country,
-        checked: org.suggested || org.required,
-        default: org.required,
-      })),
+    async ({ query }) => ({
+      connections: (await context.organisations.list(query.countryCode || undefined)).map(
+        (org) => ({
+          _id: org.id,
+          name: org.name,
+          image: logoUrl(context, org.id),
+          metadata: org.standingCode,
+          country: org.country,
+          checked: org.suggested || org.required,
+          default: org.required,
+        }),
+      ),
     }),
   );
 
@@ -53,8 +55,8 @@ export function registerConnectionRoutes(app: FastifyInstance, context: AgencyCo
       guard: 'account',
       query: object({ connectionId: text(2048) }, ['connectionId']),
     },
-    ({ query }) => {
-      const details = invitationDetails(context, query.connectionId);
+    async ({ query }) => {
+      const details = await invitationDetails(context, query.connectionId);
       if (!details)
         throw notFound('This invitation was not found. Please ask the organisation for a new one.');
       return { connection: details };
@@ -70,8 +72,11 @@ export function registerConnectionRoutes(app: FastifyInstance, context: AgencyCo
       guard: 'wallet',
       body: object({ inviteUrl: INVITE_URL }, ['inviteUrl']),
     },
-    ({ account, body }) => ({
-      connection: connectionRecord(context, acceptInvitation(context, account, body.inviteUrl)),
+    async ({ account, body }) => ({
+      connection: connectionRecord(
+        context,
+        await acceptInvitation(context, account, body.inviteUrl),
+      ),
     }),
   );
 
@@ -86,17 +91,18 @@ export function registerConnectionRoutes(app: FastifyInstance, context: AgencyCo
         'inviteUrl',
       ]),
     },
-    ({ account, body }) => {
-      const results = body.inviteUrl.map((inviteUrl) => {
+    async ({ account, body }) => {
+      const results: ({ inviteUrl: string } & (
+        { connection: ReturnType<typeof connectionRecord> } | { error: string }
+      ))[] = [];
+      for (const inviteUrl of body.inviteUrl) {
         try {
-          return {
-            inviteUrl,
-            connection: connectionRecord(context, acceptInvitation(context, account, inviteUrl)),
-          };
+          const connection = await acceptInvitation(context, account, inviteUrl);
+          results.push({ inviteUrl, connection: connectionRecord(context, connection) });
         } catch (error) {
-          return { inviteUrl, error: (error as Error).message };
+          results.push({ inviteUrl, error: (error as Error).message });
         }
-      });
+      }
       const failed = results.filter((result) => 'error' in result).length;
       return {
         success: failed === 0,
@@ -120,8 +126,8 @@ export function registerConnectionRoutes(app: FastifyInstance, context: AgencyCo
       guard: 'wallet',
       body: object({ connectionId: text() }, ['connectionId']),
     },
-    ({ account, body }) => {
-      context.connections.remove(account.id, body.connectionId);
+    async ({ account, body }) => {
+      await context.connections.remove(account.id, body.connectionId);
       return { message: 'Connection deleted' };
     },
   );

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
-import { nowIso } from '../database';
+import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
 
 export interface Connection {
@@ -20,9 +20,6 @@ interface ConnectionRow {
   created_at: string;
 }
 
-const SELECT = `SELECT c.id, c.account_id, c.org_id, o.name AS org_name, c.created_at
-  FROM connections c JOIN organisations o ON o.id = c.org_id`;
-
 const toConnection = (row: ConnectionRow): Connection => ({
   id: row.id,
   accountId: row.account_id,
@@ -31,69 +28,90 @@ const toConnection = (row: ConnectionRow): Connection => ({
   createdAt: row.created_at,
 });
 
+const GONE = 'This connection was not found. It may have been deleted.';
+
 export function createConnections(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO connections (id, account_id, org_id, invitation_code, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const ofAccount = db.prepare<[string], ConnectionRow>(
-    `${SELECT} WHERE c.account_id = ? ORDER BY c.created_at, c.rowid`,
-  );
-  const owned = db.prepare<[string, string], ConnectionRow>(
-    `${SELECT} WHERE c.id = ? AND c.account_id = ?`,
-  );
-  const byId = db.prepare<[string], ConnectionRow>(`${SELECT} WHERE c.id = ?`);
-  const withOrg = db.prepare<[string, string], ConnectionRow>(
-    `${SELECT} WHERE c.account_id = ? AND c.org_id = ? ORDER BY c.created_at LIMIT 1`,
-  );
-  const fromCode = db.prepare<[string, string], ConnectionRow>(
-    `${SELECT} WHERE c.account_id = ? AND c.invitation_code = ? LIMIT 1`,
-  );
-  const all = db.prepare<[number], ConnectionRow>(`${SELECT} ORDER BY c.created_at DESC LIMIT ?`);
-  const remove = db.prepare('DELETE FROM connections WHERE id = ? AND account_id = ?');
-  const removeOpenOffers = db.prepare(
-    "DELETE FROM credentials WHERE connection_id = ? AND account_id = ? AND state = 'offered'",
-  );
-  const removeOpenRequests = db.prepare(
-    "DELETE FROM verifications WHERE connection_id = ? AND account_id = ? AND state = 'requested'",
-  );
+  const select = (q: Db = db) =>
+    q
+      .selectFrom('connections as c')
+      .innerJoin('organisations as o', 'o.id', 'c.org_id')
+      .select(['c.id', 'c.account_id', 'c.org_id', 'o.name as org_name', 'c.created_at']);
+  const first = async (query: ReturnType<typeof select>) => {
+    const row = await query.executeTakeFirst();
+    return row ? toConnection(row) : null;
+  };
 
   return {
-    create(
+    async create(
       accountId: string,
       orgId: string,
       invitationCode: string | null,
       id: string = randomUUID(),
-    ) {
-      insert.run(id, accountId, orgId, invitationCode, nowIso());
-      return toConnection(byId.get(id)!);
+    ): Promise<Connection> {
+      await db
+        .insertInto('connections')
+        .values({
+          id,
+          account_id: accountId,
+          org_id: orgId,
+          invitation_code: invitationCode,
+          created_at: nowIso(),
+        })
+        .execute();
+      return (await first(select().where('c.id', '=', id)))!;
     },
-    list: (accountId: string) => ofAccount.all(accountId).map(toConnection),
+    list: async (accountId: string) =>
+      (await select().where('c.account_id', '=', accountId).orderBy('c.seq').execute()).map(
+        toConnection,
+      ),
     /** The wallet's own connection; another wallet's id is as unknown as a made-up one. */
-    owned(accountId: string, connectionId: string): Connection {
-      const row = owned.get(connectionId, accountId);
-      if (!row) throw notFound('This connection was not found. It may have been deleted.');
-      return toConnection(row);
+    async owned(accountId: string, connectionId: string): Promise<Connection> {
+      const connection = await first(
+        select().where('c.id', '=', connectionId).where('c.account_id', '=', accountId),
+      );
+      if (!connection) throw notFound(GONE);
+      return connection;
     },
-    find: (connectionId: string) => {
-      const row = byId.get(connectionId);
-      return row ? toConnection(row) : null;
-    },
-    withOrganisation: (accountId: string, orgId: string) => {
-      const row = withOrg.get(accountId, orgId);
-      return row ? toConnection(row) : null;
-    },
-    fromInvitation: (accountId: string, code: string) => {
-      const row = fromCode.get(accountId, code);
-      return row ? toConnection(row) : null;
-    },
-    recent: (limit = 200) => all.all(limit).map(toConnection),
+    find: (connectionId: string) => first(select().where('c.id', '=', connectionId)),
+    withOrganisation: (accountId: string, orgId: string) =>
+      first(
+        select()
+          .where('c.account_id', '=', accountId)
+          .where('c.org_id', '=', orgId)
+          .orderBy('c.seq')
+          .limit(1),
+      ),
+    fromInvitation: (accountId: string, code: string) =>
+      first(
+        select()
+          .where('c.account_id', '=', accountId)
+          .where('c.invitation_code', '=', code)
+          .limit(1),
+      ),
+    recent: async (limit = 200) =>
+      (await select().orderBy('c.seq', 'desc').limit(limit).execute()).map(toConnection),
     /** Removes the connection and what still waits on it; issued credentials stay. */
-    remove: db.transaction((accountId: string, connectionId: string) => {
-      removeOpenOffers.run(connectionId, accountId);
-      removeOpenRequests.run(connectionId, accountId);
-      if (remove.run(connectionId, accountId).changes !== 1)
-        throw notFound('This connection was not found. It may have been deleted.');
-    }),
+    remove: (accountId: string, connectionId: string) =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .deleteFrom('credentials')
+          .where('connection_id', '=', connectionId)
+          .where('account_id', '=', accountId)
+          .where('state', '=', 'offered')
+          .execute();
+        await trx
+          .deleteFrom('verifications')
+          .where('connection_id', '=', connectionId)
+          .where('account_id', '=', accountId)
+          .where('state', '=', 'requested')
+          .execute();
+        const result = await trx
+          .deleteFrom('connections')
+          .where('id', '=', connectionId)
+          .where('account_id', '=', accountId)
+          .executeTakeFirst();
+        if (changed(result) !== 1) throw notFound(GONE);
+      }),
   };
 }
 

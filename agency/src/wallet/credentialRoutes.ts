@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
 import { AgencyError, badRequest, forbidden, NO_SUCH_KEY } from '../http/agencyError';
-import { accountRoute, JsonText, object, text } from '../http/routeKit';
+import { accountRoute, JsonStream, JsonText, object, text } from '../http/routeKit';
 import { compressCredential, decompressCredential, MAX_COMPRESSED_LENGTH } from './qrCompression';
 import { connectionRecord, exchangeRecord, offerRecord } from './records';
 import type { Sharing } from './sharing';
 import { signedDataOf, sortValuesByKey } from './signedData';
 import { acceptOffer } from './walletService';
 import { canonicalPhone } from '../accounts/phoneNumbers';
+import { isOpenIdOfferId, issuanceOf } from '../openid/issuance/issuance';
+import { languagesOf } from '../openid/issuance/issuanceRoutes';
 
 const CREDENTIAL_ID = object({ credentialId: text() }, ['credentialId']);
 
@@ -40,40 +42,73 @@ export function registerCredentialRoutes(
   context: AgencyContext,
   sharing: Sharing,
 ) {
-  accountRoute(
+  accountRoute<Record<string, never>, { limit?: string; after?: string }>(
     app,
     context,
-    { method: 'GET', url: '/api/credential/get_all_credentials', guard: 'wallet' },
+    {
+      method: 'GET',
+      url: '/api/credential/get_all_credentials',
+      guard: 'wallet',
+      query: object({
+        limit: { type: 'string', pattern: '^([1-9][0-9]{0,2}|1000)$' },
+        after: { type: 'string', pattern: '^[0-9]{1,15}$' },
+      }),
+    },
     // Kept as text since issue: a wallet of thousands lists without rebuilding every record.
-    ({ account }) =>
-      new JsonText(
-        `{"success":true,"credentials":${context.credentials.issuedRecordsJson(account.id)}}`,
-      ),
+    // A client that asks for pages (limit, and after = the page's next) gets one at a time.
+    async ({ account, query }) => {
+      if (query.limit === undefined) {
+        // Sent while it is read: a big wallet's list is never one string held in memory.
+        const records = context.credentials.issuedRecordsPieces(account.id);
+        return new JsonStream(
+          (async function* () {
+            yield '{"success":true,"credentials":';
+            yield* records;
+            yield '}';
+          })(),
+        );
+      }
+      const page = await context.credentials.issuedRecordsPage(
+        account.id,
+        Number(query.after ?? 0),
+        Number(query.limit),
+      );
+      return new JsonText(
+        `{"success":true,"credentials":[${page.items.join(',')}],"next":${page.next === null ? 'null' : `"${page.next}"`}}`,
+      );
+    },
   );
 
   accountRoute(
     app,
     context,
     { method: 'GET', url: '/api/credential/get_all_credential_offers', guard: 'wallet' },
-    ({ account }) => ({
-      offers: context.credentials
-        .list(account.id, 'offered')
-        .map((offer) => offerRecord(context, offer)),
+    async ({ account, request }) => ({
+      offers: [
+        ...(await context.credentials.list(account.id, 'offered')).map((offer) =>
+          offerRecord(context, offer),
+        ),
+        ...(await issuanceOf(context).offers(account.id, languagesOf(request))),
+      ],
     }),
   );
 
-  accountRoute<{ credentialId: string }>(
+  accountRoute<{ credentialId: string; txCode?: string; redirectUri?: string }>(
     app,
     context,
     {
       method: 'POST',
       url: '/api/credential/accept_credential',
       guard: 'wallet',
-      body: CREDENTIAL_ID,
+      // txCode and redirectUri: for OpenID offers (the issuer's code; the app's return link).
+      body: object({ credentialId: text(), txCode: text(256, 0), redirectUri: text(2048) }, [
+        'credentialId',
+      ]),
     },
-    ({ account, body }) => ({
-      credential: exchangeRecord(acceptOffer(context, account, body.credentialId)),
-    }),
+    async ({ account, body, request }) =>
+      isOpenIdOfferId(body.credentialId)
+        ? issuanceOf(context).accept(account, body.credentialId, body, languagesOf(request))
+        : { credential: exchangeRecord(await acceptOffer(context, account, body.credentialId)) },
   );
 
   accountRoute<{ credentialId: string }>(
@@ -85,8 +120,12 @@ export function registerCredentialRoutes(
       guard: 'wallet',
       body: CREDENTIAL_ID,
     },
-    ({ account, body }) => {
-      context.credentials.remove(account.id, body.credentialId);
+    async ({ account, body }) => {
+      if (isOpenIdOfferId(body.credentialId)) {
+        await issuanceOf(context).reject(account.id, body.credentialId);
+      } else {
+        await context.credentials.remove(account.id, body.credentialId);
+      }
       return { message: 'Credential deleted' };
     },
   );
@@ -100,9 +139,9 @@ export function registerCredentialRoutes(
       guard: 'wallet',
       query: object({ data: text(64 * 1024) }, ['data']),
     },
-    ({ account, query }) => {
+    async ({ account, query }) => {
       const request = parseCompressRequest(query.data);
-      const credential = context.credentials.owned(account.id, request.id);
+      const credential = await context.credentials.owned(account.id, request.id);
       if (credential.state !== 'issued' || !credential.signature) {
         throw badRequest('Only a credential you have accepted has a QR code.');
       }
@@ -154,8 +193,8 @@ export function registerCredentialRoutes(
         ['credentialId', 'hash'],
       ),
     },
-    ({ query }) => {
-      const credential = sharing.encryptedCredential(query.credentialId, query.hash);
+    async ({ query }) => {
+      const credential = await sharing.encryptedCredential(query.credentialId, query.hash);
       return credential
         ? { credential }
         : { success: false, error: 'This credential was not found. It may have been deleted.' };
@@ -179,8 +218,8 @@ export function registerCredentialRoutes(
         ['data', 'signature', 'tenantId', 'keyVersion'],
       ),
     },
-    ({ body }) => {
-      const verified = context.keys.verify(body.data, {
+    async ({ body }) => {
+      const verified = await context.keys.verify(body.data, {
         signature: body.signature,
         tenantId: body.tenantId,
         keyVersion: String(body.keyVersion),
@@ -200,15 +239,18 @@ export function registerCredentialRoutes(
       guard: 'wallet',
       body: object({ phone: text(32), url: text(2048) }, ['phone', 'url']),
     },
-    ({ account, body }) => {
+    async ({ account, body }) => {
       if (canonicalPhone(body.phone) !== account.phone) {
         throw forbidden('This phone number does not belong to your account.');
       }
-      const token = sharing.linkToken(body.url);
+      const token = await sharing.linkToken(body.url);
       if (!token) return { success: false, error: 'Not a credential link of this agency' };
-      const redeemed = sharing.redeemLink(token, account.id);
+      const redeemed = await sharing.redeemLink(token, account.id);
       if (!redeemed) return { success: false, error: 'This credential link has already been used' };
-      context.notifier.notify(account.id, { type: 'credential_offer', id: redeemed.offer.id });
+      await context.notifier.notify(account.id, {
+        type: 'credential_offer',
+        id: redeemed.offer.id,
+      });
       return {
         connection: connectionRecord(context, redeemed.connection),
         credentialId: redeemed.offer.id,
@@ -225,8 +267,8 @@ export function registerCredentialRoutes(
       guard: 'account',
       query: object({ fileName: text(512) }, ['fileName']),
     },
-    ({ query }) => {
-      const file = context.templates.get(query.fileName);
+    async ({ query }) => {
+      const file = await context.templates.get(query.fileName);
       if (file === null) throw new AgencyError(404, NO_SUCH_KEY);
       return { file };
     },

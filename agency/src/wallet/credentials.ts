@@ -1,9 +1,11 @@
+import type { SelectQueryBuilder } from 'kysely';
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
-import { nowIso } from '../database';
+import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
-import { credentialRecord } from './records';
+import type { AgencyTables, CredentialsTable } from '../storage/tables';
+import { candidateEntry, credentialRecord } from './records';
 import type { CredentialValues } from './signedData';
 import type { Signature } from './signingKeys';
 
@@ -25,27 +27,11 @@ export interface Credential {
   updatedAt: string;
 }
 
-interface CredentialRow {
-  id: string;
-  account_id: string;
-  connection_id: string;
-  org_id: string;
-  org_name: string;
-  schema_id: string;
-  definition_id: string;
-  thread_id: string;
-  attributes: string;
-  state: CredentialState;
-  signature: string | null;
-  tenant_id: string | null;
-  key_version: string | null;
-  created_at: string;
-  updated_at: string;
-}
+type CredentialRow = Omit<CredentialsTable, 'seq'> & { seq: number; org_name: string };
 
-const SELECT = `SELECT k.*, o.name AS org_name FROM credentials k JOIN organisations o ON o.id = k.org_id`;
-
-const toCredential = (row: CredentialRow): Credential => ({
+export const toCredential = (
+  row: Omit<CredentialRow, 'seq' | 'record' | 'candidate'>,
+): Credential => ({
   id: row.id,
   accountId: row.account_id,
   connectionId: row.connection_id,
@@ -70,103 +56,264 @@ export interface NewOffer {
   accountId: string;
   connectionId: string;
   orgId: string;
+  orgName: string;
   schemaId: string;
   definitionId: string;
   values: CredentialValues;
 }
 
+/** A page of a wallet's issued credentials: JSON texts, and where the next page starts. */
+export interface Page {
+  items: string[];
+  next: number | null;
+}
+
+/** Rows read per statement: small enough that no single read holds the process for long. */
+const PAGE_ROWS = 1000;
+const MAX_PAGE = 1000;
+
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * What an issued credential keeps beside its values, written once at issue since it never
+ * changes: the wallet's record, its proof-candidate entry and its attribute names.
+ */
+export function issuedTexts(credential: Credential) {
+  return {
+    record: JSON.stringify(credentialRecord(credential)),
+    candidate: JSON.stringify(candidateEntry(credential)),
+    names: Object.keys(credential.values),
+  };
+}
+
+/** Keeps the issue-time texts and the attribute index of an issued credential. */
+export async function keepIssuedTexts(db: Db, credential: Credential) {
+  const texts = issuedTexts(credential);
+  await db
+    .updateTable('credentials')
+    .set({ record: texts.record, candidate: texts.candidate })
+    .where('id', '=', credential.id)
+    .execute();
+  await db.deleteFrom('credential_attributes').where('credential_id', '=', credential.id).execute();
+  if (texts.names.length > 0) {
+    await db
+      .insertInto('credential_attributes')
+      .values(
+        texts.names.map((name) => ({
+          account_id: credential.accountId,
+          name,
+          credential_id: credential.id,
+        })),
+      )
+      .execute();
+  }
+}
+
 export function createCredentials(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO credentials (id, account_id, connection_id, org_id, schema_id, definition_id,
-       thread_id, attributes, state, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'offered', ?, ?)`,
-  );
-  const ofAccount = db.prepare<[string, CredentialState], CredentialRow>(
-    `${SELECT} WHERE k.account_id = ? AND k.state = ? ORDER BY k.created_at, k.rowid`,
-  );
-  const owned = db.prepare<[string, string], CredentialRow>(
-    `${SELECT} WHERE k.id = ? AND k.account_id = ?`,
-  );
-  const byId = db.prepare<[string], CredentialRow>(`${SELECT} WHERE k.id = ?`);
-  const issue = db.prepare(
-    `UPDATE credentials SET state = 'issued', signature = ?, tenant_id = ?, key_version = ?,
-       updated_at = ? WHERE id = ? AND account_id = ? AND state = 'offered'`,
-  );
-  const setRecord = db.prepare('UPDATE credentials SET record = ? WHERE id = ?');
-  const issuedRecords = db
-    .prepare<[string], string>(
-      `SELECT record FROM credentials WHERE account_id = ? AND state = 'issued'
-       ORDER BY created_at, rowid`,
-    )
-    .pluck();
-  const withoutRecord = db.prepare<[], CredentialRow>(
-    `${SELECT} WHERE k.state = 'issued' AND k.record IS NULL`,
-  );
-  // An issued credential never changes, so the wallet's record of it is written once, at issue.
-  const keepRecord = (row: CredentialRow) =>
-    setRecord.run(JSON.stringify(credentialRecord(toCredential(row))), row.id);
-  const markIssued = db.transaction(
-    (accountId: string, credentialId: string, signature: Signature): boolean => {
-      const changed =
-        issue.run(
-          signature.signature,
-          signature.tenantId,
-          signature.keyVersion,
-          nowIso(),
-          credentialId,
-          accountId,
-        ).changes === 1;
-      if (changed) keepRecord(byId.get(credentialId)!);
-      return changed;
-    },
-  );
-  db.transaction(() => withoutRecord.all().forEach(keepRecord))();
-  const remove = db.prepare('DELETE FROM credentials WHERE id = ? AND account_id = ?');
-  const recent = db.prepare<[number], CredentialRow>(
-    `${SELECT} ORDER BY k.updated_at DESC LIMIT ?`,
-  );
+  const select = (q: Db = db) =>
+    q
+      .selectFrom('credentials as k')
+      .innerJoin('organisations as o', 'o.id', 'k.org_id')
+      .selectAll('k')
+      .select('o.name as org_name');
+  const one = async (
+    query: SelectQueryBuilder<
+      AgencyTables & { k: CredentialsTable; o: AgencyTables['organisations'] },
+      'k' | 'o',
+      CredentialRow
+    >,
+  ) => {
+    const row = await query.executeTakeFirst();
+    return row ? toCredential(row) : null;
+  };
+
+  /** Issued texts of a wallet, a page at a time in issue order. */
+  const issuedPage = async (
+    accountId: string,
+    column: 'record' | 'candidate',
+    after: number,
+    limit: number,
+    filter?: { schemaId?: string; attributes?: string[] },
+  ): Promise<Page> => {
+    let query = db
+      .selectFrom('credentials as k')
+      .select(['k.seq', `k.${column} as text`])
+      .where('k.account_id', '=', accountId)
+      .where('k.state', '=', 'issued')
+      .where('k.seq', '>', after);
+    if (filter?.schemaId) query = query.where('k.schema_id', '=', filter.schemaId);
+    for (const name of filter?.attributes ?? []) {
+      query = query.where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('credential_attributes as a')
+            .select('a.name')
+            .whereRef('a.credential_id', '=', 'k.id')
+            .where('a.account_id', '=', accountId)
+            .where('a.name', '=', name),
+        ),
+      );
+    }
+    // One row more than asked says whether another page follows, without asking again.
+    const rows = await query
+      .orderBy('k.seq')
+      .limit(limit + 1)
+      .execute();
+    const page = rows.slice(0, limit);
+    return {
+      items: page.map((row) => row.text ?? 'null'),
+      next: rows.length > limit ? page[page.length - 1].seq : null,
+    };
+  };
+
+  /** A wallet's issued texts as JSON array text, piece by piece, a page read at a time. */
+  async function* issuedPieces(accountId: string, column: 'record' | 'candidate') {
+    yield '[';
+    let after = 0;
+    let first = true;
+    for (;;) {
+      const page = await issuedPage(accountId, column, after, PAGE_ROWS);
+      if (page.items.length > 0) {
+        yield `${first ? '' : ','}${page.items.join(',')}`;
+        first = false;
+      }
+      if (page.next === null) break;
+      after = page.next;
+    }
+    yield ']';
+  }
+
+  /** Every issued text of a wallet, read a page at a time so that other wallets go on. */
+  const allIssued = async (
+    accountId: string,
+    column: 'record' | 'candidate',
+    filter?: { schemaId?: string; attributes?: string[] },
+  ) => {
+    const parts: string[] = [];
+    let after = 0;
+    for (;;) {
+      const page = await issuedPage(accountId, column, after, PAGE_ROWS, filter);
+      if (page.items.length > 0) parts.push(page.items.join(','));
+      if (page.next === null) break;
+      after = page.next;
+      await yieldToOthers();
+    }
+    return `[${parts.join(',')}]`;
+  };
 
   return {
-    offer(offer: NewOffer): Credential {
+    async offer(offer: NewOffer): Promise<Credential> {
       const id = randomUUID();
       const now = nowIso();
       // Attributes keep the issuer's order; the wallet sorts them itself.
       const attributes = Object.entries(offer.values).map(([name, value]) => ({ name, value }));
-      insert.run(
+      const threadId = randomUUID();
+      await db
+        .insertInto('credentials')
+        .values({
+          id,
+          account_id: offer.accountId,
+          connection_id: offer.connectionId,
+          org_id: offer.orgId,
+          schema_id: offer.schemaId,
+          definition_id: offer.definitionId,
+          thread_id: threadId,
+          attributes: JSON.stringify(attributes),
+          state: 'offered',
+          created_at: now,
+          updated_at: now,
+          record: null,
+          candidate: null,
+        })
+        .execute();
+      return {
         id,
-        offer.accountId,
-        offer.connectionId,
-        offer.orgId,
-        offer.schemaId,
-        offer.definitionId,
-        randomUUID(),
-        JSON.stringify(attributes),
-        now,
-        now,
+        accountId: offer.accountId,
+        connectionId: offer.connectionId,
+        orgId: offer.orgId,
+        orgName: offer.orgName,
+        schemaId: offer.schemaId,
+        definitionId: offer.definitionId,
+        threadId,
+        values: Object.fromEntries(attributes.map((a) => [a.name, a.value])),
+        state: 'offered',
+        signature: null,
+        createdAt: now,
+        updatedAt: now,
+      };
+    },
+    list: async (accountId: string, state: CredentialState) =>
+      (
+        await select()
+          .where('k.account_id', '=', accountId)
+          .where('k.state', '=', state)
+          .orderBy('k.seq')
+          .execute()
+      ).map(toCredential),
+    async owned(accountId: string, credentialId: string): Promise<Credential> {
+      const credential = await one(
+        select().where('k.id', '=', credentialId).where('k.account_id', '=', accountId),
       );
-      return toCredential(byId.get(id)!);
+      if (!credential) throw notFound('This credential was not found. It may have been deleted.');
+      return credential;
     },
-    list: (accountId: string, state: CredentialState) =>
-      ofAccount.all(accountId, state).map(toCredential),
-    owned(accountId: string, credentialId: string): Credential {
-      const row = owned.get(credentialId, accountId);
-      if (!row) throw notFound('This credential was not found. It may have been deleted.');
-      return toCredential(row);
-    },
-    find: (credentialId: string) => {
-      const row = byId.get(credentialId);
-      return row ? toCredential(row) : null;
-    },
-    /** Returns false when the offer was no longer open. */
-    markIssued: (accountId: string, credentialId: string, signature: Signature): boolean =>
-      markIssued(accountId, credentialId, signature),
-    /** The JSON text of the wallet's issued credential records, oldest first. */
-    issuedRecordsJson: (accountId: string): string => `[${issuedRecords.all(accountId).join(',')}]`,
-    remove(accountId: string, credentialId: string) {
-      if (remove.run(credentialId, accountId).changes !== 1)
+    find: (credentialId: string) => one(select().where('k.id', '=', credentialId)),
+    /**
+     * Issues the open offer with its signature, its record and candidate entry written at once;
+     * null when the offer was no longer open (another answer issued it first).
+     */
+    markIssued: (offer: Credential, signature: Signature): Promise<Credential | null> =>
+      db.transaction().execute(async (trx) => {
+        const issued: Credential = { ...offer, state: 'issued', signature, updatedAt: nowIso() };
+        const texts = issuedTexts(issued);
+        const result = await trx
+          .updateTable('credentials')
+          .set({
+            state: 'issued',
+            signature: signature.signature,
+            tenant_id: signature.tenantId,
+            key_version: signature.keyVersion,
+            updated_at: issued.updatedAt,
+            record: texts.record,
+            candidate: texts.candidate,
+          })
+          .where('id', '=', offer.id)
+          .where('account_id', '=', offer.accountId)
+          .where('state', '=', 'offered')
+          .executeTakeFirst();
+        if (changed(result) !== 1) return null;
+        if (texts.names.length > 0) {
+          await trx
+            .insertInto('credential_attributes')
+            .values(
+              texts.names.map((name) => ({
+                account_id: offer.accountId,
+                name,
+                credential_id: offer.id,
+              })),
+            )
+            .execute();
+        }
+        return issued;
+      }),
+    /** The issued records as JSON text pieces, for an answer sent while it is read. */
+    issuedRecordsPieces: (accountId: string) => issuedPieces(accountId, 'record'),
+    /** One page of the wallet's issued records, after the cursor of the page before. */
+    issuedRecordsPage: (accountId: string, after: number, limit: number) =>
+      issuedPage(accountId, 'record', after, Math.min(Math.max(limit, 1), MAX_PAGE)),
+    /** JSON text of the proof-candidate entries of the issued credentials that answer a policy. */
+    candidatesJson: (accountId: string, filter: { schemaId?: string; attributes: string[] }) =>
+      allIssued(accountId, 'candidate', filter),
+    async remove(accountId: string, credentialId: string) {
+      const result = await db
+        .deleteFrom('credentials')
+        .where('id', '=', credentialId)
+        .where('account_id', '=', accountId)
+        .executeTakeFirst();
+      if (changed(result) !== 1)
         throw notFound('This credential was not found. It may have been deleted.');
     },
-    recent: (limit = 200) => recent.all(limit).map(toCredential),
+    recent: async (limit = 200) =>
+      (await select().orderBy('k.updated_at', 'desc').limit(limit).execute()).map(toCredential),
   };
 }
 

@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
-import { nowIso } from '../database';
+import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
 import type { CredentialValues } from './signedData';
 
@@ -77,90 +77,114 @@ const toSchema = (row: SchemaRow): CredentialSchema => ({
 export const newCode = (bytes = 12): string => randomBytes(bytes).toString('base64url');
 
 export function createOrganisations(db: Db) {
-  const all = db.prepare<[], OrgRow>('SELECT * FROM organisations ORDER BY name');
-  const byCountry = db.prepare<[string], OrgRow>(
-    'SELECT * FROM organisations WHERE lower(country) = lower(?) ORDER BY name',
-  );
-  const byId = db.prepare<[string], OrgRow>('SELECT * FROM organisations WHERE id = ?');
-  const insertOrg = db.prepare(
-    `INSERT INTO organisations (id, name, country, color, tenant_id, standing_code, suggested, required)
-     VALUES (@id, @name, @country, @color, @tenantId, @standingCode, @suggested, @required)`,
-  );
-  const insertSchema = db.prepare(
-    `INSERT INTO schemas (schema_id, definition_id, org_id, name, attributes, sample_values)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const schemasOf = db.prepare<[string], SchemaRow>(
-    'SELECT * FROM schemas WHERE org_id = ? ORDER BY name',
-  );
-  const schemaById = db.prepare<[string], SchemaRow>('SELECT * FROM schemas WHERE schema_id = ?');
-  const allSchemas = db.prepare<[], SchemaRow>('SELECT * FROM schemas ORDER BY schema_id');
-  const insertInvitation = db.prepare(
-    `INSERT INTO invitations (code, invitation_id, org_id, reusable, created_at) VALUES (?, ?, ?, ?, ?)`,
-  );
-  const invitationByCode = db.prepare<
-    [string],
-    {
-      code: string;
-      invitation_id: string;
-      org_id: string;
-      reusable: number;
-      used_by: string | null;
-    }
-  >('SELECT * FROM invitations WHERE code = ?');
-  const markUsed = db.prepare(
-    'UPDATE invitations SET used_by = ? WHERE code = ? AND reusable = 0 AND used_by IS NULL',
-  );
+  // Organisations and their schemas never change once made (the seed makes both in one
+  // transaction), so each process keeps those it has read.
+  const known = new Map<string, OrgRow>();
+  const knownSchemas = new Map<string, CredentialSchema[]>();
+  const orgById = async (id: string) => {
+    const cached = known.get(id);
+    if (cached) return cached;
+    const row = await db
+      .selectFrom('organisations')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (row) known.set(id, row);
+    return row;
+  };
 
-  const organisation = (id: string): Organisation => {
-    const row = byId.get(id);
+  const organisation = async (id: string): Promise<Organisation> => {
+    const row = await orgById(id);
     if (!row) throw notFound('This organisation was not found.');
     return toOrg(row);
   };
 
+  const insertInvitation = (code: string, invitationId: string, orgId: string, reusable: boolean) =>
+    db
+      .insertInto('invitations')
+      .values({
+        code,
+        invitation_id: invitationId,
+        org_id: orgId,
+        reusable: reusable ? 1 : 0,
+        used_by: null,
+        created_at: nowIso(),
+      })
+      .execute();
+
+  const schemas = db.selectFrom('schemas').selectAll();
+
   return {
-    list: (country?: string) => (country ? byCountry.all(country) : all.all()).map(toOrg),
+    list: async (country?: string) => {
+      // OpenID issuers stand in the table for their credentials, never in the list to join.
+      let query = db.selectFrom('organisations').selectAll().where('id', 'not like', 'openid:%');
+      if (country)
+        query = query.where((eb) => eb(eb.fn('lower', ['country']), '=', country.toLowerCase()));
+      return (await query.orderBy('name').execute()).map(toOrg);
+    },
     get: organisation,
-    find: (id: string) => {
-      const row = byId.get(id);
+    find: async (id: string) => {
+      const row = await orgById(id);
       return row ? toOrg(row) : null;
     },
-    add(org: Omit<Organisation, 'standingCode'>): Organisation {
+    async add(org: Omit<Organisation, 'standingCode'>): Promise<Organisation> {
       const standingCode = newCode();
-      insertOrg.run({
-        ...org,
-        standingCode,
-        suggested: org.suggested ? 1 : 0,
-        required: org.required ? 1 : 0,
-      });
-      insertInvitation.run(standingCode, randomUUID(), org.id, 1, nowIso());
+      await db
+        .insertInto('organisations')
+        .values({
+          id: org.id,
+          name: org.name,
+          country: org.country,
+          color: org.color,
+          tenant_id: org.tenantId,
+          standing_code: standingCode,
+          suggested: org.suggested ? 1 : 0,
+          required: org.required ? 1 : 0,
+        })
+        .execute();
+      await insertInvitation(standingCode, randomUUID(), org.id, true);
       return organisation(org.id);
     },
-    addSchema(schema: CredentialSchema) {
-      insertSchema.run(
-        schema.schemaId,
-        schema.definitionId,
-        schema.orgId,
-        schema.name,
-        JSON.stringify(schema.attributes),
-        JSON.stringify(schema.sampleValues),
-      );
+    async addSchema(schema: CredentialSchema) {
+      await db
+        .insertInto('schemas')
+        .values({
+          schema_id: schema.schemaId,
+          definition_id: schema.definitionId,
+          org_id: schema.orgId,
+          name: schema.name,
+          attributes: JSON.stringify(schema.attributes),
+          sample_values: JSON.stringify(schema.sampleValues),
+        })
+        .execute();
     },
-    schemasOf: (orgId: string) => schemasOf.all(orgId).map(toSchema),
-    allSchemas: () => allSchemas.all().map(toSchema),
-    schema: (schemaId: string) => {
-      const row = schemaById.get(schemaId);
+    schemasOf: async (orgId: string) => {
+      const cached = knownSchemas.get(orgId);
+      if (cached) return cached;
+      const found = (await schemas.where('org_id', '=', orgId).orderBy('name').execute()).map(
+        toSchema,
+      );
+      if (found.length > 0) knownSchemas.set(orgId, found);
+      return found;
+    },
+    allSchemas: async () => (await schemas.orderBy('schema_id').execute()).map(toSchema),
+    schema: async (schemaId: string) => {
+      const row = await schemas.where('schema_id', '=', schemaId).executeTakeFirst();
       return row ? toSchema(row) : null;
     },
-    createInvitation(orgId: string, reusable = false): Invitation {
-      organisation(orgId);
+    async createInvitation(orgId: string, reusable = false): Promise<Invitation> {
+      await organisation(orgId);
       const code = newCode();
       const invitationId = randomUUID();
-      insertInvitation.run(code, invitationId, orgId, reusable ? 1 : 0, nowIso());
+      await insertInvitation(code, invitationId, orgId, reusable);
       return { code, invitationId, orgId, reusable, usedBy: null };
     },
-    invitation(code: string): Invitation | null {
-      const row = invitationByCode.get(code);
+    async invitation(code: string): Promise<Invitation | null> {
+      const row = await db
+        .selectFrom('invitations')
+        .selectAll()
+        .where('code', '=', code)
+        .executeTakeFirst();
       return row
         ? {
             code: row.code,
@@ -172,8 +196,16 @@ export function createOrganisations(db: Db) {
         : null;
     },
     /** Claims a single-use invitation; false when someone else claimed it first. */
-    claimInvitation: (code: string, accountId: string) =>
-      markUsed.run(accountId, code).changes === 1,
+    claimInvitation: async (code: string, accountId: string) =>
+      changed(
+        await db
+          .updateTable('invitations')
+          .set({ used_by: accountId })
+          .where('code', '=', code)
+          .where('reusable', '=', 0)
+          .where('used_by', 'is', null)
+          .executeTakeFirst(),
+      ) === 1,
   };
 }
 

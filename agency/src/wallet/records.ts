@@ -43,6 +43,16 @@ export const credentialRecord = (credential: Credential) => ({
   state: 'Issued',
 });
 
+/** A credential's entry in the answer to a proof request. */
+export const candidateEntry = (credential: Credential) => ({
+  credentialId: credential.id,
+  connectionId: credential.connectionId,
+  schemaId: credential.schemaId,
+  definitionId: credential.definitionId,
+  issuedAtUtc: credential.createdAt,
+  values: credential.values,
+});
+
 /** The issue exchange as the wallet turns it into its own credential record. */
 export const exchangeRecord = (credential: Credential) => ({
   credential_exchange_id: credential.id,

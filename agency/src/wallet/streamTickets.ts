@@ -1,4 +1,6 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from '../database';
 
 const TICKET_LIFETIME_MS = 30_000;
 
@@ -8,32 +10,40 @@ export interface StreamTicket {
   sessionExpiresAt: number;
 }
 
+const hashOf = (ticket: string) => createHash('sha256').update(ticket).digest('base64url');
+
 /**
  * Short-lived, single-use tickets that open an event stream. EventSource cannot send headers,
  * and a session token in an address ends up in logs and browser histories; a ticket there is
- * worth nothing once used or half a minute old.
+ * worth nothing once used or half a minute old. Tickets live in the database (as hashes), so
+ * any process may redeem one, and only once.
  */
-export function createStreamTickets(now: () => number = Date.now) {
-  const tickets = new Map<string, StreamTicket & { validUntil: number }>();
-
-  const prune = () => {
-    const time = now();
-    for (const [ticket, entry] of tickets) if (entry.validUntil <= time) tickets.delete(ticket);
-  };
-
+export function createStreamTickets(db: Db, now: () => number = Date.now) {
   return {
-    issue(ticket: StreamTicket): string {
-      prune();
+    async issue(ticket: StreamTicket): Promise<string> {
+      const time = now();
+      await db.deleteFrom('stream_tickets').where('valid_until', '<=', time).execute();
       const value = randomBytes(32).toString('base64url');
-      tickets.set(value, { ...ticket, validUntil: now() + TICKET_LIFETIME_MS });
+      await db
+        .insertInto('stream_tickets')
+        .values({
+          ticket_hash: hashOf(value),
+          account_id: ticket.accountId,
+          session_expires_at: ticket.sessionExpiresAt,
+          valid_until: time + TICKET_LIFETIME_MS,
+        })
+        .execute();
       return value;
     },
     /** The ticket's session, once; null for an unknown, used or stale ticket. */
-    redeem(value: string): StreamTicket | null {
-      const entry = tickets.get(value);
-      tickets.delete(value);
-      if (!entry || entry.validUntil <= now()) return null;
-      return { accountId: entry.accountId, sessionExpiresAt: entry.sessionExpiresAt };
+    async redeem(value: string): Promise<StreamTicket | null> {
+      const row = await db
+        .deleteFrom('stream_tickets')
+        .where('ticket_hash', '=', hashOf(value))
+        .returning(['account_id', 'session_expires_at', 'valid_until'])
+        .executeTakeFirst();
+      if (!row || row.valid_until <= now()) return null;
+      return { accountId: row.account_id, sessionExpiresAt: row.session_expires_at };
     },
   };
 }

@@ -2,11 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
 import { badRequest, UNSUPPORTED_URL } from '../http/agencyError';
-import { accountRoute, object, text } from '../http/routeKit';
+import { accountRoute, JsonText, object, text } from '../http/routeKit';
+import type { Presentations } from '../openid/presentation/presentations';
 import { verificationRecord } from './records';
 import type { Sharing } from './sharing';
 import { alreadyAnswered } from './verifications';
-import { candidatesFor, present } from './walletService';
+import { candidatesJson, present } from './walletService';
+
+const candidatesAnswer = (groups: string, organizationName?: string) =>
+  new JsonText(
+    `{"success":true,${organizationName === undefined ? '' : `"organizationName":${JSON.stringify(organizationName)},`}"availableCredentials":${groups}}`,
+  );
 
 /** The request code inside a scanned "agency://…" payload, if it is one. */
 function requestCodeOf(data: string): string | null {
@@ -31,9 +37,10 @@ export function registerVerificationRoutes(
   app: FastifyInstance,
   context: AgencyContext,
   sharing: Sharing,
+  openid: Presentations,
 ) {
-  const openConnectionless = (metadata: string) => {
-    const verification = context.verifications.byMetadata(metadata);
+  const openConnectionless = async (metadata: string) => {
+    const verification = await context.verifications.byMetadata(metadata);
     if (verification.state !== 'requested') {
       throw alreadyAnswered();
     }
@@ -44,10 +51,13 @@ export function registerVerificationRoutes(
     app,
     context,
     { method: 'GET', url: '/api/credential/get_all_verification_proposals', guard: 'wallet' },
-    ({ account }) => ({
-      verifications: context.verifications
-        .open(account.id)
-        .map((verification) => verificationRecord(context, verification)),
+    async ({ account }) => ({
+      verifications: [
+        ...(await context.verifications.open(account.id)).map((verification) =>
+          verificationRecord(context, verification),
+        ),
+        ...(await openid.proposals(account.id)),
+      ],
     }),
   );
 
@@ -60,9 +70,11 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       query: object({ verificationId: text() }, ['verificationId']),
     },
-    ({ account, query }) => {
-      const verification = context.verifications.owned(account.id, query.verificationId);
-      return { availableCredentials: candidatesFor(context, account, verification.policy) };
+    async ({ account, query }) => {
+      const fromOpenId = await openid.candidates(account.id, query.verificationId);
+      if (fromOpenId) return { availableCredentials: fromOpenId };
+      const verification = await context.verifications.owned(account.id, query.verificationId);
+      return candidatesAnswer(await candidatesJson(context, account, verification.policy));
     },
   );
 
@@ -75,13 +87,13 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       query: object({ metadata: text() }, ['metadata']),
     },
-    ({ account, query }) => {
-      const verification = openConnectionless(query.metadata);
-      return {
-        // The request's QR code names nobody: the asker comes with its candidates.
-        organizationName: verification.orgName,
-        availableCredentials: candidatesFor(context, account, verification.policy),
-      };
+    async ({ account, query }) => {
+      const verification = await openConnectionless(query.metadata);
+      // The request's QR code names nobody: the asker comes with its candidates.
+      return candidatesAnswer(
+        await candidatesJson(context, account, verification.policy),
+        verification.orgName,
+      );
     },
   );
 
@@ -98,9 +110,12 @@ export function registerVerificationRoutes(
         'policyName',
       ]),
     },
-    ({ account, body }) => {
-      const verification = context.verifications.owned(account.id, body.verificationId);
-      present(context, account, verification, body.credentialId, body.policyName);
+    async ({ account, body }) => {
+      const { verificationId, credentialId, policyName } = body;
+      const sent = await openid.submit(account.id, verificationId, credentialId, policyName);
+      if (sent) return { message: 'Verification submitted', ...sent };
+      const verification = await context.verifications.owned(account.id, body.verificationId);
+      await present(context, account, verification, body.credentialId, body.policyName);
       return { message: 'Verification submitted' };
     },
   );
@@ -118,9 +133,9 @@ export function registerVerificationRoutes(
         'policyName',
       ]),
     },
-    ({ account, body }) => {
-      const verification = openConnectionless(body.metadata);
-      present(context, account, verification, body.credentialId, body.policyName);
+    async ({ account, body }) => {
+      const verification = await openConnectionless(body.metadata);
+      await present(context, account, verification, body.credentialId, body.policyName);
       return { message: 'Verification submitted' };
     },
   );
@@ -134,9 +149,11 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       body: object({ verificationId: text() }, ['verificationId']),
     },
-    ({ account, body }) => {
-      const verification = context.verifications.owned(account.id, body.verificationId);
-      if (!context.verifications.reject(account.id, verification.id)) {
+    async ({ account, body }) => {
+      const declined = await openid.decline(account.id, body.verificationId);
+      if (declined) return { message: 'Verification request rejected', ...declined };
+      const verification = await context.verifications.owned(account.id, body.verificationId);
+      if (!(await context.verifications.reject(account.id, verification.id))) {
         throw alreadyAnswered();
       }
       return { message: 'Verification request rejected' };
@@ -152,11 +169,11 @@ export function registerVerificationRoutes(
       guard: 'wallet',
       body: object({ data: text(16 * 1024) }, ['data']),
     },
-    ({ body }) => {
+    async ({ body }) => {
       const code = requestCodeOf(body.data);
-      const template = code ? sharing.requestCodeTemplate(code) : null;
+      const template = code ? await sharing.requestCodeTemplate(code) : null;
       if (!template) throw badRequest(UNSUPPORTED_URL);
-      const { verification } = sharing.connectionless(template.orgId, template.policy);
+      const { verification } = await sharing.connectionless(template.orgId, template.policy);
       return {
         verification: {
           metadata: verification.metadata,

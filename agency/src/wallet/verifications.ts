@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
-import { nowIso } from '../database';
+import { changed, nowIso } from '../database';
 import { alreadyExists, notFound } from '../http/agencyError';
 import type { CredentialValues } from './signedData';
 
@@ -51,8 +51,6 @@ interface VerificationRow {
   updated_at: string;
 }
 
-const SELECT = `SELECT v.*, o.name AS org_name FROM verifications v JOIN organisations o ON o.id = v.org_id`;
-
 const toVerification = (row: VerificationRow): Verification => ({
   id: row.id,
   orgId: row.org_id,
@@ -79,75 +77,114 @@ export interface Presentation {
   verified: boolean;
 }
 
-export function createVerifications(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO verifications (id, org_id, account_id, connection_id, metadata, policy, state,
-       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 'requested', ?, ?)`,
-  );
-  const byId = db.prepare<[string], VerificationRow>(`${SELECT} WHERE v.id = ?`);
-  const byMetadata = db.prepare<[string], VerificationRow>(`${SELECT} WHERE v.metadata = ?`);
-  const openOf = db.prepare<[string], VerificationRow>(
-    `${SELECT} WHERE v.account_id = ? AND v.state = 'requested' ORDER BY v.created_at, v.rowid`,
-  );
-  const owned = db.prepare<[string, string], VerificationRow>(
-    `${SELECT} WHERE v.id = ? AND v.account_id = ?`,
-  );
-  const present = db.prepare(
-    `UPDATE verifications SET state = 'presented', presented_by = ?, presented_credential_id = ?,
-       presented_values = ?, verified = ?, updated_at = ? WHERE id = ? AND state = 'requested'`,
-  );
-  const reject = db.prepare(
-    `UPDATE verifications SET state = 'rejected', updated_at = ?
-     WHERE id = ? AND account_id = ? AND state = 'requested'`,
-  );
-  const recent = db.prepare<[number], VerificationRow>(
-    `${SELECT} ORDER BY v.updated_at DESC LIMIT ?`,
-  );
+const GONE = 'This request was not found. It may have been withdrawn.';
 
-  const create = (
+export function createVerifications(db: Db) {
+  const select = () =>
+    db
+      .selectFrom('verifications as v')
+      .innerJoin('organisations as o', 'o.id', 'v.org_id')
+      .select([
+        'v.id',
+        'v.org_id',
+        'v.account_id',
+        'v.connection_id',
+        'v.metadata',
+        'v.policy',
+        'v.state',
+        'v.presented_by',
+        'v.presented_credential_id',
+        'v.presented_values',
+        'v.verified',
+        'v.created_at',
+        'v.updated_at',
+        'o.name as org_name',
+      ]);
+  const first = async (query: ReturnType<typeof select>) => {
+    const row = await query.executeTakeFirst();
+    return row ? toVerification(row) : null;
+  };
+
+  const create = async (
     orgId: string,
     policy: ProofPolicy,
     target: { accountId: string; connectionId: string } | { metadata: string },
-  ): Verification => {
+  ): Promise<Verification> => {
     const id = randomUUID();
     const now = nowIso();
-    const accountId = 'accountId' in target ? target.accountId : null;
-    const connectionId = 'connectionId' in target ? target.connectionId : null;
-    const metadata = 'metadata' in target ? target.metadata : null;
-    insert.run(id, orgId, accountId, connectionId, metadata, JSON.stringify(policy), now, now);
-    return toVerification(byId.get(id)!);
+    await db
+      .insertInto('verifications')
+      .values({
+        id,
+        org_id: orgId,
+        account_id: 'accountId' in target ? target.accountId : null,
+        connection_id: 'connectionId' in target ? target.connectionId : null,
+        metadata: 'metadata' in target ? target.metadata : null,
+        policy: JSON.stringify(policy),
+        state: 'requested',
+        presented_by: null,
+        presented_credential_id: null,
+        presented_values: null,
+        verified: null,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    return (await first(select().where('v.id', '=', id)))!;
   };
 
   return {
     create,
-    open: (accountId: string) => openOf.all(accountId).map(toVerification),
-    owned(accountId: string, verificationId: string): Verification {
-      const row = owned.get(verificationId, accountId);
-      if (!row) throw notFound('This request was not found. It may have been withdrawn.');
-      return toVerification(row);
+    open: async (accountId: string) =>
+      (
+        await select()
+          .where('v.account_id', '=', accountId)
+          .where('v.state', '=', 'requested')
+          .orderBy('v.seq')
+          .execute()
+      ).map(toVerification),
+    async owned(accountId: string, verificationId: string): Promise<Verification> {
+      const found = await first(
+        select().where('v.id', '=', verificationId).where('v.account_id', '=', accountId),
+      );
+      if (!found) throw notFound(GONE);
+      return found;
     },
-    byMetadata(metadata: string): Verification {
-      const row = byMetadata.get(metadata);
-      if (!row) throw notFound('This request was not found. It may have been withdrawn.');
-      return toVerification(row);
+    async byMetadata(metadata: string): Promise<Verification> {
+      const found = await first(select().where('v.metadata', '=', metadata));
+      if (!found) throw notFound(GONE);
+      return found;
     },
-    find: (id: string) => {
-      const row = byId.get(id);
-      return row ? toVerification(row) : null;
-    },
+    find: (id: string) => first(select().where('v.id', '=', id)),
     /** Returns false when the request was no longer open. */
-    present: (verificationId: string, p: Presentation) =>
-      present.run(
-        p.presentedBy,
-        p.credentialId,
-        JSON.stringify(p.values),
-        p.verified ? 1 : 0,
-        nowIso(),
-        verificationId,
-      ).changes === 1,
-    reject: (accountId: string, verificationId: string) =>
-      reject.run(nowIso(), verificationId, accountId).changes === 1,
-    recent: (limit = 200) => recent.all(limit).map(toVerification),
+    present: async (verificationId: string, p: Presentation) =>
+      changed(
+        await db
+          .updateTable('verifications')
+          .set({
+            state: 'presented',
+            presented_by: p.presentedBy,
+            presented_credential_id: p.credentialId,
+            presented_values: JSON.stringify(p.values),
+            verified: p.verified ? 1 : 0,
+            updated_at: nowIso(),
+          })
+          .where('id', '=', verificationId)
+          .where('state', '=', 'requested')
+          .executeTakeFirst(),
+      ) === 1,
+    reject: async (accountId: string, verificationId: string) =>
+      changed(
+        await db
+          .updateTable('verifications')
+          .set({ state: 'rejected', updated_at: nowIso() })
+          .where('id', '=', verificationId)
+          .where('account_id', '=', accountId)
+          .where('state', '=', 'requested')
+          .executeTakeFirst(),
+      ) === 1,
+    recent: async (limit = 200) =>
+      (await select().orderBy('v.updated_at', 'desc').limit(limit).execute()).map(toVerification),
   };
 }
 

@@ -78,7 +78,7 @@ async function confirmedPhoneToken(): Promise<string> {
   const store = makeStore();
   const phone = freshPhone();
   await store.dispatch(sendOTP({ phone, secret: 'twelve words' })).unwrap();
-  const code = running.agency.admin.latestCode(phone) as string;
+  const code = (await running.agency.admin.latestCode(phone)) as string;
   const { token } = await store.dispatch(validateUserOTP({ phone, code })).unwrap();
   expect(checkIfWalletExist(token)).toBe(false);
   resetClientTraces();

@@ -16,6 +16,7 @@ import { authInitialRoute, phoneNumberShowsBack } from './navigationRules';
 import type { AuthStackParamList } from './routes';
 import * as Screens from './onboardingScreens';
 import { stackAnimation } from './transitions';
+import { useReducedMotion } from '../../components/useReducedMotion';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -53,6 +54,7 @@ export default function AuthNavigator() {
   // The header draws Burmese titles too, in the shipped font of the same weight.
   const titleStyle = { fontFamily: useLanguageFont(Fonts.BOLD), fontSize: 14 };
   const isAppSetupComplete = useAppSelector(selectAppSetupComplete);
+  const animation = useReducedMotion() ? 'none' : stackAnimation;
   // Fixed when the stack appears: finishing set-up later must not move its first screen.
   const [initialRoute] = useState(() => authInitialRoute(isAppSetupComplete));
   useEffect(() => {
@@ -61,10 +63,7 @@ export default function AuthNavigator() {
   }, []);
 
   return (
-    <Stack.Navigator
-      initialRouteName={initialRoute}
-      screenOptions={{ ...noHeader, animation: stackAnimation }}
-    >
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ ...noHeader, animation }}>
       <Stack.Screen name="PreferenceScreen" component={Screens.PreferenceScreen} />
       <Stack.Screen name="ConsentScreen" component={Screens.ConsentScreen} options={backHeader} />
       <Stack.Screen

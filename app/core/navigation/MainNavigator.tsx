@@ -16,6 +16,7 @@ import type { RootStackParamList } from './routes';
 import * as Screens from './screenRegistry';
 import TabNavigator from './TabNavigator';
 import { stackAnimation } from './transitions';
+import { useReducedMotion } from '../../components/useReducedMotion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -98,13 +99,14 @@ const settingsPages = [
 export default function MainNavigator() {
   const { t } = useTranslation();
   const lock = useAppLock();
+  const animation = useReducedMotion() ? 'none' : stackAnimation;
 
   return (
     <OneTimeAuthenticationContext.Provider value={lock.oneTimeAuthentication}>
       <Stack.Navigator
         initialRouteName="MainScreen"
         screenOptions={({ navigation }) => ({
-          animation: stackAnimation,
+          animation,
           headerLeft: ({ canGoBack, label, tintColor, href }) =>
             canGoBack ? (
               <HeaderBackButton

@@ -9,7 +9,8 @@ export interface QRRequest {
 }
 
 export type TabParamList = {
-  Actions: undefined;
+  /** `open`: the key of an inbox request whose dialog opens on arrival. */
+  Actions: { open?: string } | undefined;
   Certificates: undefined;
   Connections: undefined;
 };
@@ -24,7 +25,8 @@ export type RootStackParamList = {
   LanguageSelectionScreen: undefined;
   ActivityScreen: undefined;
   CredDetailScreen: { credentialId: string };
-  QRScreen: { request?: QRRequest; pathParam1?: string; pathParam2?: string } | undefined;
+  QRScreen:
+    { request?: QRRequest; pathParam1?: string; pathParam2?: string; link?: string } | undefined;
 };
 
 export type AuthStackParamList = {

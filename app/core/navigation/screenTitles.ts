@@ -34,4 +34,4 @@ const TITLES: Record<Exclude<MainRouteName, 'MainScreen'> | AuthRouteName | TabR
 
 /** The catalogue key of a route's title; the wallet's name for a route without one. */
 export const screenTitleKey = (route: string | undefined): TextKey =>
-  (route !== undefined && (TITLES as Record<string, TextKey>)[route]) || 'a11y.app_name';
+  (route !== undefined && (TITLES as Record<string, TextKey>)[route]) || 'alerts.title_orva_wallet';

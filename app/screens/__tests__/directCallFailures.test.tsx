@@ -33,6 +33,7 @@ import { renderOnboarding } from '../onboarding/__tests__/renderOnboarding';
 import { answerConnectionless, verifyScannedCredential } from '../qr/qrAnswers';
 import { handleScan } from '../qr/scanHandler';
 import { useProfileFields } from '../settings/useProfileFields';
+import { forgetOpenNoAnswerNotice } from '../../utils/notices';
 
 const NO_INTERNET = 'You are not connected with internet. Please connect and try again.';
 // A call without an answer while the device has a network: the service is what is down.
@@ -238,6 +239,7 @@ describe('a call without an answer while the device has no network', () => {
     for (const language of ['en', 'my'] as const) {
       changeLanguage(language);
       (Alert.alert as jest.Mock).mockClear();
+      forgetOpenNoAnswerNotice();
       const store = makeStore({
         app: { ...initialAppState, networkStatus: 'disconnected' },
         auth: { ...initialAuthState, token, user: { ...initialAuthState.user, country: 'MM' } },

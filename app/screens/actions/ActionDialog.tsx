@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -22,6 +23,7 @@ import {
   PRIMARY_COLOR,
   RED_COLOR,
   WHITE_COLOR,
+  forcedColorsEdge,
 } from '../../components/theme';
 import { useSlideThrough } from '../../components/useSlideThrough';
 import { CONNLESS_VER_REQ, ORVA_AUTH_TEST, VER_REQ } from '../../core/config';
@@ -33,6 +35,14 @@ import { CustomAccordian } from './CustomAccordian';
 import { RequestSummaryView } from './RequestSummary';
 import { isAuthorizationRequest } from './dialogRules';
 import { useActionDialog } from './useActionDialog';
+import { isOpenidOffer, txCodeOf } from './openidAnswers';
+import {
+  isOpenidAction,
+  OpenidDetails,
+  TxCodeField,
+  type TxCodeEntryHandle,
+} from './OpenidDetails';
+import type { OfferEntryState } from './useOpenidOffer';
 import { shownText } from '../../utils/burmeseText';
 
 export interface ActionDialogProps {
@@ -43,6 +53,8 @@ export interface ActionDialogProps {
   rejectModal: (data: ActionRecord) => void;
   acceptModal: (data: ActionRecord) => void;
   dismissModal: () => void;
+  /** An open-standard offer's answer under way, and a code to put right. */
+  offerEntry?: OfferEntryState;
 }
 
 /** One request with its values or credential choice; the caller sends the answer. */
@@ -55,6 +67,21 @@ export function ActionDialog(props: ActionDialogProps) {
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
   const authorization = isAuthorizationRequest(data);
+  const openid = isOpenidAction(data);
+  const txCode = txCodeOf(data);
+  const txEntry = useRef<TxCodeEntryHandle>(null);
+  const working = props.offerEntry?.working === true;
+  // An offer that asks for a code goes only with a code of its form.
+  const onAccept = () => {
+    if (working) return;
+    if (!isOpenidOffer(data)) {
+      vm.onAccept();
+      return;
+    }
+    const code = txCode ? txEntry.current?.take() : undefined;
+    if (txCode && code === undefined) return;
+    props.acceptModal(code === undefined ? data : { ...data, txCodeEntry: code });
+  };
   const dialogName = authorization
     ? getActionText(ORVA_AUTH_TEST)
     : `${data.organizationName ?? ''}${getActionText(data.type)}`;
@@ -71,7 +98,8 @@ export function ActionDialog(props: ActionDialogProps) {
         <AnswerButton
           text={authorization ? t('inbox.authorize') : t('inbox.accept')}
           color={GREEN_COLOR}
-          onPress={vm.onAccept}
+          onPress={onAccept}
+          busy={working}
           testID="action.dialog.accept"
         />
       </View>
@@ -122,16 +150,23 @@ export function ActionDialog(props: ActionDialogProps) {
           <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.accept_to_approve')}</Text>
         </>
       ) : null}
-      {vm.summary ? <RequestSummaryView summary={vm.summary} /> : null}
       <ScrollView style={styles.scroll}>
+        {openid ? <OpenidDetails data={data} /> : null}
+        {/* Inside the scrolled part, so the answer buttons stay in view at any text size. */}
+        {vm.summary ? <RequestSummaryView summary={vm.summary} /> : null}
         {vm.loading ? (
           <ActivityIndicator size="small" color={PRIMARY_COLOR} testID="action.dialog.loading" />
         ) : vm.showChooser ? (
           chooser
-        ) : vm.values ? (
+        ) : vm.values && !isOpenidOffer(data) ? (
           <RenderValues onOpenLink={openInWebView} values={vm.values} />
+        ) : openid && vm.verification ? (
+          <Text style={[styles.warning, { fontFamily: regular }]} testID="openid.no_match">
+            {t('openid.no_matching_credential')}
+          </Text>
         ) : null}
       </ScrollView>
+      {txCode ? <TxCodeField ref={txEntry} spec={txCode} entry={props.offerEntry} /> : null}
     </>
   );
 
@@ -149,7 +184,8 @@ export function ActionDialog(props: ActionDialogProps) {
             style={[styles.card, authorization ? styles.authorization : null]}
             testID="action.dialog"
           >
-            {body}
+            {/* With large text the whole body scrolls; the answer buttons stay in view. */}
+            <ScrollView style={styles.body}>{body}</ScrollView>
             {buttons}
           </View>
         </Animated.View>
@@ -177,19 +213,27 @@ interface AnswerButtonProps {
   color: string;
   onPress: () => void;
   testID: string;
+  /** The answer is on its way: the button waits and says so. */
+  busy?: boolean;
 }
 
-function AnswerButton({ text, color, onPress, testID }: AnswerButtonProps) {
+function AnswerButton({ text, color, onPress, testID, busy = false }: AnswerButtonProps) {
   const bold = useLanguageFont(Fonts.BOLD);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      disabled={busy}
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
       testID={testID}
     >
-      <Text style={[styles.buttonText, { fontFamily: bold }]}>{text}</Text>
+      {busy ? (
+        <ActivityIndicator color={WHITE_COLOR} aria-hidden />
+      ) : (
+        <Text style={[styles.buttonText, { fontFamily: bold }]}>{text}</Text>
+      )}
     </Pressable>
   );
 }
@@ -205,11 +249,15 @@ const styles = StyleSheet.create({
   // Above the backdrop that closes the dialog, and no taller than the screen.
   slide: { zIndex: 1, maxHeight: '100%' },
   card: {
+    ...forcedColorsEdge,
     maxHeight: '100%',
+    // Shrinks to the screen's height, so its body scrolls instead of pushing the buttons out.
+    flexShrink: 1,
     backgroundColor: WHITE_COLOR,
     borderRadius: 12,
     padding: 16,
   },
+  body: { flexShrink: 1 },
   authorization: { backgroundColor: BACKGROUND_COLOR },
   center: { alignItems: 'center', padding: 16 },
   logo: { width: 80, height: 80, alignSelf: 'center', alignItems: 'center', marginBottom: 8 },
@@ -219,6 +267,7 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 250, flexShrink: 1, marginVertical: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   button: {
+    ...forcedColorsEdge,
     flex: 1,
     marginHorizontal: 6,
     paddingVertical: 12,

@@ -47,6 +47,7 @@ export default function ActionsScreen() {
               acceptModal={(data) => void vm.acceptModal(data)}
               rejectModal={(data) => void vm.rejectModal(data)}
               dismissModal={vm.dismissModal}
+              offerEntry={vm.offerEntry}
             />
           ) : null}
           <FlatList

@@ -8,6 +8,7 @@ import { useLanguageFont } from '../../locales/fonts';
 import type { AvailableCredential } from '../../services/answers';
 import { credentialType } from '../../state/credentialRules';
 import { accordionCards, chosenCredential, toggleChoice, toggleOpen } from './accordionCards';
+import { spaceToggles } from '../../components/spaceToggles';
 
 // A chosen card shows a dot in its circle, like a radio button; the others an empty circle.
 export const CHOSEN_MARK = 'record-circle-outline';
@@ -51,6 +52,7 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
           <View style={styles.header}>
             <Pressable
               onPress={() => onTick(index)}
+              {...spaceToggles(() => onTick(index))}
               accessibilityRole="checkbox"
               aria-checked={card.chosen}
               aria-label={credentialType(card.credential.values)}

@@ -8,6 +8,7 @@ import type { ConnectionRecord } from '../../state/connectionSlice';
 import type { CredentialRecord } from '../../state/credentialSlice';
 import { pincodeRegex } from '../../utils/validation';
 import { shownText } from '../../utils/burmeseText';
+import { isAuthorizationReturn, openidLinkOf, PHONE_REDIRECT_URI } from '../../utils/openidLinks';
 
 export const SUCCESS_ALERT_DELAY_MS = 500;
 export const PIN_MODAL_DELAY_MS = 100;
@@ -66,6 +67,8 @@ export type DeepLinkOutcome =
   /** A "scanqr" link: the navigator's link path opens the QR screen with it, nothing more here. */
   | { kind: 'routed'; showsAddress: boolean }
   | { kind: 'request'; request: QRRequest; showsAddress: boolean }
+  /** An issuer's offer or a verifier's request: the QR screen reads it as if scanned. */
+  | { kind: 'openid'; link: string; showsAddress: false }
   | { kind: 'invalid'; showsAddress: boolean };
 
 const firstSegment = (address: string, prefix: string) =>
@@ -82,6 +85,11 @@ export function deepLinkOutcome(
   address: string | null | undefined,
   prefixes: readonly string[] = LINK_PREFIXES,
 ): DeepLinkOutcome {
+  if (address && openidLinkOf(address)) {
+    return { kind: 'openid', link: address.trim(), showsAddress: false };
+  }
+  // The issuer's sign-in coming back: the sign-in sheet that waits for it takes it.
+  if (address && isAuthorizationReturn(address, PHONE_REDIRECT_URI)) return { kind: 'none' };
   const prefix = address ? prefixes.find((known) => known && address.startsWith(known)) : undefined;
   if (!address || !prefix) return { kind: 'none' };
   const showsAddress = address.includes('Details');

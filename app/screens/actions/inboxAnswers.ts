@@ -14,6 +14,7 @@ import { selectCredentials } from '../../state/credentialSelectors';
 import { logActivity, proofFacts } from '../../state/activityLog';
 import { credentialType } from '../../state/credentialRules';
 import { credentialFromAcceptance, isConnectionHeld } from './actionRules';
+import { disclosedValues, openVerifierReturn } from './verifierReturn';
 
 export interface AnswerContext {
   dispatch: AppDispatch;
@@ -122,10 +123,14 @@ export async function submitVerification(
   if (!answer) return { kind: 'failed' };
   if (!answer.success) return { kind: 'refused', answer: 'proof', text: answer.error ?? '' };
   removeFromInbox(ctx, action);
+  openVerifierReturn(answer.redirectUri);
+  // What the agency disclosed, where it says (an open-standard proof shares only what was asked).
+  const disclosed = disclosedValues(answer);
   logActivity({
     kind: 'proof_presented',
     organisation: action.organizationName,
     ...proofFacts(credentialId, action.policy?.attributes),
+    ...(disclosed ? { values: disclosed } : {}),
   });
   return { kind: 'proof_submitted' };
 }

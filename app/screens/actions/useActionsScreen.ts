@@ -10,6 +10,7 @@ import { showAskDialog } from '../../utils/notices';
 import { useInboxAnswers } from './useInboxAnswers';
 import { useInboxLinks } from './useInboxLinks';
 import { useInboxReloads } from './useInboxReloads';
+import { useOpenOnArrival } from './useOpenOnArrival';
 import { usePushNotifications } from './usePushNotifications';
 
 /** The inbox tab: its list, its answers, its links and its push handling. */
@@ -22,6 +23,7 @@ export function useActionsScreen() {
   usePushNotifications();
   useInboxReloads();
   useInboxLinks();
+  useOpenOnArrival(actions, answers.openAction);
 
   const refresh = useCallback(() => {
     void dispatch(fetchActions());

@@ -25,6 +25,7 @@ import {
 import { announceAnswer } from './inboxNotices';
 import { inboxReducer, initialInboxState, type PendingDecision } from './inboxState';
 import { usePinApproval } from './usePinApproval';
+import { useOpenidOffer } from './useOpenidOffer';
 
 const answerable = new Set([CONN_REQ, CRED_OFFER, VER_REQ]);
 
@@ -87,6 +88,7 @@ export function useInboxAnswers() {
   };
 
   const pin = usePinApproval(onPinApproved);
+  const openid = useOpenidOffer(ctx, fold, closeDialog);
 
   const acceptConnection = async (action: ActionRecord): Promise<InboxOutcome> => {
     if (selectNetworkStatus(store.getState()) !== 'connected') return { kind: 'offline' };
@@ -121,6 +123,7 @@ export function useInboxAnswers() {
     const action = latest.current.current ?? data;
     const outcome = await outcomeOf(() => {
       if (data.type === CONN_REQ) return acceptConnection(action);
+      if (data.type === CRED_OFFER && openid.handles(action)) return openid.accept(action, data);
       if (data.type === CRED_OFFER) return acceptOffer(action);
       return acceptVerification(action, data);
     });
@@ -150,7 +153,11 @@ export function useInboxAnswers() {
     dialogOpen: state.dialogOpen,
     busy: state.busy,
     overlayText: state.overlayText,
-    openAction: (action: ActionRecord) => fold({ type: 'opened', action }),
+    openAction: (action: ActionRecord) => {
+      openid.reset();
+      fold({ type: 'opened', action });
+    },
+    offerEntry: openid.entry,
     acceptModal,
     rejectModal,
     dismissModal: closeDialog,

@@ -9,8 +9,8 @@ import { _showAlert } from '../../utils/notices';
 import { deepLinkOutcome } from './actionRules';
 
 /**
- * Addresses that open the app (at start or while it runs) carry connection invitations: they go
- * to the QR screen as if scanned. Also warns once when notifications are not allowed.
+ * Addresses that open the app (at start or while it runs) carry connection invitations or
+ * open-standard offers and requests: they go to the QR screen as if scanned. Also warns once when notifications are not allowed.
  */
 export function useInboxLinks(): void {
   const navigation = useNavigation();
@@ -25,6 +25,8 @@ export function useInboxLinks(): void {
         // The navigator has opened the QR screen with it.
       } else if (outcome.kind === 'request') {
         navigation.navigate('QRScreen', { request: outcome.request });
+      } else if (outcome.kind === 'openid') {
+        navigation.navigate('QRScreen', { link: outcome.link });
       } else {
         _showAlert(t('alerts.title_orva_wallet_soft'), t('inbox.invalid_url'));
       }

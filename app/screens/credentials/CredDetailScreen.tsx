@@ -9,18 +9,22 @@ import { CredQRModal } from './CredQRModal';
 import { DetailCard } from './DetailCard';
 import { DetailHeaderButtons } from './DetailHeaderButtons';
 import { useCredentialDetail } from './useCredentialDetail';
+import { shownText } from '../../utils/burmeseText';
 
 export default function CredDetailScreen() {
   const { t } = useTranslation();
   const vm = useCredentialDetail();
   const openInWebView = useOpenInWebView();
   const { navigation, askDelete, sharePdf } = vm;
+  const name = shownText(vm.credential.type ?? '');
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <DetailHeaderButtons onShare={sharePdf} onDelete={askDelete} />,
+      headerRight: () => (
+        <DetailHeaderButtons name={name} onShare={sharePdf} onDelete={askDelete} />
+      ),
     });
-  }, [navigation, askDelete, sharePdf]);
+  }, [navigation, askDelete, sharePdf, name]);
 
   return (
     <View style={themeStyles.mainContainer} testID="credentials.detail">
@@ -46,6 +50,7 @@ export default function CredDetailScreen() {
         isGenerating={vm.generatingQr}
         onCloseClick={vm.closeQr}
         data={vm.credential.qrCode}
+        name={name}
       />
       {vm.deleting ? <OverlayLoader text={t('messages.deleting_certificate')} /> : null}
       {vm.generatingPdf ? <OverlayLoader text={t('messages.generating_new_pdf')} /> : null}

@@ -11,6 +11,7 @@ import {
   BorderButton,
   Fonts,
   HeadingComponent,
+  forcedColorsEdge,
 } from '../../components';
 import { useLanguageFont } from '../../locales/fonts';
 import type { CredentialQrPayload } from '../../state/credentialSlice';
@@ -20,12 +21,20 @@ export interface CredQRModalProps {
   isGenerating: boolean;
   onCloseClick: () => void;
   data: CredentialQrPayload | undefined;
+  /** The credential's name, which names the code's picture. */
+  name?: string;
 }
 
 export const QR_WIDTH_SHARE = 0.7;
 const QR_HEIGHT_SHARE = 0.45;
 
-export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: CredQRModalProps) {
+export function CredQRModal({
+  isVisible,
+  isGenerating,
+  onCloseClick,
+  data,
+  name = '',
+}: CredQRModalProps) {
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   // On a short screen (a phone on its side, a zoomed browser) the height sets the size instead.
@@ -50,7 +59,12 @@ export function CredQRModal({ isVisible, isGenerating, onCloseClick, data }: Cre
               <Text style={[styles.text, { fontFamily }]}>{t('credentials.generating_qr')}</Text>
             </View>
           ) : (
-            <View style={styles.code} testID="credentials.qr_modal.code">
+            <View
+              style={styles.code}
+              role="img"
+              aria-label={t('a11y.qr_image', { name })}
+              testID="credentials.qr_modal.code"
+            >
               <QRCode
                 value={JSON.stringify(data)}
                 ecl="L"
@@ -79,6 +93,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   box: {
+    ...forcedColorsEdge,
     zIndex: 1,
     width: '90%',
     paddingVertical: 20,

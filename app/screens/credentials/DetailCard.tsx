@@ -23,7 +23,13 @@ export function DetailCard({ credential, date, organizationName, onOpenQr }: Det
   const bold = useLanguageFont(Fonts.BOLD);
   const updateBackgroundImage = useStoreBackground();
   return (
-    <Pressable onPress={onOpenQr} accessibilityRole="button" testID="credentials.detail.card">
+    <Pressable
+      onPress={onOpenQr}
+      accessibilityRole="button"
+      // Named by what it does: its texts alone do not say that it opens the QR code.
+      accessibilityLabel={t('a11y.show_qr', { name: shownText(credential.type) })}
+      testID="credentials.detail.card"
+    >
       <CardBackground credential={credential} updateBackgroundImage={updateBackgroundImage}>
         <View style={styles.body}>
           <View>
@@ -36,7 +42,11 @@ export function DetailCard({ credential, date, organizationName, onOpenQr }: Det
               </>
             ) : null}
           </View>
-          <Text style={[styles.type, { fontFamily: bold }]} numberOfLines={2}>
+          <Text
+            style={[styles.type, { fontFamily: bold }]}
+            numberOfLines={2}
+            testID="credentials.detail.type"
+          >
             {credential.type}
           </Text>
           <View style={styles.bottom}>

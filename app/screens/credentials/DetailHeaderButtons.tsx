@@ -5,18 +5,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PRIMARY_COLOR, RED_COLOR } from '../../components';
 
 export interface DetailHeaderButtonsProps {
+  /** The credential's name, which the buttons' names carry. */
+  name: string;
   onShare: () => void;
   onDelete: () => void;
 }
 
-export function DetailHeaderButtons({ onShare, onDelete }: DetailHeaderButtonsProps) {
+export function DetailHeaderButtons({ name, onShare, onDelete }: DetailHeaderButtonsProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Pressable
         onPress={onShare}
         accessibilityRole="button"
-        accessibilityLabel={t('credentials.share_title')}
+        accessibilityLabel={t('a11y.share_document', { name })}
         style={styles.button}
         testID="credentials.detail.share"
       >
@@ -25,7 +27,7 @@ export function DetailHeaderButtons({ onShare, onDelete }: DetailHeaderButtonsPr
       <Pressable
         onPress={onDelete}
         accessibilityRole="button"
-        accessibilityLabel={t('alerts.delete')}
+        accessibilityLabel={t('a11y.delete_credential', { name })}
         style={styles.button}
         testID="credentials.detail.delete"
       >

@@ -14,6 +14,7 @@ import {
   primaryRefreshControl,
   PrimaryButton,
   RED_COLOR,
+  forcedColorsEdge,
 } from '../../components';
 import type { CredentialRecord } from '../../state/credentialSlice';
 import type { CredentialGroup } from '../../storage/credentialGroups';
@@ -23,6 +24,7 @@ import { SearchField } from './SearchField';
 import type { UpdateBackgroundImage } from './useCardBackground';
 import type { GroupModalMode } from './useCredentialGroups';
 import { useGroupSelection } from './useGroupSelection';
+import { spaceToggles } from '../../components/spaceToggles';
 
 export interface GroupModalProps {
   mode: GroupModalMode;
@@ -91,6 +93,7 @@ export function GroupModal(props: GroupModalProps) {
               renderItem={({ item }) => (
                 <Pressable
                   onPress={() => selection.toggle(item.credential.credentialId)}
+                  {...spaceToggles(() => selection.toggle(item.credential.credentialId))}
                   accessibilityRole="checkbox"
                   aria-checked={item.showCheck && item.selected}
                   testID={`${id}.credential.${item.credential.credentialId}`}
@@ -136,6 +139,7 @@ export function GroupModal(props: GroupModalProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
+    ...forcedColorsEdge,
     zIndex: 1,
     maxHeight: '90%',
     paddingTop: 16,

@@ -74,6 +74,31 @@ async function fetchedTemplate(credential: CredentialRecord): Promise<string | u
   return template.file;
 }
 
+const INLINED_PICTURE_LIMIT = 1024 * 1024;
+
+/**
+ * A picture of the wallet's (the organisation's logo) as a data address, so the frame that lays
+ * the document out needs no network; '' when it cannot be had, and the document goes without.
+ */
+export async function inlinedPicture(address: string | null | undefined): Promise<string> {
+  if (!address) return '';
+  if (address.startsWith('data:')) return address;
+  try {
+    const answer = await fetch(address);
+    const picture = await answer.blob();
+    if (!answer.ok || !picture.type.startsWith('image/') || picture.size > INLINED_PICTURE_LIMIT)
+      return '';
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+      reader.onerror = () => reject(reader.error ?? new Error('picture unreadable'));
+      reader.readAsDataURL(picture);
+    });
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The filled document of a credential, or nothing when no template can be had; with a kept
  * template given, the agency is not asked.
@@ -85,8 +110,15 @@ export async function credentialHtml(
   const cells = valueCells(credential.values);
   const template = kept ?? (await fetchedTemplate(credential));
   if (template === undefined) return undefined;
-  const qrUrl = await qrPicture(credential.qrCode);
-  return replacePlaceHolders(template, placeholderMap(credential, qrUrl), cells);
+  const [qrUrl, logo] = await Promise.all([
+    qrPicture(credential.qrCode),
+    inlinedPicture(credential.imageUrl),
+  ]);
+  return replacePlaceHolders(
+    template,
+    placeholderMap({ ...credential, imageUrl: logo }, qrUrl),
+    cells,
+  );
 }
 
 /** Fills, converts and shares; false when any step fails or nothing was shared. */

@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { AppColors, Fonts, HeadingComponent, TextComponent, themeStyles } from '../../components';
 import ForwardButton from './ForwardButton';
 import { useConnectionSelection } from './useConnectionSelection';
+import { spaceToggles } from '../../components/spaceToggles';
 
 export default function ConnectionListScreen() {
   const vm = useConnectionSelection();
@@ -19,6 +20,7 @@ export default function ConnectionListScreen() {
           return (
             <Pressable
               onPress={() => vm.onToggle(item)}
+              {...spaceToggles(() => vm.onToggle(item))}
               disabled={item.default}
               accessibilityRole="checkbox"
               aria-checked={selected}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton, AppColors, Fonts, HeadingComponent, themeStyles } from '../../components';
 import { useConsent } from './useConsent';
+import { spaceToggles } from '../../components/spaceToggles';
 
 export default function ConsentScreen() {
   const vm = useConsent();
@@ -13,6 +14,7 @@ export default function ConsentScreen() {
         <View key={box.id} style={styles.box}>
           <Pressable
             onPress={box.onToggle}
+            {...spaceToggles(box.onToggle)}
             accessibilityRole="checkbox"
             aria-checked={box.checked}
             accessibilityLabel={box.text}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -27,6 +27,10 @@ export interface PhoneInputProps {
   onChangeNumber: (phone: string) => void;
   /** Receives the current error text ('' for none) at every change; leave out to check nothing. */
   onChangeError?: (error: string) => void;
+  /** Enter (the keyboard's "done") goes on, as the screen's button does. */
+  onSubmit?: () => void;
+  /** The id of the error text shown for the field, which is read with it. */
+  errorId?: string;
   testID?: string;
 }
 
@@ -36,12 +40,21 @@ export default function PhoneInputComponent({
   value,
   onChangeNumber,
   onChangeError,
+  onSubmit,
+  errorId,
   testID = 'phoneInput',
 }: PhoneInputProps) {
   const { t } = useTranslation();
   const [country, setCountry] = useState(defaultCountry || DEFAULT_PHONE_COUNTRY);
   const [typed, setTyped] = useState(() => nationalDigits(country, value));
   const [picking, setPicking] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  // Focused once the field is shown, not when it is drawn: the web draws the first screen
+  // hidden ahead of time, and a focus given then is lost. Effects wait until it shows.
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
 
   const report = (nextCountry: string, nextTyped: string) => {
     const phone = internationalNumber(nextCountry, nextTyped);
@@ -76,13 +89,17 @@ export default function PhoneInputComponent({
         <Text style={styles.callingCode}>+{callingCodeOf(country)}</Text>
       </Pressable>
       <TextInput
+        ref={input}
         value={typed}
         onChangeText={onChangeText}
-        autoFocus={autoFocus}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
         accessibilityLabel={t('PhoneNumberScreen.sub_title')}
+        aria-describedby={errorId}
+        aria-invalid={errorId !== undefined}
+        onSubmitEditing={onSubmit}
+        returnKeyType="next"
         style={styles.input}
         testID={`${testID}.number`}
       />

@@ -22,9 +22,13 @@ export default function PhoneNumberScreen() {
             value={vm.phone}
             onChangeNumber={vm.onChangeNumber}
             onChangeError={vm.onChangeError}
+            onSubmit={vm.onNext}
+            errorId={vm.shownError ? PHONE_ERROR_ID : undefined}
             testID="onboarding.phone.input"
           />
-          {vm.error ? <ErrorComponent text={vm.error} style={styles.error} /> : null}
+          {vm.shownError ? (
+            <ErrorComponent id={PHONE_ERROR_ID} text={vm.shownError} style={styles.error} />
+          ) : null}
         </View>
         <AnimatedButton
           title={vm.nextTitle}
@@ -40,6 +44,8 @@ export default function PhoneNumberScreen() {
     </KeyboardAvoidingView>
   );
 }
+
+const PHONE_ERROR_ID = 'onboarding-phone-error';
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },

@@ -25,6 +25,8 @@ export function usePhoneNumber() {
   const user = useAppSelector(selectUser);
   const [defaultCountry] = useState(user.country || DEFAULT_PHONE_COUNTRY);
   const [phone, setPhone] = useState('');
+  // Nothing is wrong with a field nobody has typed in yet.
+  const [touched, setTouched] = useState(false);
   const [error, setError] = useState(() => t('onboarding.please_enter_phone'));
   const [busy, setBusy] = useState(false);
   const buttonColour = useButtonFade(error === '');
@@ -38,6 +40,7 @@ export function usePhoneNumber() {
 
   const onChangeNumber = (next: string) => {
     setPhone(next);
+    setTouched(true);
     dispatch(patchUser({ phone: next }));
   };
 
@@ -70,6 +73,7 @@ export function usePhoneNumber() {
     defaultCountry,
     phone,
     error,
+    shownError: touched ? error : '',
     busy,
     buttonColour,
     onChangeNumber,

@@ -12,6 +12,7 @@ import {
   PRIMARY_COLOR,
   TextComponent,
   WHITE_COLOR,
+  forcedColorsEdge,
 } from '../../components';
 import { parse_date_time } from '../../utils/dates';
 import { shownText } from '../../utils/burmeseText';
@@ -99,6 +100,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   card: {
+    ...forcedColorsEdge,
     zIndex: 1,
     width: '90%',
     backgroundColor: BACKGROUND_COLOR,

@@ -7,6 +7,7 @@ import { ActionDialog } from '../actions/ActionDialog';
 import { CredValuesModal } from './CredValuesModal';
 import { CustomProgressBar } from './CustomProgressBar';
 import { FromPictureButton } from './FromPictureButton';
+import { PastedLinkButton } from './PastedLinkButton';
 import { FailureModal, SuccessModal } from './ResultModal';
 import { useQRScreen, type QRScreenProps } from './useQRScreen';
 
@@ -22,6 +23,7 @@ export default function QRScreen(props: QRScreenProps) {
             <TextComponent text={t('QRScreen.title')} style={styles.title} />
             <View style={styles.marker} />
             <FromPictureButton onRead={screen.onRead} style={styles.cancel} />
+            <PastedLinkButton onRead={screen.onRead} style={styles.cancel} />
             <BorderButton
               text={t('QRScreen.cancel_scan')}
               color={WHITE_COLOR}

@@ -11,6 +11,7 @@ import {
   RED_COLOR,
   TextComponent,
   WHITE_COLOR,
+  forcedColorsEdge,
 } from '../../components';
 
 export type ResultModalProps = {
@@ -81,6 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   card: {
+    ...forcedColorsEdge,
     zIndex: 1,
     width: '85%',
     alignItems: 'center',

@@ -9,6 +9,8 @@ type QRScreenParams = RootStackParamList['QRScreen'];
  * link without segments opens the plain scanner.
  */
 export function deepLinkScan(params: QRScreenParams): ScanEvent | undefined {
+  // An open-standard link is read as it is; the handler checks it like a scanned one.
+  if (params?.link) return { data: params.link };
   if (params?.request) return { data: JSON.stringify(params.request), fromDeepLink: true };
   const { pathParam1: type, pathParam2: metadata } = params ?? {};
   if (type) return { data: JSON.stringify({ type, metadata }), fromDeepLink: true };

@@ -19,6 +19,8 @@ import { acceptConnection } from '../../state/connectionCommands';
 import { selectConnections } from '../../state/connectionSelectors';
 import { addConnection } from '../../state/connectionSlice';
 import { convertStringToBase64 } from '../../storage/cipher';
+import { openidLinkOf } from '../../utils/openidLinks';
+import { handleOpenidLink, type OpenidScanOutcome } from './openidScan';
 import {
   CREDENTIAL_LINK_PREFIX,
   environmentMismatch,
@@ -72,7 +74,9 @@ export type ScanOutcome =
   /** A credential link needs the phone number, which only a new login brings. */
   | { kind: 'relogin_needed' }
   /** The issuer took the link; the credential follows through the inbox. */
-  | { kind: 'credential_coming' };
+  | { kind: 'credential_coming' }
+  /** An open-standard offer or request, read by the agency (or refused with a word). */
+  | OpenidScanOutcome;
 
 export interface ScanContext {
   dispatch: WalletDispatch;
@@ -183,6 +187,9 @@ async function handleKnownKind(text: string, context: ScanContext): Promise<Scan
 
 async function handlePayload(event: ScanEvent, context: ScanContext): Promise<ScanOutcome> {
   const text = event.data;
+  // Offers and requests of the open standards come by code, picture, pasted text or link alike.
+  const openid = openidLinkOf(text);
+  if (openid) return handleOpenidLink(openid, context.dispatch, context.onProgress);
   if (event.fromDeepLink) {
     // A link carries connection invitations only.
     const record = jsonRecordOf(text);

@@ -7,7 +7,7 @@ import { useAppDispatch } from '../../core/hooks';
 import { useLatestReducer } from '../../core/useLatestReducer';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import type { RootState } from '../../core/rootReducer';
-import type { ActionRecord } from '../../state/actionSlice';
+import { getActionKey, type ActionRecord } from '../../state/actionSlice';
 import { selectConnectionsStatus } from '../../state/connectionSelectors';
 import { clearAllAndLogout } from '../../storage/logout';
 import { _showAlert, showAskDialog, showNetworkMessage, showOKDialog } from '../../utils/notices';
@@ -101,6 +101,14 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
         case 'invitation_received':
           finish();
           return;
+        case 'openid_received':
+          // The inbox answers it, with the dialog open.
+          fold({ type: 'finished' });
+          navigation.popTo('MainScreen', {
+            screen: 'Actions',
+            params: { open: getActionKey(outcome.action) },
+          });
+          return;
         case 'already_connected':
           showOKDialog(
             t('alerts.title_orva'),
@@ -115,7 +123,7 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
           return;
       }
     },
-    [finish, t],
+    [finish, fold, navigation, t],
   );
 
   const receiveLink = useCallback(

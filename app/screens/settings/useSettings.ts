@@ -78,7 +78,8 @@ export function useSettings() {
     if (!isOnline()) return;
     showAskDialog(
       t('alerts.title_are_you_sure'),
-      t('messages.logout'),
+      // What the agency does not keep is lost with the device's records: the person is told.
+      `${t('messages.logout')}\n\n${t('newcomer.logout_device_only')}`,
       () => logOut(dispatch),
       () => undefined,
       t('alerts.ok_soft'),

@@ -49,6 +49,7 @@ function fakePhone(
   const waits: number[] = [];
   const scheduled: { ms: number; run: () => void }[] = [];
   let notEnrolled = 0;
+  let noHardware = 0;
   let prompts = 0;
   const deps: PromptDeps = {
     support: async () => support,
@@ -63,6 +64,9 @@ function fakePhone(
     },
     notEnrolled: () => {
       notEnrolled += 1;
+    },
+    noHardware: () => {
+      noHardware += 1;
     },
     wait: async (ms) => {
       waits.push(ms);
@@ -80,6 +84,7 @@ function fakePhone(
     runScheduled,
     prompts: () => prompts,
     notEnrolled: () => notEnrolled,
+    noHardware: () => noHardware,
   };
 }
 
@@ -113,6 +118,10 @@ describe('the app lock prompt', () => {
     expect(await promptUntilPassed(bare.deps, () => true)).toBe(false);
     expect(bare.prompts()).toBe(0);
     expect(bare.notEnrolled()).toBe(0);
+    // The app lock says nothing of it; a prompt the person asked for says it is not there.
+    expect(bare.noHardware()).toBe(0);
+    expect(await promptOnce(bare.deps)).toBe(false);
+    expect(bare.noHardware()).toBe(1);
 
     const unenrolled = fakePhone({ hardware: true, enrolled: false }, [pass]);
     expect(await promptOnce(unenrolled.deps)).toBe(false);

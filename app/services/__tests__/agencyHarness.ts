@@ -160,7 +160,7 @@ export const freshPhone = (): string => `+95911${String(100000 + phoneCounter++)
 // A person who has confirmed the phone and has a wallet: the token in the store shows it.
 export async function signUp(agency: RunningAgency, store: TestStore, phone = freshPhone()) {
   await store.dispatch(sendOTP({ phone, secret: 'twelve words' })).unwrap();
-  const code = agency.admin.latestCode(phone);
+  const code = await agency.admin.latestCode(phone);
   if (!code) throw new Error('no code in the outbox');
   const answer = await store.dispatch(validateUserOTP({ phone, code })).unwrap();
   const token = await AuthenticateUser(answer.token, true);

@@ -37,7 +37,8 @@ let running: TestAgency;
 let alerts: ShownAlert[];
 
 const status = (store: TestStore) => store.getState().auth.status;
-const latestCode = (phone: string) => running.agency.admin.latestCode(phone) as string;
+const latestCode = async (phone: string) =>
+  (await running.agency.admin.latestCode(phone)) as string;
 
 beforeAll(async () => {
   running = await startTestAgency({ demoNumbers: [DEMO_NUMBER] });
@@ -58,7 +59,7 @@ describe('validateUserOTP', () => {
     const phone = freshPhone();
     await store.dispatch(sendOTP({ phone }));
 
-    const command = store.dispatch(validateUserOTP({ phone, code: latestCode(phone) }));
+    const command = store.dispatch(validateUserOTP({ phone, code: await latestCode(phone) }));
     expect(status(store)).toBe('pending');
     const answer = await command.unwrap();
 
@@ -73,7 +74,7 @@ describe('validateUserOTP', () => {
     const store = makeStore();
     const phone = freshPhone();
     await store.dispatch(sendOTP({ phone }));
-    const wrong = latestCode(phone) === '000000' ? '111111' : '000000';
+    const wrong = (await latestCode(phone)) === '000000' ? '111111' : '000000';
 
     await store.dispatch(validateUserOTP({ phone, code: wrong }));
 
@@ -167,7 +168,7 @@ describe('resetUserPassword', () => {
     const { phone } = await signUp(running.agency, store);
     await store.dispatch(sendOTP({ phone }));
     const checked = await store
-      .dispatch(validateUserOTP({ phone, code: latestCode(phone) }))
+      .dispatch(validateUserOTP({ phone, code: await latestCode(phone) }))
       .unwrap();
     store.dispatch(updateAuthStatus('idle'));
     alerts.length = 0;
@@ -215,22 +216,21 @@ describe('push registration', () => {
   it('sends offers to a registered device until it is unregistered', async () => {
     const store = makeStore();
     await signUp(running.agency, store);
-    const { code } = running.agency.admin.createInvitation('orva-health');
+    const { code } = await running.agency.admin.createInvitation('orva-health');
     const { connection } = await ConnectionAPI.accept_connection(code);
     const connectionId = connection?.connectionId as string;
-    const notifiedFor = (refId: string) =>
-      running.agency.admin
-        .notifications()
+    const notifiedFor = async (refId: string) =>
+      (await running.agency.admin.notifications())
         .filter((entry) => entry.refId === refId)
         .map((entry) => [entry.platform, entry.deviceToken]);
 
     expect((await AuthAPI.registerDeviceToken('android', 'device-1')).success).toBe(true);
-    const first = running.agency.admin.offerCredential({ connectionId });
-    expect(notifiedFor(first.credentialId)).toEqual([['android', 'device-1']]);
+    const first = await running.agency.admin.offerCredential({ connectionId });
+    expect(await notifiedFor(first.credentialId)).toEqual([['android', 'device-1']]);
 
     expect((await AuthAPI.unRegisterDeviceToken('android')).success).toBe(true);
-    const second = running.agency.admin.offerCredential({ connectionId });
-    expect(notifiedFor(second.credentialId)).toEqual([]);
+    const second = await running.agency.admin.offerCredential({ connectionId });
+    expect(await notifiedFor(second.credentialId)).toEqual([]);
   });
 });
 

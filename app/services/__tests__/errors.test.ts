@@ -8,7 +8,7 @@ import {
   reportRefusal,
   throwErrorIfExist,
 } from '../errors';
-import { watchAlerts, type ShownAlert } from './agencyHarness';
+import { pressButton, watchAlerts, type ShownAlert } from './agencyHarness';
 
 // Failures as the client hands them on, for the rules that need a body the agency never sends.
 function answered(status: number, data: unknown): AxiosError {
@@ -128,6 +128,9 @@ describe('reportFailure', () => {
 
     reportFailure(shared);
     reportFailure(shared);
+    expect(alerts).toHaveLength(1);
+    // Another failure is told too, once the first notice is closed.
+    pressButton(alerts[0], 'OK');
     reportFailure(unanswered());
 
     expect(alerts).toHaveLength(2);

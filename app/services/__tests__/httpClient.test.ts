@@ -8,6 +8,7 @@ import { CredentialAPI } from '../credentialApi';
 import { throwErrorIfExist } from '../errors';
 import { configureClient, REQUEST_TIMEOUT_MS } from '../httpClient';
 import { VerificationAPI } from '../verificationApi';
+import { changeLanguage } from '../../locales/i18n';
 import { freePort } from '../../../scripts/freePort';
 import {
   makeStore,
@@ -73,6 +74,22 @@ describe('request stage', () => {
     expect(sent.headers.Authorization).toBe(person.token);
     expect(sent.headers.Accept).toBe('application/json');
     expect(sent.timeout).toBe(120000);
+  });
+
+  it('asks the agency for its refusals in the language the person reads, and gets them so', async () => {
+    await ConnectionAPI.get_all_connections();
+    expect(sentRequests[0].headers['Accept-Language']).toBe('en');
+    changeLanguage('my');
+    try {
+      resetClientTraces();
+      const refused = await AuthAPI.validateOTP(person.phone, '').catch((failure: unknown) =>
+        isAxiosError(failure) ? failure.response?.data : failure,
+      );
+      expect(sentRequests[0].headers['Accept-Language']).toBe('my');
+      expect(refused).toMatchObject({ success: false, error: 'ကုဒ် မမှန်ကန်ပါ။' });
+    } finally {
+      changeLanguage('en');
+    }
   });
 
   it.each([

@@ -36,7 +36,7 @@ async function confirmedPhone(): Promise<string> {
   const store = makeStore();
   const phone = freshPhone();
   await store.dispatch(sendOTP({ phone })).unwrap();
-  const code = running.agency.admin.latestCode(phone) as string;
+  const code = (await running.agency.admin.latestCode(phone)) as string;
   const answer = await store.dispatch(validateUserOTP({ phone, code })).unwrap();
   resetClientTraces();
   return answer.token as string;

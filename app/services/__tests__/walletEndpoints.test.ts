@@ -43,20 +43,20 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function connectTo(orgId = ORG): Promise<string> {
-  const { code } = admin().createInvitation(orgId);
+  const { code } = await admin().createInvitation(orgId);
   const answer = await ConnectionAPI.accept_connection(code);
   return (answer.connection as { connectionId: string }).connectionId;
 }
 
 async function issuedCredential(connectionId: string): Promise<string> {
-  const { credentialId } = admin().offerCredential({ connectionId });
+  const { credentialId } = await admin().offerCredential({ connectionId });
   await CredentialAPI.accept_credential(credentialId);
   return credentialId;
 }
 
 describe('ConnectionAPI', () => {
   it('accepts an invitation sent as the link prefix followed by the code, and logs it', async () => {
-    const { code, invitationId } = admin().createInvitation(ORG);
+    const { code, invitationId } = await admin().createInvitation(ORG);
 
     const answer = await ConnectionAPI.accept_connection(code);
 
@@ -78,7 +78,10 @@ describe('ConnectionAPI', () => {
   });
 
   it("rewrites the caller's list of codes into invitation addresses", async () => {
-    const codes = [admin().createInvitation(ORG).code, admin().createInvitation(ORG).code];
+    const codes = [
+      (await admin().createInvitation(ORG)).code,
+      (await admin().createInvitation(ORG)).code,
+    ];
     const expected = codes.map((code) => INVITATION_LINK_PREFIX + code);
 
     const answer = await ConnectionAPI.accept_multiple_connection(codes);
@@ -101,7 +104,7 @@ describe('ConnectionAPI', () => {
   });
 
   it('reads an invitation by its code', async () => {
-    const { code } = admin().createInvitation(ORG);
+    const { code } = await admin().createInvitation(ORG);
 
     const answer = await ConnectionAPI.get_connection_metadata(code);
 
@@ -138,7 +141,7 @@ describe('ConnectionAPI', () => {
 describe('CredentialAPI', () => {
   it('accepts an offer with a form body, lists it, and deletes it with both events', async () => {
     const connectionId = await connectTo();
-    const { credentialId } = admin().offerCredential({ connectionId });
+    const { credentialId } = await admin().offerCredential({ connectionId });
     const offers = await CredentialAPI.get_all_credentials_offers();
     expect(offers.offers?.map((offer) => offer.credentialId)).toContain(credentialId);
     resetClientTraces();
@@ -183,7 +186,7 @@ describe('CredentialAPI', () => {
 
   it('fetches an encrypted credential by the digest of its key', async () => {
     const credentialId = await issuedCredential(await connectTo());
-    const { key } = admin().createEncryptedCredentialQr(credentialId);
+    const { key } = await admin().createEncryptedCredentialQr(credentialId);
     const hash = createHash('sha256').update(key).digest('hex');
 
     const answer = await CredentialAPI.get_encrypted_credential(credentialId, hash);
@@ -194,7 +197,10 @@ describe('CredentialAPI', () => {
   });
 
   it('redeems a credential link for this phone', async () => {
-    const { url } = admin().createCredentialLink({ orgId: ORG, values: { 'Full Name': 'Aye' } });
+    const { url } = await admin().createCredentialLink({
+      orgId: ORG,
+      values: { 'Full Name': 'Aye' },
+    });
 
     const answer = await CredentialAPI.submit_url_scheme(url, person.phone);
 
@@ -214,7 +220,7 @@ describe('VerificationAPI', () => {
   it('lists a proof request, its candidates, and answers it with "Verification_Accepted"', async () => {
     const connectionId = await connectTo();
     const credentialId = await issuedCredential(connectionId);
-    const { verificationId } = admin().requestProof({ connectionId, policy: VACCINE_POLICY });
+    const { verificationId } = await admin().requestProof({ connectionId, policy: VACCINE_POLICY });
 
     const proposals = await VerificationAPI.get_all_verification_proposals();
     expect(proposals.verifications?.map((request) => request.verificationId)).toContain(
@@ -254,20 +260,20 @@ describe('VerificationAPI', () => {
 
   it('rejects a proof request with "Verification_Rejected"', async () => {
     const connectionId = await connectTo();
-    const { verificationId } = admin().requestProof({ connectionId, policy: VACCINE_POLICY });
+    const { verificationId } = await admin().requestProof({ connectionId, policy: VACCINE_POLICY });
     resetClientTraces();
 
     const answer = await VerificationAPI.delete_verification(verificationId);
 
     expect(answer.success).toBe(true);
     expect(jsonSent()).toEqual({ verificationId });
-    expect(admin().verification(verificationId)?.state).toBe('rejected');
+    expect((await admin().verification(verificationId))?.state).toBe('rejected');
     expect(analyticsNames()).toEqual(['Verification_Rejected']);
   });
 
   it('answers a connectionless request reached through a request code', async () => {
     const credentialId = await issuedCredential(await connectTo());
-    const { payload } = admin().createRequestCode({ orgId: ORG, policy: VACCINE_POLICY });
+    const { payload } = await admin().createRequestCode({ orgId: ORG, policy: VACCINE_POLICY });
     const data = Buffer.from(payload).toString('base64');
 
     const scanned = await VerificationAPI.send_request_to_agency(data);

@@ -15,10 +15,12 @@ describe('activity of the wallet commands', () => {
   it('notes a connection made, a credential deleted and the connection deleted, newest first', async () => {
     const store = makeStore();
     await signUp(running.agency, store);
-    const health = running.agency.admin.organisations().find((org) => org.id === 'orva-health')!;
+    const health = (await running.agency.admin.organisations()).find(
+      (org) => org.id === 'orva-health',
+    )!;
     const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
     const connectionId = connection!.connectionId;
-    const { credentialId } = running.agency.admin.offerCredential({
+    const { credentialId } = await running.agency.admin.offerCredential({
       connectionId,
       values: { Type: 'Membership', Name: 'Aye' },
     });
@@ -43,8 +45,7 @@ describe('activity of the wallet commands', () => {
   it('notes each connection the onboarding suggestions made', async () => {
     const store = makeStore();
     await signUp(running.agency, store);
-    const codes = running.agency.admin
-      .organisations()
+    const codes = (await running.agency.admin.organisations())
       .filter((org) => org.id === 'orva-health' || org.id === 'shwe-university')
       .map((org) => org.invitationCode);
     await store.dispatch(acceptMultipleConnection(codes)).unwrap();

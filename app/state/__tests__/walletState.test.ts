@@ -60,13 +60,13 @@ async function newWallet() {
 // A wallet connected to the seeded clinic, which issues vaccination credentials.
 async function connectedWallet(orgId = 'orva-health') {
   const { store, phone } = await newWallet();
-  const invitation = agency.admin.createInvitation(orgId);
+  const invitation = await agency.admin.createInvitation(orgId);
   await store.dispatch(acceptConnection(invitation.code)).unwrap();
   return { store, phone, connectionId: invitation.invitationId };
 }
 
 async function issuedCredential(connectionId: string): Promise<string> {
-  const { credentialId } = agency.admin.offerCredential({ connectionId });
+  const { credentialId } = await agency.admin.offerCredential({ connectionId });
   await CredentialAPI.accept_credential(credentialId);
   return credentialId;
 }
@@ -78,7 +78,7 @@ describe('connections', () => {
     expect(store.getState().connection.entities[connectionId].name).toBe('ORVA Health Clinic');
 
     store.dispatch(changeConnectionStatus('idle'));
-    const second = agency.admin.createInvitation('shwe-university');
+    const second = await agency.admin.createInvitation('shwe-university');
     await store.dispatch(acceptConnection(second.code)).unwrap();
     await store.dispatch(fetchConnections()).unwrap();
     expect(store.getState().connection.ids).toEqual([connectionId, second.invitationId]);
@@ -123,8 +123,7 @@ describe('connections', () => {
 
   it('accepts several invitations at once and leaves loading them to the caller', async () => {
     const { store } = await newWallet();
-    const codes = agency.admin
-      .organisations()
+    const codes = (await agency.admin.organisations())
       .filter((organisation) => organisation.country === 'MM')
       .map((organisation) => organisation.invitationCode);
     const before = store.getState().connection;
@@ -136,7 +135,7 @@ describe('connections', () => {
 
   it('refuses to remove a connection while the inbox holds its action', async () => {
     const { store, phone, connectionId } = await connectedWallet();
-    agency.admin.offerCredential({ connectionId });
+    await agency.admin.offerCredential({ connectionId });
     await store.dispatch(fetchActions()).unwrap();
 
     const refused = await store.dispatch(removeConnection(connectionId));
@@ -144,14 +143,14 @@ describe('connections', () => {
     expect(store.getState().connection.error.message).toBe(
       'custom:Unable to delete, this connection has action items available.',
     );
-    expect(agency.admin.connectionsOf(phone)).toHaveLength(1);
+    expect(await agency.admin.connectionsOf(phone)).toHaveLength(1);
 
     const [offerKey] = store.getState().actions.ids;
     store.dispatch(deleteAction(offerKey));
     await store.dispatch(removeConnection(connectionId)).unwrap();
     expect(store.getState().connection.ids).toEqual([]);
     expect(store.getState().connection.status).toBe('succeeded');
-    expect(agency.admin.connectionsOf(phone)).toHaveLength(0);
+    expect(await agency.admin.connectionsOf(phone)).toHaveLength(0);
   });
 
   it('removes the record even when the agency answers that it failed', async () => {
@@ -165,8 +164,8 @@ describe('connections', () => {
 describe('inbox', () => {
   it('loads offers and requests with the organisation taken from the connection', async () => {
     const { store, connectionId } = await connectedWallet();
-    const { credentialId } = agency.admin.offerCredential({ connectionId });
-    const { verificationId } = agency.admin.requestProof({
+    const { credentialId } = await agency.admin.offerCredential({ connectionId });
+    const { verificationId } = await agency.admin.requestProof({
       connectionId,
       policy: { name: 'vaccinated', attributes: ['Full Name'] },
     });
@@ -188,7 +187,7 @@ describe('inbox', () => {
 
   it('keeps an offer the agency stopped listing', async () => {
     const { store, connectionId } = await connectedWallet();
-    const { credentialId } = agency.admin.offerCredential({ connectionId });
+    const { credentialId } = await agency.admin.offerCredential({ connectionId });
     await store.dispatch(fetchActions()).unwrap();
     await CredentialAPI.delete_credential(credentialId);
     await store.dispatch(fetchActions()).unwrap();
@@ -210,8 +209,11 @@ describe('inbox', () => {
     ],
   ])('when %s', async (_case, path, held, outcome) => {
     const { store, connectionId } = await connectedWallet();
-    agency.admin.offerCredential({ connectionId });
-    agency.admin.requestProof({ connectionId, policy: { name: 'p', attributes: ['Full Name'] } });
+    await agency.admin.offerCredential({ connectionId });
+    await agency.admin.requestProof({
+      connectionId,
+      policy: { name: 'p', attributes: ['Full Name'] },
+    });
     agency.admin.setFault(path, { status: 500 });
     const result = await store.dispatch(fetchActions());
     expect(result.meta.requestStatus).toBe(outcome);

@@ -69,9 +69,9 @@ async function signedInWallet(): Promise<{ store: AppStore; token: string }> {
   });
   await store.dispatch(sendOTP({ phone: demoNumbers[walletsMade++] })).unwrap();
   const token = store.getState().auth.token as string;
-  const invitation = agency.admin.createInvitation('orva-health');
+  const invitation = await agency.admin.createInvitation('orva-health');
   await store.dispatch(acceptConnection(invitation.code)).unwrap();
-  agency.admin.offerCredential({ connectionId: invitation.invitationId });
+  await agency.admin.offerCredential({ connectionId: invitation.invitationId });
   await store.dispatch(fetchActions()).unwrap();
   store.dispatch(updateIsAuthorized(true));
   store.dispatch(updateAppSetupComplete(true));
@@ -131,6 +131,7 @@ const walletResets = [
   'connection/resetConnection',
   'credential/resetCredential',
   'activity/resetActivity',
+  'app/updateDevelopmentMode',
 ];
 const cacheReset = ['invalidateCache', 'invalidateCache', 'auth/resetCache/fulfilled'];
 const sessionEnd = ['auth/resetAuth', 'app/changeAppStatus', 'purge'];

@@ -6,6 +6,7 @@ import {
   showMessage,
   showNetworkMessage,
   showOKDialog,
+  showServiceUnreachableMessage,
 } from '../notices';
 
 const mockPresentAlert = jest.fn<void, [AlertRequest]>();
@@ -178,11 +179,29 @@ describe('showMessage', () => {
 describe('showNetworkMessage', () => {
   it('shows the no-internet alert', () => {
     showNetworkMessage();
-    expect(onlyAlert()).toEqual({
+    expect(onlyAlert()).toMatchObject({
       title: 'No Internet',
       message: 'You are not connected with internet. Please connect and try again.',
     });
+    expect(onlyAlert().buttons?.map((button) => button.text)).toEqual(['OK']);
   });
+
+  it.each([
+    ['its OK', (request: AlertRequest) => request.buttons?.[0].onPress?.()],
+    ['a tap outside', (request: AlertRequest) => request.onDismiss?.()],
+  ])(
+    'shows one notice of a missing answer at a time, and the next once %s closed it',
+    (_, close) => {
+      showNetworkMessage();
+      showNetworkMessage();
+      showServiceUnreachableMessage();
+      const first = onlyAlert();
+      close(first);
+      showServiceUnreachableMessage();
+      expect(mockPresentAlert).toHaveBeenCalledTimes(2);
+      expect(mockPresentAlert.mock.calls[1][0].title).toBe('Wallet service not reached');
+    },
+  );
 });
 
 describe('showOKDialog', () => {

@@ -48,7 +48,7 @@ describe('Action dialog against the agency', () => {
     const { connectionId } = await connect(running.agency, store, 'orva-health');
     const ids: string[] = [];
     for (const values of valueSets) {
-      const { credentialId } = running.agency.admin.offerCredential({ connectionId, values });
+      const { credentialId } = await running.agency.admin.offerCredential({ connectionId, values });
       await CredentialAPI.accept_credential(credentialId);
       ids.push(credentialId);
     }
@@ -71,7 +71,7 @@ describe('Action dialog against the agency', () => {
 
   it('lets one credential be chosen for a connectionless request and hands it back with the policy', async () => {
     const { store, ids } = await walletWith({ age: '30', Type: 'Passport' }, { age: '41' });
-    const request = running.agency.admin.createConnectionlessRequest({
+    const request = await running.agency.admin.createConnectionlessRequest({
       orgId: 'orva-health',
       policy,
     });

@@ -85,7 +85,7 @@ describe('Actions tab against the agency', () => {
 
   async function offerToInbox(store: TestStore, values: Record<string, string>) {
     const { connectionId, name } = await connect(running.agency, store, 'orva-health');
-    const offer = running.agency.admin.offerCredential({ connectionId, values });
+    const offer = await running.agency.admin.offerCredential({ connectionId, values });
     await loadInbox(store);
     return { connectionId, name, credentialId: offer.credentialId };
   }
@@ -185,14 +185,14 @@ describe('Actions tab against the agency', () => {
   it('accepts a new connection, and drops an invitation from an organisation already held by name', async () => {
     const store = await wallet();
     const held = await connect(running.agency, store, 'orva-health');
-    const duplicate = inviteToInbox(running.agency, store, 'orva-health');
+    const duplicate = await inviteToInbox(running.agency, store, 'orva-health');
     store.dispatch(
       addAction({
         ...selectActions.selectById(store.getState(), duplicate.invitationId)!,
         organizationName: held.name.toUpperCase(),
       }),
     );
-    const fresh = inviteToInbox(running.agency, store, 'shwe-university');
+    const fresh = await inviteToInbox(running.agency, store, 'shwe-university');
     resetClientTraces();
     renderInbox(store);
 
@@ -223,7 +223,7 @@ describe('Actions tab against the agency', () => {
     ['my', my],
   ])('sends nothing for a connection request while offline, in %s', async (language, texts) => {
     const store = await wallet(false);
-    const invitation = inviteToInbox(running.agency, store, 'shwe-university');
+    const invitation = await inviteToInbox(running.agency, store, 'shwe-university');
     changeLanguage(language);
     renderInbox(store);
     const header = texts.inbox.header_connection_request;
@@ -252,7 +252,7 @@ describe('Actions tab against the agency', () => {
     await screen.findByTestId('action.dialog');
     await accept();
     await waitFor(() => expect(selectActions.selectTotal(store.getState())).toBe(0));
-    const { verificationId } = running.agency.admin.requestProof({
+    const { verificationId } = await running.agency.admin.requestProof({
       connectionId,
       policy: { name: 'Age check', attributes: ['age'] },
     });
@@ -291,7 +291,7 @@ describe('Actions tab against the agency', () => {
       'Orva Wallet',
       'You entered incorrect pincode. Please check your pincode and try again',
     ]);
-    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
+    expect((await running.agency.admin.verification(verificationId))?.state).toBe('requested');
     await enterPin('123456');
 
     await waitFor(() =>
@@ -300,7 +300,7 @@ describe('Actions tab against the agency', () => {
         'Verification request has been submitted successfully',
       ]),
     );
-    expect(running.agency.admin.verification(verificationId)?.state).toBe('presented');
+    expect((await running.agency.admin.verification(verificationId))?.state).toBe('presented');
     expect(requested('/api/credential/submit_verification')[0].data).toContain(credentialId);
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
   });
@@ -318,14 +318,14 @@ describe('Actions tab against the agency', () => {
     await enterPin('123456');
     await waitFor(() => expect(requested('/api/credential/submit_verification')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Submitting...')).toBeNull());
-    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
+    expect((await running.agency.admin.verification(verificationId))?.state).toBe('requested');
     expect(selectActions.selectById(store.getState(), key)).toBeDefined();
     expect(screen.getByTestId(`actions.row.${key}`)).toBeTruthy();
 
     await chooseAndAccept(key, credentialId);
     await enterPin('123456');
-    await waitFor(() =>
-      expect(running.agency.admin.verification(verificationId)?.state).toBe('presented'),
+    await waitFor(async () =>
+      expect((await running.agency.admin.verification(verificationId))?.state).toBe('presented'),
     );
     await waitFor(() => expect(selectActions.selectById(store.getState(), key)).toBeUndefined());
   });
@@ -345,6 +345,8 @@ describe('Actions tab against the agency', () => {
       credential: 'Digital Certificate',
       values: { age: '30' },
     });
+    // Exactly what was sent: the credential's other values stay out of the history.
+    expect(proof.values).toEqual({ age: '30' });
     expect(Date.parse(proof.at)).not.toBeNaN();
     expect(received).toMatchObject({
       kind: 'credential_received',
@@ -379,7 +381,7 @@ describe('Actions tab against the agency', () => {
     expect(await screen.findByText(my.pincode.wait.replace('{{seconds}}', '၃၀'))).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('pin.modal.input'), '123456');
     expect(screen.getByTestId('pin.modal.continue')).toBeDisabled();
-    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
+    expect((await running.agency.admin.verification(verificationId))?.state).toBe('requested');
   });
 
   it('signs the person out at the tenth wrong PIN in a row, as logout does', async () => {
@@ -394,7 +396,7 @@ describe('Actions tab against the agency', () => {
     expect(messages(alerts)).toContainEqual(['Orva Wallet', en.pincode.signed_out]);
     expect(await getDeviceSecret(PIN_CODE)).toBeNull();
     expect(await getDeviceSecret(PIN_ATTEMPTS)).toBeNull();
-    expect(running.agency.admin.verification(verificationId)?.state).toBe('requested');
+    expect((await running.agency.admin.verification(verificationId))?.state).toBe('requested');
   });
 
   it('rejects a verification request with the PIN after an accept abandoned at the PIN modal', async () => {
@@ -418,7 +420,7 @@ describe('Actions tab against the agency', () => {
         'Verification request has been rejected!',
       ]),
     );
-    expect(running.agency.admin.verification(verificationId)?.state).toBe('rejected');
+    expect((await running.agency.admin.verification(verificationId))?.state).toBe('rejected');
     expect(requested('/api/credential/submit_verification')).toHaveLength(0);
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
   });
@@ -433,8 +435,8 @@ describe('Actions tab against the agency', () => {
 
     phoneWithBiometrics(true);
     await accept();
-    await waitFor(() =>
-      expect(running.agency.admin.verification(verificationId)?.state).toBe('presented'),
+    await waitFor(async () =>
+      expect((await running.agency.admin.verification(verificationId))?.state).toBe('presented'),
     );
     expect(localAuthentication.authenticateAsync).toHaveBeenCalled();
     expect(selectActions.selectById(store.getState(), key)).toBeUndefined();
@@ -456,8 +458,8 @@ describe('Actions tab against the agency', () => {
     expect(localAuthentication.authenticateAsync).toHaveBeenCalledTimes(1);
 
     await act(async () => answerPrompt({ success: true }));
-    await waitFor(() =>
-      expect(running.agency.admin.verification(verificationId)?.state).toBe('presented'),
+    await waitFor(async () =>
+      expect((await running.agency.admin.verification(verificationId))?.state).toBe('presented'),
     );
     expect(requested('/api/credential/submit_verification')).toHaveLength(1);
     await waitFor(() => expect(screen.queryByTestId('common.overlay_loader')).toBeNull());
@@ -532,7 +534,7 @@ describe('Actions tab against the agency', () => {
   it('fills an empty inbox by pulling it down, and opens the scanner from it', async () => {
     const store = await wallet();
     const { connectionId } = await connect(running.agency, store, 'orva-health');
-    const { credentialId } = running.agency.admin.offerCredential({ connectionId });
+    const { credentialId } = await running.agency.admin.offerCredential({ connectionId });
     renderInbox(store);
     const empty = screen.getByTestId('actions.empty');
     expect(screen.queryByTestId(`actions.row.${connectionId}${credentialId}`)).toBeNull();
@@ -573,7 +575,7 @@ describe('Actions tab against the agency', () => {
       const { connectionId } = await connect(running.agency, store, 'orva-health');
       renderInbox(store);
       await waitFor(() => expect(listeners.length).toBeGreaterThan(0));
-      const { credentialId } = running.agency.admin.offerCredential({ connectionId });
+      const { credentialId } = await running.agency.admin.offerCredential({ connectionId });
       expect(
         selectActions.selectById(store.getState(), connectionId + credentialId),
       ).toBeUndefined();

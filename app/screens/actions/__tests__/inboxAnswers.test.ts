@@ -32,7 +32,7 @@ describe('inbox answers', () => {
 
   async function offered(store: TestStore) {
     const { connectionId } = await connect(running.agency, store, 'orva-health');
-    const { credentialId } = running.agency.admin.offerCredential({
+    const { credentialId } = await running.agency.admin.offerCredential({
       connectionId,
       values: { name: 'Alice' },
     });
@@ -51,7 +51,7 @@ describe('inbox answers', () => {
     ['failed', { status: 500, error: 'Down' }, { kind: 'failed' }, 1],
   ])('a connection request %s', async (_case, fault, outcome, left) => {
     const store = await wallet();
-    const invitation = inviteToInbox(running.agency, store, 'shwe-university');
+    const invitation = await inviteToInbox(running.agency, store, 'shwe-university');
     if (fault) running.agency.admin.setFault('/api/connection/accept_connection', fault);
     const action = selectActions.selectById(store.getState(), invitation.invitationId)!;
     expect(await acceptConnectionRequest(context(store), action)).toEqual(outcome);
@@ -61,7 +61,7 @@ describe('inbox answers', () => {
   it('a connection request from an organisation held under another case leaves unsent', async () => {
     const store = await wallet();
     const held = await connect(running.agency, store, 'orva-health');
-    const invitation = inviteToInbox(running.agency, store, 'orva-health');
+    const invitation = await inviteToInbox(running.agency, store, 'orva-health');
     const action = {
       ...selectActions.selectById(store.getState(), invitation.invitationId)!,
       organizationName: held.name.toUpperCase(),

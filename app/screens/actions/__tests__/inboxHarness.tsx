@@ -41,23 +41,23 @@ export function renderInbox(store: TestStore, linking?: LinkingOptions<Routes>) 
   );
 }
 
-const organisation = (agency: TestAgency['agency'], id: string) => {
-  const found = agency.admin.organisations().find((entry) => entry.id === id);
+const organisation = async (agency: TestAgency['agency'], id: string) => {
+  const found = (await agency.admin.organisations()).find((entry) => entry.id === id);
   if (!found) throw new Error(`no organisation ${id}`);
   return found;
 };
 
 /** Connects the wallet to a seeded organisation; gives the connection's id and name. */
 export async function connect(agency: TestAgency['agency'], store: TestStore, orgId: string) {
-  const invitation = agency.admin.createInvitation(orgId);
+  const invitation = await agency.admin.createInvitation(orgId);
   await store.dispatch(acceptConnection(invitation.code)).unwrap();
-  return { connectionId: invitation.invitationId, name: organisation(agency, orgId).name };
+  return { connectionId: invitation.invitationId, name: (await organisation(agency, orgId)).name };
 }
 
 /** An invitation waiting in the inbox, as the QR handling leaves it. */
-export function inviteToInbox(agency: TestAgency['agency'], store: TestStore, orgId: string) {
-  const invitation = agency.admin.createInvitation(orgId);
-  const org = organisation(agency, orgId);
+export async function inviteToInbox(agency: TestAgency['agency'], store: TestStore, orgId: string) {
+  const invitation = await agency.admin.createInvitation(orgId);
+  const org = await organisation(agency, orgId);
   store.dispatch(
     addAction({
       type: CONN_REQ,

@@ -35,8 +35,8 @@ const renderTab = (store: TestStore) =>
     </Provider>,
   );
 
-const organisation = (agency: TestAgency['agency'], id: string) => {
-  const found = agency.admin.organisations().find((entry) => entry.id === id);
+const organisation = async (agency: TestAgency['agency'], id: string) => {
+  const found = (await agency.admin.organisations()).find((entry) => entry.id === id);
   if (!found) throw new Error(`no organisation ${id}`);
   return found;
 };
@@ -58,7 +58,7 @@ describe('Connections tab against the agency', () => {
 
   it('starts empty, adds a chosen organisation and takes it out of the choice', async () => {
     const store = await wallet();
-    const shwe = organisation(running.agency, 'shwe-university');
+    const shwe = await organisation(running.agency, 'shwe-university');
     renderTab(store);
     expect(screen.getByText('You have no connections yet.')).toBeTruthy();
     expect(screen.getByText('Pull to refresh')).toBeTruthy();
@@ -83,13 +83,15 @@ describe('Connections tab against the agency', () => {
     expect(store.getState().connection.connectionlist.map((entry) => entry.name)).not.toContain(
       'Shwe University',
     );
-    expect(running.agency.admin.connections().some((entry) => entry.name === 'Shwe University'));
+    expect(
+      (await running.agency.admin.connections()).some((entry) => entry.name === 'Shwe University'),
+    );
   });
 
   it('offers no delete outside development mode', async () => {
     const store = await wallet(false);
     await store.dispatch(
-      acceptConnection(organisation(running.agency, 'orva-health').invitationCode),
+      acceptConnection((await organisation(running.agency, 'orva-health')).invitationCode),
     );
     renderTab(store);
     const [connection] = store.getState().connection.ids;
@@ -100,12 +102,12 @@ describe('Connections tab against the agency', () => {
   it('deletes in development mode after the question, unless an action still waits', async () => {
     const alerts = watchAlerts();
     const store = await wallet(true);
-    const health = organisation(running.agency, 'orva-health');
-    const bank = organisation(running.agency, 'golden-lotus-bank');
+    const health = await organisation(running.agency, 'orva-health');
+    const bank = await organisation(running.agency, 'golden-lotus-bank');
     const kept = (await store.dispatch(acceptConnection(health.invitationCode)).unwrap())
       .connection;
     const gone = (await store.dispatch(acceptConnection(bank.invitationCode)).unwrap()).connection;
-    running.agency.admin.offerCredential({ connectionId: kept!.connectionId });
+    await running.agency.admin.offerCredential({ connectionId: kept!.connectionId });
     await store.dispatch(fetchActions());
     renderTab(store);
 
@@ -149,7 +151,7 @@ describe('Connections tab against the agency', () => {
     act(() => {
       store.dispatch(updateNetworkStatus('disconnected'));
     });
-    const code = organisation(running.agency, 'angkor-travel').invitationCode;
+    const code = (await organisation(running.agency, 'angkor-travel')).invitationCode;
     fireEvent.press(screen.getByTestId(`connections.select.item.${code}`));
     expect(alerts).toEqual([expect.objectContaining({ title: 'No Internet' })]);
     expect(requested('/api/connection/accept_connection')).toEqual([]);

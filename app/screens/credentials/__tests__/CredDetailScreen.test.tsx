@@ -183,11 +183,12 @@ describe('credential detail', () => {
 
 describe('credential document', () => {
   it('takes the definition template, else the schema one, else the default', async () => {
+    const organisations = await running.agency.admin.organisations();
     const [health, shwe] = ['orva-health', 'shwe-university'].map(
-      (id) => running.agency.admin.organisations().find((org) => org.id === id)!.schemas[0],
+      (id) => organisations.find((org) => org.id === id)!.schemas[0],
     );
-    running.agency.context.templates.put(health.definitionId, '<p>definition</p>');
-    running.agency.context.templates.put('only:schema', '<p>schema</p>');
+    await running.agency.context.templates.put(health.definitionId, '<p>definition</p>');
+    await running.agency.context.templates.put('only:schema', '<p>schema</p>');
     const cases: [string | undefined, string | undefined, RegExp][] = [
       [health.schemaId, health.definitionId, /^<p>definition<\/p>$/],
       [shwe.schemaId, shwe.definitionId, /This certifies that/],

@@ -36,11 +36,11 @@ export async function walletWith(agency: RunningAgency, issued: Issued[], phone?
   const credentialIds: string[] = [];
   for (const { orgId, values } of issued) {
     if (!connections.has(orgId)) {
-      const invitation = agency.admin.createInvitation(orgId);
+      const invitation = await agency.admin.createInvitation(orgId);
       await store.dispatch(acceptConnection(invitation.code)).unwrap();
       connections.set(orgId, invitation.invitationId);
     }
-    const { credentialId } = agency.admin.offerCredential({
+    const { credentialId } = await agency.admin.offerCredential({
       connectionId: connections.get(orgId)!,
       values,
     });

@@ -53,10 +53,10 @@ describe('ConnectionListScreen', () => {
       next();
 
       expect(screen.getByText('arrived at SecurityScreen')).toBeTruthy();
-      await waitFor(() =>
-        expect(running.agency.admin.connectionsOf(phone).map((entry) => entry.name)).toEqual([
-          fixed.name,
-        ]),
+      await waitFor(async () =>
+        expect(
+          (await running.agency.admin.connectionsOf(phone)).map((entry) => entry.name),
+        ).toEqual([fixed.name]),
       );
       expect(sentRequests.map((request) => request.url)).toContain(
         '/api/connection/accept_multiple_connections',

@@ -1,5 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { Activity } from 'react';
+import { TextInput } from 'react-native';
 
+import PhoneInputComponent from '../PhoneInputComponent';
 import PhoneNumberScreen from '../PhoneNumberScreen';
 import { offline, renderOnboarding } from './renderOnboarding';
 
@@ -9,10 +12,10 @@ const typeNumber = (digits: string) =>
 const nextButton = () => screen.getByTestId('onboarding.phone.next');
 
 describe('PhoneNumberScreen input rules', () => {
-  it('starts with the empty-number message, "Next" disabled and Myanmar preset', async () => {
+  it('starts with no message before anything is typed, "Next" disabled and Myanmar preset', async () => {
     renderOnboarding(PhoneNumberScreen, { route: 'PhoneNumberScreen' });
-    expect(await screen.findByText('Please enter phone number.')).toBeTruthy();
-    expect(screen.getByText('+95')).toBeTruthy();
+    expect(await screen.findByText('+95')).toBeTruthy();
+    expect(screen.queryByText('Please enter phone number.')).toBeNull();
     expect(nextButton()).toBeDisabled();
   });
 
@@ -25,8 +28,13 @@ describe('PhoneNumberScreen input rules', () => {
     renderOnboarding(PhoneNumberScreen, { route: 'PhoneNumberScreen' });
     typeNumber('9791234567');
     typeNumber(digits);
-    expect(await screen.findByText(message)).toBeTruthy();
+    const shown = await screen.findByText(message);
     expect(nextButton()).toBeDisabled();
+    // Read with the field it belongs to.
+    expect(shown.props.id).toBeTruthy();
+    expect(screen.getByTestId('onboarding.phone.input.number').props['aria-describedby']).toBe(
+      shown.props.id,
+    );
   });
 
   it('accepts a valid number, enables "Next" and writes the number into the user record', async () => {
@@ -74,3 +82,20 @@ function authWithCountry(country: string) {
   const { initialAuthState } = require('../../../services/authSlice');
   return { ...initialAuthState, user: { ...initialAuthState.user, country } };
 }
+
+describe('the number field', () => {
+  it('takes the focus when it is shown, also after being drawn hidden ahead of time', async () => {
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+    focus.mockClear();
+    const field = (mode: 'hidden' | 'visible') => (
+      <Activity mode={mode}>
+        <PhoneInputComponent autoFocus onChangeNumber={() => undefined} testID="number" />
+      </Activity>
+    );
+    const view = await renderAsync(field('hidden'));
+    expect(focus).not.toHaveBeenCalled();
+    await view.rerenderAsync(field('visible'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+});

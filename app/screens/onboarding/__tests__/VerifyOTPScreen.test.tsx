@@ -26,7 +26,7 @@ describe('VerifyOTPScreen against the agency', () => {
     const phone = freshPhone();
     const store = makeStore({ auth: withPhone(phone) });
     await store.dispatch(sendOTP({ phone, secret: 'Secret-Phrase' })).unwrap();
-    const code = running.agency.admin.latestCode(phone) as string;
+    const code = (await running.agency.admin.latestCode(phone)) as string;
     const wrong = code === '000000' ? '111111' : '000000';
     const { alerts } = renderOnboarding(VerifyOTPScreen, { route: 'VerifyOTPScreen', store });
 

@@ -31,7 +31,7 @@ describe('password reset against the agency', () => {
     await waitFor(() =>
       expect(receivedAnswers).toContainEqual({ url: '/api/v1/resend_codes', status: 200 }),
     );
-    const code = running.agency.admin.latestCode(phone) as string;
+    const code = (await running.agency.admin.latestCode(phone)) as string;
 
     fireEvent.changeText(screen.getByTestId('onboarding.resetCode.code'), code);
     await screen.findByTestId('onboarding.reset');

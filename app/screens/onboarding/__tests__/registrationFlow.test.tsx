@@ -25,7 +25,7 @@ async function confirmedNewcomer(country: string) {
     },
   });
   await store.dispatch(sendOTP({ phone, secret: 'Recovery-12' })).unwrap();
-  const code = running.agency.admin.latestCode(phone) as string;
+  const code = (await running.agency.admin.latestCode(phone)) as string;
   await store.dispatch(validateUserOTP({ phone, code })).unwrap();
   return store;
 }

@@ -67,9 +67,9 @@ async function compressedQrOf(
   agency: ReturnType<typeof withTestAgency>['agency'],
   store: TestStore,
 ) {
-  const health = agency.admin.organisations().find((org) => org.id === 'orva-health')!;
+  const health = (await agency.admin.organisations()).find((org) => org.id === 'orva-health')!;
   const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
-  const { credentialId } = agency.admin.offerCredential({
+  const { credentialId } = await agency.admin.offerCredential({
     connectionId: connection!.connectionId,
     values: VACCINATED,
   });
@@ -211,7 +211,7 @@ describe('QR screen', () => {
 
   it('a linked invitation hides the scanner from the start; the back key leaves the progress up', async () => {
     const store = await wallet(true);
-    const invitation = running.agency.admin.createInvitation('shwe-university');
+    const invitation = await running.agency.admin.createInvitation('shwe-university');
     running.agency.admin.setFault('/api/connection/get_connection_metadata', { delayMs: 400 });
     const alerts = watchAlerts();
     const navigation = open(store, { type: 'connection_request', metadata: invitation.code });
@@ -233,7 +233,7 @@ describe('QR screen', () => {
 
   it('a refused automatic acceptance returns to the main screen without the success message', async () => {
     const store = await wallet(true);
-    const invitation = running.agency.admin.createInvitation('golden-lotus-bank');
+    const invitation = await running.agency.admin.createInvitation('golden-lotus-bank');
     running.agency.admin.setFault('/api/connection/accept_connection', {
       status: 500,
       error: 'Not now',
@@ -251,7 +251,7 @@ describe('QR screen', () => {
     const store = await wallet();
     await compressedQr(store);
     const alerts = watchAlerts();
-    const request = running.agency.admin.createConnectionlessRequest({
+    const request = await running.agency.admin.createConnectionlessRequest({
       orgId: 'orva-health',
       policy: { name: 'Vaccinated', attributes: ['Full Name', 'Dose'] },
     });
@@ -266,7 +266,7 @@ describe('QR screen', () => {
       expect(alerts.at(-1)).toMatchObject({ title: 'ORVA', message: 'Submitted Successfully!' }),
     );
     expect(navigation.goBack).toHaveBeenCalled();
-    expect(running.agency.admin.verification(request.verificationId)).toMatchObject({
+    expect(await running.agency.admin.verification(request.verificationId)).toMatchObject({
       state: 'presented',
     });
     // The history holds the answer with the values the request named.
@@ -277,22 +277,26 @@ describe('QR screen', () => {
   });
 
   // A plain request QR names nobody and no values; a request code's answer names both.
-  const REQUEST_KINDS: [string, (agency: typeof running.agency) => string][] = [
+  const REQUEST_KINDS: [string, (agency: typeof running.agency) => Promise<string>][] = [
     [
       'a connectionless request QR',
-      (agency) =>
-        agency.admin.createConnectionlessRequest({
-          orgId: 'orva-health',
-          policy: { name: 'Dose check', attributes: ['Dose'] },
-        }).payload,
+      async (agency) =>
+        (
+          await agency.admin.createConnectionlessRequest({
+            orgId: 'orva-health',
+            policy: { name: 'Dose check', attributes: ['Dose'] },
+          })
+        ).payload,
     ],
     [
       'a request code',
-      (agency) =>
-        agency.admin.createRequestCode({
-          orgId: 'orva-health',
-          policy: { name: 'Dose check', attributes: ['Dose'] },
-        }).payload,
+      async (agency) =>
+        (
+          await agency.admin.createRequestCode({
+            orgId: 'orva-health',
+            policy: { name: 'Dose check', attributes: ['Dose'] },
+          })
+        ).payload,
     ],
   ];
 
@@ -303,7 +307,7 @@ describe('QR screen', () => {
       await compressedQr(store);
       const alerts = watchAlerts();
       open(store);
-      await read(payloadOf(running.agency));
+      await read(await payloadOf(running.agency));
       const [held] = Object.keys(store.getState().credential.entities);
       fireEvent.press(await screen.findByTestId(`accordion.check.${held}`));
       // Before the tap: who asks and which values go.
@@ -324,20 +328,22 @@ describe('QR screen', () => {
       expect(entry.values).toEqual({ Dose: '2/2' });
       expect(entry.organisation).toBe('ORVA Health Clinic');
       expect(searchActivity(selectActivity(store.getState()), 'health')).toContainEqual(entry);
-      const verification = running.agency.admin.verifications(1)[0];
+      const verification = (await running.agency.admin.verifications(1))[0];
       expect(verification.presentedValues).toEqual(entry.values);
     },
   );
 
   it('rejecting a connectionless request goes back; dismissing it brings the scanner back', async () => {
     const store = await wallet();
-    const payload = () =>
-      running.agency.admin.createConnectionlessRequest({
-        orgId: 'orva-health',
-        policy: { name: 'Vaccinated', attributes: ['Dose'] },
-      }).payload;
+    const payload = async () =>
+      (
+        await running.agency.admin.createConnectionlessRequest({
+          orgId: 'orva-health',
+          policy: { name: 'Vaccinated', attributes: ['Dose'] },
+        })
+      ).payload;
     const navigation = open(store);
-    await read(payload());
+    await read(await payload());
     fireEvent.press(await screen.findByTestId('action.dialog.reject'));
     expect(navigation.goBack).toHaveBeenCalled();
     expect(screen.queryByTestId('action.dialog')).toBeNull();
@@ -345,7 +351,7 @@ describe('QR screen', () => {
     // A fresh screen, rather than waiting out the camera's pause on this one.
     screen.unmount();
     open(store);
-    await read(payload());
+    await read(await payload());
     fireEvent.press(
       await screen.findByTestId('action.dialog.outside', { includeHiddenElements: true }),
     );
@@ -369,7 +375,7 @@ describe('QR screen', () => {
 
   it('a scanqr link with an invitation code connects like a scanned invitation', async () => {
     const store = await wallet(true);
-    const invitation = running.agency.admin.createInvitation('shwe-university');
+    const invitation = await running.agency.admin.createInvitation('shwe-university');
     const alerts = watchAlerts();
     const navigation = openQRScreen(store, {
       pathParam1: 'connection_request',
@@ -382,7 +388,7 @@ describe('QR screen', () => {
 
   it('receives a credential link after the question; the OK returns to the main screen', async () => {
     const store = await wallet();
-    const { url } = running.agency.admin.createCredentialLink({
+    const { url } = await running.agency.admin.createCredentialLink({
       orgId: 'shwe-university',
       values: { Degree: 'BSc' },
     });

@@ -46,8 +46,8 @@ describe('scan handler against the agency', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const organisation = (id: string) => {
-    const found = running.agency.admin.organisations().find((entry) => entry.id === id);
+  const organisation = async (id: string) => {
+    const found = (await running.agency.admin.organisations()).find((entry) => entry.id === id);
     if (!found) throw new Error(`no organisation ${id}`);
     return found;
   };
@@ -90,9 +90,9 @@ describe('scan handler against the agency', () => {
   };
 
   async function holderOfVaccination(store: TestStore) {
-    const health = organisation('orva-health');
+    const health = await organisation('orva-health');
     const { connection } = await store.dispatch(acceptConnection(health.invitationCode)).unwrap();
-    const { credentialId } = running.agency.admin.offerCredential({
+    const { credentialId } = await running.agency.admin.offerCredential({
       connectionId: connection!.connectionId,
       values: VACCINATED,
     });
@@ -104,8 +104,8 @@ describe('scan handler against the agency', () => {
 
   it('puts an invitation into the inbox with the name and logo the agency gives', async () => {
     const store = await wallet(false);
-    const shwe = organisation('shwe-university');
-    const invitation = running.agency.admin.createInvitation(shwe.id);
+    const shwe = await organisation('shwe-university');
+    const invitation = await running.agency.admin.createInvitation(shwe.id);
     const run = await scan(store, invitation.payload);
     const action = store.getState().actions.entities[invitation.invitationId];
     expect(action).toMatchObject({
@@ -119,12 +119,14 @@ describe('scan handler against the agency', () => {
       outcome: { kind: 'invitation_received' },
       progress: ['Fetching Connection Details'],
     });
-    expect(running.agency.admin.connectionsOf(store.getState().auth.user.phone!)).toHaveLength(0);
+    expect(
+      await running.agency.admin.connectionsOf(store.getState().auth.user.phone!),
+    ).toHaveLength(0);
   });
 
   it('accepts an invitation at once when connections are accepted automatically', async () => {
     const store = await wallet(true);
-    const invitation = running.agency.admin.createInvitation('golden-lotus-bank');
+    const invitation = await running.agency.admin.createInvitation('golden-lotus-bank');
     const run = await scan(store, invitation.payload);
     expect(run).toEqual({
       outcome: { kind: 'accepting_connection' },
@@ -139,13 +141,16 @@ describe('scan handler against the agency', () => {
 
   it('tells of a connection held under exactly the same name, letter case counting', async () => {
     const store = await wallet(false);
-    await store.dispatch(acceptConnection(organisation('orva-health').invitationCode));
-    const run = await scan(store, running.agency.admin.createInvitation('orva-health').payload);
+    await store.dispatch(acceptConnection((await organisation('orva-health')).invitationCode));
+    const run = await scan(
+      store,
+      (await running.agency.admin.createInvitation('orva-health')).payload,
+    );
     expect(run.outcome).toEqual({ kind: 'already_connected', name: 'ORVA Health Clinic' });
 
     const other = await wallet(false);
     const { connection } = await other
-      .dispatch(acceptConnection(organisation('orva-health').invitationCode))
+      .dispatch(acceptConnection((await organisation('orva-health')).invitationCode))
       .unwrap();
     // Same organisation under another case: not the same name for this check.
     const renamed = makeStore({
@@ -157,7 +162,7 @@ describe('scan handler against the agency', () => {
     });
     const second = await scan(
       renamed,
-      running.agency.admin.createInvitation('orva-health').payload,
+      (await running.agency.admin.createInvitation('orva-health')).payload,
     );
     expect(second.outcome).toEqual({ kind: 'invitation_received' });
     expect(Object.keys(renamed.getState().actions.entities)).toHaveLength(1);
@@ -197,7 +202,7 @@ describe('scan handler against the agency', () => {
 
   it('repeats an agency failure with its own text, never the request that carried the token', async () => {
     const store = await wallet(false);
-    const invitation = running.agency.admin.createInvitation('orva-health');
+    const invitation = await running.agency.admin.createInvitation('orva-health');
     running.agency.admin.setFault('/api/connection/get_connection_metadata', {
       status: 500,
       error: 'Details are out of reach',
@@ -231,7 +236,7 @@ describe('scan handler against the agency', () => {
     'an invitation answered with %s ends in a catalogue text, never the program’s',
     async (_, json, kind) => {
       const store = await wallet(false);
-      const invitation = running.agency.admin.createInvitation('orva-health');
+      const invitation = await running.agency.admin.createInvitation('orva-health');
       running.agency.admin.setFault('/api/connection/get_connection_metadata', { json, times: 1 });
       const run = await scan(store, invitation.payload);
       const texts = [
@@ -271,7 +276,10 @@ describe('scan handler against the agency', () => {
     const store = await wallet(false);
     store.dispatch(updateNetworkStatus('disconnected'));
     resetClientTraces();
-    const offline = await scan(store, running.agency.admin.createInvitation('orva-health').payload);
+    const offline = await scan(
+      store,
+      (await running.agency.admin.createInvitation('orva-health')).payload,
+    );
     expect(sentRequests).toHaveLength(0);
     expect(offline.outcome).toEqual({ kind: 'offline' });
   });
@@ -293,7 +301,7 @@ describe('scan handler against the agency', () => {
 
   it('opens a connectionless request, from its code or through a request code', async () => {
     const store = await wallet(false);
-    const direct = running.agency.admin.createConnectionlessRequest({
+    const direct = await running.agency.admin.createConnectionlessRequest({
       orgId: 'orva-health',
       policy: POLICY,
     });
@@ -309,7 +317,10 @@ describe('scan handler against the agency', () => {
       },
     });
 
-    const code = running.agency.admin.createRequestCode({ orgId: 'orva-health', policy: POLICY });
+    const code = await running.agency.admin.createRequestCode({
+      orgId: 'orva-health',
+      policy: POLICY,
+    });
     const second = await scan(store, code.payload);
     expect(second.progress).toEqual(['Please wait...']);
     const sent = JSON.parse(sentRequests.at(-1)!.data as string) as { data: string };
@@ -324,7 +335,7 @@ describe('scan handler against the agency', () => {
   it('answers a connectionless request with the chosen credential, and only once', async () => {
     const store = await wallet(false);
     const held = await holderOfVaccination(store);
-    const request = running.agency.admin.createConnectionlessRequest({
+    const request = await running.agency.admin.createConnectionlessRequest({
       orgId: 'orva-health',
       policy: POLICY,
     });
@@ -339,7 +350,7 @@ describe('scan handler against the agency', () => {
 
     const answer = { ...record, credentialId: held.credentialId, policyName: group.policyName };
     expect(await answerConnectionless(answer)).toEqual({ kind: 'submitted' });
-    expect(running.agency.admin.verification(request.verificationId)).toMatchObject({
+    expect(await running.agency.admin.verification(request.verificationId)).toMatchObject({
       state: 'presented',
       verified: true,
     });
@@ -384,7 +395,7 @@ describe('scan handler against the agency', () => {
   it('reads an encrypted credential QR, and ignores one the agency does not know', async () => {
     const store = await wallet(false);
     const held = await holderOfVaccination(store);
-    const { payload } = running.agency.admin.createEncryptedCredentialQr(held.credentialId);
+    const { payload } = await running.agency.admin.createEncryptedCredentialQr(held.credentialId);
     const verifier = await wallet(false);
     const run = await scan(verifier, payload);
     expect(credentialOf(run.outcome).values).toEqual({
@@ -403,7 +414,7 @@ describe('scan handler against the agency', () => {
 
   it('offers a credential link, then receives it once the person agrees', async () => {
     const store = await wallet(false);
-    const { url } = running.agency.admin.createCredentialLink({
+    const { url } = await running.agency.admin.createCredentialLink({
       orgId: 'shwe-university',
       values: { Degree: 'BSc' },
     });

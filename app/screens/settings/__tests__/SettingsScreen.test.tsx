@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { updateNetworkStatus } from '../../../core/appSlice';
+import { updateDevelopmentMode, updateNetworkStatus } from '../../../core/appSlice';
 import { APP_VERSION, BIOMETRIC_ENABLED, IS_APP_SETUP_COMPLETE } from '../../../core/config';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import {
@@ -41,12 +41,19 @@ describe('settings list', () => {
     fireEvent.press(screen.getByTestId('settings.logout'));
     expect(lastAlert()).toMatchObject({
       title: 'Are you sure?',
-      message: 'Are you sure you want to log out?',
+      message:
+        'Are you sure you want to log out?\n\nYour certificate groups, the Activity history and ' +
+        'developer mode are kept only on this device: logging out removes them, and signing in ' +
+        'again does not bring them back. Your certificates and connections stay with your wallet ' +
+        'service.',
     });
     expect(lastAlert().buttons?.map((button) => button.text)).toEqual(['Cancel', 'Ok']);
     pressButton(lastAlert(), 'Cancel');
     expect(store.getState().auth.isAuthorized).toBe(true);
 
+    act(() => {
+      store.dispatch(updateDevelopmentMode(true));
+    });
     fireEvent.press(screen.getByTestId('settings.logout'));
     resetClientTraces();
     await act(async () => pressButton(lastAlert(), 'Ok'));
@@ -54,6 +61,9 @@ describe('settings list', () => {
     expect(store.getState().auth.isAuthorized).toBe(false);
     expect(store.getState().auth.token).toBeUndefined();
     expect(store.getState().app.status).toBe('idle');
+    // As the question said: developer mode, the history and the groups are gone.
+    expect(store.getState().app.developmentMode).toBe(false);
+    expect(store.getState().activity.entries).toEqual([]);
     expect(await AsyncStorage.getItem(IS_APP_SETUP_COMPLETE)).toBe('true');
     // The agency's caches were dropped while the token was still there.
     expect(sentRequests.some((request) => request.headers.Authorization?.startsWith('Bearer')));
@@ -120,6 +130,20 @@ describe('settings list', () => {
     await act(async () => fireEvent(toggle(), 'valueChange', false));
     expect(toggle().props.value).toBe(true);
     expect(await AsyncStorage.getItem(BIOMETRIC_ENABLED)).toBe('true');
+  });
+
+  it('says that biometric unlock is not available on a device without it, as a browser', async () => {
+    await openSettings(shared.running);
+    phoneWithBiometrics(false);
+    await act(async () => fireEvent(screen.getByTestId('settings.biometric'), 'valueChange', true));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'ORVA Wallet',
+        message: 'Biometric unlock is not available on this device.',
+      }),
+    );
+    expect(screen.getByTestId('settings.biometric').props.value).toBe(false);
+    expect(await AsyncStorage.getItem(BIOMETRIC_ENABLED)).toBeNull();
   });
 
   it('leaves biometric unlock off when the prompt fails', async () => {

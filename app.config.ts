@@ -8,12 +8,13 @@ import my from './app/locales/my.json';
 // EXPO_PUBLIC_* variables; this file holds only what the native build needs.
 
 const BRAND_BLUE = '#001871';
+// Cut to the Latin and Myanmar scripts (scripts/webFonts.ts).
 const FONT_FILES = [
-  'node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
-  'node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
-  'node_modules/@expo-google-fonts/merriweather/700Bold/Merriweather_700Bold.ttf',
-  'node_modules/@expo-google-fonts/noto-sans-myanmar/400Regular/NotoSansMyanmar_400Regular.ttf',
-  'node_modules/@expo-google-fonts/noto-sans-myanmar/700Bold/NotoSansMyanmar_700Bold.ttf',
+  'app/assets/fonts/phone/Poppins_400Regular.ttf',
+  'app/assets/fonts/phone/Poppins_700Bold.ttf',
+  'app/assets/fonts/phone/Merriweather_700Bold.ttf',
+  'app/assets/fonts/phone/NotoSansMyanmar_400Regular.ttf',
+  'app/assets/fonts/phone/NotoSansMyanmar_700Bold.ttf',
 ];
 
 // Links to the operator's web address open the app (Android app links, iOS universal links); the

@@ -1,22 +1,27 @@
-// A wallet of 10,000 credentials in Chromium: a reload until the Certificates list is painted,
-// and search keystrokes until the filtered list is painted.
+// Wallets of 30,000 and 100,000 credentials in Chromium: a reload until the Certificates list is
+// painted, counted from the end of the fixed ready timer, and search keystrokes until the filtered
+// list is painted.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { STARTUP_MARKS } from '../app/utils/performanceMarks';
 import { completeSecuritySetup, choosePreferences, enterPhone } from '../e2e/onboardingSteps';
 import { median, ms, target } from './harness';
 import { seedCredentials } from './seedWallet';
 import { openPlainBrowser, type PlainBrowser } from './plainBrowser';
 import { openBrowser, startWebApp } from './webApp';
 
-const CREDENTIALS = 10_000;
+// Credentials, and the limit on the painted list after the ready timer's end.
+const WALLETS: [number, number][] = [
+  [30_000, 500],
+  [100_000, 1000],
+];
 const PHONE = { phone: '+959790000099', national: '9790000099' };
 const PIN = '246813';
 const RELOADS = 3;
-const RELOAD_LIMIT_MS = 1500;
 const KEYSTROKE_LIMIT_MS = 50;
 const SEARCH = 'dip';
 
@@ -141,6 +146,7 @@ const RELOAD_DETAIL = `(() => {
   return {
     list: window.__orvaListAt,
     tabs: window.__orvaTabsAt,
+    timerEnded: performance.getEntriesByName(${JSON.stringify(STARTUP_MARKS.timerEnded)})[0]?.startTime ?? null,
     detail: (marks.length ? 'marks ' + marks.join(', ') + '; ' : '') +
       'document ' + navigation.responseEnd.toFixed(0) + ', scripts run ' + navigation.domInteractive.toFixed(0) +
       '; agency ' + requests.join(', '),
@@ -171,7 +177,10 @@ const withPage =
 
 // Reloads timed in a plain browser on the profile the set-up left: the wallet on the device, and
 // the page starting on the Certificates tab.
-async function timedReloads(profileDir: string, url: string): Promise<number[]> {
+async function timedReloads(
+  profileDir: string,
+  url: string,
+): Promise<{ reloads: number[]; afterTimer: number[] }> {
   const initScript = `sessionStorage.setItem('orva-bench-open-certificates', '1');${NOTE_PAINTS}${
     PROFILE_FILE ? PROFILE_MARKERS : ''
   }`;
@@ -182,18 +191,25 @@ async function timedReloads(profileDir: string, url: string): Promise<number[]> 
     await browser.goto(url);
     await browser.waitForGlobal('__orvaListAt', 60_000);
     const reloads: number[] = [];
+    const afterTimer: number[] = [];
     const tabsAt: number[] = [];
     for (let sample = 0; sample < RELOADS; sample++) {
       const storedMb = await settledWalletMb(evaluate);
       if (PROFILE_FILE) await startProfile(browser.send);
       await browser.reload();
       await browser.waitForGlobal('__orvaListAt', 60_000);
-      const marks = await evaluate<{ list: number; tabs: number; detail: string }>(RELOAD_DETAIL);
+      const marks = await evaluate<{
+        list: number;
+        tabs: number;
+        timerEnded: number | null;
+        detail: string;
+      }>(RELOAD_DETAIL);
       console.log(
         `  reload ${sample + 1} (wallet record ${storedMb.toFixed(1)} MB): ${marks.detail}; ` +
           `tabs ${ms(marks.tabs)}, list ${ms(marks.list)}`,
       );
       reloads.push(marks.list);
+      afterTimer.push(marks.timerEnded === null ? Infinity : marks.list - marks.timerEnded);
       tabsAt.push(marks.tabs);
       if (PROFILE_FILE)
         await saveProfile(
@@ -202,9 +218,10 @@ async function timedReloads(profileDir: string, url: string): Promise<number[]> 
         );
     }
     console.log(
-      `reloads to the painted list: ${reloads.map(ms).join(', ')} (the tabs were drawn at ${tabsAt.map(ms).join(', ')})`,
+      `reloads to the painted list: ${reloads.map(ms).join(', ')}; after the ready timer's end ` +
+        `${afterTimer.map(ms).join(', ')} (the tabs were drawn at ${tabsAt.map(ms).join(', ')})`,
     );
-    return reloads;
+    return { reloads, afterTimer };
   } finally {
     await browser.close();
   }
@@ -242,6 +259,10 @@ const openCertificates = async (page: Page) => {
 };
 
 export async function run(): Promise<void> {
+  for (const [credentials, limit] of WALLETS) await runWallet(credentials, limit);
+}
+
+async function runWallet(credentials: number, reloadLimitMs: number): Promise<void> {
   const app = await startWebApp({ demoNumbers: [PHONE.phone] });
   // One profile for the whole run: set up in Playwright, reloaded in the plain browser.
   const profileDir = mkdtempSync(path.join(os.tmpdir(), 'orva-bench-profile-'));
@@ -254,9 +275,9 @@ export async function run(): Promise<void> {
       await enterPhone(page, PHONE.national);
       await completeSecuritySetup(page, PIN);
       const seedStart = performance.now();
-      await seedCredentials(app.agency, PHONE.phone, CREDENTIALS);
+      await seedCredentials(app.agency, PHONE.phone, credentials);
       console.log(
-        `wallet: ${CREDENTIALS.toLocaleString('en')} credentials seeded at the agency in ${ms(performance.now() - seedStart)}`,
+        `wallet: ${credentials.toLocaleString('en')} credentials seeded at the agency in ${ms(performance.now() - seedStart)}`,
       );
       await openCertificates(page);
       // The open app does not look for the seeded credentials: an untimed start loads them, so
@@ -272,7 +293,7 @@ export async function run(): Promise<void> {
       await setUp.close();
     }
 
-    const reloads = await timedReloads(profileDir, app.url);
+    const { afterTimer } = await timedReloads(profileDir, app.url);
 
     const searching = await openBrowser(NOTE_PAINTS, profileDir);
     let searched;
@@ -294,17 +315,17 @@ export async function run(): Promise<void> {
     }
 
     target(
-      `reload to the painted Certificates list, ${CREDENTIALS.toLocaleString('en')} credentials`,
-      median(reloads),
+      `reload to the painted Certificates list after the ready timer, ${credentials.toLocaleString('en')} credentials`,
+      median(afterTimer),
       '<=',
-      RELOAD_LIMIT_MS,
+      reloadLimitMs,
       ms,
     );
     const { keystrokes, filtered } = searched;
     target(
       keystrokes.length === 0 || !filtered
-        ? 'search keystroke to the painted filtered list'
-        : 'search keystroke to the painted filtered list (median)',
+        ? `search keystroke to the painted filtered list, ${credentials.toLocaleString('en')} credentials`
+        : `search keystroke to the painted filtered list (median), ${credentials.toLocaleString('en')} credentials`,
       keystrokes.length === 0 || !filtered ? Infinity : median(keystrokes),
       '<=',
       KEYSTROKE_LIMIT_MS,

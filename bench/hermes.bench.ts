@@ -2,15 +2,23 @@
 // cipher (react-native-quick-crypto); the pure-JS cipher is their fallback when a build lacks the
 // native module. It and the date reader run once in Hermes' command-line engine and once in node,
 // on the same bundled script; the ratios are printed so the fallback's cost is known (no target).
-// The native cipher runs only inside a phone build, so it is not timed here.
+// The native cipher runs only inside a phone build, so it is not timed here. Then the restore of
+// a 10,000-credential record and the write after one changed, step by step (bench/hermesRestore),
+// with targets for the steps other than the cipher.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 
 import { NATIVE_AES_LIBRARY } from '../app/platform/nativeAesTypes';
+import { ms, target } from './harness';
+
+const RESTORE_CREDENTIALS = 10_000;
+const RESTORE_LIMIT_MS = 500;
+const WRITE_LIMIT_MS = 150;
 
 interface Figures {
   encryptMs: number;
@@ -26,11 +34,81 @@ const HERMES = path.join(
   'hermes',
 );
 
-function runScript(command: string, args: string[]): Figures {
-  const answer = spawnSync(command, args, { encoding: 'utf8' });
+function runScript<T = Figures>(command: string, args: string[]): T {
+  const answer = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 1 << 24 });
   if (answer.status !== 0) throw new Error(`${command} failed: ${answer.stderr}`);
   const line = answer.stdout.trim().split('\n').pop() ?? '';
-  return JSON.parse(line) as Figures;
+  return JSON.parse(line) as T;
+}
+
+// Hermes 0.12 has no classes: the bundle's classes are turned into functions first.
+async function bundleForHermes(entry: string, outfile: string, define: Record<string, string>) {
+  const bundled = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target: 'es2017',
+    write: false,
+    logLevel: 'error',
+    banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
+    define,
+  });
+  const transformed = await transformAsync(bundled.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    plugins: ['@babel/plugin-transform-classes'],
+  });
+  writeFileSync(outfile, transformed?.code ?? '');
+}
+
+type StepFigures = Record<string, number>;
+
+async function restoreSteps(dir: string): Promise<void> {
+  const script = path.join(dir, 'restore.js');
+  await bundleForHermes(path.join(__dirname, 'hermesRestore.ts'), script, {
+    CREDENTIALS: String(RESTORE_CREDENTIALS),
+  });
+  const node = runScript<StepFigures>(process.execPath, [script]);
+  const hermes = runScript<StepFigures>(HERMES, ['-O', '-w', script]);
+  if (hermes.sink !== node.sink) throw new Error('Hermes and node restored different records');
+  console.log(
+    `${RESTORE_CREDENTIALS.toLocaleString('en')} credentials (${hermes.megabytes} MB stored), ` +
+      'portable Base64 and UTF-8, pure-JS cipher; median of 3 rounds:',
+  );
+  const names = Object.keys(hermes).filter((name) => name.includes(': '));
+  for (const name of names)
+    console.log(
+      `  ${name.padEnd(24)} Hermes ${String(hermes[name]).padStart(5)} ms   node ${String(node[name]).padStart(4)} ms`,
+    );
+  const besideCipher = (phase: string, alsoLeftOut = '') =>
+    names
+      .filter(
+        (name) =>
+          name.startsWith(`${phase}: `) &&
+          !name.endsWith('cipher') &&
+          !(alsoLeftOut && name.endsWith(alsoLeftOut)),
+      )
+      .reduce((sum, name) => sum + hermes[name], 0);
+  // Phones code Base64 natively (react-native-quick-base64), which this engine cannot load.
+  console.log(
+    `  beside the cipher and Base64 (native on phones, not loadable here): restore ` +
+      `${ms(besideCipher('restore', 'Base64'))}, write ${ms(besideCipher('write', 'Base64'))} (report only)`,
+  );
+  target(
+    `Hermes restore of ${RESTORE_CREDENTIALS.toLocaleString('en')} credentials, steps beside the cipher`,
+    besideCipher('restore'),
+    '<=',
+    RESTORE_LIMIT_MS,
+    ms,
+  );
+  target(
+    `Hermes write after one credential changed, steps beside the cipher`,
+    besideCipher('write'),
+    '<=',
+    WRITE_LIMIT_MS,
+    ms,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -74,6 +152,7 @@ export async function run(): Promise<void> {
       "  phones' fallback: the pure-JS cipher above, when the native module is missing (Expo Go) " +
         'or fails to load',
     );
+    await restoreSteps(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

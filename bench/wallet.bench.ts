@@ -12,10 +12,11 @@ import connection, {
 import { selectSearchedCredentials } from '../app/state/credentialSelectors';
 import credential, {
   fetchCredentialsReports,
+  updateCredential,
   type CredentialRecord,
 } from '../app/state/credentialSlice';
 import { completeAction, enrichCredential } from '../app/state/enrichment';
-import { target } from './harness';
+import { median, target } from './harness';
 
 const CREDENTIALS = 1000;
 const CONNECTIONS = 100;
@@ -31,23 +32,23 @@ const connections: ConnectionRecord[] = Array.from({ length: CONNECTIONS }, (_, 
   state: 'active',
 }));
 
-const credentials: CredentialRecord[] = Array.from({ length: CREDENTIALS }, (_, index) => ({
-  credentialId: `credential-${index}`,
-  connectionId: `connection-${index % CONNECTIONS}`,
-  schemaId: `schema:${index % 7}`,
-  definitionId: `definition:${index % 7}`,
-  threadId: `thread-${index}`,
-  issuedAtUtc: new Date(
-    Date.UTC(2021, 0, 1) + ((index * 7919) % CREDENTIALS) * 3.6e6,
-  ).toISOString(),
-  values: (index % 5 === 0
-    ? { 'Full Name': `Person ${index}`, 'Vaccine Name': 'Covax-19', Dose: '2/2' }
-    : {
-        'Full Name': `Person ${index}`,
-        Type: types[index % types.length],
-        Number: `N${index}`,
-      }) as Record<string, string>,
-}));
+const walletOf = (count: number): CredentialRecord[] =>
+  Array.from({ length: count }, (_, index) => ({
+    credentialId: `credential-${index}`,
+    connectionId: `connection-${index % CONNECTIONS}`,
+    schemaId: `schema:${index % 7}`,
+    definitionId: `definition:${index % 7}`,
+    threadId: `thread-${index}`,
+    issuedAtUtc: new Date(Date.UTC(2021, 0, 1) + ((index * 7919) % count) * 3.6e6).toISOString(),
+    values: (index % 5 === 0
+      ? { 'Full Name': `Person ${index}`, 'Vaccine Name': 'Covax-19', Dose: '2/2' }
+      : {
+          'Full Name': `Person ${index}`,
+          Type: types[index % types.length],
+          Number: `N${index}`,
+        }) as Record<string, string>,
+  }));
+const credentials = walletOf(CREDENTIALS);
 
 const offers: ActionRecord[] = Array.from({ length: ACTIONS }, (_, index) => ({
   type: 'credential_offer',
@@ -120,6 +121,40 @@ function msPerOperation(operation: (round: number) => unknown, minMs = 1000): nu
 
 const keystrokes = ['p', 'pa', 'pas', 'pass', 'd', 'di', 'dip', 'v', 'va', 'vac'];
 
+// Big wallets: after a real change to one credential (a new type and issue date, as a renewed
+// credential brings), the selection for a keystroke and the sorted empty search. Each round
+// changes another credential; only the selection is timed.
+const BIG_WALLETS = [10_000, 100_000];
+const CHANGE_ROUNDS = 60;
+
+function afterOneChange(count: number): { keystrokeMs: number; sortedMs: number } {
+  const answers = { connections, credentials: walletOf(count), offers: [] };
+  let state = reload(undefined, answers);
+  const timed = (searchText: (round: number) => string): number[] =>
+    Array.from({ length: CHANGE_ROUNDS }, (_, round) => {
+      const place = (round * 7919) % count;
+      state = walletReducer(
+        state,
+        updateCredential({
+          id: `credential-${place}`,
+          changes: {
+            type: types[(place + round + 1) % types.length],
+            issuedAtUtc: new Date(Date.UTC(2020, 0, 1) + round * 8.64e7).toISOString(),
+          },
+        }),
+      );
+      const start = performance.now();
+      selectSearchedCredentials(asRoot(state), searchText(round));
+      return performance.now() - start;
+    });
+  // The first rounds find the selectors cold (a first derivation after the load).
+  const settled = (samples: number[]) => median(samples.slice(5));
+  return {
+    keystrokeMs: settled(timed((round) => keystrokes[round % keystrokes.length])),
+    sortedMs: settled(timed(() => '')),
+  };
+}
+
 export async function run(): Promise<void> {
   const held = reload(undefined, answersFor(0));
   const enrichedList = enrichAll(answersFor(0)).enriched;
@@ -173,7 +208,7 @@ export async function run(): Promise<void> {
 
   const row = (label: string, ms: number, base?: number) =>
     console.log(
-      `${label.padEnd(38)} ${ms.toFixed(3).padStart(9)} ms` +
+      `${label.padEnd(60)} ${ms.toFixed(3).padStart(9)} ms` +
         (base ? `   ${(ms / base).toFixed(2)}x its floor` : ''),
     );
   console.log(`wallet: ${CREDENTIALS} credentials, ${CONNECTIONS} connections, ${ACTIONS} actions`);
@@ -197,4 +232,26 @@ export async function run(): Promise<void> {
     FRAME_MS,
     (value) => `${value.toFixed(3)} ms`,
   );
+
+  for (const count of BIG_WALLETS) {
+    const { keystrokeMs: changedKeystrokeMs, sortedMs } = afterOneChange(count);
+    const wallet = `${count.toLocaleString('en')} credentials, after one changed`;
+    row(`${wallet}: search keystroke`, changedKeystrokeMs);
+    row(`${wallet}: empty search (sorted)`, sortedMs);
+    if (count < 100_000) continue;
+    target(
+      `search keystroke at ${wallet} (selection)`,
+      changedKeystrokeMs,
+      '<=',
+      FRAME_MS,
+      (value) => `${value.toFixed(3)} ms`,
+    );
+    target(
+      `sorted empty search at ${wallet} (selection)`,
+      sortedMs,
+      '<=',
+      FRAME_MS,
+      (value) => `${value.toFixed(3)} ms`,
+    );
+  }
 }

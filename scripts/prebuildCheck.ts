@@ -3,7 +3,16 @@
 // plugin of app.config.ts, the permission texts, the orva:// scheme and the operator's web
 // address as app links / associated domains.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -294,6 +303,17 @@ const NEEDED_PLUGINS = [
   'react-native-quick-crypto',
 ];
 
+// What the phones' fonts weigh in the install (the cuts of scripts/webFonts.ts).
+function printFontSizes(dir: string): void {
+  const fontDir = path.join(dir, 'android/app/src/main/assets/fonts');
+  if (!existsSync(fontDir)) return;
+  const files = readdirSync(fontDir).filter((name) => /\.(ttf|otf)$/.test(name));
+  const sizes = files.map((name) => statSync(path.join(fontDir, name)).size);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const each = files.map((name, index) => `${name} ${kb(sizes[index])}`).join(', ');
+  console.log(`Android fonts: ${kb(sizes.reduce((sum, size) => sum + size, 0))} (${each})`);
+}
+
 function main(): void {
   const dir = copyProject();
   try {
@@ -316,6 +336,7 @@ function main(): void {
       ...linkChecks(),
     ];
     for (const check of checks) console.log(`${check.holds ? 'ok  ' : 'FAIL'} ${check.what}`);
+    printFontSizes(dir);
     const failed = checks.filter((check) => !check.holds).length;
     console.log(`native projects: ${checks.length - failed} passed, ${failed} failed`);
     if (failed > 0) process.exitCode = 1;

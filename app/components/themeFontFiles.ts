@@ -1,11 +1,7 @@
-// One module per weight: the packages' main entries would ship every weight with the app.
-import { Merriweather_700Bold } from '@expo-google-fonts/merriweather/700Bold';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-
-// The packaged files in full on phones, where they are part of the install.
+// The packaged files cut to the whole Latin script (scripts/webFonts.ts): phones ship them with
+// the install, so every Latin letter a person may type is kept.
 export const themeFontFiles = {
-  regular: Poppins_400Regular as number,
-  bold: Poppins_700Bold as number,
-  heading: Merriweather_700Bold as number,
+  regular: require('../assets/fonts/phone/Poppins_400Regular.ttf') as number,
+  bold: require('../assets/fonts/phone/Poppins_700Bold.ttf') as number,
+  heading: require('../assets/fonts/phone/Merriweather_700Bold.ttf') as number,
 };

@@ -1,6 +1,3 @@
-// Per-weight entry points, so the bundle carries only the two files used.
-import { NotoSansMyanmar_400Regular } from '@expo-google-fonts/noto-sans-myanmar/400Regular';
-import { NotoSansMyanmar_700Bold } from '@expo-google-fonts/noto-sans-myanmar/700Bold';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -10,6 +7,12 @@ import { joinFontFamilies } from './fontStack';
 import { resolveLanguage } from './i18n';
 import { installMyanmarFallback } from './myanmarFallback';
 import { MYANMAR_UNICODE_RANGE } from './myanmarScript';
+
+// The two weights used, cut to the Myanmar script and basic Latin (scripts/webFonts.ts).
+const NotoSansMyanmar_400Regular =
+  require('../assets/fonts/phone/NotoSansMyanmar_400Regular.ttf') as number;
+const NotoSansMyanmar_700Bold =
+  require('../assets/fonts/phone/NotoSansMyanmar_700Bold.ttf') as number;
 
 // Family names under which the Myanmar-script font files are registered.
 export const MyanmarFonts = {

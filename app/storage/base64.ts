@@ -62,7 +62,7 @@ export class InvalidBase64Error extends Error {
 }
 
 const asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
-const asciiEncoder = new TextEncoder();
+const asciiEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const CHUNK = 0x8000;
 
 function asciiToString(bytes: Uint8Array): string {
@@ -111,6 +111,15 @@ export function bytesToBase64Portable(bytes: Uint8Array): string {
 // The text's characters as bytes, one each; undefined when one is outside ASCII.
 function asciiBytes(text: string): Uint8Array | undefined {
   const bytes = new Uint8Array(text.length);
+  if (!asciiEncoder) {
+    // Engines without a TextEncoder (older Hermes).
+    for (let i = 0; i < text.length; i++) {
+      const unit = text.charCodeAt(i);
+      if (unit > 0x7f) return undefined;
+      bytes[i] = unit;
+    }
+    return bytes;
+  }
   if (typeof asciiEncoder.encodeInto === 'function') {
     const { read, written } = asciiEncoder.encodeInto(text, bytes);
     return read === text.length && written === text.length ? bytes : undefined;

@@ -1,6 +1,6 @@
 // UTF-8 through the engine's coders; strict decoding so damaged bytes fail instead of
-// turning into replacement characters.
-const encoder = new TextEncoder();
+// turning into replacement characters. Engines without them (older Hermes) use the portable ones.
+const encoder: TextEncoder | null = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 
 let strictDecoder: TextDecoder | null | undefined;
 
@@ -16,6 +16,7 @@ function decoder(): TextDecoder | null {
 }
 
 export function encodeUtf8(text: string): Uint8Array {
+  if (!encoder) return encodeUtf8Portable(text);
   // Wallet state is mostly ASCII: writing into a buffer a little larger than the text usually
   // fits, and is quicker than letting the encoder size its own; otherwise encode as usual.
   if (typeof encoder.encodeInto === 'function' && text.length > 1024) {
@@ -24,6 +25,38 @@ export function encodeUtf8(text: string): Uint8Array {
     if (read === text.length) return room.subarray(0, written);
   }
   return encoder.encode(text);
+}
+
+// As TextEncoder does: a lone surrogate becomes U+FFFD. Room for three bytes per unit always fits.
+export function encodeUtf8Portable(text: string): Uint8Array {
+  const out = new Uint8Array(text.length * 3);
+  let at = 0;
+  for (let i = 0; i < text.length; i++) {
+    let point = text.charCodeAt(i);
+    if (point < 0x80) {
+      out[at++] = point;
+      continue;
+    }
+    if (point >= 0xd800 && point < 0xe000) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (point < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+        point = 0x10000 + ((point - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      } else point = 0xfffd;
+    }
+    if (point < 0x800) {
+      out[at++] = 0xc0 | (point >>> 6);
+    } else if (point < 0x10000) {
+      out[at++] = 0xe0 | (point >>> 12);
+      out[at++] = 0x80 | ((point >>> 6) & 0x3f);
+    } else {
+      out[at++] = 0xf0 | (point >>> 18);
+      out[at++] = 0x80 | ((point >>> 12) & 0x3f);
+      out[at++] = 0x80 | ((point >>> 6) & 0x3f);
+    }
+    out[at++] = 0x80 | (point & 0x3f);
+  }
+  return out.subarray(0, at);
 }
 
 export class InvalidUtf8Error extends Error {

@@ -23,7 +23,13 @@ import {
   sortValuesByKey,
 } from '../cipher';
 import { deriveKeyAndIv } from '../passphraseCipher';
-import { decodeUtf8, decodeUtf8Portable, encodeUtf8, InvalidUtf8Error } from '../utf8';
+import {
+  decodeUtf8,
+  decodeUtf8Portable,
+  encodeUtf8,
+  encodeUtf8Portable,
+  InvalidUtf8Error,
+} from '../utf8';
 import fixtures from '../__fixtures__/openssl-vectors.json';
 import { loadNativeAesCbc } from '../../platform/nativeAes';
 import { sha256Hex as webSha256Hex } from '../../platform/sha256.web';
@@ -342,7 +348,7 @@ describe('capitalizeFirstLetter', () => {
   });
 });
 
-describe('UTF-8 by the engine and by the portable reader', () => {
+describe('UTF-8 by the engine and by the portable coders', () => {
   const ascii = (length: number) => Array.from({ length }, (_, i) => 'orva{}":,'[i % 9]).join('');
   it.each([
     ['nothing', ''],
@@ -351,10 +357,20 @@ describe('UTF-8 by the engine and by the portable reader', () => {
     ['runs broken by Burmese', `${ascii(30)}မင်္ဂလာပါ${ascii(17)}ဿ${ascii(16)}`],
     ['four-byte characters at a run end', `${ascii(0x4000 - 1)}🌏${ascii(20)}🌏`],
     ['Latin with marks', `${ascii(18)}Ñandú é`],
-  ])('reads %s as the engine does', (_case, text) => {
+    ['every two- and three-byte boundary', '\u007f\u0080\u07ff\u0800\uffff'],
+    ['a lone surrogate, high then low', `a\ud800b\udc00`],
+    ['a high surrogate at the end', `${ascii(3)}\udbff`],
+  ])('codes %s as the engine does', (_case, text) => {
     const bytes = encodeUtf8(text);
-    expect(decodeUtf8Portable(bytes)).toBe(text);
-    expect(decodeUtf8(bytes)).toBe(text);
+    expect(hex(encodeUtf8Portable(text))).toBe(hex(new TextEncoder().encode(text)));
+    expect(hex(bytes)).toBe(hex(new TextEncoder().encode(text)));
+    // A lone surrogate comes back as U+FFFD; everything else as it was.
+    const read = text.replace(
+      /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
+      '\ufffd',
+    );
+    expect(decodeUtf8Portable(bytes)).toBe(read);
+    expect(decodeUtf8(bytes)).toBe(read);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { initI18n } from '../../../locales/i18n';
@@ -39,6 +39,30 @@ describe('BootstrapPersistance', () => {
     >;
     expect(JSON.parse(app.status)).toMatch(/^U2FsdGVkX1/);
     expect(JSON.stringify(app)).not.toContain(keyEntry?.password ?? '-');
+  });
+
+  it('keeps the loading screen drawn while the wallet record restores', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The storage stand-in is a mock already: its own reading is wrapped, then put back.
+    const reads = AsyncStorage.getItem as jest.MockedFunction<typeof AsyncStorage.getItem>;
+    const read = reads.getMockImplementation()!;
+    reads.mockImplementation(async (key, callback) => {
+      if (key.startsWith('persist:')) await held;
+      return read(key, callback);
+    });
+    render(
+      <BootstrapPersistance>
+        <Text>app drawn</Text>
+      </BootstrapPersistance>,
+    );
+    await waitFor(() => expect(reads).toHaveBeenCalledWith('persist:root'));
+    expect(screen.queryByText('Decrypting your wallet...')).not.toBeNull();
+    expect(screen.queryByText('app drawn')).toBeNull();
+    release();
+    expect(await screen.findByText('app drawn')).toBeTruthy();
+    expect(screen.queryByText('Decrypting your wallet...')).toBeNull();
+    reads.mockImplementation(read);
   });
 
   it('tells the person once when the device refuses to save the wallet, and saves it on a retry', async () => {

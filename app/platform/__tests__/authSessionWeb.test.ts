@@ -107,13 +107,17 @@ describe('sign-in window on the web', () => {
 describe('the wallet page a sign-in returns to', () => {
   it('hands its whole address to the waiting window and closes', async () => {
     const win = browserWindow(null, '/openid-callback');
-    const heard: unknown[] = [];
     const listener = new BroadcastChannel(AUTH_RETURN_CHANNEL);
-    listener.onmessage = (event) => heard.push(event.data);
+    // The channel delivers on a later turn, however busy the machine: wait for the message.
+    const heard = new Promise((resolve) => {
+      listener.onmessage = (event) => resolve(event.data);
+    });
     answerAuthReturnPage();
-    await settle();
-    listener.close();
-    expect(heard).toEqual([`${RETURN}?code=c&state=s`]);
+    try {
+      await expect(heard).resolves.toBe(`${RETURN}?code=c&state=s`);
+    } finally {
+      listener.close();
+    }
     expect(win.close).toHaveBeenCalled();
   });
 

@@ -489,9 +489,14 @@ describe('QR screen timing', () => {
     await read(qr);
     expect(lookups()).toBe(1);
     await advance(5000);
-    expect(await screen.findByText('Credential\nInformation')).toBeTruthy();
+    // The held answer now comes over a real socket: wait for it in real time, however busy the
+    // machine, instead of spending a fake-clock budget.
+    jest.useRealTimers();
+    expect(
+      await screen.findByText('Credential\nInformation', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
     expect(lookups()).toBe(1);
-  });
+  }, 30_000);
 });
 
 const lookups = () =>

@@ -42,8 +42,8 @@ describe('an agency that stops answering', () => {
     // The browser has its network: the wallet service is what does not answer.
     await acknowledgeAlert(
       page,
-      en.newcomer.title_service_unreachable,
-      en.newcomer.service_unreachable_message,
+      en.http.title_service_unreachable,
+      en.http.service_unreachable_message,
     );
     await offerRow.waitFor();
     admin.clearFaults(ACCEPT_PATH);

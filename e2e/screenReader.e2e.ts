@@ -65,7 +65,7 @@ async function checkSecretField(page: Page, language: Language, label: string, t
     `${language} ${label}, ${typed.length} digits typed`,
     lines.filter((line) => line.startsWith('textbox')),
   );
-  const count = filled(language, catalogues[language].a11y.digits_entered, {
+  const count = filled(language, catalogues[language].accessibility.digits_entered, {
     count: typed.length,
     max: 6,
   });
@@ -213,8 +213,8 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       }
     }
     // The countdown shows and runs, unspoken, until the wait ends.
-    await page.getByText(texts.a11y.wait_over).waitFor({ state: 'attached', timeout: 40_000 });
-    expect(await heardSince(page)).toEqual([{ kind: 'polite', text: texts.a11y.wait_over }]);
+    await page.getByText(texts.accessibility.wait_over).waitFor({ state: 'attached', timeout: 40_000 });
+    expect(await heardSince(page)).toEqual([{ kind: 'polite', text: texts.accessibility.wait_over }]);
   });
 
   it('is told every new screen by its heading and the page title', async () => {
@@ -349,19 +349,19 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       await page.getByTestId('credentials.detail.type').innerText({ timeout: 3_000 })
     ).trim();
     const named = (text: string) => text.replace('{{name}}', name);
-    await page.getByRole('button', { name: named(texts.a11y.show_qr), exact: true }).waitFor();
+    await page.getByRole('button', { name: named(texts.accessibility.show_qr), exact: true }).waitFor();
     await page
-      .getByRole('button', { name: named(texts.a11y.share_document), exact: true })
+      .getByRole('button', { name: named(texts.accessibility.share_document), exact: true })
       .waitFor();
     await page
-      .getByRole('button', { name: named(texts.a11y.delete_credential), exact: true })
+      .getByRole('button', { name: named(texts.accessibility.delete_credential), exact: true })
       .waitFor();
     await page.getByTestId('credentials.detail.card').click();
     await page
-      .getByRole('img', { name: named(texts.a11y.qr_image), exact: true })
+      .getByRole('img', { name: named(texts.accessibility.qr_image), exact: true })
       .waitFor({ timeout: 20_000 });
     const lines = await accessibilityTreeLines(page);
-    expect(lines).toContain(`image "${named(texts.a11y.qr_image)}"`);
+    expect(lines).toContain(`image "${named(texts.accessibility.qr_image)}"`);
   });
 
   it("reads the agency's refusal of a wrong code in the person's language", async () => {

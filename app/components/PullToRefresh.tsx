@@ -27,7 +27,7 @@ export function PullToRefresh({
     return (
       <Pressable
         role="button"
-        aria-label={t('newcomer.refresh')}
+        aria-label={t('inbox.refresh')}
         aria-busy={refreshing}
         disabled={refreshing}
         onPress={onRefresh}
@@ -36,7 +36,7 @@ export function PullToRefresh({
       >
         <FontAwesome5 aria-hidden name="sync-alt" size={12} color={PRIMARY_COLOR} />
         <Text style={[styles.text, styles.buttonText, { fontFamily }]}>
-          {t('newcomer.refresh')}
+          {t('inbox.refresh')}
         </Text>
       </Pressable>
     );

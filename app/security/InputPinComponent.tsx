@@ -64,7 +64,7 @@ export function InputPinComponent({
   };
 
   const highlighted = currentBox(entry.length);
-  const count = t('a11y.digits_entered', { count: entry.length, max: PIN_LENGTH });
+  const count = t('accessibility.digits_entered', { count: entry.length, max: PIN_LENGTH });
   return (
     <View>
       <Pressable

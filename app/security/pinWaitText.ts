@@ -7,5 +7,5 @@ const MINUTES_FROM_S = 120;
 export function waitText(leftMs: number): string {
   const seconds = Math.ceil(leftMs / 1000);
   if (seconds < MINUTES_FROM_S) return t('pincode.wait', { seconds });
-  return t('a11y.wait_minutes', { minutes: Math.ceil(seconds / 60) });
+  return t('accessibility.wait_minutes', { minutes: Math.ceil(seconds / 60) });
 }

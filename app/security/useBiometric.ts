@@ -32,7 +32,7 @@ function promptDeps(timers: Set<ReturnType<typeof setTimeout>>): PromptDeps {
     notEnrolled: () =>
       showMessage(t('alerts.title_orva_wallet'), t('pincode.biometric_unavailable')),
     noHardware: () =>
-      showMessage(t('alerts.title_orva_wallet'), t('newcomer.biometric_not_on_device')),
+      showMessage(t('alerts.title_orva_wallet'), t('settings.biometric_not_on_device')),
     wait: (ms) => new Promise((resolve) => later(ms, resolve)),
     later,
     now: () => Date.now(),

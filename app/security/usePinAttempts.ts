@@ -85,7 +85,7 @@ export function usePinAttempts(shown = true): PinAttemptGuard {
   useEffect(() => {
     if (waiting === wasWaiting.current) return;
     wasWaiting.current = waiting;
-    setAnnouncement(waiting ? waitText(left) : t('a11y.wait_over'));
+    setAnnouncement(waiting ? waitText(left) : t('accessibility.wait_over'));
   }, [waiting, left, t]);
 
   const signOut = useCallback(() => {

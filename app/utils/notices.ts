@@ -122,8 +122,8 @@ export function showNetworkMessage(): void {
 /** A call got no answer while the device has a network: the wallet service is what is down. */
 export function showServiceUnreachableMessage(): void {
   presentNoAnswerNotice(
-    t('newcomer.title_service_unreachable'),
-    t('newcomer.service_unreachable_message'),
+    t('http.title_service_unreachable'),
+    t('http.service_unreachable_message'),
   );
 }
 

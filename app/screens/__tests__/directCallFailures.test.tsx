@@ -37,7 +37,7 @@ import { forgetOpenNoAnswerNotice } from '../../utils/notices';
 
 const NO_INTERNET = 'You are not connected with internet. Please connect and try again.';
 // A call without an answer while the device has a network: the service is what is down.
-const UNREACHABLE = en.newcomer.service_unreachable_message;
+const UNREACHABLE = en.http.service_unreachable_message;
 const SERVER_ERROR = 'This was not suppose to happen. Our team has been notified.';
 const HTML_REPLY = 'Something went wrong!';
 // The profile reports a call without an answer in its own words.
@@ -264,8 +264,8 @@ describe('a call without an answer while the device has no network', () => {
     await waitFor(() => expect(shownAlerts().length).toBeGreaterThan(0));
     expect(shownAlerts()).toEqual([
       {
-        title: t('newcomer.title_service_unreachable'),
-        message: t('newcomer.service_unreachable_message'),
+        title: t('http.title_service_unreachable'),
+        message: t('http.service_unreachable_message'),
       },
     ]);
     expect(shownMessages()[0]).not.toBe(UNREACHABLE);

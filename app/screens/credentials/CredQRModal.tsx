@@ -62,7 +62,7 @@ export function CredQRModal({
             <View
               style={styles.code}
               role="img"
-              aria-label={t('a11y.qr_image', { name })}
+              aria-label={t('accessibility.qr_image', { name })}
               testID="credentials.qr_modal.code"
             >
               <QRCode

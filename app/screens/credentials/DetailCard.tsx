@@ -27,7 +27,7 @@ export function DetailCard({ credential, date, organizationName, onOpenQr }: Det
       onPress={onOpenQr}
       accessibilityRole="button"
       // Named by what it does: its texts alone do not say that it opens the QR code.
-      accessibilityLabel={t('a11y.show_qr', { name: shownText(credential.type) })}
+      accessibilityLabel={t('accessibility.show_qr', { name: shownText(credential.type) })}
       testID="credentials.detail.card"
     >
       <CardBackground credential={credential} updateBackgroundImage={updateBackgroundImage}>

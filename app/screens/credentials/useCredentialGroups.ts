@@ -97,7 +97,7 @@ export function useCredentialGroups(active: boolean) {
       return;
     }
     if (problem === 'long_name') {
-      setNameError(t('newcomer.group_name_too_long', GROUP_NAME_LENGTH));
+      setNameError(t('credentials.group_name_too_long', GROUP_NAME_LENGTH));
       return;
     }
     setNameError('');

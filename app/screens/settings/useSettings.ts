@@ -79,7 +79,7 @@ export function useSettings() {
     showAskDialog(
       t('alerts.title_are_you_sure'),
       // What the agency does not keep is lost with the device's records: the person is told.
-      `${t('messages.logout')}\n\n${t('newcomer.logout_device_only')}`,
+      `${t('messages.logout')}\n\n${t('settings.logout_device_only')}`,
       () => logOut(dispatch),
       () => undefined,
       t('alerts.ok_soft'),

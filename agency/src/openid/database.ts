@@ -1,6 +1,7 @@
 import type { ColumnType, Kysely } from 'kysely';
 
 import type { Db } from '../database';
+import type { AgencyTables } from '../storage/tables';
 
 type Int = ColumnType<number, number, number>;
 // PostgreSQL hands bigint back as text; read through Number().
@@ -47,43 +48,8 @@ export interface OpenIdCredentialTable {
   created_at: string;
 }
 
-// The existing tables an OpenID credential is written into, as far as this module writes them.
-export interface ExistingTables {
-  organisations: {
-    id: string;
-    name: string;
-    country: string;
-    color: string;
-    tenant_id: string;
-    standing_code: string;
-    suggested: Int;
-    required: Int;
-  };
-  connections: {
-    id: string;
-    account_id: string;
-    org_id: string;
-    invitation_code: string | null;
-    created_at: string;
-  };
-  credentials: {
-    id: string;
-    account_id: string;
-    connection_id: string;
-    org_id: string;
-    schema_id: string;
-    definition_id: string;
-    thread_id: string;
-    attributes: string;
-    state: string;
-    signature: string | null;
-    tenant_id: string | null;
-    key_version: string | null;
-    created_at: string;
-    updated_at: string;
-    record: string | null;
-  };
-}
+// The agency's tables an OpenID credential is written into, as the storage layer defines them.
+type ExistingTables = Pick<AgencyTables, 'organisations' | 'connections' | 'credentials'>;
 
 export interface OpenIdTables extends ExistingTables {
   openid_holder_keys: OpenIdHolderKeyTable;

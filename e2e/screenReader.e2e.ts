@@ -213,8 +213,12 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       }
     }
     // The countdown shows and runs, unspoken, until the wait ends.
-    await page.getByText(texts.accessibility.wait_over).waitFor({ state: 'attached', timeout: 40_000 });
-    expect(await heardSince(page)).toEqual([{ kind: 'polite', text: texts.accessibility.wait_over }]);
+    await page
+      .getByText(texts.accessibility.wait_over)
+      .waitFor({ state: 'attached', timeout: 40_000 });
+    expect(await heardSince(page)).toEqual([
+      { kind: 'polite', text: texts.accessibility.wait_over },
+    ]);
   });
 
   it('is told every new screen by its heading and the page title', async () => {
@@ -349,7 +353,9 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       await page.getByTestId('credentials.detail.type').innerText({ timeout: 3_000 })
     ).trim();
     const named = (text: string) => text.replace('{{name}}', name);
-    await page.getByRole('button', { name: named(texts.accessibility.show_qr), exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: named(texts.accessibility.show_qr), exact: true })
+      .waitFor();
     await page
       .getByRole('button', { name: named(texts.accessibility.share_document), exact: true })
       .waitFor();

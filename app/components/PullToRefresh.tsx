@@ -35,9 +35,7 @@ export function PullToRefresh({
         testID="common.refresh"
       >
         <FontAwesome5 aria-hidden name="sync-alt" size={12} color={PRIMARY_COLOR} />
-        <Text style={[styles.text, styles.buttonText, { fontFamily }]}>
-          {t('inbox.refresh')}
-        </Text>
+        <Text style={[styles.text, styles.buttonText, { fontFamily }]}>{t('inbox.refresh')}</Text>
       </Pressable>
     );
   }

@@ -121,10 +121,7 @@ export function showNetworkMessage(): void {
 
 /** A call got no answer while the device has a network: the wallet service is what is down. */
 export function showServiceUnreachableMessage(): void {
-  presentNoAnswerNotice(
-    t('http.title_service_unreachable'),
-    t('http.service_unreachable_message'),
-  );
+  presentNoAnswerNotice(t('http.title_service_unreachable'), t('http.service_unreachable_message'));
 }
 
 /** For a call without an answer: "No Internet" only when the device has no network. */

@@ -364,11 +364,6 @@ describe('chains that carry their root', () => {
       const credential = await holder.receive(
         (await withRoot.createOffer({ flow: 'pre-authorized' })).offerUri,
       );
-      const header = JSON.parse(
-        Buffer.from(credential.compact.split('.')[0], 'base64url').toString(),
-      ) as {
-        x5c: string[];
-      };
       assert.equal(x5cOf(credential.compact).length, 2);
       const request = await withRoot.createRequest({
         clientIdPrefix: 'x509_san_dns',

@@ -171,6 +171,6 @@ describe('mistakes on the way', () => {
     );
     await context.setOffline(false);
     await waitForRoute(page, 'PhoneNumberScreen');
-    expect(() => latestCode(e2e.agency, phone)).toThrow();
+    await expect(latestCode(e2e.agency, phone)).rejects.toThrow(/no code in the outbox/);
   });
 });

@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
 
@@ -67,7 +76,9 @@ export default function SelectModal({
       label={title}
       visible={isVisible}
       transparent
-      animationType="slide"
+      // The browser's modal stays, trapping the focus, until its closing animation ends; a
+      // choice that moves on to the next screen hides this one first, and the end never comes.
+      animationType={Platform.select({ web: 'none', default: 'slide' })}
       onRequestClose={onClose}
     >
       <View style={styles.backdrop}>

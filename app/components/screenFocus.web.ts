@@ -4,10 +4,14 @@ const TEXT_FIELDS = 'input:not([type="checkbox"]):not([type="radio"]), textarea'
 const LOOK_EVERY_MS = 50;
 const LOOK_FOR_MS = 2_000;
 
-const shown = (element: Element): boolean =>
-  !element.closest('[aria-hidden="true"], [inert], [role="dialog"], [aria-modal="true"]') &&
+const visible = (element: Element): boolean =>
+  !element.closest('[aria-hidden="true"], [inert]') &&
   (element as HTMLElement).checkVisibility?.({ checkOpacity: true, visibilityProperty: true }) !==
-    false &&
+    false;
+
+const shown = (element: Element): boolean =>
+  !element.closest('[role="dialog"], [aria-modal="true"]') &&
+  visible(element) &&
   (element.textContent ?? '').trim() !== '';
 
 /** The shown screen's first heading with text, outside any dialog; focused so it is read. */
@@ -32,8 +36,10 @@ export function focusScreenAfterChange(): () => void {
     const active = document.activeElement;
     const movedItself =
       active !== before && active instanceof HTMLElement && active !== document.body;
-    if (movedItself && (active.matches(TEXT_FIELDS) || active.closest('[aria-modal="true"]')))
-      return;
+    if (movedItself && active.closest('[aria-modal="true"]')) return;
+    // A shown field keeps the focus, also one the new screen focused before the change was
+    // told: typing goes there.
+    if (active instanceof HTMLElement && active.matches(TEXT_FIELDS) && visible(active)) return;
     if (focusScreenHeading() || Date.now() - started > LOOK_FOR_MS) return;
     timer = setTimeout(look, LOOK_EVERY_MS);
   };

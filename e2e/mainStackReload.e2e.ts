@@ -2,7 +2,12 @@ import type { Page } from 'playwright-core';
 
 import en from '../app/locales/en.json';
 import { myanmarMobile, readKeyValueStore, routePath, setUpE2EFile } from './harness';
-import { dismissArrivalNotices, waitForScreen, signInWithDemoNumber } from './onboardingSteps';
+import {
+  acknowledgeAlert,
+  dismissArrivalNotices,
+  waitForScreen,
+  signInWithDemoNumber,
+} from './onboardingSteps';
 
 const DEMO = myanmarMobile('9790000077');
 const PIN = '246802';
@@ -71,11 +76,12 @@ describe('every screen of the main stack after a reload', () => {
     await page.goBack();
 
     // The biometric switch still reaches the app lock's check. This browser has no sensor, so
-    // the check only raises the lock's guard for the prompt's time and passes nothing.
+    // the check only raises the lock's guard for the prompt's time, passes nothing, and says so.
     await reload(page, 'settings.screen');
     await eventuallyStored(page, 'temporarilyMovedToBackground', 'false');
     await page.getByTestId('settings.biometric').click();
     await eventuallyStored(page, 'temporarilyMovedToBackground', 'true');
+    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.settings.biometric_not_on_device);
 
     // Delete still starts the deletion.
     await page.getByTestId('settings.profile').click();

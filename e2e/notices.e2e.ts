@@ -19,10 +19,17 @@ describe('alerts in a browser', () => {
 
     const alert = page.getByRole('alertdialog', { name: en.alerts.title_orva });
     await expect(alert.getByRole('heading').innerText()).resolves.toBe(en.alerts.title_orva);
-    // Focus moves into the dialog, onto its button, and back to "Next" when it closes.
+    // Focus moves into the dialog, onto its title (never a button), and back to "Next" when it
+    // closes.
     const focused = () =>
       page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-    await expect(focused()).resolves.toBe('alert.button.0');
+    await page.waitForFunction(() => {
+      const active = document.activeElement;
+      return (
+        active?.closest('[role="alertdialog"]') !== null &&
+        (active?.getAttribute('role') === 'heading' || /^H\d$/.test(active?.tagName ?? ''))
+      );
+    });
     await expect(alert.innerText()).resolves.toContain(en.onboarding.please_select_country);
     await alert.getByRole('button', { name: en.alerts.ok }).click();
     await alert.waitFor({ state: 'detached' });

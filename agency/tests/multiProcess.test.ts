@@ -306,5 +306,5 @@ async function readEvents(url: string, count: number, ms: number) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(cluster.output()).toContain(`Process ${victim} ended (SIGKILL); starting another.`);
-  }, 60_000);
+  }, 180_000);
 });

@@ -166,7 +166,7 @@ export function ActionDialog(props: ActionDialogProps) {
           </Text>
         ) : null}
       </ScrollView>
-      {txCode ? <TxCodeField ref={txEntry} spec={txCode} entry={props.offerEntry} /> : null}
+      {txCode ? <TxCodeField ref={txEntry} rule={txCode} entry={props.offerEntry} /> : null}
     </>
   );
 

@@ -103,13 +103,13 @@ export interface TxCodeEntryHandle {
 }
 
 interface TxCodeFieldProps {
-  spec: TxCodeSpec;
+  rule: TxCodeSpec;
   entry?: OfferEntryState;
 }
 
 /** The transaction code the issuer gave the person, with the issuer's description and length. */
 export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(function TxCodeField(
-  { spec, entry },
+  { rule, entry },
   ref,
 ) {
   const { t } = useTranslation();
@@ -133,7 +133,7 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
 
   useImperativeHandle(ref, () => ({
     take: () => {
-      const problem = txCodeProblem(spec, code.trim());
+      const problem = txCodeProblem(rule, code.trim());
       if (problem) {
         setLocalProblem(t(problem.key, { number: problem.length }));
         input.current?.focus();
@@ -145,7 +145,7 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
   }));
 
   const problem = localProblem ?? entry?.problem?.text;
-  const hint = spec.description ?? t('openid.tx_code_hint');
+  const hint = rule.description ?? t('openid.tx_code_hint');
   return (
     <View style={styles.txCode}>
       <Text style={[styles.heading, { fontFamily: bold }]} nativeID="openid.tx_code.label">
@@ -156,7 +156,7 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
         nativeID="openid.tx_code.hint"
       >
         {shownText(hint)}
-        {spec.length !== undefined ? ` ${t('openid.tx_code_length', { number: spec.length })}` : ''}
+        {rule.length !== undefined ? ` ${t('openid.tx_code_length', { number: rule.length })}` : ''}
       </Text>
       <TextInput
         ref={input}
@@ -168,9 +168,9 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
         accessibilityLabel={t('openid.tx_code_label')}
         accessibilityHint={hint}
         aria-invalid={problem ? true : undefined}
-        keyboardType={spec.inputMode === 'numeric' ? 'number-pad' : 'default'}
-        inputMode={spec.inputMode === 'numeric' ? 'numeric' : 'text'}
-        maxLength={spec.length}
+        keyboardType={rule.inputMode === 'numeric' ? 'number-pad' : 'default'}
+        inputMode={rule.inputMode === 'numeric' ? 'numeric' : 'text'}
+        maxLength={rule.length}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="one-time-code"

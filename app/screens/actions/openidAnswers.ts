@@ -31,9 +31,9 @@ export const needsSignIn = (action: ActionRecord): boolean =>
 
 /** The transaction code an offer asks for, read defensively; undefined when it asks none. */
 export function txCodeOf(action: ActionRecord): TxCodeSpec | undefined {
-  const spec = action.txCode;
-  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return undefined;
-  const { description, length, inputMode } = spec as Record<string, unknown>;
+  const rule = action.txCode;
+  if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) return undefined;
+  const { description, length, inputMode } = rule as Record<string, unknown>;
   return {
     description: typeof description === 'string' && description !== '' ? description : undefined,
     length:
@@ -46,12 +46,12 @@ export function txCodeOf(action: ActionRecord): TxCodeSpec | undefined {
 
 /** What is wrong with a typed code before it is sent, or null when it may go. */
 export function txCodeProblem(
-  spec: TxCodeSpec,
+  rule: TxCodeSpec,
   entry: string,
 ): { key: TextKey; length?: number } | null {
   if (entry === '') return { key: 'openid.tx_code_required' };
-  if (spec.length !== undefined && [...entry].length !== spec.length) {
-    return { key: 'openid.tx_code_wrong_length', length: spec.length };
+  if (rule.length !== undefined && [...entry].length !== rule.length) {
+    return { key: 'openid.tx_code_wrong_length', length: rule.length };
   }
   return null;
 }

@@ -1,7 +1,8 @@
 // The agency under load, with every client in a process of its own: the mixed load (offer, list,
 // accept, list credentials and connections) on PostgreSQL with 1 and with 4 processes; another
-// wallet's calls while a wallet of 100,000 credentials lists; an authenticated read against a
-// bare Fastify route. Prints PASS or MISS per target and fails the run on a miss.
+// wallet's calls while a wallet of 100,000 credentials lists and is asked for proof candidates,
+// and the longest event-loop stall of the agency meanwhile; an authenticated read against a bare
+// Fastify route. Prints PASS or MISS per target and fails the run on a miss.
 import type { ChildProcess } from 'node:child_process';
 import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -73,10 +74,24 @@ async function schemaUrl(server: string, name: string) {
   return url.toString();
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The processes a process started (a cluster's workers). */
+const childrenOf = (pid: number): number[] => {
+  try {
+    const listed = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    return listed === '' ? [] : listed.split(/\s+/).map(Number);
+  } catch {
+    return [];
+  }
+};
+
 async function startAgency(databaseUrl: string, processes: number) {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-bench-agency-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'agency/src/main.ts'], {
+  // Every process (cluster workers inherit the flags) records its longest event-loop stall.
+  const preload = ['--import', 'tsx', '--import', './agency/bench/loopStall.ts'];
+  const child = spawn(process.execPath, [...preload, 'agency/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -92,8 +107,28 @@ async function startAgency(databaseUrl: string, processes: number) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await waitFor(child, /Admin key:/);
+  const stalls: number[] = [];
+  child.stdout!.on('data', (chunk: Buffer) => {
+    for (const match of String(chunk).matchAll(/event loop longest stall \d+: ([\d.]+) ms/g)) {
+      stalls.push(Number(match[1]));
+    }
+  });
+  const pidsOf = () => [child.pid!, ...childrenOf(child.pid!)];
   return {
     url: `http://127.0.0.1:${port}`,
+    /** Starts each process's count of its longest event-loop stall afresh. */
+    resetStalls: async () => {
+      for (const pid of pidsOf()) process.kill(pid, 'SIGUSR2');
+      await sleep(200);
+      stalls.length = 0;
+    },
+    /** The longest event-loop stall of any process since the last reset, in ms. */
+    longestStall: async () => {
+      const pids = pidsOf();
+      for (const pid of pids) process.kill(pid, 'SIGUSR2');
+      for (let wait = 0; stalls.length < pids.length && wait < 50; wait++) await sleep(100);
+      return Math.max(...stalls);
+    },
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));
@@ -146,9 +181,14 @@ async function seededWallet(databaseUrl: string, phone: string, count: number) {
     [id, phone, `${id}-wallet`],
   );
   await db.query(
+    `INSERT INTO connections (id, account_id, org_id, invitation_code, created_at)
+     VALUES ($1 || '-connection', $1, 'orva-health', NULL, now()::text)`,
+    [id],
+  );
+  await db.query(
     `INSERT INTO credentials (id, account_id, connection_id, org_id, schema_id, definition_id, thread_id,
        attributes, state, signature, tenant_id, key_version, created_at, updated_at, record, candidate)
-     SELECT $1 || '-' || g, $1, 'connection', 'orva-health', 'schema', 'definition', 'thread-' || g,
+     SELECT $1 || '-' || g, $1, $1 || '-connection', 'orva-health', 'schema', 'definition', 'thread-' || g,
        '[{"name":"Full Name","value":"Person ' || g || '"},{"name":"Dose","value":"2/2"}]', 'issued',
        'c2ln', 'orva-health', '1', now()::text, now()::text,
        '{"credentialId":"' || $1 || '-' || g || '","connectionId":"connection","values":{"Full Name":"Person ' || g || '","Dose":"2/2"},"schemaId":"schema","definitionId":"definition","state":"Issued"}',
@@ -163,7 +203,10 @@ async function seededWallet(databaseUrl: string, phone: string, count: number) {
   );
   await db.end();
   const tokens = createTokenService(JWT_SECRET, 3600, 3600);
-  return tokens.issueAccess({ accountId: id, walletId: `${id}-wallet` });
+  return {
+    token: await tokens.issueAccess({ accountId: id, walletId: `${id}-wallet` }),
+    connectionId: `${id}-connection`,
+  };
 }
 
 async function main() {
@@ -228,7 +271,7 @@ async function main() {
     });
     try {
       const bareUrl = await waitFor(bare, /listening (http:\S+)/);
-      const small = await seededWallet(databaseUrl, '+959790000002', 20);
+      const small = (await seededWallet(databaseUrl, '+959790000002', 20)).token;
       const reads: Record<string, number[]> = { agency: [], bare: [] };
       for (let round = 0; round < 2; round++) {
         reads.agency.push(
@@ -260,22 +303,44 @@ async function main() {
       );
 
       const big = await seededWallet(databaseUrl, '+959790000001', BIG_WALLET);
+      // A proof request that every one of the big wallet's credentials answers.
+      const asked = await fetch(`${agency.url}/admin/verifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-admin-key': ADMIN_KEY },
+        body: JSON.stringify({
+          connectionId: big.connectionId,
+          policy: { name: 'Vaccination', attributes: ['Full Name', 'Dose'] },
+        }),
+      });
+      const { verificationId } = (await asked.json()) as { verificationId: string };
+      await agency.resetStalls();
       const [during, lister] = await Promise.all([
         client({ mode: 'bigWallet', url: agency.url, smallToken: small, durationMs: DURATION_MS }),
-        client({ mode: 'bigLister', url: agency.url, bigToken: big, durationMs: DURATION_MS }),
+        client({
+          mode: 'bigLister',
+          url: agency.url,
+          bigToken: big.token,
+          verificationId,
+          expected: BIG_WALLET,
+          durationMs: DURATION_MS,
+        }),
       ]);
-      line(`the big wallet's own lists of ${BIG_WALLET}`, lister);
+      const stall = await agency.longestStall();
+      line(`the big wallet's own lists and proof candidates of ${BIG_WALLET}`, lister);
       line(`another wallet's lists meanwhile`, during);
       if (lister.requests === 0 || lister.errors > 0) {
-        target('the big wallet listed without error', lister.errors, '<=', 0, '');
+        // No answer at all fails as surely as a wrong one.
+        const failed = lister.requests === 0 ? 1 : lister.errors;
+        target('the big wallet listed and was asked without error', failed, '<=', 0, '');
       }
       target(
-        `another wallet's p99 while a wallet of ${BIG_WALLET} lists`,
+        `another wallet's p99 while a wallet of ${BIG_WALLET} lists and is asked for proof`,
         during.p99,
         '<=',
         20,
         ' ms',
       );
+      target('the longest event-loop stall of the agency meanwhile', stall, '<=', 50, ' ms');
     } finally {
       bare.kill('SIGTERM');
       await agency.stop();

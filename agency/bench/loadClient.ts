@@ -10,6 +10,9 @@ const task = JSON.parse(process.argv[2]) as {
   token?: string;
   bigToken?: string;
   smallToken?: string;
+  verificationId?: string;
+  /** How many credentials each of the big wallet's answers must hold. */
+  expected?: number;
   phoneOffset?: number;
 };
 
@@ -126,13 +129,19 @@ async function main() {
       async () => (await call('GET', task.route!, { token: task.token })).ok,
     );
   } else if (task.mode === 'bigLister') {
-    // Lists the big wallet over and over, in a process of its own.
-    result = await timedLoop(
-      task.durationMs,
-      1,
-      async () =>
-        (await call('GET', '/api/credential/get_all_credentials', { token: task.bigToken })).ok,
-    );
+    // The big wallet lists and is asked for proof candidates in turn, in a process of its own.
+    let turn = 0;
+    const routes = [
+      '/api/credential/get_all_credentials',
+      `/api/credential/get_all_credentials_for_verification?verificationId=${task.verificationId}`,
+    ];
+    result = await timedLoop(task.durationMs, 1, async () => {
+      const route = routes[turn++ % routes.length];
+      const answer = await call('GET', route, { token: task.bigToken });
+      const listed = (answer.json.credentials ??
+        answer.json.availableCredentials?.[0]?.availableCredentials) as unknown[] | undefined;
+      return answer.ok && listed?.length === task.expected;
+    });
   } else {
     result = await timedLoop(
       task.durationMs,

@@ -1,5 +1,7 @@
 // The load bench's client, in a process of its own so that it never shares the server's thread.
 // Reads its task from argv as JSON and prints one JSON line of results.
+import http from 'node:http';
+
 const task = JSON.parse(process.argv[2]) as {
   mode: 'mixed' | 'read' | 'bigWallet' | 'bigLister';
   url: string;
@@ -21,23 +23,50 @@ const percentile = (sorted: number[], p: number) =>
     ? NaN
     : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-async function call(
+// Plain keep-alive HTTP: fetch costs the client several times the CPU per call, and a client
+// that burns cores takes them from the agency it measures.
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+const base = new URL(task.url);
+
+function call(
   method: string,
   route: string,
   options: { token?: string; admin?: boolean; body?: string; form?: boolean } = {},
-) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+): Promise<{ ok: boolean; json: Record<string, any> }> {
   const headers: Record<string, string> = {};
   if (options.token) headers.authorization = options.token;
   if (options.admin) headers['x-admin-key'] = task.adminKey!;
-  if (options.body)
+  if (options.body) {
     headers['content-type'] = options.form
       ? 'application/x-www-form-urlencoded'
       : 'application/json';
-  const response = await fetch(task.url + route, { method, headers, body: options.body });
-  const text = await response.text();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const json: Record<string, any> = text.startsWith('{') ? JSON.parse(text) : {};
-  return { ok: response.ok, json };
+    headers['content-length'] = String(Buffer.byteLength(options.body));
+  }
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { agent, host: base.hostname, port: base.port, method, path: route, headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          try {
+            const status = response.statusCode ?? 0;
+            resolve({
+              ok: status >= 200 && status < 300,
+              json: text.startsWith('{') ? JSON.parse(text) : {},
+            });
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
 }
 
 async function timedLoop(

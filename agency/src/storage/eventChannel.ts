@@ -12,6 +12,11 @@ export interface ChannelMessage {
 
 export interface EventChannel {
   publish(message: ChannelMessage): Promise<void>;
+  /**
+   * A wallet's event row was written. On PostgreSQL the row's own trigger has already told every
+   * process, in the writing transaction, so this sends nothing more.
+   */
+  eventWritten(accountId: string): Promise<void>;
   /** Each message of every process, this one's included. */
   onMessage(handler: (message: ChannelMessage) => void): void;
   /** After the channel was cut off and is back: messages may have been missed meanwhile. */
@@ -19,7 +24,8 @@ export interface EventChannel {
   close(): Promise<void>;
 }
 
-const CHANNEL = 'orva_wallet_events';
+/** The channel every process listens on; the event table's trigger notifies it too. */
+export const CHANNEL = 'orva_wallet_events';
 const RECONNECT_MS = 500;
 
 const parse = (payload: string | undefined): ChannelMessage | null => {
@@ -37,6 +43,7 @@ function localChannel(): EventChannel {
   emitter.setMaxListeners(0);
   return {
     publish: async (message) => void emitter.emit('message', message),
+    eventWritten: async (accountId) => void emitter.emit('message', { accountId }),
     onMessage: (handler) => void emitter.on('message', handler),
     onResume: () => undefined,
     close: async () => void emitter.removeAllListeners(),
@@ -90,6 +97,7 @@ function postgresChannel(storage: Storage, url: string): EventChannel & { ready:
         .selectNoFrom((eb) => eb.fn('pg_notify', [eb.val(CHANNEL), eb.val(payload)]).as('sent'))
         .execute();
     },
+    eventWritten: async () => undefined,
     onMessage: (handler) => void handlers.push(handler),
     onResume: (handler) => void resumers.push(handler),
     async close() {

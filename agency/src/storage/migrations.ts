@@ -184,6 +184,22 @@ export function agencyMigrations(engine: Engine): Record<string, Migration> {
         ]);
       },
     },
+    // A written event tells every process itself, in its own transaction: no NOTIFY statement
+    // (and no transaction of its own) per event. SQLite's one process needs no channel.
+    '0008_event_trigger': {
+      async up(db) {
+        if (engine !== 'postgres') return;
+        await run(db, [
+          `CREATE FUNCTION wallet_event_notify() RETURNS trigger LANGUAGE plpgsql AS $$
+           BEGIN
+             PERFORM pg_notify('orva_wallet_events', json_build_object('a', NEW.account_id)::text);
+             RETURN NULL;
+           END $$`,
+          `CREATE TRIGGER wallet_events_notify AFTER INSERT ON wallet_events
+           FOR EACH ROW EXECUTE FUNCTION wallet_event_notify()`,
+        ]);
+      },
+    },
   };
 }
 

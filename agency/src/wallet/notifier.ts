@@ -113,26 +113,24 @@ export function createNotifier(db: Db, channel: EventChannel) {
     },
     async notify(accountId: string, event: WalletEvent) {
       const now = Date.now();
-      const devices = await db
-        .selectFrom('device_tokens')
-        .select(['platform', 'device_token'])
-        .where('account_id', '=', accountId)
+      // One statement per table: a notification per registered device, then the event row.
+      await db
+        .insertInto('notifications')
+        .columns(['account_id', 'platform', 'device_token', 'kind', 'ref_id', 'created_at'])
+        .expression(
+          db
+            .selectFrom('device_tokens')
+            .select((eb) => [
+              'account_id',
+              'platform',
+              'device_token',
+              eb.val(event.type).as('kind'),
+              eb.val(event.id).as('ref_id'),
+              eb.val(nowIso()).as('created_at'),
+            ])
+            .where('account_id', '=', accountId),
+        )
         .execute();
-      if (devices.length > 0) {
-        await db
-          .insertInto('notifications')
-          .values(
-            devices.map((device) => ({
-              account_id: accountId,
-              platform: device.platform,
-              device_token: device.device_token,
-              kind: event.type,
-              ref_id: event.id,
-              created_at: nowIso(),
-            })),
-          )
-          .execute();
-      }
       await db
         .insertInto('wallet_events')
         .values({ account_id: accountId, kind: event.type, ref_id: event.id, created_at: now })
@@ -144,7 +142,7 @@ export function createNotifier(db: Db, channel: EventChannel) {
           .where('created_at', '<', now - EVENT_RETENTION_MS)
           .execute();
       }
-      await channel.publish({ accountId });
+      await channel.eventWritten(accountId);
     },
     /** Ends the wallet's open streams in every process, e.g. when its account is deleted. */
     disconnect: (accountId: string) => channel.publish({ accountId, end: true }),

@@ -43,7 +43,7 @@ export function createContext(
     keys: createSigningKeys(db, sealer),
     openid: createOpenIdServices(db, settings.openid, sealer),
     connections: createConnections(db),
-    credentials: createCredentials(db),
+    credentials: createCredentials(db, storage.engine),
     verifications: createVerifications(db),
     notifier: createNotifier(db, channel),
     templates: createTemplates(db),

@@ -94,6 +94,29 @@ describe('offers and issued credentials', () => {
     ).toBe(409);
   });
 
+  it('issues an offer once when two answers meet, with its attribute rows written once', async () => {
+    const { token } = await onboard(agency, client);
+    const connection = await connect(agency, client, token);
+    const { credentialId } = await agency.admin.offerCredential({
+      connectionId: connection.connectionId,
+      values: VALUES,
+    });
+    const offer = (await agency.context.credentials.find(credentialId))!;
+    const signature = { signature: 'c2ln', tenantId: 'orva-health', keyVersion: '1' };
+    const answers = await Promise.all([
+      agency.context.credentials.markIssued(offer, signature),
+      agency.context.credentials.markIssued(offer, signature),
+    ]);
+    expect(answers.filter((answer) => answer !== null)).toHaveLength(1);
+    const names = await agency.context.db
+      .selectFrom('credential_attributes')
+      .select('name')
+      .where('credential_id', '=', credentialId)
+      .execute();
+    expect(names.map((row) => row.name).sort()).toEqual(Object.keys(VALUES).sort());
+    expect((await agency.context.credentials.find(credentialId))!.state).toBe('issued');
+  });
+
   it('signs with the organisation key over the Base64 of the values ordered by name', async () => {
     const { credentialId } = await walletWithCredential();
     const stored = (await agency.context.credentials.find(credentialId))!;

@@ -1,7 +1,8 @@
-import type { SelectQueryBuilder } from 'kysely';
+import type { QueryCreator, SelectQueryBuilder } from 'kysely';
+import { sql } from 'kysely';
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from '../database';
+import type { Db, Engine } from '../database';
 import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
 import type { AgencyTables, CredentialsTable } from '../storage/tables';
@@ -109,7 +110,7 @@ export async function keepIssuedTexts(db: Db, credential: Credential) {
   }
 }
 
-export function createCredentials(db: Db) {
+export function createCredentials(db: Db, engine: Engine = 'sqlite') {
   const select = (q: Db = db) =>
     q
       .selectFrom('credentials as k')
@@ -261,11 +262,11 @@ export function createCredentials(db: Db) {
      * Issues the open offer with its signature, its record and candidate entry written at once;
      * null when the offer was no longer open (another answer issued it first).
      */
-    markIssued: (offer: Credential, signature: Signature): Promise<Credential | null> =>
-      db.transaction().execute(async (trx) => {
-        const issued: Credential = { ...offer, state: 'issued', signature, updatedAt: nowIso() };
-        const texts = issuedTexts(issued);
-        const result = await trx
+    async markIssued(offer: Credential, signature: Signature): Promise<Credential | null> {
+      const issued: Credential = { ...offer, state: 'issued', signature, updatedAt: nowIso() };
+      const texts = issuedTexts(issued);
+      const issue = (q: QueryCreator<AgencyTables>) =>
+        q
           .updateTable('credentials')
           .set({
             state: 'issued',
@@ -278,9 +279,29 @@ export function createCredentials(db: Db) {
           })
           .where('id', '=', offer.id)
           .where('account_id', '=', offer.accountId)
-          .where('state', '=', 'offered')
-          .executeTakeFirst();
-        if (changed(result) !== 1) return null;
+          .where('state', '=', 'offered');
+      if (engine === 'postgres' && texts.names.length > 0) {
+        // One statement, so one round trip: the issue and its attribute rows together, or
+        // neither when the offer was no longer open.
+        const rows = await db
+          .with('issued', (q) => issue(q).returning(['id', 'account_id']))
+          .insertInto('credential_attributes')
+          .columns(['account_id', 'name', 'credential_id'])
+          .expression((eb) =>
+            eb
+              .selectFrom('issued')
+              .select([
+                'issued.account_id',
+                sql<string>`unnest(${texts.names}::text[])`.as('name'),
+                'issued.id',
+              ]),
+          )
+          .returning('credential_id')
+          .execute();
+        return rows.length > 0 ? issued : null;
+      }
+      return db.transaction().execute(async (trx) => {
+        if (changed(await issue(trx).executeTakeFirst()) !== 1) return null;
         if (texts.names.length > 0) {
           await trx
             .insertInto('credential_attributes')
@@ -294,7 +315,8 @@ export function createCredentials(db: Db) {
             .execute();
         }
         return issued;
-      }),
+      });
+    },
     /** The issued records as JSON text pieces, for an answer sent while it is read. */
     issuedRecordsPieces: (accountId: string) => issuedPieces(accountId, 'record'),
     /** One page of the wallet's issued records, after the cursor of the page before. */

@@ -28,7 +28,7 @@ const percentile = (sorted: number[], p: number) =>
 const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 const base = new URL(task.url);
 
-function call(
+function httpCall(
   method: string,
   route: string,
   options: { token?: string; admin?: boolean; body?: string; form?: boolean } = {},
@@ -68,6 +68,22 @@ function call(
     request.end(options.body);
   });
 }
+
+/**
+ * The authenticated read and its bare yardstick keep fetch, the client they were compared with
+ * when that target was set; every other mode takes the cheaper client.
+ */
+async function fetchCall(method: string, route: string, options: { token?: string } = {}) {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.authorization = options.token;
+  const response = await fetch(task.url + route, { method, headers });
+  const text = await response.text();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const json: Record<string, any> = text.startsWith('{') ? JSON.parse(text) : {};
+  return { ok: response.ok, json };
+}
+
+const call: typeof httpCall = task.mode === 'read' ? fetchCall : httpCall;
 
 async function timedLoop(
   durationMs: number,

@@ -73,8 +73,6 @@ export interface Page {
 const PAGE_ROWS = 1000;
 const MAX_PAGE = 1000;
 
-const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
  * What an issued credential keeps beside its values, written once at issue since it never
  * changes: the wallet's record, its proof-candidate entry and its attribute names.
@@ -167,12 +165,16 @@ export function createCredentials(db: Db, engine: Engine = 'sqlite') {
   };
 
   /** A wallet's issued texts as JSON array text, piece by piece, a page read at a time. */
-  async function* issuedPieces(accountId: string, column: 'record' | 'candidate') {
+  async function* issuedPieces(
+    accountId: string,
+    column: 'record' | 'candidate',
+    filter?: { schemaId?: string; attributes?: string[] },
+  ) {
     yield '[';
     let after = 0;
     let first = true;
     for (;;) {
-      const page = await issuedPage(accountId, column, after, PAGE_ROWS);
+      const page = await issuedPage(accountId, column, after, PAGE_ROWS, filter);
       if (page.items.length > 0) {
         yield `${first ? '' : ','}${page.items.join(',')}`;
         first = false;
@@ -182,24 +184,6 @@ export function createCredentials(db: Db, engine: Engine = 'sqlite') {
     }
     yield ']';
   }
-
-  /** Every issued text of a wallet, read a page at a time so that other wallets go on. */
-  const allIssued = async (
-    accountId: string,
-    column: 'record' | 'candidate',
-    filter?: { schemaId?: string; attributes?: string[] },
-  ) => {
-    const parts: string[] = [];
-    let after = 0;
-    for (;;) {
-      const page = await issuedPage(accountId, column, after, PAGE_ROWS, filter);
-      if (page.items.length > 0) parts.push(page.items.join(','));
-      if (page.next === null) break;
-      after = page.next;
-      await yieldToOthers();
-    }
-    return `[${parts.join(',')}]`;
-  };
 
   return {
     async offer(offer: NewOffer): Promise<Credential> {
@@ -322,9 +306,9 @@ export function createCredentials(db: Db, engine: Engine = 'sqlite') {
     /** One page of the wallet's issued records, after the cursor of the page before. */
     issuedRecordsPage: (accountId: string, after: number, limit: number) =>
       issuedPage(accountId, 'record', after, Math.min(Math.max(limit, 1), MAX_PAGE)),
-    /** JSON text of the proof-candidate entries of the issued credentials that answer a policy. */
-    candidatesJson: (accountId: string, filter: { schemaId?: string; attributes: string[] }) =>
-      allIssued(accountId, 'candidate', filter),
+    /** The proof-candidate entries of the credentials that answer a policy, as JSON pieces. */
+    candidatePieces: (accountId: string, filter: { schemaId?: string; attributes: string[] }) =>
+      issuedPieces(accountId, 'candidate', filter),
     async remove(accountId: string, credentialId: string) {
       const result = await db
         .deleteFrom('credentials')

@@ -2,16 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
 import { badRequest, UNSUPPORTED_URL } from '../http/agencyError';
-import { accountRoute, JsonText, object, text } from '../http/routeKit';
+import { accountRoute, JsonStream, object, text } from '../http/routeKit';
 import type { Presentations } from '../openid/presentation/presentations';
 import { verificationRecord } from './records';
 import type { Sharing } from './sharing';
 import { alreadyAnswered } from './verifications';
-import { candidatesJson, present } from './walletService';
+import { candidatePieces, present } from './walletService';
 
-const candidatesAnswer = (groups: string, organizationName?: string) =>
-  new JsonText(
-    `{"success":true,${organizationName === undefined ? '' : `"organizationName":${JSON.stringify(organizationName)},`}"availableCredentials":${groups}}`,
+// Sent while it is read: a big wallet's candidates are never one string held in memory.
+const candidatesAnswer = (groups: AsyncIterable<string>, organizationName?: string) =>
+  new JsonStream(
+    (async function* () {
+      yield `{"success":true,${organizationName === undefined ? '' : `"organizationName":${JSON.stringify(organizationName)},`}"availableCredentials":`;
+      yield* groups;
+      yield '}';
+    })(),
   );
 
 /** The request code inside a scanned "agency://…" payload, if it is one. */
@@ -74,7 +79,7 @@ export function registerVerificationRoutes(
       const fromOpenId = await openid.candidates(account.id, query.verificationId);
       if (fromOpenId) return { availableCredentials: fromOpenId };
       const verification = await context.verifications.owned(account.id, query.verificationId);
-      return candidatesAnswer(await candidatesJson(context, account, verification.policy));
+      return candidatesAnswer(candidatePieces(context, account, verification.policy));
     },
   );
 
@@ -91,7 +96,7 @@ export function registerVerificationRoutes(
       const verification = await openConnectionless(query.metadata);
       // The request's QR code names nobody: the asker comes with its candidates.
       return candidatesAnswer(
-        await candidatesJson(context, account, verification.policy),
+        candidatePieces(context, account, verification.policy),
         verification.orgName,
       );
     },

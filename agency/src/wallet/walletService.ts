@@ -136,20 +136,21 @@ const answers = (credential: Credential, policy: ProofPolicy) =>
 
 /**
  * One group per policy: the wallet's credentials that hold every requested attribute, found by
- * index and sent as the entries written at issue, so a big wallet costs no parsing here.
+ * index and sent as the entries written at issue, so a big wallet costs no parsing here. JSON
+ * text in pieces, read a page at a time while it is sent.
  */
-export async function candidatesJson(
+export async function* candidatePieces(
   context: AgencyContext,
   account: Account,
   policy: ProofPolicy,
-): Promise<string> {
-  const entries = await context.credentials.candidatesJson(account.id, {
+): AsyncGenerator<string> {
+  // What an answer will share: the wallet shows it before the tap and notes it after.
+  yield `[{"policyName":${JSON.stringify(policy.name)},"attributes":${JSON.stringify(policy.attributes)},"availableCredentials":`;
+  yield* context.credentials.candidatePieces(account.id, {
     schemaId: policy.schemaId,
     attributes: [...new Set(policy.attributes)],
   });
-  // What an answer will share: the wallet shows it before the tap and notes it after.
-  const group = `"policyName":${JSON.stringify(policy.name)},"attributes":${JSON.stringify(policy.attributes)}`;
-  return `[{${group},"availableCredentials":${entries}}]`;
+  yield '}]';
 }
 
 /** Records the presentation with the requested values and whether the issuer's signature holds. */

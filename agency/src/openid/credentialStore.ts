@@ -4,11 +4,11 @@ import type { AgencyContext } from '../context';
 import type { Db } from '../database';
 import { nowIso } from '../database';
 import { alreadyExists } from '../http/agencyError';
-import { issuedTexts } from '../wallet/credentials';
+import { issuedTexts } from '../credentials/credentials';
 import { credentialRecord } from '../wallet/records';
 import type { CredentialValues } from '../wallet/signedData';
 import { signedDataOf } from '../wallet/signedData';
-import { createSigningKeys } from '../wallet/signingKeys';
+import { createSigningKeys } from '../keys/signingKeys';
 import type { OpenIdDb } from './database';
 
 export const SD_JWT_FORMAT = 'dc+sd-jwt';

@@ -3,11 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { AgencyContext } from '../context';
 import { AgencyError, badRequest, forbidden, NO_SUCH_KEY } from '../http/agencyError';
 import { accountRoute, JsonStream, JsonText, object, text } from '../http/routeKit';
-import { compressCredential, decompressCredential, MAX_COMPRESSED_LENGTH } from './qrCompression';
-import { connectionRecord, exchangeRecord, offerRecord } from './records';
-import type { Sharing } from './sharing';
-import { signedDataOf, sortValuesByKey } from './signedData';
-import { acceptOffer } from './walletService';
+import {
+  compressCredential,
+  decompressCredential,
+  MAX_COMPRESSED_LENGTH,
+} from '../sharing/qrCompression';
+import { connectionRecord, exchangeRecord, offerRecord } from '../wallet/records';
+import type { Sharing } from '../sharing/sharing';
+import { signedDataOf, sortValuesByKey } from '../wallet/signedData';
+import { acceptOffer } from './credentialService';
 import { canonicalPhone } from '../accounts/phoneNumbers';
 import { isOpenIdOfferId, issuanceOf } from '../openid/issuance/issuance';
 import { languagesOf } from '../openid/issuance/issuanceRoutes';

@@ -4,10 +4,10 @@ import type { AgencyContext } from '../context';
 import { badRequest, UNSUPPORTED_URL } from '../http/agencyError';
 import { accountRoute, JsonText, object, text } from '../http/routeKit';
 import type { Presentations } from '../openid/presentation/presentations';
-import { verificationRecord } from './records';
-import type { Sharing } from './sharing';
+import { verificationRecord } from '../wallet/records';
+import type { Sharing } from '../sharing/sharing';
 import { alreadyAnswered } from './verifications';
-import { candidatesJson, present } from './walletService';
+import { candidatesJson, present } from '../credentials/credentialService';
 
 const candidatesAnswer = (groups: string, organizationName?: string) =>
   new JsonText(

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../database';
 import { changed, nowIso } from '../database';
 import { alreadyExists, notFound } from '../http/agencyError';
-import type { CredentialValues } from './signedData';
+import type { CredentialValues } from '../wallet/signedData';
 
 /** The refusal of a request that was presented to or rejected before. */
 export const alreadyAnswered = () => alreadyExists('This request has already been answered.');

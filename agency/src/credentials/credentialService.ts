@@ -1,12 +1,16 @@
 import type { Account } from '../accounts/accounts';
 import type { AgencyContext } from '../context';
 import { alreadyExists, badRequest, notFound } from '../http/agencyError';
-import type { Connection } from './connections';
+import type { Connection } from '../connections/connections';
 import type { Credential, Credentials } from './credentials';
-import type { Organisations } from './organisations';
-import type { CredentialValues } from './signedData';
-import { signedDataOf } from './signedData';
-import { alreadyAnswered, type ProofPolicy, type Verification } from './verifications';
+import type { Organisations } from '../organisations/organisations';
+import type { CredentialValues } from '../wallet/signedData';
+import { signedDataOf } from '../wallet/signedData';
+import {
+  alreadyAnswered,
+  type ProofPolicy,
+  type Verification,
+} from '../verifications/verifications';
 
 /** The code in "…/url/CODE", or the text itself when it is a bare code. */
 export function invitationCodeOf(inviteUrl: string): string {

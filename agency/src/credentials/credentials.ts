@@ -5,9 +5,9 @@ import type { Db } from '../database';
 import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
 import type { AgencyTables, CredentialsTable } from '../storage/tables';
-import { candidateEntry, credentialRecord } from './records';
-import type { CredentialValues } from './signedData';
-import type { Signature } from './signingKeys';
+import { candidateEntry, credentialRecord } from '../wallet/records';
+import type { CredentialValues } from '../wallet/signedData';
+import type { Signature } from '../keys/signingKeys';
 
 export type CredentialState = 'offered' | 'issued';
 

@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from '../database';
 import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
-import type { CredentialValues } from './signedData';
+import type { CredentialValues } from '../wallet/signedData';
 
 export interface Organisation {
   id: string;

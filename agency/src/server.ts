@@ -40,6 +40,7 @@ import { registerConnectionRoutes } from './connections/connectionRoutes';
 import { registerCredentialRoutes } from './credentials/credentialRoutes';
 import { registerEventRoutes } from './events/eventRoutes';
 import { createSharing } from './sharing/sharing';
+import { registerSharingRoutes } from './sharing/sharingRoutes';
 import { registerVerificationRoutes } from './verifications/verificationRoutes';
 import { storedCredentials } from './openid/presentation/credentialSource';
 import { registerPresentationRoutes } from './openid/presentation/presentationRoutes';
@@ -206,8 +207,9 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
 
   registerAccountRoutes(app, context);
   registerConnectionRoutes(app, context);
-  registerCredentialRoutes(app, context, sharing);
-  registerVerificationRoutes(app, context, sharing, presentations);
+  registerCredentialRoutes(app, context);
+  registerVerificationRoutes(app, context, presentations);
+  registerSharingRoutes(app, context, sharing);
   registerPresentationRoutes(app, context, presentations);
   registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);

@@ -7,7 +7,8 @@ import type { Sharing } from '../sharing/sharing';
 import type { CredentialValues } from '../wallet/signedData';
 import { createSigningKeys } from '../keys/signingKeys';
 import type { ProofPolicy } from '../verifications/verifications';
-import { offerCredential, requestProof } from '../credentials/credentialService';
+import { offerCredential } from '../credentials/credentialService';
+import { requestProof } from '../verifications/verificationService';
 
 export interface InvitationLinks {
   code: string;

@@ -5,7 +5,7 @@ import { notFound } from '../http/agencyError';
 import { accountRoute, object, text } from '../http/routeKit';
 import { invitationDetails } from './invitations';
 import { connectionRecord, logoUrl } from '../wallet/records';
-import { acceptInvitation } from '../credentials/credentialService';
+import { acceptInvitation } from './connectionService';
 
 const INVITE_URL = text(2048);
 

@@ -25,7 +25,7 @@ export interface EventChannel {
 }
 
 /** The channel every process listens on; the event table's trigger notifies it too. */
-export const CHANNEL = 'orva_wallet_events';
+const CHANNEL = 'orva_wallet_events';
 const RECONNECT_MS = 500;
 
 const parse = (payload: string | undefined): ChannelMessage | null => {

@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   // Connections a server closed a moment ago take a few turns to go.
   const until = Date.now() + GRACE_MS;
   while (leftOpen().length && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100).unref());
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   const open = leftOpen();
   if (open.length) console.log(`  note: open when the bench ended: ${open.join(', ')}`);

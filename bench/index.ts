@@ -21,7 +21,12 @@ interface Outcome {
   crashed?: string;
   /** Processes it left running, ended after it. */
   leftovers: string[];
+  seconds: number;
+  /** The machine's load average as the bench started: figures taken under load say so. */
+  load: string;
 }
+
+const load = () => os.loadavg()[0].toFixed(1);
 
 let current: { pid: number; tag: string } | undefined;
 
@@ -42,6 +47,8 @@ async function endEverything(pid: number, tag: string): Promise<string[]> {
 function runBench(file: string): Promise<Outcome> {
   const name = file.replace('.bench.ts', '');
   const tag = `${process.pid}-${name}-${Date.now()}`;
+  const started = performance.now();
+  const loadAtStart = load();
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
@@ -74,13 +81,13 @@ function runBench(file: string): Promise<Outcome> {
               ? `ended by ${signal}`
               : `exit code ${code}`
             : undefined;
-        resolve({ name, targets: report?.targets ?? [], crashed, leftovers });
+        const seconds = (performance.now() - started) / 1000;
+        const targets = report?.targets ?? [];
+        resolve({ name, targets, crashed, leftovers, seconds, load: loadAtStart });
       });
     });
   });
 }
-
-const load = () => os.loadavg()[0].toFixed(1);
 
 async function main(): Promise<void> {
   const only = process.argv[2];
@@ -100,10 +107,10 @@ async function main(): Promise<void> {
   }
 
   console.log(`\n## summary (load average ${loadAtStart} at the start, ${load()} at the end)`);
-  for (const { name, targets, crashed, leftovers } of outcomes) {
+  for (const { name, targets, crashed, leftovers, seconds, load } of outcomes) {
     const met = targets.filter((result) => result.passed).length;
     console.log(
-      `  ${name}: ${met} of ${targets.length} targets met` +
+      `  ${name}: ${met} of ${targets.length} targets met (${seconds.toFixed(0)} s, load ${load})` +
         (crashed ? `; crashed (${crashed})` : '') +
         (leftovers.length ? `; left ${leftovers.length} processes running` : ''),
     );

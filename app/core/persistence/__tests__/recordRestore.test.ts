@@ -73,7 +73,7 @@ describe('restoring a record written by the earlier release', () => {
       RECORD_DEFINITIONS.auth.version,
       RECORD_DEFINITIONS.app.version,
     ]);
-    expect(versions).toEqual([3, 3, 2]);
+    expect(versions).toEqual([4, 3, 2]);
 
     // Written again without the load's progress, which restores as it starts.
     const again = await startPersistedStore(KEY, storage, 0);

@@ -73,6 +73,8 @@ async function restoreSteps(dir: string): Promise<void> {
   const node = runScript<StepFigures>(process.execPath, [script]);
   const hermes = runScript<StepFigures>(HERMES, ['-O', '-w', script]);
   if (hermes.sink !== node.sink) throw new Error('Hermes and node restored different records');
+  if (hermes.codersAgree !== 1 || node.codersAgree !== 1)
+    throw new Error('The portable UTF-8 or Base64 coders disagree with the byte-by-byte ones');
   console.log(
     `${RESTORE_CREDENTIALS.toLocaleString('en')} credentials (${hermes.megabytes} MB stored in ` +
       `${hermes.fieldsStored} fields, the table in buckets), portable Base64 and UTF-8, pure-JS ` +

@@ -12,10 +12,10 @@ import { mendRecord, RECORD_DEFINITIONS } from '../app/core/persistence/recordSh
 import { joinTables } from '../app/core/persistence/tableBuckets';
 import { CredentialState, type CredentialRecord } from '../app/state/credentialSlice';
 import { nobleAesCbc, type AesCbcEngine } from '../app/storage/aesCbc';
-import { base64ToBytes } from '../app/storage/base64';
+import { base64ToBytes, base64ToBytesPortable, bytesToBase64Portable } from '../app/storage/base64';
 import { createEncryptor, type FieldEncryptor } from '../app/storage/cipher';
 import { deriveKeyAndIv } from '../app/storage/passphraseCipher';
-import { decodeUtf8, encodeUtf8 } from '../app/storage/utf8';
+import { decodeUtf8, decodeUtf8Portable, decodeUtf8Table, encodeUtf8 } from '../app/storage/utf8';
 
 declare const print: ((text: string) => void) | undefined;
 declare const CREDENTIALS: number;
@@ -115,6 +115,31 @@ for (let index = 0; index < CREDENTIALS; index++) {
 const initial = { credential: CredentialState as unknown as Record<string, unknown> };
 const passphrase = encodeUtf8(PASSPHRASE);
 
+// The portable coders read as the byte-by-byte ones in this engine too: random bytes, valid
+// UTF-8 or not, give the same text or the same refusal; Base64 comes back as the bytes.
+function codersAgree(): boolean {
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+  const outcome = (decode: (bytes: Uint8Array) => string, bytes: Uint8Array) => {
+    try {
+      return decode(bytes);
+    } catch {
+      return '(refused)';
+    }
+  };
+  for (let round = 0; round < 3000; round++) {
+    const bytes = new Uint8Array(1 + (next() % 12));
+    for (let i = 0; i < bytes.length; i++) {
+      const pick = next();
+      bytes[i] = pick < 96 ? pick : pick < 160 ? 0x80 | (pick & 0x3f) : 0xc0 | (pick & 0x3f);
+    }
+    if (outcome(decodeUtf8Portable, bytes) !== outcome(decodeUtf8Table, bytes)) return false;
+    const back = base64ToBytesPortable(bytesToBase64Portable(bytes));
+    if (back.length !== bytes.length || back.some((byte, i) => byte !== bytes[i])) return false;
+  }
+  return true;
+}
+
 async function main() {
   const backing = createMemoryTextStorage();
   const options = { tables: { [KEY]: TABLES } };
@@ -194,6 +219,7 @@ async function main() {
 
   const figures: Record<string, number> = {
     sink,
+    codersAgree: codersAgree() ? 1 : 0,
     megabytes: Math.round(stored.length / 1e5) / 10,
     kilobytesStored: Math.round(stored.length / 1000),
     fieldsStored: Object.keys(JSON.parse(stored) as object).length,

@@ -316,12 +316,13 @@ describe('Base64 of UTF-8 texts', () => {
     expect(convertBase64ToString(base64)).toBe(text);
   });
 
-  it('reads unpadded, wrapped and URL-safe payloads', () => {
+  it('reads unpadded, wrapped and URL-safe payloads, and one behind a byte-order mark', () => {
     const text = '{"k":"??>>"}';
     const standard = Buffer.from(text).toString('base64');
     expect(convertBase64ToString(standard.replace(/=+$/, ''))).toBe(text);
     expect(convertBase64ToString(standard.slice(0, 4) + '\n' + standard.slice(4))).toBe(text);
     expect(convertBase64ToString(Buffer.from(text).toString('base64url'))).toBe(text);
+    expect(convertBase64ToString(Buffer.from(`\ufeff${text}`).toString('base64'))).toBe(text);
   });
 
   it.each(['abc*', 'a', '\u00ff\u00ff\u00ff\u00ff', '/w=='])('rejects %j', (text) => {

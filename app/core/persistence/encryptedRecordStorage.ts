@@ -119,7 +119,8 @@ interface RecordWriter {
 }
 
 // Stored form: a JSON object with one JSON text per top-level field, the field's value
-// encrypted unless it is false, zero, empty or null.
+// encrypted unless it is false, zero, empty or null. A field named in `tables` is stored as the
+// table's head and its buckets, each a field of its own, and read back whole.
 export function createEncryptedRecordStorage(
   backing: TextStorage,
   encryptor: FieldEncryptor,
@@ -131,6 +132,8 @@ export function createEncryptedRecordStorage(
   }: RecordStorageOptions = {},
 ): EncryptedRecordStorage {
   const writers = new Map<string, RecordWriter>();
+  const tablesOf = (key: string): readonly string[] =>
+    Object.prototype.hasOwnProperty.call(tables, key) ? tables[key] : [];
   const writerOf = (key: string): RecordWriter => {
     let writer = writers.get(key);
     if (!writer) {
@@ -190,7 +193,7 @@ export function createEncryptedRecordStorage(
 
   // The record's stored fields: each table in its buckets, every other field as it is.
   const storedFields = (key: string, writer: RecordWriter, record: PersistedRecord) => {
-    const tableNames = tables[key] ?? [];
+    const tableNames = tablesOf(key);
     const stored: [string, unknown][] = [];
     const split = new Map<string, { value: unknown; fields: [string, unknown][] }>();
     for (const [field, value] of Object.entries(record)) {
@@ -354,7 +357,8 @@ export function createEncryptedRecordStorage(
           writer.queued === undefined &&
           writer.running === undefined;
         if (quiet) writer.cache = read;
-        return key in tables ? joinTables(storedRecord, tables[key]) : storedRecord;
+        const tableNames = tablesOf(key);
+        return tableNames.length > 0 ? joinTables(storedRecord, tableNames) : storedRecord;
       } catch {
         // Damaged, not JSON, or written under another key: the record counts as absent.
         return undefined;

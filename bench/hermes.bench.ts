@@ -81,10 +81,15 @@ async function restoreSteps(dir: string): Promise<void> {
       'cipher; median of 3 rounds:',
   );
   const names = Object.keys(hermes).filter((name) => name.includes(': '));
+  const throughStorage = 'restore through the storage, beside the cipher';
   for (const name of names)
     console.log(
       `  ${name.padEnd(34)} Hermes ${String(hermes[name]).padStart(5)} ms   node ${String(node[name]).padStart(4)} ms`,
     );
+  console.log(
+    `  ${throughStorage}: Hermes ${ms(hermes[throughStorage])}, node ${ms(node[throughStorage])} ` +
+      '(the same work as the steps, in one piece; report only)',
+  );
   console.log(
     `  the write after one change encrypted ${hermes['fields encrypted']} of ${hermes.fieldsStored} ` +
       `fields, ${hermes['kB encrypted']} of ${hermes.kilobytesStored} kB (report only)`,

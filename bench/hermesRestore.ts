@@ -75,17 +75,19 @@ function step<T>(name: string, work: () => T, round: number): T {
   return result;
 }
 
-// The pure-JS cipher, its time counted apart.
+// The pure-JS cipher, its time counted apart: it works within the call (its promise is already
+// settled), so the call itself is timed, not the wait for the turn that takes its answer.
 let cipherMs = 0;
+function timed<T>(work: () => T): T {
+  const start = Date.now();
+  const result = work();
+  cipherMs += Date.now() - start;
+  return result;
+}
 const timedCipher: AesCbcEngine = {
   name: 'noble, timed',
-  async encrypt(key, iv, plain) {
-    const start = Date.now();
-    const sealed = await nobleAesCbc.encrypt(key, iv, plain);
-    cipherMs += Date.now() - start;
-    return sealed;
-  },
-  decrypt: (key, iv, sealed) => nobleAesCbc.decrypt(key, iv, sealed),
+  encrypt: (key, iv, plain) => timed(() => nobleAesCbc.encrypt(key, iv, plain)),
+  decrypt: (key, iv, sealed) => timed(() => nobleAesCbc.decrypt(key, iv, sealed)),
 };
 // The app's encryptor, its time (JSON, UTF-8, key, cipher, Base64) and bytes counted.
 let encryptMs = 0;
@@ -184,8 +186,14 @@ async function main() {
     // The same restore through the storage, which then holds what it read; one credential
     // changes and the storage writes the record.
     const storage = createEncryptedRecordStorage(backing, encryptor, options);
+    cipherMs = 0;
+    const readStart = Date.now();
     const restored = await storage.getItem(KEY);
     if (!restored) throw new Error('the record did not come back');
+    const whole = mendRecord(RECORD_DEFINITIONS.root, restored, initial);
+    (steps['restore through the storage, beside the cipher'] ??= [])[round] =
+      Date.now() - readStart - cipherMs;
+    sink += Object.keys((whole.credential as { entities: object }).entities).length;
     const table = restored.credential as {
       ids: string[];
       entities: Record<string, CredentialRecord>;

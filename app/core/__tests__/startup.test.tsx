@@ -24,6 +24,7 @@ import { IS_APP_SETUP_COMPLETE } from '../config';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootState } from '../rootReducer';
 import RootNavigator from '../RootNavigator';
+import type { NavigatorDuringTimer } from '../startupRules';
 
 const PROFILE = '/api/get_user_data';
 const READY_WAIT = { timeout: 4000 };
@@ -58,7 +59,10 @@ interface Device {
   state?: Partial<RootState>;
 }
 
-async function startApp({ storedSetupFlag, state }: Device = {}) {
+async function startApp(
+  navigatorDuringTimer: NavigatorDuringTimer,
+  { storedSetupFlag, state }: Device = {},
+) {
   if (storedSetupFlag !== undefined) {
     await AsyncStorage.setItem(IS_APP_SETUP_COMPLETE, JSON.stringify(storedSetupFlag));
   }
@@ -66,7 +70,7 @@ async function startApp({ storedSetupFlag, state }: Device = {}) {
   render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <RootNavigator />
+        <RootNavigator navigatorDuringTimer={navigatorDuringTimer} />
       </SafeAreaProvider>
     </Provider>,
   );
@@ -90,16 +94,24 @@ const routeName = () =>
   navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 const requested = () => sentRequests.map((request) => request.url);
 
+// The first screen is there once its route is current and the loading screen has gone.
+async function firstScreen(name: string): Promise<void> {
+  await waitFor(() => {
+    expect(routeName()).toBe(name);
+    expect(screen.queryByTestId('loading.screen')).toBeNull();
+  }, READY_WAIT);
+}
+
 const signedIn = (user = initialUser, token = walletToken): Partial<RootState> => ({
   app: { ...initialAppState, isAppSetupComplete: true },
   auth: { ...initialAuthState, token, user },
 });
 
-describe('start-up', () => {
+function startUpCases(mode: NavigatorDuringTimer) {
   it('takes a fresh device from the loading texts to onboarding without asking the agency', async () => {
-    const store = await startApp();
+    const store = await startApp(mode);
     expect(await screen.findByText('Checking for new version...')).toBeTruthy();
-    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+    await firstScreen('PreferenceScreen');
     expect(store.getState().app.isAppSetupComplete).toBeNull();
     expect(store.getState().auth.isAuthorized).toBe(false);
     expect(requested()).toEqual([]);
@@ -108,9 +120,9 @@ describe('start-up', () => {
   it('asks the store and does not wait for an answer that never comes', async () => {
     storeUpdates.answer(() => new Promise(() => undefined));
     try {
-      await startApp();
-      await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
-      // Asked at first display and again when the first network status arrives.
+      await startApp(mode);
+      await firstScreen('PreferenceScreen');
+      // Asked once start-up begins, and again at each change of network status.
       expect(storeUpdates.checks.length).toBeGreaterThan(0);
     } finally {
       storeUpdates.reset();
@@ -118,21 +130,21 @@ describe('start-up', () => {
   });
 
   it('opens the number entry on a device that completed set-up before a logout', async () => {
-    const store = await startApp({ storedSetupFlag: true });
-    await waitFor(() => expect(routeName()).toBe('PhoneNumberScreen'), READY_WAIT);
+    const store = await startApp(mode, { storedSetupFlag: true });
+    await firstScreen('PhoneNumberScreen');
     expect(store.getState().app.isAppSetupComplete).toBe(true);
   });
 
   it('brings a returning person with a wallet to the main tabs in their language', async () => {
     const connection = { connectionId: 'c-1', name: 'ORVA Health Clinic' };
-    const store = await startApp({
+    const store = await startApp(mode, {
       storedSetupFlag: true,
       state: {
         ...signedIn({ ...initialUser, isNew: false, language: 'my' }),
         connection: connectionAdapter.setAll(ConnectionState, [connection]),
       },
     });
-    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    await firstScreen('Actions');
     expect(store.getState().auth.isAuthorized).toBe(true);
     expect(i18n.language).toBe('my');
 
@@ -149,26 +161,29 @@ describe('start-up', () => {
 
   it('keeps a token without a wallet on the onboarding stack', async () => {
     const noWallet = await confirmedPhoneToken();
-    const store = await startApp({ storedSetupFlag: true, state: signedIn(initialUser, noWallet) });
-    await waitFor(() => expect(routeName()).toBe('PhoneNumberScreen'), READY_WAIT);
+    const store = await startApp(mode, {
+      storedSetupFlag: true,
+      state: signedIn(initialUser, noWallet),
+    });
+    await firstScreen('PhoneNumberScreen');
     expect(store.getState().auth.isAuthorized).toBe(false);
     expect(requested()).not.toContain('/api/connection/get_all_connections');
   });
 
   it('does not stay on the loading screen for a wallet whose set-up was never recorded', async () => {
-    const store = await startApp({
+    const store = await startApp(mode, {
       state: {
         app: { ...initialAppState, isAppSetupComplete: null },
         auth: { ...initialAuthState, token: walletToken, user: { ...initialUser, language: 'en' } },
       },
     });
-    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+    await firstScreen('PreferenceScreen');
     expect(store.getState().auth.isAuthorized).toBe(false);
   });
 
   it('offers a retry when the profile cannot be fetched, and goes on once it can', async () => {
     running.agency.admin.setFault(PROFILE, { status: 500 });
-    await startApp({ storedSetupFlag: true, state: signedIn() });
+    await startApp(mode, { storedSetupFlag: true, state: signedIn() });
 
     fireEvent.press(await screen.findByTestId('loading.retry', {}, READY_WAIT));
     expect(
@@ -180,7 +195,7 @@ describe('start-up', () => {
 
     running.agency.admin.clearFaults();
     fireEvent.press(screen.getByTestId('loading.retry'));
-    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    await firstScreen('Actions');
     expect(requested().filter((url) => url === PROFILE)).toHaveLength(3);
   });
 
@@ -196,14 +211,14 @@ describe('start-up', () => {
     }
     changeLanguage('my');
     const connection = { connectionId: 'c-1', name: 'ORVA Health Clinic' };
-    const store = await startApp({
+    const store = await startApp(mode, {
       storedSetupFlag: true,
       state: {
         ...signedIn(),
         connection: connectionAdapter.setAll(ConnectionState, [connection]),
       },
     });
-    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    await firstScreen('Actions');
     expect(store.getState().auth.isAuthorized).toBe(true);
     expect(i18n.language).toBe('my');
     expect(store.getState().connection.ids).toEqual(['c-1']);
@@ -211,8 +226,8 @@ describe('start-up', () => {
   });
 
   it('reads the set-up flag again whenever the network status changes', async () => {
-    const store = await startApp();
-    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+    const store = await startApp(mode);
+    await firstScreen('PreferenceScreen');
 
     await AsyncStorage.setItem(IS_APP_SETUP_COMPLETE, 'true');
     act(() => {
@@ -220,4 +235,11 @@ describe('start-up', () => {
     });
     await waitFor(() => expect(store.getState().app.isAppSetupComplete).toBe(true));
   });
-});
+}
+
+// The navigator drawn hidden, not drawn, or shown while the ready timer runs: start-up holds in
+// each.
+describe.each<NavigatorDuringTimer>(['hidden', 'off', 'shown'])(
+  'start-up, navigator %s during the ready timer',
+  startUpCases,
+);

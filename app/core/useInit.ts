@@ -36,13 +36,16 @@ export function useInit(): StartUp {
   const store = useStore<RootState>();
   const [state, send] = useReducer(startUpReducer, initialStartUpState);
   const showMessage = useCallback((index: number) => send({ type: 'showMessage', index }), []);
-  const mounted = useRef(true);
+  // Each run of the sequence counts; an outcome that is not the latest run's (or comes after
+  // the root is gone) is dropped.
+  const latestRun = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const run = useCallback(
     (resumeAtProfile: boolean) => {
+      const thisRun = ++latestRun.current;
       void dispatch(startUp({ showMessage, resumeAtProfile })).then((outcome) => {
-        if (!mounted.current) return;
+        if (thisRun !== latestRun.current) return;
         if (outcome.kind === 'profileFailed') {
           send({ type: 'profileFailed' });
           return;
@@ -60,10 +63,9 @@ export function useInit(): StartUp {
 
   // Before the first paint, so the ready timer starts as early as it can.
   useLayoutEffect(() => {
-    mounted.current = true;
     run(false);
     return () => {
-      mounted.current = false;
+      latestRun.current += 1;
       clearTimeout(timer.current);
     };
   }, [run]);

@@ -24,9 +24,11 @@ import { IS_APP_SETUP_COMPLETE } from '../config';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootState } from '../rootReducer';
 import RootNavigator from '../RootNavigator';
-import type { NavigatorDuringTimer } from '../startupRules';
+import { LOADING_INDEX, type NavigatorDuringTimer } from '../startupRules';
+import { startUp, type StartUpOutcome } from '../startUp';
 
 const PROFILE = '/api/get_user_data';
+const CONNECTIONS = '/api/connection/get_all_connections';
 const READY_WAIT = { timeout: 4000 };
 
 const safeArea = {
@@ -197,6 +199,8 @@ function startUpCases(mode: NavigatorDuringTimer) {
     fireEvent.press(screen.getByTestId('loading.retry'));
     await firstScreen('Actions');
     expect(requested().filter((url) => url === PROFILE)).toHaveLength(3);
+    // A retry resumes at the profile: the wallet is not loaded again.
+    expect(requested().filter((url) => url === CONNECTIONS)).toHaveLength(1);
   });
 
   it('opens a returning wallet without a network, in the language in use, from what it holds', async () => {
@@ -243,3 +247,63 @@ describe.each<NavigatorDuringTimer>(['hidden', 'off', 'shown'])(
   'start-up, navigator %s during the ready timer',
   startUpCases,
 );
+
+describe('the start-up command', () => {
+  const run = (store: ReturnType<typeof makeStore>, resumeAtProfile = false) => {
+    const texts: number[] = [];
+    const outcome = store.dispatch(
+      startUp({ showMessage: (index) => texts.push(index), resumeAtProfile }),
+    );
+    return { texts, outcome };
+  };
+
+  it.each<[string, () => Partial<RootState> | undefined, StartUpOutcome, number[]]>([
+    [
+      'a fresh device to onboarding',
+      () => undefined,
+      { kind: 'ready', firstScreen: 'onboarding' },
+      [LOADING_INDEX.CHECKING_VERSION],
+    ],
+    [
+      'a returning person with a wallet to the main screens',
+      () => signedIn({ ...initialUser, language: 'en' }),
+      { kind: 'ready', firstScreen: 'main' },
+      [LOADING_INDEX.CHECKING_VERSION, LOADING_INDEX.DECRYPTING_WALLET],
+    ],
+  ])('takes %s', async (_, state, outcome, texts) => {
+    const started = run(makeStore(state()));
+    expect(await started.outcome).toEqual(outcome);
+    expect(started.texts).toEqual(texts);
+  });
+
+  it('asks for the credentials and the inbox of a wallet with connections', async () => {
+    const connection = { connectionId: 'c-1', name: 'ORVA Health Clinic' };
+    const store = makeStore({
+      ...signedIn({ ...initialUser, language: 'en' }),
+      connection: connectionAdapter.setAll(ConnectionState, [connection]),
+    });
+    await run(store).outcome;
+    await waitFor(() =>
+      expect(requested()).toEqual(
+        expect.arrayContaining([
+          '/api/credential/get_all_credentials',
+          '/api/credential/get_all_credential_offers',
+        ]),
+      ),
+    );
+  });
+
+  it('stops at the profile it cannot fetch and resumes there, the wallet loaded once', async () => {
+    running.agency.admin.setFault(PROFILE, { status: 500 });
+    const store = makeStore(signedIn());
+    expect(await run(store).outcome).toEqual({ kind: 'profileFailed' });
+    expect(requested()).toContain(CONNECTIONS);
+
+    running.agency.admin.clearFaults();
+    resetClientTraces();
+    const resumed = run(store, true);
+    expect(await resumed.outcome).toEqual({ kind: 'ready', firstScreen: 'main' });
+    expect(resumed.texts).toEqual([]);
+    expect(requested()).toEqual([PROFILE]);
+  });
+});

@@ -49,16 +49,10 @@ export interface StartUpOptions {
 
 /** The session as the restored store held it when start-up began. */
 interface Session {
-  token: string | null | undefined;
+  token: RootState['auth']['token'];
   walletExists: boolean;
   setupFlagAtStart: boolean | null;
 }
-
-const sessionOf = (state: RootState, setupFlagAtStart: boolean | null): Session => ({
-  token: state.auth.token,
-  walletExists: checkIfWalletExist(state.auth.token),
-  setupFlagAtStart,
-});
 
 /**
  * Authorises a returning person with a wallet, asks the store for an update and reads the stored
@@ -68,7 +62,12 @@ export function checkSession(
   showMessage: (index: number) => void = () => undefined,
 ): Command<Promise<Session>> {
   return async (dispatch, getState) => {
-    const session = sessionOf(getState(), getState().app.isAppSetupComplete);
+    const { auth, app } = getState();
+    const session: Session = {
+      token: auth.token,
+      walletExists: checkIfWalletExist(auth.token),
+      setupFlagAtStart: app.isAppSetupComplete,
+    };
     void checkForStoreUpdate();
     const decision = decideStartApp({
       hasToken: Boolean(session.token),

@@ -35,6 +35,16 @@ const forbidden = [
     to: { path: '^app/' },
   },
   {
+    name: 'agency-shared-pieces-know-no-area',
+    comment: 'Organisations, keys, events and the wallet records sit beneath the areas using them.',
+    severity: 'error',
+    from: { path: '^agency/src/(organisations|keys|events|wallet)/' },
+    to: {
+      path: '^agency/src/(accounts|connections|credentials|verifications|sharing)/',
+      ...RUN_TIME,
+    },
+  },
+  {
     name: 'base-reaches-up-to-nothing',
     comment: 'Components, utilities, texts and the build settings sit beneath everything.',
     severity: 'error',

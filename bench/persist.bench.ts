@@ -4,7 +4,7 @@
 import { createSlice, type Reducer } from '@reduxjs/toolkit';
 import CryptoJS from 'crypto-js';
 
-import { decryptSalted, encryptSalted } from '../agency/src/wallet/opensslCipher';
+import { decryptSalted, encryptSalted } from '../agency/src/sharing/opensslCipher';
 import { interleaved, target, times } from './harness';
 import appReducer from '../app/core/appSlice';
 import { nobleAesCbc, webCryptoAesCbc, type AesCbcEngine } from '../app/storage/aesCbc';

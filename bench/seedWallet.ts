@@ -2,7 +2,8 @@
 // a connection to each of two organisations, then offers accepted and signed as the wallet's
 // acceptance does.
 import type { RunningAgency } from '../agency/src/server';
-import { acceptInvitation, acceptOffer, createOffer } from '../agency/src/wallet/walletService';
+import { acceptInvitation } from '../agency/src/connections/connectionService';
+import { acceptOffer, createOffer } from '../agency/src/credentials/credentialService';
 
 export const SEEDED_ORGANISATIONS = ['orva-health', 'shwe-university'] as const;
 export const SEEDED_TYPES = ['Passport', 'Driving Licence', 'Diploma', 'Bank Customer ID'];

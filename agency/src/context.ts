@@ -7,14 +7,14 @@ import { createOpenIdServices } from './openid/services';
 import type { AgencySecrets } from './secretsFile';
 import type { Settings } from './settings';
 import type { EventChannel } from './storage/eventChannel';
-import { createConnections } from './wallet/connections';
-import { createCredentials } from './wallet/credentials';
-import { createNotifier } from './wallet/notifier';
-import { createOrganisations } from './wallet/organisations';
-import { createSealer } from './wallet/sealing';
-import { createSigningKeys } from './wallet/signingKeys';
-import { createTemplates } from './wallet/templates';
-import { createVerifications } from './wallet/verifications';
+import { createConnections } from './connections/connections';
+import { createCredentials } from './credentials/credentials';
+import { createNotifier } from './events/notifier';
+import { createOrganisations } from './organisations/organisations';
+import { createSealer } from './keys/sealing';
+import { createSigningKeys } from './keys/signingKeys';
+import { createTemplates } from './credentials/templates';
+import { createVerifications } from './verifications/verifications';
 
 /** Everything a route or the admin handle works with, built once per agency. */
 export function createContext(

@@ -1,9 +1,13 @@
 import type { Db } from './database';
-import { createOrganisations } from './wallet/organisations';
-import type { Sealer } from './wallet/sealing';
-import { createSigningKeys } from './wallet/signingKeys';
-import { createTemplates } from './wallet/templates';
-import { DEFAULT_TEMPLATE, diplomaTemplate, organisationTemplate } from './wallet/templateHtml';
+import { createOrganisations } from './organisations/organisations';
+import type { Sealer } from './keys/sealing';
+import { createSigningKeys } from './keys/signingKeys';
+import { createTemplates } from './credentials/templates';
+import {
+  DEFAULT_TEMPLATE,
+  diplomaTemplate,
+  organisationTemplate,
+} from './credentials/templateHtml';
 
 interface SeedOrganisation {
   id: string;

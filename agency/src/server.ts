@@ -26,7 +26,7 @@ import { limitConnections, serverTimeoutOptions } from './http/connectionLimits'
 import { installRequestLog } from './http/requestLog';
 import { installResponseHeaders } from './http/responseHeaders';
 import { localReasonText } from './openid/reasonTexts';
-import { createSealer } from './wallet/sealing';
+import { createSealer } from './keys/sealing';
 import type { ListedRoute } from './http/routeList';
 import { collectRoutes } from './http/routeList';
 import { registerOpenIdIssuanceRoutes } from './openid/issuance/issuanceRoutes';
@@ -36,11 +36,12 @@ import { openEventChannel } from './storage/eventChannel';
 import { migrate } from './storage/migrations';
 import type { AgencyOptions, Settings } from './settings';
 import { resolveSettings } from './settings';
-import { registerConnectionRoutes } from './wallet/connectionRoutes';
-import { registerCredentialRoutes } from './wallet/credentialRoutes';
-import { registerEventRoutes } from './wallet/eventRoutes';
-import { createSharing } from './wallet/sharing';
-import { registerVerificationRoutes } from './wallet/verificationRoutes';
+import { registerConnectionRoutes } from './connections/connectionRoutes';
+import { registerCredentialRoutes } from './credentials/credentialRoutes';
+import { registerEventRoutes } from './events/eventRoutes';
+import { createSharing } from './sharing/sharing';
+import { registerSharingRoutes } from './sharing/sharingRoutes';
+import { registerVerificationRoutes } from './verifications/verificationRoutes';
 import { storedCredentials } from './openid/presentation/credentialSource';
 import { registerPresentationRoutes } from './openid/presentation/presentationRoutes';
 import { createPresentations } from './openid/presentation/presentations';
@@ -206,8 +207,9 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
 
   registerAccountRoutes(app, context);
   registerConnectionRoutes(app, context);
-  registerCredentialRoutes(app, context, sharing);
-  registerVerificationRoutes(app, context, sharing, presentations);
+  registerCredentialRoutes(app, context);
+  registerVerificationRoutes(app, context, presentations);
+  registerSharingRoutes(app, context, sharing);
   registerPresentationRoutes(app, context, presentations);
   registerOpenIdIssuanceRoutes(app, context);
   const events = registerEventRoutes(app, context);

@@ -1,5 +1,5 @@
 import type { RunningAgency } from '../../agency/src/server';
-import { acceptOffer, createOffer } from '../../agency/src/wallet/walletService';
+import { acceptOffer, createOffer } from '../../agency/src/credentials/credentialService';
 
 /**
  * Issues `count` credentials to the account of this phone over its first connection, straight

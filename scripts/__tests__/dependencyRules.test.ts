@@ -14,6 +14,7 @@ const breaches: [string, string, string][] = [
   ['no-runtime-cycle', 'app/utils/ping.ts', 'app/utils/pong.ts'],
   ['app-and-agency-share-only-the-wire', 'app/services/wire.ts', 'agency/src/server.ts'],
   ['agency-knows-no-app', 'agency/src/reach.ts', 'app/utils/dates.ts'],
+  ['agency-shared-pieces-know-no-area', 'agency/src/keys/sealing.ts', 'agency/src/sharing/qr.ts'],
   ['base-reaches-up-to-nothing', 'app/components/Card.tsx', 'app/core/hooks.ts'],
   ['platform-is-a-leaf', 'app/platform/camera.ts', 'app/storage/keyValueStore.ts'],
   ['storage-reaches-up-only-from-logout', 'app/storage/keys.ts', 'app/core/persistence/store.ts'],
@@ -28,6 +29,7 @@ const allowed: [string, string][] = [
   ['app/state/list.ts', 'app/core/navigation/routes.ts'],
   ['app/storage/logout.ts', 'app/state/types.ts'],
   ['app/screens/Home.tsx', 'app/core/hooks.ts'],
+  ['agency/src/sharing/routes.ts', 'agency/src/keys/signingKeys.ts'],
 ];
 
 function write(dir: string, file: string, imports: string[]): void {

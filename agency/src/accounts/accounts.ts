@@ -1,7 +1,9 @@
+import type { Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { changed, nowIso } from '../database';
+import type { AccountsTable } from '../storage/tables';
 import { canonicalPhone } from './phoneNumbers';
 
 export interface Account {
@@ -18,21 +20,7 @@ export interface Account {
   status: string;
 }
 
-interface AccountRow {
-  id: string;
-  phone: string;
-  type: 'phone' | 'demo';
-  verified: number;
-  secret_hash: string | null;
-  wallet_id: string | null;
-  name: string | null;
-  email: string | null;
-  country: string | null;
-  language: string | null;
-  status: string;
-}
-
-const toAccount = (row: AccountRow | undefined): Account | null =>
+const toAccount = (row: Selectable<AccountsTable> | undefined): Account | null =>
   row
     ? {
         id: row.id,

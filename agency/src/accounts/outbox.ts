@@ -1,5 +1,8 @@
+import type { Selectable } from 'kysely';
+
 import type { Db } from '../database';
 import { nowIso } from '../database';
+import type { OutboxTable } from '../storage/tables';
 import { canonicalPhone } from './phoneNumbers';
 
 export interface OutboxEntry {
@@ -10,16 +13,6 @@ export interface OutboxEntry {
   body: string;
   code: string | null;
   createdAt: string;
-}
-
-interface OutboxRow {
-  id: number;
-  recipient: string;
-  channel: 'sms' | 'email';
-  subject: string;
-  body: string;
-  code: string | null;
-  created_at: string;
 }
 
 /** Stands in for SMS and e-mail: the one place where codes are readable. */
@@ -39,7 +32,7 @@ export function createOutbox(db: Db) {
         .execute();
     },
     async list(limit = 100): Promise<OutboxEntry[]> {
-      const rows: OutboxRow[] = await db
+      const rows: Selectable<OutboxTable>[] = await db
         .selectFrom('outbox')
         .selectAll()
         .orderBy('id', 'desc')

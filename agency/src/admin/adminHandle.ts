@@ -1,13 +1,14 @@
 import type { AgencyContext } from '../context';
 import { notFound } from '../http/agencyError';
 import type { Fault, Faults } from '../http/faults';
-import { invitationLinks } from '../wallet/invitations';
+import { invitationLinks } from '../connections/invitations';
 import { connectionRecord, logoUrl } from '../wallet/records';
-import type { Sharing } from '../wallet/sharing';
+import type { Sharing } from '../sharing/sharing';
 import type { CredentialValues } from '../wallet/signedData';
-import { createSigningKeys } from '../wallet/signingKeys';
-import type { ProofPolicy } from '../wallet/verifications';
-import { offerCredential, requestProof } from '../wallet/walletService';
+import { createSigningKeys } from '../keys/signingKeys';
+import type { ProofPolicy } from '../verifications/verifications';
+import { offerCredential } from '../credentials/credentialService';
+import { requestProof } from '../verifications/verificationService';
 
 export interface InvitationLinks {
   code: string;

@@ -5,7 +5,7 @@ import QRCode from 'qrcode';
 import { AgencyError } from '../http/agencyError';
 import type { Fault } from '../http/faults';
 import { object, text } from '../http/routeKit';
-import type { ProofPolicy } from '../wallet/verifications';
+import type { ProofPolicy } from '../verifications/verifications';
 import type { AdminHandle } from './adminHandle';
 
 export const ADMIN_KEY_HEADER = 'x-admin-key';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
-import { invitationDetails, invitationLinks } from '../wallet/invitations';
+import { invitationDetails, invitationLinks } from '../connections/invitations';
 import { CONSOLE_PAGE, CONSOLE_SCRIPT } from './consolePage';
 
 export function registerConsoleRoutes(app: FastifyInstance, context: AgencyContext) {

@@ -1,15 +1,16 @@
+import type { Selectable } from 'kysely';
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { AgencyContext } from '../context';
 import type { Db } from '../database';
 import { nowIso } from '../database';
 import { alreadyExists } from '../http/agencyError';
-import { issuedTexts } from '../wallet/credentials';
+import { issuedTexts } from '../credentials/credentials';
 import { credentialRecord } from '../wallet/records';
 import type { CredentialValues } from '../wallet/signedData';
 import { signedDataOf } from '../wallet/signedData';
-import { createSigningKeys } from '../wallet/signingKeys';
-import type { OpenIdDb } from './database';
+import { createSigningKeys } from '../keys/signingKeys';
+import type { OpenIdCredentialTable, OpenIdDb } from './database';
 
 export const SD_JWT_FORMAT = 'dc+sd-jwt';
 
@@ -91,19 +92,7 @@ export interface StoredOpenIdCredential {
   createdAt: string;
 }
 
-type Row = {
-  credential_id: string;
-  account_id: string;
-  format: string;
-  credential_issuer: string;
-  configuration_id: string;
-  vct: string;
-  raw: string;
-  claims: string;
-  labels: string;
-  issuer_verified: number;
-  created_at: string;
-};
+type Row = Selectable<OpenIdCredentialTable>;
 
 const toStored = (row: Row): StoredOpenIdCredential => ({
   credentialId: row.credential_id,
@@ -305,7 +294,7 @@ export function createOpenIdCredentials(context: AgencyContext, db: OpenIdDb = c
         .where('credential_id', '=', credentialId)
         .where('account_id', '=', accountId)
         .executeTakeFirst();
-      return row ? toStored(row as Row) : null;
+      return row ? toStored(row) : null;
     },
 
     /** The account's OpenID credentials, oldest first. */
@@ -316,7 +305,7 @@ export function createOpenIdCredentials(context: AgencyContext, db: OpenIdDb = c
         .where('account_id', '=', accountId)
         .orderBy('created_at')
         .execute();
-      return rows.map((row) => toStored(row as Row));
+      return rows.map((row) => toStored(row));
     },
   };
 }

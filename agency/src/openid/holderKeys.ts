@@ -2,7 +2,7 @@ import type { JsonWebKeyInput, KeyObject } from 'node:crypto';
 import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
 
 import { nowIso } from '../database';
-import type { Sealer } from '../wallet/sealing';
+import type { Sealer } from '../keys/sealing';
 import type { OpenIdDb } from './database';
 
 type JsonWebKey = JsonWebKeyInput['key'];

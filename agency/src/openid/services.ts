@@ -1,5 +1,5 @@
 import type { Db } from '../database';
-import type { Sealer } from '../wallet/sealing';
+import type { Sealer } from '../keys/sealing';
 import { openIdDatabase } from './database';
 import { createHolderKeys } from './holderKeys';
 import { loadWalletProvider } from './issuance/walletAttestation';

@@ -5,7 +5,7 @@ import { canonicalPhone } from '../accounts/phoneNumbers';
 import type { Db, Engine, Storage } from '../database';
 import { nowIso } from '../database';
 import { demonstrationDefinitionTemplates } from '../seed';
-import { keepIssuedTexts, toCredential } from '../wallet/credentials';
+import { keepIssuedTexts, toCredential } from '../credentials/credentials';
 import { openIdMigrations } from '../openid/migrations';
 import { presentationMigrations } from '../openid/presentation/migrations';
 import { baselineStatements } from './baseline';

@@ -1,7 +1,7 @@
 import type { AgencyContext } from '../context';
-import type { Connection } from './connections';
-import type { Credential } from './credentials';
-import type { Verification } from './verifications';
+import type { Connection } from '../connections/connections';
+import type { Credential } from '../credentials/credentials';
+import type { Verification } from '../verifications/verifications';
 
 // The shapes the wallet reads; field names are the wallet's, not the tables'.
 

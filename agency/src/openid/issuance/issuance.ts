@@ -1,6 +1,7 @@
 import type { AuthorizationServerMetadata } from '@openid4vc/oauth2';
 import { Oauth2ClientErrorResponseError } from '@openid4vc/oauth2';
 import type { CredentialOfferObject, IssuerMetadataResult } from '@openid4vc/openid4vci';
+import type { Selectable } from 'kysely';
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Account } from '../../accounts/accounts';
@@ -79,19 +80,7 @@ const grantOf = (offer: CredentialOfferObject): OpenIdOfferTable['grant_type'] |
       ? 'authorization_code'
       : null;
 
-interface OfferRow {
-  id: string;
-  account_id: string;
-  credential_issuer: string;
-  offer: string;
-  metadata: string;
-  grant_type: OpenIdOfferTable['grant_type'];
-  state: OpenIdOfferTable['state'];
-  authorization_state: string | null;
-  authorization: string | null;
-  expires_at: number | string;
-  created_at: string;
-}
+type OfferRow = Selectable<OpenIdOfferTable>;
 
 const safeLogo = (uri: string | null) =>
   uri && (/^https:\/\//i.test(uri) || /^data:image\//i.test(uri)) ? uri : null;
@@ -150,7 +139,7 @@ export function createIssuance(context: AgencyContext) {
       .where('account_id', '=', accountId)
       .executeTakeFirst();
     if (!row) throw notFound('This credential was not found. It may have been deleted.');
-    return row as OfferRow;
+    return row;
   }
 
   async function dropIfExpired(row: OfferRow) {
@@ -393,7 +382,7 @@ export function createIssuance(context: AgencyContext) {
         .execute();
       return rows.flatMap((row) => {
         try {
-          return [offerAction(row as OfferRow, languages)];
+          return [offerAction(row, languages)];
         } catch {
           return [];
         }
@@ -533,12 +522,12 @@ export function createIssuance(context: AgencyContext) {
       }
       const state = parsed.searchParams.get('state');
       const row = state
-        ? ((await db
+        ? await db
             .selectFrom('openid_offers')
             .selectAll()
             .where('authorization_state', '=', state)
             .where('account_id', '=', account.id)
-            .executeTakeFirst()) as OfferRow | undefined)
+            .executeTakeFirst()
         : undefined;
       if (!row || !row.authorization) {
         throw openIdRefusal(

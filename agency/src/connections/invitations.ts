@@ -1,5 +1,5 @@
 import type { AgencyContext } from '../context';
-import { logoUrl } from './records';
+import { logoUrl } from '../wallet/records';
 
 const base64Json = (value: unknown) =>
   Buffer.from(JSON.stringify(value), 'utf8').toString('base64');

@@ -1,9 +1,11 @@
+import type { Selectable } from 'kysely';
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
-import type { CredentialValues } from './signedData';
+import type { OrganisationsTable, SchemasTable } from '../storage/tables';
+import type { CredentialValues } from '../wallet/signedData';
 
 export interface Organisation {
   id: string;
@@ -33,25 +35,8 @@ export interface Invitation {
   usedBy: string | null;
 }
 
-interface OrgRow {
-  id: string;
-  name: string;
-  country: string;
-  color: string;
-  tenant_id: string;
-  standing_code: string;
-  suggested: number;
-  required: number;
-}
-
-interface SchemaRow {
-  schema_id: string;
-  definition_id: string;
-  org_id: string;
-  name: string;
-  attributes: string;
-  sample_values: string;
-}
+type OrgRow = Selectable<OrganisationsTable>;
+type SchemaRow = Selectable<SchemasTable>;
 
 const toOrg = (row: OrgRow): Organisation => ({
   id: row.id,

@@ -1,8 +1,10 @@
+import type { Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
+import type { ConnectionsTable, OrganisationsTable } from '../storage/tables';
 
 export interface Connection {
   id: string;
@@ -12,13 +14,11 @@ export interface Connection {
   createdAt: string;
 }
 
-interface ConnectionRow {
-  id: string;
-  account_id: string;
-  org_id: string;
-  org_name: string;
-  created_at: string;
-}
+/** A connection's row with the name of its organisation. */
+type ConnectionRow = Pick<
+  Selectable<ConnectionsTable>,
+  'id' | 'account_id' | 'org_id' | 'created_at'
+> & { org_name: OrganisationsTable['name'] };
 
 const toConnection = (row: ConnectionRow): Connection => ({
   id: row.id,

@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AgencyContext } from '../context';
-import { AgencyError, badRequest, forbidden, NO_SUCH_KEY } from '../http/agencyError';
-import { accountRoute, JsonStream, JsonText, object, text } from '../http/routeKit';
-import { compressCredential, decompressCredential, MAX_COMPRESSED_LENGTH } from './qrCompression';
-import { connectionRecord, exchangeRecord, offerRecord } from './records';
-import type { Sharing } from './sharing';
-import { signedDataOf, sortValuesByKey } from './signedData';
-import { acceptOffer } from './walletService';
 import { canonicalPhone } from '../accounts/phoneNumbers';
-import { isOpenIdOfferId, issuanceOf } from '../openid/issuance/issuance';
-import { languagesOf } from '../openid/issuance/issuanceRoutes';
-
-const CREDENTIAL_ID = object({ credentialId: text() }, ['credentialId']);
+import type { AgencyContext } from '../context';
+import { badRequest, forbidden, UNSUPPORTED_URL } from '../http/agencyError';
+import { accountRoute, object, text } from '../http/routeKit';
+import { connectionRecord } from '../wallet/records';
+import { signedDataOf, sortValuesByKey } from '../wallet/signedData';
+import { compressCredential, decompressCredential, MAX_COMPRESSED_LENGTH } from './qrCompression';
+import type { Sharing } from './sharing';
 
 interface CompressRequest {
   d?: unknown;
@@ -37,99 +32,31 @@ function parseCompressRequest(data: string): { id: string; threadId?: string; d?
   };
 }
 
-export function registerCredentialRoutes(
+/** The request code inside a scanned "agency://…" payload, if it is one. */
+function requestCodeOf(data: string): string | null {
+  const scanned = Buffer.from(data, 'base64')
+    .toString('utf8')
+    .replace(/\u201c/g, '"');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(scanned);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { type, code } = parsed as { type?: unknown; code?: unknown };
+  if (typeof type !== 'string' || !type.startsWith('agency://')) return null;
+  if (typeof code === 'string' && code !== '') return code;
+  const tail = type.slice('agency://'.length).split('/').pop();
+  return tail || null;
+}
+
+/** Credentials and requests handed from one person to another by QR code or link. */
+export function registerSharingRoutes(
   app: FastifyInstance,
   context: AgencyContext,
   sharing: Sharing,
 ) {
-  accountRoute<Record<string, never>, { limit?: string; after?: string }>(
-    app,
-    context,
-    {
-      method: 'GET',
-      url: '/api/credential/get_all_credentials',
-      guard: 'wallet',
-      query: object({
-        limit: { type: 'string', pattern: '^([1-9][0-9]{0,2}|1000)$' },
-        after: { type: 'string', pattern: '^[0-9]{1,15}$' },
-      }),
-    },
-    // Kept as text since issue: a wallet of thousands lists without rebuilding every record.
-    // A client that asks for pages (limit, and after = the page's next) gets one at a time.
-    async ({ account, query }) => {
-      if (query.limit === undefined) {
-        // Sent while it is read: a big wallet's list is never one string held in memory.
-        const records = context.credentials.issuedRecordsPieces(account.id);
-        return new JsonStream(
-          (async function* () {
-            yield '{"success":true,"credentials":';
-            yield* records;
-            yield '}';
-          })(),
-        );
-      }
-      const page = await context.credentials.issuedRecordsPage(
-        account.id,
-        Number(query.after ?? 0),
-        Number(query.limit),
-      );
-      return new JsonText(
-        `{"success":true,"credentials":[${page.items.join(',')}],"next":${page.next === null ? 'null' : `"${page.next}"`}}`,
-      );
-    },
-  );
-
-  accountRoute(
-    app,
-    context,
-    { method: 'GET', url: '/api/credential/get_all_credential_offers', guard: 'wallet' },
-    async ({ account, request }) => ({
-      offers: [
-        ...(await context.credentials.list(account.id, 'offered')).map((offer) =>
-          offerRecord(context, offer),
-        ),
-        ...(await issuanceOf(context).offers(account.id, languagesOf(request))),
-      ],
-    }),
-  );
-
-  accountRoute<{ credentialId: string; txCode?: string; redirectUri?: string }>(
-    app,
-    context,
-    {
-      method: 'POST',
-      url: '/api/credential/accept_credential',
-      guard: 'wallet',
-      // txCode and redirectUri: for OpenID offers (the issuer's code; the app's return link).
-      body: object({ credentialId: text(), txCode: text(256, 0), redirectUri: text(2048) }, [
-        'credentialId',
-      ]),
-    },
-    async ({ account, body, request }) =>
-      isOpenIdOfferId(body.credentialId)
-        ? issuanceOf(context).accept(account, body.credentialId, body, languagesOf(request))
-        : { credential: exchangeRecord(await acceptOffer(context, account, body.credentialId)) },
-  );
-
-  accountRoute<{ credentialId: string }>(
-    app,
-    context,
-    {
-      method: 'POST',
-      url: '/api/credential/delete_credential',
-      guard: 'wallet',
-      body: CREDENTIAL_ID,
-    },
-    async ({ account, body }) => {
-      if (isOpenIdOfferId(body.credentialId)) {
-        await issuanceOf(context).reject(account.id, body.credentialId);
-      } else {
-        await context.credentials.remove(account.id, body.credentialId);
-      }
-      return { message: 'Credential deleted' };
-    },
-  );
-
   accountRoute<Record<string, never>, { data: string }>(
     app,
     context,
@@ -258,19 +185,28 @@ export function registerCredentialRoutes(
     },
   );
 
-  accountRoute<Record<string, never>, { fileName: string }>(
+  accountRoute<{ data: string }>(
     app,
     context,
     {
-      method: 'GET',
-      url: '/api/credential/get_credential_template',
-      guard: 'account',
-      query: object({ fileName: text(512) }, ['fileName']),
+      method: 'POST',
+      url: '/api/credential/url_request_handler',
+      guard: 'wallet',
+      body: object({ data: text(16 * 1024) }, ['data']),
     },
-    async ({ query }) => {
-      const file = await context.templates.get(query.fileName);
-      if (file === null) throw new AgencyError(404, NO_SUCH_KEY);
-      return { file };
+    async ({ body }) => {
+      const code = requestCodeOf(body.data);
+      const template = code ? await sharing.requestCodeTemplate(code) : null;
+      if (!template) throw badRequest(UNSUPPORTED_URL);
+      const { verification } = await sharing.connectionless(template.orgId, template.policy);
+      return {
+        verification: {
+          metadata: verification.metadata,
+          type: 'connectionless_verification',
+          policy: verification.policy,
+          organizationName: verification.orgName,
+        },
+      };
     },
   );
 }

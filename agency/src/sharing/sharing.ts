@@ -3,15 +3,15 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { AgencyContext } from '../context';
 import { nowIso } from '../database';
 import { badRequest, notFound } from '../http/agencyError';
-import { createConnections } from './connections';
-import { createCredentials } from './credentials';
+import { createConnections } from '../connections/connections';
+import { createCredentials } from '../credentials/credentials';
 import { encryptSalted } from './opensslCipher';
-import { createOrganisations, newCode } from './organisations';
-import type { CredentialValues } from './signedData';
-import { signedDataOf } from './signedData';
-import type { Signature } from './signingKeys';
-import type { ProofPolicy } from './verifications';
-import { createOffer } from './walletService';
+import { createOrganisations, newCode } from '../organisations/organisations';
+import type { CredentialValues } from '../wallet/signedData';
+import { signedDataOf } from '../wallet/signedData';
+import type { Signature } from '../keys/signingKeys';
+import type { ProofPolicy } from '../verifications/verifications';
+import { createOffer } from '../credentials/credentialService';
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 

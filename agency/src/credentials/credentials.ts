@@ -1,15 +1,15 @@
-import type { SelectQueryBuilder } from 'kysely';
+import type { Selectable, SelectQueryBuilder } from 'kysely';
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { changed, nowIso } from '../database';
 import { notFound } from '../http/agencyError';
-import type { AgencyTables, CredentialsTable } from '../storage/tables';
-import { candidateEntry, credentialRecord } from './records';
-import type { CredentialValues } from './signedData';
-import type { Signature } from './signingKeys';
+import type { AgencyTables, CredentialsTable, OrganisationsTable } from '../storage/tables';
+import { candidateEntry, credentialRecord } from '../wallet/records';
+import type { CredentialValues } from '../wallet/signedData';
+import type { Signature } from '../keys/signingKeys';
 
-export type CredentialState = 'offered' | 'issued';
+export type CredentialState = CredentialsTable['state'];
 
 export interface Credential {
   id: string;
@@ -27,7 +27,8 @@ export interface Credential {
   updatedAt: string;
 }
 
-type CredentialRow = Omit<CredentialsTable, 'seq'> & { seq: number; org_name: string };
+/** A credential's row with the name of its issuer. */
+type CredentialRow = Selectable<CredentialsTable> & { org_name: OrganisationsTable['name'] };
 
 export const toCredential = (
   row: Omit<CredentialRow, 'seq' | 'record' | 'candidate'>,

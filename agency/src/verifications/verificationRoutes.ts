@@ -1,42 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AgencyContext } from '../context';
-import { badRequest, UNSUPPORTED_URL } from '../http/agencyError';
 import { accountRoute, JsonText, object, text } from '../http/routeKit';
 import type { Presentations } from '../openid/presentation/presentations';
-import { verificationRecord } from './records';
-import type { Sharing } from './sharing';
+import { verificationRecord } from '../wallet/records';
+import { candidatesJson, present } from './verificationService';
 import { alreadyAnswered } from './verifications';
-import { candidatesJson, present } from './walletService';
 
 const candidatesAnswer = (groups: string, organizationName?: string) =>
   new JsonText(
     `{"success":true,${organizationName === undefined ? '' : `"organizationName":${JSON.stringify(organizationName)},`}"availableCredentials":${groups}}`,
   );
 
-/** The request code inside a scanned "agency://…" payload, if it is one. */
-function requestCodeOf(data: string): string | null {
-  const scanned = Buffer.from(data, 'base64')
-    .toString('utf8')
-    .replace(/\u201c/g, '"');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(scanned);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { type, code } = parsed as { type?: unknown; code?: unknown };
-  if (typeof type !== 'string' || !type.startsWith('agency://')) return null;
-  if (typeof code === 'string' && code !== '') return code;
-  const tail = type.slice('agency://'.length).split('/').pop();
-  return tail || null;
-}
-
 export function registerVerificationRoutes(
   app: FastifyInstance,
   context: AgencyContext,
-  sharing: Sharing,
   openid: Presentations,
 ) {
   const openConnectionless = async (metadata: string) => {
@@ -157,31 +135,6 @@ export function registerVerificationRoutes(
         throw alreadyAnswered();
       }
       return { message: 'Verification request rejected' };
-    },
-  );
-
-  accountRoute<{ data: string }>(
-    app,
-    context,
-    {
-      method: 'POST',
-      url: '/api/credential/url_request_handler',
-      guard: 'wallet',
-      body: object({ data: text(16 * 1024) }, ['data']),
-    },
-    async ({ body }) => {
-      const code = requestCodeOf(body.data);
-      const template = code ? await sharing.requestCodeTemplate(code) : null;
-      if (!template) throw badRequest(UNSUPPORTED_URL);
-      const { verification } = await sharing.connectionless(template.orgId, template.policy);
-      return {
-        verification: {
-          metadata: verification.metadata,
-          type: 'connectionless_verification',
-          policy: verification.policy,
-          organizationName: verification.orgName,
-        },
-      };
     },
   );
 }

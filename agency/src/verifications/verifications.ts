@@ -1,9 +1,11 @@
+import type { Selectable } from 'kysely';
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../database';
 import { changed, nowIso } from '../database';
 import { alreadyExists, notFound } from '../http/agencyError';
-import type { CredentialValues } from './signedData';
+import type { OrganisationsTable, VerificationsTable } from '../storage/tables';
+import type { CredentialValues } from '../wallet/signedData';
 
 /** The refusal of a request that was presented to or rejected before. */
 export const alreadyAnswered = () => alreadyExists('This request has already been answered.');
@@ -15,7 +17,7 @@ export interface ProofPolicy {
   schemaId?: string;
 }
 
-export type VerificationState = 'requested' | 'presented' | 'rejected';
+export type VerificationState = VerificationsTable['state'];
 
 export interface Verification {
   id: string;
@@ -34,22 +36,10 @@ export interface Verification {
   updatedAt: string;
 }
 
-interface VerificationRow {
-  id: string;
-  org_id: string;
-  org_name: string;
-  account_id: string | null;
-  connection_id: string | null;
-  metadata: string | null;
-  policy: string;
-  state: VerificationState;
-  presented_by: string | null;
-  presented_credential_id: string | null;
-  presented_values: string | null;
-  verified: number | null;
-  created_at: string;
-  updated_at: string;
-}
+/** A request's row with the name of the organisation that asks. */
+type VerificationRow = Omit<Selectable<VerificationsTable>, 'seq'> & {
+  org_name: OrganisationsTable['name'];
+};
 
 const toVerification = (row: VerificationRow): Verification => ({
   id: row.id,

@@ -1,8 +1,8 @@
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 
-import type { CredentialValues } from './signedData';
-import { sortValuesByKey } from './signedData';
-import type { Signature } from './signingKeys';
+import type { CredentialValues } from '../wallet/signedData';
+import { sortValuesByKey } from '../wallet/signedData';
+import type { Signature } from '../keys/signingKeys';
 
 const PREFIX = 'OQ1.';
 /** Kept well under what a QR code of moderate density holds. */

@@ -4,8 +4,8 @@ import type { AgencyContext } from '../context';
 import { notFound } from '../http/agencyError';
 import { accountRoute, object, text } from '../http/routeKit';
 import { invitationDetails } from './invitations';
-import { connectionRecord, logoUrl } from './records';
-import { acceptInvitation } from './walletService';
+import { connectionRecord, logoUrl } from '../wallet/records';
+import { acceptInvitation } from './connectionService';
 
 const INVITE_URL = text(2048);
 

@@ -47,7 +47,8 @@ async function bundleForHermes(entry: string, outfile: string, define: Record<st
     entryPoints: [entry],
     bundle: true,
     format: 'iife',
-    target: 'es2017',
+    // Hermes 0.12 has no async functions: they become generators.
+    target: 'es2016',
     write: false,
     logLevel: 'error',
     banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
@@ -72,15 +73,27 @@ async function restoreSteps(dir: string): Promise<void> {
   const node = runScript<StepFigures>(process.execPath, [script]);
   const hermes = runScript<StepFigures>(HERMES, ['-O', '-w', script]);
   if (hermes.sink !== node.sink) throw new Error('Hermes and node restored different records');
+  if (hermes.codersAgree !== 1 || node.codersAgree !== 1)
+    throw new Error('The portable UTF-8 or Base64 coders disagree with the byte-by-byte ones');
   console.log(
-    `${RESTORE_CREDENTIALS.toLocaleString('en')} credentials (${hermes.megabytes} MB stored), ` +
-      'portable Base64 and UTF-8, pure-JS cipher; median of 3 rounds:',
+    `${RESTORE_CREDENTIALS.toLocaleString('en')} credentials (${hermes.megabytes} MB stored in ` +
+      `${hermes.fieldsStored} fields, the table in buckets), portable Base64 and UTF-8, pure-JS ` +
+      'cipher; median of 3 rounds:',
   );
   const names = Object.keys(hermes).filter((name) => name.includes(': '));
+  const throughStorage = 'restore through the storage, beside the cipher';
   for (const name of names)
     console.log(
-      `  ${name.padEnd(24)} Hermes ${String(hermes[name]).padStart(5)} ms   node ${String(node[name]).padStart(4)} ms`,
+      `  ${name.padEnd(34)} Hermes ${String(hermes[name]).padStart(5)} ms   node ${String(node[name]).padStart(4)} ms`,
     );
+  console.log(
+    `  ${throughStorage}: Hermes ${ms(hermes[throughStorage])}, node ${ms(node[throughStorage])} ` +
+      '(the same work as the steps, in one piece; report only)',
+  );
+  console.log(
+    `  the write after one change encrypted ${hermes['fields encrypted']} of ${hermes.fieldsStored} ` +
+      `fields, ${hermes['kB encrypted']} of ${hermes.kilobytesStored} kB (report only)`,
+  );
   const besideCipher = (phase: string, alsoLeftOut = '') =>
     names
       .filter(
@@ -92,8 +105,8 @@ async function restoreSteps(dir: string): Promise<void> {
       .reduce((sum, name) => sum + hermes[name], 0);
   // Phones code Base64 natively (react-native-quick-base64), which this engine cannot load.
   console.log(
-    `  beside the cipher and Base64 (native on phones, not loadable here): restore ` +
-      `${ms(besideCipher('restore', 'Base64'))}, write ${ms(besideCipher('write', 'Base64'))} (report only)`,
+    `  restore beside the cipher and Base64 (native on phones, not loadable here): ` +
+      `${ms(besideCipher('restore', 'Base64'))} (report only)`,
   );
   target(
     `Hermes restore of ${RESTORE_CREDENTIALS.toLocaleString('en')} credentials, steps beside the cipher`,

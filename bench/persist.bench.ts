@@ -121,21 +121,20 @@ function oursStorage(engine: AesCbcEngine): RecordPath {
     createEncryptor(PASSPHRASE, engine),
   );
   return {
-    // A new table of credentials each time, as after a change of one of them: a slice merely
-    // rebuilt around the same table would keep its ciphertext and cost nothing.
-    write: (record) => {
-      const credential = record.credential as CredentialSliceState;
-      return storage.setItem('persist:root', {
-        ...record,
-        credential: { ...credential, entities: { ...credential.entities } },
-      });
-    },
+    write: (record) => storage.setItem('persist:root', record),
     read: async () => {
       const record = await storage.getItem('persist:root');
       if (!record) throw new Error('the record did not come back');
       return record;
     },
   };
+}
+
+// A new table of credentials for each write, as after a change of one of them, for every path
+// alike: a slice merely rebuilt around the same table would keep its ciphertext and cost nothing.
+function changed(record: Record<string, unknown>): Record<string, unknown> {
+  const credential = record.credential as CredentialSliceState;
+  return { ...record, credential: { ...credential, entities: { ...credential.entities } } };
 }
 
 const row = (name: string, write: number, read: number, base: { write: number; read: number }) =>
@@ -168,7 +167,7 @@ async function measureRecordPath(count: number, rounds: number, judge: boolean):
   // Writes and restores of every path, all sampled in turn.
   const medians = await interleaved(
     paths.flatMap(([name, storage]) => [
-      { name: `${name} write`, run: () => storage.write(record) },
+      { name: `${name} write`, run: () => storage.write(changed(record)) },
       { name: `${name} read`, run: () => storage.read() },
     ]),
     { rounds },
@@ -188,7 +187,7 @@ async function measureRecordPath(count: number, rounds: number, judge: boolean):
     await cryptoJs.write(record);
     const reference = await interleaved(
       [
-        { name: 'write', run: () => cryptoJs.write(record) },
+        { name: 'write', run: () => cryptoJs.write(changed(record)) },
         { name: 'read', run: () => cryptoJs.read() },
       ],
       { rounds: 3, warmup: 1 },

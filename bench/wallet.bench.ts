@@ -1,6 +1,7 @@
 // Wallet state with 1,000 credentials, 100 connections and 200 actions: a full reload merged
-// into the store, an enrichment pass and the search selections, each selection against a plain
-// floor doing the same work.
+// into the store, an enrichment pass and the search selections beside a plain floor that filters
+// or sorts the whole list (report only); then wallets of 10,000 and 100,000 credentials after a
+// real change, with one-frame targets at 100,000.
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { RootState } from '../app/core/rootReducer';
@@ -122,36 +123,65 @@ function msPerOperation(operation: (round: number) => unknown, minMs = 1000): nu
 const keystrokes = ['p', 'pa', 'pas', 'pass', 'd', 'di', 'dip', 'v', 'va', 'vac'];
 
 // Big wallets: after a real change to one credential (a new type and issue date, as a renewed
-// credential brings), the selection for a keystroke and the sorted empty search. Each round
-// changes another credential; only the selection is timed.
+// credential brings), the selection for a keystroke and the sorted empty search, taken in turn.
+// Each sample changes another credential first; only the selection is timed. Several runs of
+// samples, each judged by its median, and the run's figure the median of those: one busy
+// stretch of the machine moves one run, not the figure, and no run is picked for being quick.
 const BIG_WALLETS = [10_000, 100_000];
-const CHANGE_ROUNDS = 60;
+const RUNS = 5;
+const SAMPLES_PER_RUN = 24;
+// The first samples find the selectors cold (a first derivation after the load).
+const COLD_SAMPLES = 6;
 
-function afterOneChange(count: number): { keystrokeMs: number; sortedMs: number } {
+interface ChangedFigures {
+  keystrokeMs: number;
+  sortedMs: number;
+  keystrokeRuns: number[];
+  sortedRuns: number[];
+}
+
+function afterOneChange(count: number): ChangedFigures {
   const answers = { connections, credentials: walletOf(count), offers: [] };
   let state = reload(undefined, answers);
-  const timed = (searchText: (round: number) => string): number[] =>
-    Array.from({ length: CHANGE_ROUNDS }, (_, round) => {
-      const place = (round * 7919) % count;
-      state = walletReducer(
-        state,
-        updateCredential({
-          id: `credential-${place}`,
-          changes: {
-            type: types[(place + round + 1) % types.length],
-            issuedAtUtc: new Date(Date.UTC(2020, 0, 1) + round * 8.64e7).toISOString(),
-          },
-        }),
-      );
-      const start = performance.now();
-      selectSearchedCredentials(asRoot(state), searchText(round));
-      return performance.now() - start;
-    });
-  // The first rounds find the selectors cold (a first derivation after the load).
-  const settled = (samples: number[]) => median(samples.slice(5));
+  let changes = 0;
+  const timedAfterChange = (searchText: string): number => {
+    const round = changes++;
+    const place = (round * 7919) % count;
+    state = walletReducer(
+      state,
+      updateCredential({
+        id: `credential-${place}`,
+        changes: {
+          type: types[(place + round + 1) % types.length],
+          issuedAtUtc: new Date(Date.UTC(2020, 0, 1) + round * 8.64e7).toISOString(),
+        },
+      }),
+    );
+    const start = performance.now();
+    selectSearchedCredentials(asRoot(state), searchText);
+    return performance.now() - start;
+  };
+  for (let sample = 0; sample < COLD_SAMPLES; sample++) {
+    timedAfterChange(keystrokes[sample % keystrokes.length]);
+    timedAfterChange('');
+  }
+  const keystrokeRuns: number[] = [];
+  const sortedRuns: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const keystroke: number[] = [];
+    const sorted: number[] = [];
+    for (let sample = 0; sample < SAMPLES_PER_RUN; sample++) {
+      keystroke.push(timedAfterChange(keystrokes[sample % keystrokes.length]));
+      sorted.push(timedAfterChange(''));
+    }
+    keystrokeRuns.push(median(keystroke));
+    sortedRuns.push(median(sorted));
+  }
   return {
-    keystrokeMs: settled(timed((round) => keystrokes[round % keystrokes.length])),
-    sortedMs: settled(timed(() => '')),
+    keystrokeMs: median(keystrokeRuns),
+    sortedMs: median(sortedRuns),
+    keystrokeRuns,
+    sortedRuns,
   };
 }
 
@@ -211,44 +241,41 @@ export async function run(): Promise<void> {
       `${label.padEnd(60)} ${ms.toFixed(3).padStart(9)} ms` +
         (base ? `   ${(ms / base).toFixed(2)}x its floor` : ''),
     );
-  console.log(`wallet: ${CREDENTIALS} credentials, ${CONNECTIONS} connections, ${ACTIONS} actions`);
+  // A frame's limit here could not be missed (a keystroke costs microseconds): these figures
+  // are reported; the targets are on the big wallets below, after a real change.
+  console.log(
+    `wallet: ${CREDENTIALS} credentials, ${CONNECTIONS} connections, ${ACTIONS} actions (report only)`,
+  );
   row('full reload merged into the store', reloadMs);
   row('enrichment pass', enrichMs);
   row('search keystroke', keystrokeMs, keystrokeFloor);
-  row('first keystroke after a reload', firstKeystrokeOnlyMs, afterReloadFloor);
-  row('empty search after a reload (sorted)', sortedAfterReloadMs, sortFloor);
+  row('first keystroke after a reload, nothing changed', firstKeystrokeOnlyMs, afterReloadFloor);
+  row('empty search after a reload, nothing changed (sorted)', sortedAfterReloadMs, sortFloor);
   row('same search again (memoised)', repeatMs, keystrokeFloor);
-  target(
-    'search keystroke (selection)',
-    keystrokeMs,
-    '<=',
-    FRAME_MS,
-    (value) => `${value.toFixed(3)} ms`,
-  );
-  target(
-    'first keystroke after a reload (selection)',
-    firstKeystrokeOnlyMs,
-    '<=',
-    FRAME_MS,
-    (value) => `${value.toFixed(3)} ms`,
-  );
-
   for (const count of BIG_WALLETS) {
-    const { keystrokeMs: changedKeystrokeMs, sortedMs } = afterOneChange(count);
+    const figures = afterOneChange(count);
     const wallet = `${count.toLocaleString('en')} credentials, after one changed`;
-    row(`${wallet}: search keystroke`, changedKeystrokeMs);
-    row(`${wallet}: empty search (sorted)`, sortedMs);
+    const runs = (values: number[]) =>
+      `   runs ${values.map((value) => value.toFixed(1)).join(', ')}`;
+    console.log(
+      `${wallet}: search keystroke`.padEnd(60),
+      `${figures.keystrokeMs.toFixed(3).padStart(9)} ms${runs(figures.keystrokeRuns)}`,
+    );
+    console.log(
+      `${wallet}: empty search (sorted)`.padEnd(60),
+      `${figures.sortedMs.toFixed(3).padStart(9)} ms${runs(figures.sortedRuns)}`,
+    );
     if (count < 100_000) continue;
     target(
-      `search keystroke at ${wallet} (selection)`,
-      changedKeystrokeMs,
+      `search keystroke at ${wallet} (selection, median of ${RUNS} runs)`,
+      figures.keystrokeMs,
       '<=',
       FRAME_MS,
       (value) => `${value.toFixed(3)} ms`,
     );
     target(
-      `sorted empty search at ${wallet} (selection)`,
-      sortedMs,
+      `sorted empty search at ${wallet} (selection, median of ${RUNS} runs)`,
+      figures.sortedMs,
       '<=',
       FRAME_MS,
       (value) => `${value.toFixed(3)} ms`,

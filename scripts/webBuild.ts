@@ -7,7 +7,6 @@ import path from 'node:path';
 
 import { writeOfflineFiles } from './offlineFiles';
 import { copyPictureDecoder } from './pictureDecoderFile';
-import { splitStartFile } from './startFileSplit';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -124,7 +123,6 @@ export function buildWeb(options: WebBuildOptions) {
       }
       // A step that fails after the export fails the build, unstamped, instead of the process.
       try {
-        splitStartFile(outputDir);
         copyPictureDecoder(outputDir);
         writeOfflineFiles(outputDir);
         stampBuild(options);

@@ -2,14 +2,20 @@ import { useTranslation } from 'react-i18next';
 
 import LoadingScreen from './LoadingScreen';
 import { RootNavigation, useRootNavigationReady } from './navigation/rootNavigationEntry';
+import type { NavigatorDuringTimer } from './startupRules';
 import { useInit } from './useInit';
 import { useNetwork } from './useNetwork';
 import { useStatusWatcher } from './useStatusWatcher';
 
+export interface RootNavigatorProps {
+  /** How the first navigator is drawn while the ready timer runs. */
+  navigatorDuringTimer?: NavigatorDuringTimer;
+}
+
 /** The root: runs start-up and shows its loading screen until the navigation tree takes over. */
-export default function RootNavigator() {
+export default function RootNavigator({ navigatorDuringTimer = 'hidden' }: RootNavigatorProps) {
   const { t } = useTranslation();
-  const { isAppReady, messageIndex, profileFailed, retryProfile } = useInit();
+  const { hasStarted, isAppReady, messageIndex, profileFailed, retryProfile } = useInit();
   useNetwork();
   useStatusWatcher();
   // Asked for after the first display, whose start-up steps start the ready timer.
@@ -21,5 +27,12 @@ export default function RootNavigator() {
   const loadingScreen = <LoadingScreen messageIndex={messageIndex} problem={problem} />;
 
   if (!navigationReady) return loadingScreen;
-  return <RootNavigation isAppReady={isAppReady} loadingScreen={loadingScreen} />;
+  return (
+    <RootNavigation
+      hasStarted={hasStarted}
+      isAppReady={isAppReady}
+      navigatorDuringTimer={navigatorDuringTimer}
+      loadingScreen={loadingScreen}
+    />
+  );
 }

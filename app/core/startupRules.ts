@@ -11,6 +11,13 @@ export const LOADING_INDEX = {
 
 export const READY_DELAY_MS = 1000;
 
+/**
+ * How the first navigator is drawn while the ready timer runs: hidden, so that becoming ready
+ * only reveals it; not at all, so it is drawn once ready; or shown at once. Start-up must not
+ * depend on which.
+ */
+export type NavigatorDuringTimer = 'hidden' | 'off' | 'shown';
+
 const INVITATION_LINK_END = '/url/';
 
 /**
@@ -62,13 +69,9 @@ export function shouldLoadConnections(
   return hasToken && setupComplete === true && walletExists;
 }
 
-/** Credentials and actions follow the connections, once there are some and start-up is done. */
-export function shouldLoadCollections(connectionCount: number, isAppReady: boolean): boolean {
-  return connectionCount > 0 && isAppReady;
-}
-
-export function allIdle(...statuses: string[]): boolean {
-  return statuses.every((status) => status === 'idle');
+/** Credentials and actions follow the connections, once there are some. */
+export function shouldLoadCollections(connectionCount: number): boolean {
+  return connectionCount > 0;
 }
 
 /**
@@ -91,12 +94,15 @@ export function opensWithoutProfile(
 }
 
 export interface StartUpState {
+  /** The sequence has its first screen; the ready timer runs. */
+  hasStarted: boolean;
   isAppReady: boolean;
   messageIndex: number;
   profileFailed: boolean;
 }
 
 export const initialStartUpState: StartUpState = {
+  hasStarted: false,
   isAppReady: false,
   messageIndex: LOADING_INDEX.PLEASE_WAIT,
   profileFailed: false,
@@ -106,6 +112,7 @@ export type StartUpEvent =
   | { type: 'showMessage'; index: number }
   | { type: 'profileFailed' }
   | { type: 'retryProfile' }
+  | { type: 'started' }
   | { type: 'ready' };
 
 /** Start-up state follows its events; once ready it never goes back to loading. */
@@ -117,8 +124,11 @@ export function startUpReducer(state: StartUpState, event: StartUpEvent): StartU
       return { ...state, profileFailed: true };
     case 'retryProfile':
       return { ...state, profileFailed: false };
+    case 'started':
+      return { ...state, hasStarted: true, profileFailed: false };
     case 'ready':
       return {
+        hasStarted: true,
         isAppReady: true,
         messageIndex: LOADING_INDEX.DECRYPTING_WALLET,
         profileFailed: false,

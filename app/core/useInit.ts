@@ -1,184 +1,101 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { changeLanguage } from '../locales/i18n';
-import { getUserProfile } from '../services/authCommands';
-import { selectToken, updateIsAuthorized } from '../services/authSlice';
-import { ConnectionAPI } from '../services/connectionApi';
-import { CredentialAPI } from '../services/credentialApi';
-import { checkIfWalletExist } from '../services/session';
-import { fetchActions } from '../state/actionCommands';
-import { changeActionStatus } from '../state/actionSlice';
-import { fetchConnections } from '../state/connectionCommands';
+import { selectToken } from '../services/authSlice';
 import { selectConnections } from '../state/connectionSelectors';
-import { changeConnectionStatus } from '../state/connectionSlice';
-import { fetchCredentials } from '../state/credentialCommands';
-import { changeCredentialStatus } from '../state/credentialSlice';
-import { getItemFromLocalStorage } from '../storage/keyValueStore';
-import { logger } from '../utils/logger';
 import { markMoment, STARTUP_MARKS } from '../utils/performanceMarks';
-import { selectNetworkStatus, updateAppSetupComplete } from './appSlice';
-import { INVITATION_LINK_PREFIX, IS_APP_SETUP_COMPLETE } from './config';
+import { selectNetworkStatus } from './appSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { RootState } from './rootReducer';
-import {
-  allIdle,
-  decideStartApp,
-  initialStartUpState,
-  invitationPrefixProblem,
-  LOADING_INDEX,
-  needsProfile,
-  opensWithoutProfile,
-  READY_DELAY_MS,
-  readSetupFlag,
-  shouldLoadCollections,
-  shouldLoadConnections,
-  startUpReducer,
-} from './startupRules';
-import { checkForStoreUpdate } from './updateCheck';
+import { initialStartUpState, READY_DELAY_MS, startUpReducer } from './startupRules';
+import { checkSession, loadCollections, loadConnections, startUp } from './startUp';
 
 export interface StartUp {
+  /** The start-up sequence has reached the first screen; the ready timer runs. */
+  hasStarted: boolean;
   isAppReady: boolean;
   messageIndex: number;
-  setMessageIndex: (index: number) => void;
-  startApp: () => void;
-  /** The last profile step stopped because the profile could not be fetched. */
+  /** Start-up stopped because the profile could not be fetched. */
   profileFailed: boolean;
   retryProfile: () => void;
 }
 
-// The agency refreshes its views for this wallet; the loads that follow do not wait for it.
-function invalidateAgencyCaches(): void {
-  ConnectionAPI.invalidateCache().catch((error: unknown) =>
-    logger.warn('connection cache invalidation failed', error),
-  );
-  CredentialAPI.invalidateCache().catch((error: unknown) =>
-    logger.warn('credential cache invalidation failed', error),
-  );
+/** Runs `follow` for each new value once `active`, not for the value held when it became so. */
+function useFollow<T>(value: T, active: boolean, follow: (value: T) => void): void {
+  const seen = useRef(value);
+  useEffect(() => {
+    if (Object.is(seen.current, value)) return;
+    seen.current = value;
+    if (active) follow(value);
+  }, [value, active, follow]);
 }
 
-/** The start-up sequence of the root: from the restored store to the first navigator. */
+/** The root's start-up: runs the sequence once, then the ready timer; shows their progress. */
 export function useInit(): StartUp {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [{ isAppReady, messageIndex, profileFailed }, send] = useReducer(
-    startUpReducer,
-    initialStartUpState,
-  );
-  const setMessageIndex = useCallback((index: number) => send({ type: 'showMessage', index }), []);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [state, send] = useReducer(startUpReducer, initialStartUpState);
+  const showMessage = useCallback((index: number) => send({ type: 'showMessage', index }), []);
+  // Each run of the sequence counts; an outcome that is not the latest run's (or comes after
+  // the root is gone) is dropped.
+  const latestRun = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const networkStatus = useAppSelector(selectNetworkStatus);
-  const token = useAppSelector(selectToken);
-  const connections = useAppSelector(selectConnections.selectAll);
-  const actionsStatus = useAppSelector((state) => state.actions.status);
-  const connectionStatus = useAppSelector((state) => state.connection.status);
-  const credentialStatus = useAppSelector((state) => state.credential.status);
-
-  // A build with a wrong invitation prefix is told so while it is developed.
-  useEffect(() => {
-    const problem = invitationPrefixProblem(INVITATION_LINK_PREFIX);
-    if (problem && __DEV__) logger.warn(problem);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  const authorizeReturningPerson = useCallback(
-    (setupFlagAtStart: boolean | null) => {
-      const current = store.getState().auth.token;
-      const outcome = decideStartApp({
-        hasToken: Boolean(current),
-        walletExists: checkIfWalletExist(current),
-        setupFlagAtStart,
+  const run = useCallback(
+    (resumeAtProfile: boolean) => {
+      const thisRun = ++latestRun.current;
+      void dispatch(startUp({ showMessage, resumeAtProfile })).then((outcome) => {
+        if (thisRun !== latestRun.current) return;
+        if (outcome.kind === 'profileFailed') {
+          send({ type: 'profileFailed' });
+          return;
+        }
+        send({ type: 'started' });
+        markMoment(STARTUP_MARKS.timerStarted);
+        timer.current = setTimeout(() => {
+          markMoment(STARTUP_MARKS.timerEnded);
+          send({ type: 'ready' });
+        }, READY_DELAY_MS);
       });
-      if (outcome.showDecrypting) setMessageIndex(LOADING_INDEX.DECRYPTING_WALLET);
-      if (outcome.authorize) dispatch(updateIsAuthorized(true));
-      dispatch(changeConnectionStatus('idle'));
     },
-    [dispatch, setMessageIndex, store],
+    [dispatch, showMessage],
   );
 
-  const startApp = useCallback(
-    () => authorizeReturningPerson(store.getState().app.isAppSetupComplete),
-    [authorizeReturningPerson, store],
-  );
-
-  // The start-up steps run before the frame is painted, in this order: the ready timer starts
-  // only once they have run.
-  // The root step: at first display and after every change of the network status.
+  // Before the first paint, so the ready timer starts as early as it can.
   useLayoutEffect(() => {
-    const setupFlagAtStart = store.getState().app.isAppSetupComplete;
-    setMessageIndex(LOADING_INDEX.CHECKING_VERSION);
-    SplashScreen.hideAsync().catch(() => undefined);
-    getItemFromLocalStorage(IS_APP_SETUP_COMPLETE)
-      .then((stored) => dispatch(updateAppSetupComplete(readSetupFlag(stored))))
-      .catch((error: unknown) => logger.warn('set-up flag could not be read', error));
-    void checkForStoreUpdate();
-    authorizeReturningPerson(setupFlagAtStart);
-  }, [networkStatus, authorizeReturningPerson, dispatch, setMessageIndex, store]);
-
-  useLayoutEffect(() => {
-    if (!token) {
-      dispatch(changeConnectionStatus('idle'));
-      return;
-    }
-    const setupComplete = store.getState().app.isAppSetupComplete;
-    if (shouldLoadConnections(true, setupComplete, checkIfWalletExist(token))) {
-      invalidateAgencyCaches();
-      void dispatch(fetchConnections());
-    }
-  }, [token, dispatch, store]);
-
-  useLayoutEffect(() => {
-    if (shouldLoadCollections(connections.length, isAppReady)) {
-      void dispatch(fetchCredentials());
-      void dispatch(fetchActions());
-    } else {
-      dispatch(changeActionStatus('idle'));
-      dispatch(changeCredentialStatus('idle'));
-    }
-  }, [connections, isAppReady, dispatch]);
-
-  const runProfileStep = useCallback(async () => {
-    const { auth } = store.getState();
-    if (needsProfile(auth.user.language, Boolean(auth.token))) {
-      const result = await dispatch(getUserProfile());
-      if (
-        getUserProfile.rejected.match(result) &&
-        !opensWithoutProfile(result.error.message, Boolean(auth.token))
-      ) {
-        send({ type: 'profileFailed' });
-        return;
-      }
-    }
-    changeLanguage(store.getState().auth.user.language);
-    markMoment(STARTUP_MARKS.timerStarted);
-    later(() => {
-      markMoment(STARTUP_MARKS.timerEnded);
-      send({ type: 'ready' });
-    }, READY_DELAY_MS);
-  }, [dispatch, later, store]);
-
-  useLayoutEffect(() => {
-    if (allIdle(actionsStatus, connectionStatus, credentialStatus)) void runProfileStep();
-  }, [actionsStatus, connectionStatus, credentialStatus, runProfileStep]);
+    run(false);
+    return () => {
+      latestRun.current += 1;
+      clearTimeout(timer.current);
+    };
+  }, [run]);
 
   const retryProfile = useCallback(() => {
     send({ type: 'retryProfile' });
-    void runProfileStep();
-  }, [runProfileStep]);
+    run(true);
+  }, [run]);
 
-  return { isAppReady, messageIndex, setMessageIndex, startApp, profileFailed, retryProfile };
+  // After start-up, what it read is followed: a change of network reads the session again, a
+  // new token (a sign-in, a renewal) loads the connections, and new connections what follows.
+  const { hasStarted } = state;
+  const network = useAppSelector(selectNetworkStatus);
+  const token = useAppSelector(selectToken);
+  const connections = useAppSelector(selectConnections.selectAll);
+  const onNetwork = useCallback(() => void dispatch(checkSession()), [dispatch]);
+  const onToken = useCallback(
+    () => void dispatch(loadConnections(store.getState().app.isAppSetupComplete)),
+    [dispatch, store],
+  );
+  const onConnections = useCallback(() => dispatch(loadCollections()), [dispatch]);
+  useFollow(network, hasStarted, onNetwork);
+  useFollow(token, hasStarted, onToken);
+  useFollow(connections, hasStarted, onConnections);
+
+  return {
+    hasStarted,
+    isAppReady: state.isAppReady,
+    messageIndex: state.messageIndex,
+    profileFailed: state.profileFailed,
+    retryProfile,
+  };
 }

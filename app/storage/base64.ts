@@ -22,10 +22,10 @@ for (let i = 0; i < 4096; i++) {
   const second = ENCODE[i & 63];
   PAIRS[i] = littleEndian ? first | (second << 8) : (first << 8) | second;
 }
-// And back: two input characters, read as one 16-bit load, to their 12 bits.
+// And back: two input characters, ASCII codes side by side in 14 bits, to their 12 bits.
 const PAIR_INVALID = 0xffff;
-const UNPAIRS = new Uint16Array(65536).fill(PAIR_INVALID);
-for (let i = 0; i < 4096; i++) UNPAIRS[PAIRS[i]] = i;
+const UNPAIRS = new Uint16Array(1 << 14).fill(PAIR_INVALID);
+for (let i = 0; i < 4096; i++) UNPAIRS[(ENCODE[i >>> 6] << 7) | ENCODE[i & 63]] = i;
 
 // Engines that code Base64 themselves (recent browsers) do it far faster than any table.
 interface NativeBase64 {
@@ -62,7 +62,6 @@ export class InvalidBase64Error extends Error {
 }
 
 const asciiDecoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
-const asciiEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const CHUNK = 0x8000;
 
 function asciiToString(bytes: Uint8Array): string {
@@ -108,26 +107,6 @@ export function bytesToBase64Portable(bytes: Uint8Array): string {
   return asciiToString(out);
 }
 
-// The text's characters as bytes, one each; undefined when one is outside ASCII.
-function asciiBytes(text: string): Uint8Array | undefined {
-  const bytes = new Uint8Array(text.length);
-  if (!asciiEncoder) {
-    // Engines without a TextEncoder (older Hermes).
-    for (let i = 0; i < text.length; i++) {
-      const unit = text.charCodeAt(i);
-      if (unit > 0x7f) return undefined;
-      bytes[i] = unit;
-    }
-    return bytes;
-  }
-  if (typeof asciiEncoder.encodeInto === 'function') {
-    const { read, written } = asciiEncoder.encodeInto(text, bytes);
-    return read === text.length && written === text.length ? bytes : undefined;
-  }
-  const encoded = asciiEncoder.encode(text);
-  return encoded.length === text.length ? encoded : undefined;
-}
-
 // Only the alphabet, and at most two "=" at the very end. The engines' readers skip white space
 // (Node's skips anything outside the alphabet and stops at "="): any of that shows as fewer
 // bytes than the text's length calls for, which is checked instead of reading the text twice.
@@ -150,40 +129,45 @@ export function base64ToBytes(text: string): Uint8Array {
 
 /** The table reader, for engines without one of their own (Hermes on phones). */
 export function base64ToBytesPortable(text: string): Uint8Array {
-  // A character outside ASCII would take more than one byte, and is refused.
-  const source = asciiBytes(text);
-  if (!source) throw new InvalidBase64Error();
-  const length = source.length;
+  const length = text.length;
   if (length % 4 !== 0) throw new InvalidBase64Error();
   let padding = 0;
-  if (length > 0 && source[length - 1] === PAD) padding++;
-  if (length > 1 && source[length - 2] === PAD) padding++;
+  if (length > 0 && text.charCodeAt(length - 1) === PAD) padding++;
+  if (length > 1 && text.charCodeAt(length - 2) === PAD) padding++;
   const out = new Uint8Array((length / 4) * 3 - padding);
   const whole = padding > 0 ? length - 4 : length;
-  // The source starts its own buffer, so its 16-bit view is aligned.
-  const pairs = new Uint16Array(source.buffer, source.byteOffset, whole >>> 1);
+  // Characters are read straight from the text (no copy into bytes first): the reads are what
+  // an interpreter pays for. Every code is kept in `units`, so one outside ASCII, which would
+  // make a pair index of another pair, is refused at the end.
+  let units = 0;
   let invalid = 0;
   let o = 0;
-  for (let p = 0; p < pairs.length; p += 2) {
-    const high = UNPAIRS[pairs[p]];
-    const low = UNPAIRS[pairs[p + 1]];
+  for (let i = 0; i < whole; i += 4) {
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const c = text.charCodeAt(i + 2);
+    const d = text.charCodeAt(i + 3);
+    units |= a | b | c | d;
+    const high = UNPAIRS[(a << 7) | b];
+    const low = UNPAIRS[(c << 7) | d];
     invalid |= high | low;
     const n = (high << 12) | low;
-    out[o++] = n >>> 16;
-    out[o++] = (n >>> 8) & 255;
-    out[o++] = n & 255;
+    out[o] = n >>> 16;
+    out[o + 1] = (n >>> 8) & 255;
+    out[o + 2] = n & 255;
+    o += 3;
   }
   if (padding > 0) {
-    const a = DECODE[source[whole]];
-    const b = DECODE[source[whole + 1]];
-    const c = padding === 1 ? DECODE[source[whole + 2]] : 0;
-    const n = (a << 18) | (b << 12) | (c << 6);
+    const codes = [text.charCodeAt(whole), text.charCodeAt(whole + 1), text.charCodeAt(whole + 2)];
+    units |= codes[0] | codes[1] | codes[2];
+    const [a, b, c] = codes.map((code) => (code < 128 ? DECODE[code] : INVALID));
     // Table values are below 64; INVALID sets bit 7.
-    if ((a | b | c) & 0x80) throw new InvalidBase64Error();
+    if ((a | b | (padding === 1 ? c : 0)) & 0x80) throw new InvalidBase64Error();
+    const n = (a << 18) | (b << 12) | (padding === 1 ? c << 6 : 0);
     out[o++] = n >>> 16;
     if (padding === 1) out[o] = (n >>> 8) & 255;
   }
   // Pair values are below 4096; an unknown pair sets the top bits.
-  if (invalid & 0xf000) throw new InvalidBase64Error();
+  if (units > 0x7f || invalid & 0xf000) throw new InvalidBase64Error();
   return out;
 }

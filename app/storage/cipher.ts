@@ -61,9 +61,11 @@ export function convertStringToBase64(text: string): string {
   return bytesToBase64(encodeUtf8(text));
 }
 
-// Payloads from outside may come without padding, wrapped, or in the URL-safe alphabet.
+// Payloads from outside may come without padding, wrapped, in the URL-safe alphabet, or with a
+// byte-order mark before the text.
 export function convertBase64ToString(text: string): string {
   const standard = text.replace(/\s+/g, '').replace(/-/g, '+').replace(/_/g, '/');
   const padded = standard.replace(/=+$/, '');
-  return decodeUtf8(base64ToBytes(padded + '='.repeat((4 - (padded.length % 4)) % 4)));
+  const decoded = decodeUtf8(base64ToBytes(padded + '='.repeat((4 - (padded.length % 4)) % 4)));
+  return decoded.startsWith('\ufeff') ? decoded.slice(1) : decoded;
 }

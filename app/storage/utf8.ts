@@ -7,7 +7,8 @@ let strictDecoder: TextDecoder | null | undefined;
 function decoder(): TextDecoder | null {
   if (strictDecoder === undefined) {
     try {
-      strictDecoder = new TextDecoder('utf-8', { fatal: true });
+      // A leading byte-order mark is a character of the text, as the other coders read it.
+      strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     } catch {
       strictDecoder = null;
     }
@@ -80,8 +81,39 @@ export function decodeUtf8(bytes: Uint8Array): string {
 
 const CHUNK = 0x4000;
 
-// For engines whose TextDecoder is missing or lacks the fatal option.
+// The bytes as one character each (codes 0-255), made in large pieces.
+function byteString(bytes: Uint8Array): string {
+  const pieces: string[] = [];
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    pieces.push(
+      String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]),
+    );
+  }
+  return pieces.join('');
+}
+
+type UriCoders = {
+  escape?: (text: string) => string;
+  decodeURIComponent?: (text: string) => string;
+};
+const uri = globalThis as UriCoders;
+
+// For engines whose TextDecoder is missing or lacks the fatal option. The engine's own URI
+// decoder reads UTF-8 strictly (it refuses overlong forms, surrogates, cut-off and stray bytes)
+// in native code: `escape` turns each byte above ASCII (and some ASCII) into %XX, which it then
+// decodes. An interpreter pays for every byte a loop touches; here no loop does.
 export function decodeUtf8Portable(bytes: Uint8Array): string {
+  if (typeof uri.escape !== 'function' || typeof uri.decodeURIComponent !== 'function')
+    return decodeUtf8Table(bytes);
+  try {
+    return uri.decodeURIComponent(uri.escape(byteString(bytes)));
+  } catch {
+    throw new InvalidUtf8Error();
+  }
+}
+
+/** Byte by byte, for an engine without URI coders; the same text and the same refusals. */
+export function decodeUtf8Table(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   const flush = (): void => {

@@ -2,6 +2,8 @@ import type { Persistor } from 'redux-persist';
 
 import { createMemoryTextStorage } from '../core/persistence/memoryTextStorage';
 import { createPersistedStore } from '../core/persistence/persistedStore';
+import { RECORD_DEFINITIONS } from '../core/persistence/recordShapes';
+import { joinTables } from '../core/persistence/tableBuckets';
 import { sliceReducers } from '../core/rootReducer';
 import { createEncryptor } from '../storage/cipher';
 
@@ -31,7 +33,12 @@ export async function startPersistedStore(
   return { ...built, storage };
 }
 
-// The stored record's fields, each decrypted as the persistence layer reads it.
+// Every field stored as a table in buckets, in any record.
+const TABLES = Object.values(RECORD_DEFINITIONS).flatMap((definition) =>
+  'tables' in definition ? definition.tables : [],
+);
+
+// The stored record's fields, each decrypted as the persistence layer reads it, its tables whole.
 export async function readStoredFields(
   key: string,
   text: string | null | undefined,
@@ -42,5 +49,5 @@ export async function readStoredFields(
   for (const [field, json] of Object.entries(fields)) {
     values[field] = await encryptor.decrypt(JSON.parse(json));
   }
-  return values;
+  return joinTables(values, TABLES);
 }

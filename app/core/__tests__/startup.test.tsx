@@ -24,8 +24,11 @@ import { IS_APP_SETUP_COMPLETE } from '../config';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootState } from '../rootReducer';
 import RootNavigator from '../RootNavigator';
+import { LOADING_INDEX, type NavigatorDuringTimer } from '../startupRules';
+import { startUp, type StartUpOutcome } from '../startUp';
 
 const PROFILE = '/api/get_user_data';
+const CONNECTIONS = '/api/connection/get_all_connections';
 const READY_WAIT = { timeout: 4000 };
 
 const safeArea = {
@@ -58,7 +61,10 @@ interface Device {
   state?: Partial<RootState>;
 }
 
-async function startApp({ storedSetupFlag, state }: Device = {}) {
+async function startApp(
+  navigatorDuringTimer: NavigatorDuringTimer,
+  { storedSetupFlag, state }: Device = {},
+) {
   if (storedSetupFlag !== undefined) {
     await AsyncStorage.setItem(IS_APP_SETUP_COMPLETE, JSON.stringify(storedSetupFlag));
   }
@@ -66,7 +72,7 @@ async function startApp({ storedSetupFlag, state }: Device = {}) {
   render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <RootNavigator />
+        <RootNavigator navigatorDuringTimer={navigatorDuringTimer} />
       </SafeAreaProvider>
     </Provider>,
   );
@@ -90,16 +96,24 @@ const routeName = () =>
   navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 const requested = () => sentRequests.map((request) => request.url);
 
+// The first screen is there once its route is current and the loading screen has gone.
+async function firstScreen(name: string): Promise<void> {
+  await waitFor(() => {
+    expect(routeName()).toBe(name);
+    expect(screen.queryByTestId('loading.screen')).toBeNull();
+  }, READY_WAIT);
+}
+
 const signedIn = (user = initialUser, token = walletToken): Partial<RootState> => ({
   app: { ...initialAppState, isAppSetupComplete: true },
   auth: { ...initialAuthState, token, user },
 });
 
-describe('start-up', () => {
+function startUpCases(mode: NavigatorDuringTimer) {
   it('takes a fresh device from the loading texts to onboarding without asking the agency', async () => {
-    const store = await startApp();
+    const store = await startApp(mode);
     expect(await screen.findByText('Checking for new version...')).toBeTruthy();
-    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+    await firstScreen('PreferenceScreen');
     expect(store.getState().app.isAppSetupComplete).toBeNull();
     expect(store.getState().auth.isAuthorized).toBe(false);
     expect(requested()).toEqual([]);
@@ -108,9 +122,9 @@ describe('start-up', () => {
   it('asks the store and does not wait for an answer that never comes', async () => {
     storeUpdates.answer(() => new Promise(() => undefined));
     try {
-      await startApp();
-      await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
-      // Asked at first display and again when the first network status arrives.
+      await startApp(mode);
+      await firstScreen('PreferenceScreen');
+      // Asked once start-up begins, and again at each change of network status.
       expect(storeUpdates.checks.length).toBeGreaterThan(0);
     } finally {
       storeUpdates.reset();
@@ -118,21 +132,21 @@ describe('start-up', () => {
   });
 
   it('opens the number entry on a device that completed set-up before a logout', async () => {
-    const store = await startApp({ storedSetupFlag: true });
-    await waitFor(() => expect(routeName()).toBe('PhoneNumberScreen'), READY_WAIT);
+    const store = await startApp(mode, { storedSetupFlag: true });
+    await firstScreen('PhoneNumberScreen');
     expect(store.getState().app.isAppSetupComplete).toBe(true);
   });
 
   it('brings a returning person with a wallet to the main tabs in their language', async () => {
     const connection = { connectionId: 'c-1', name: 'ORVA Health Clinic' };
-    const store = await startApp({
+    const store = await startApp(mode, {
       storedSetupFlag: true,
       state: {
         ...signedIn({ ...initialUser, isNew: false, language: 'my' }),
         connection: connectionAdapter.setAll(ConnectionState, [connection]),
       },
     });
-    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    await firstScreen('Actions');
     expect(store.getState().auth.isAuthorized).toBe(true);
     expect(i18n.language).toBe('my');
 
@@ -149,26 +163,29 @@ describe('start-up', () => {
 
   it('keeps a token without a wallet on the onboarding stack', async () => {
     const noWallet = await confirmedPhoneToken();
-    const store = await startApp({ storedSetupFlag: true, state: signedIn(initialUser, noWallet) });
-    await waitFor(() => expect(routeName()).toBe('PhoneNumberScreen'), READY_WAIT);
+    const store = await startApp(mode, {
+      storedSetupFlag: true,
+      state: signedIn(initialUser, noWallet),
+    });
+    await firstScreen('PhoneNumberScreen');
     expect(store.getState().auth.isAuthorized).toBe(false);
     expect(requested()).not.toContain('/api/connection/get_all_connections');
   });
 
   it('does not stay on the loading screen for a wallet whose set-up was never recorded', async () => {
-    const store = await startApp({
+    const store = await startApp(mode, {
       state: {
         app: { ...initialAppState, isAppSetupComplete: null },
         auth: { ...initialAuthState, token: walletToken, user: { ...initialUser, language: 'en' } },
       },
     });
-    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+    await firstScreen('PreferenceScreen');
     expect(store.getState().auth.isAuthorized).toBe(false);
   });
 
   it('offers a retry when the profile cannot be fetched, and goes on once it can', async () => {
     running.agency.admin.setFault(PROFILE, { status: 500 });
-    await startApp({ storedSetupFlag: true, state: signedIn() });
+    await startApp(mode, { storedSetupFlag: true, state: signedIn() });
 
     fireEvent.press(await screen.findByTestId('loading.retry', {}, READY_WAIT));
     expect(
@@ -180,8 +197,10 @@ describe('start-up', () => {
 
     running.agency.admin.clearFaults();
     fireEvent.press(screen.getByTestId('loading.retry'));
-    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    await firstScreen('Actions');
     expect(requested().filter((url) => url === PROFILE)).toHaveLength(3);
+    // A retry resumes at the profile: the wallet is not loaded again.
+    expect(requested().filter((url) => url === CONNECTIONS)).toHaveLength(1);
   });
 
   it('opens a returning wallet without a network, in the language in use, from what it holds', async () => {
@@ -196,14 +215,14 @@ describe('start-up', () => {
     }
     changeLanguage('my');
     const connection = { connectionId: 'c-1', name: 'ORVA Health Clinic' };
-    const store = await startApp({
+    const store = await startApp(mode, {
       storedSetupFlag: true,
       state: {
         ...signedIn(),
         connection: connectionAdapter.setAll(ConnectionState, [connection]),
       },
     });
-    await waitFor(() => expect(routeName()).toBe('Actions'), READY_WAIT);
+    await firstScreen('Actions');
     expect(store.getState().auth.isAuthorized).toBe(true);
     expect(i18n.language).toBe('my');
     expect(store.getState().connection.ids).toEqual(['c-1']);
@@ -211,13 +230,80 @@ describe('start-up', () => {
   });
 
   it('reads the set-up flag again whenever the network status changes', async () => {
-    const store = await startApp();
-    await waitFor(() => expect(routeName()).toBe('PreferenceScreen'), READY_WAIT);
+    const store = await startApp(mode);
+    await firstScreen('PreferenceScreen');
 
     await AsyncStorage.setItem(IS_APP_SETUP_COMPLETE, 'true');
     act(() => {
       store.dispatch(updateNetworkStatus('disconnected'));
     });
     await waitFor(() => expect(store.getState().app.isAppSetupComplete).toBe(true));
+  });
+}
+
+// The navigator drawn hidden, not drawn, or shown while the ready timer runs: start-up holds in
+// each.
+describe.each<NavigatorDuringTimer>(['hidden', 'off', 'shown'])(
+  'start-up, navigator %s during the ready timer',
+  startUpCases,
+);
+
+describe('the start-up command', () => {
+  const run = (store: ReturnType<typeof makeStore>, resumeAtProfile = false) => {
+    const texts: number[] = [];
+    const outcome = store.dispatch(
+      startUp({ showMessage: (index) => texts.push(index), resumeAtProfile }),
+    );
+    return { texts, outcome };
+  };
+
+  it.each<[string, () => Partial<RootState> | undefined, StartUpOutcome, number[]]>([
+    [
+      'a fresh device to onboarding',
+      () => undefined,
+      { kind: 'ready', firstScreen: 'onboarding' },
+      [LOADING_INDEX.CHECKING_VERSION],
+    ],
+    [
+      'a returning person with a wallet to the main screens',
+      () => signedIn({ ...initialUser, language: 'en' }),
+      { kind: 'ready', firstScreen: 'main' },
+      [LOADING_INDEX.CHECKING_VERSION, LOADING_INDEX.DECRYPTING_WALLET],
+    ],
+  ])('takes %s', async (_, state, outcome, texts) => {
+    const started = run(makeStore(state()));
+    expect(await started.outcome).toEqual(outcome);
+    expect(started.texts).toEqual(texts);
+  });
+
+  it('asks for the credentials and the inbox of a wallet with connections', async () => {
+    const connection = { connectionId: 'c-1', name: 'ORVA Health Clinic' };
+    const store = makeStore({
+      ...signedIn({ ...initialUser, language: 'en' }),
+      connection: connectionAdapter.setAll(ConnectionState, [connection]),
+    });
+    await run(store).outcome;
+    await waitFor(() =>
+      expect(requested()).toEqual(
+        expect.arrayContaining([
+          '/api/credential/get_all_credentials',
+          '/api/credential/get_all_credential_offers',
+        ]),
+      ),
+    );
+  });
+
+  it('stops at the profile it cannot fetch and resumes there, the wallet loaded once', async () => {
+    running.agency.admin.setFault(PROFILE, { status: 500 });
+    const store = makeStore(signedIn());
+    expect(await run(store).outcome).toEqual({ kind: 'profileFailed' });
+    expect(requested()).toContain(CONNECTIONS);
+
+    running.agency.admin.clearFaults();
+    resetClientTraces();
+    const resumed = run(store, true);
+    expect(await resumed.outcome).toEqual({ kind: 'ready', firstScreen: 'main' });
+    expect(resumed.texts).toEqual([]);
+    expect(requested()).toEqual([PROFILE]);
   });
 });

@@ -1,5 +1,4 @@
 import {
-  allIdle,
   decideStartApp,
   initialStartUpState,
   invitationPrefixProblem,
@@ -51,10 +50,10 @@ describe('start-up decisions', () => {
     expect(shouldLoadConnections(false, true, true)).toBe(false);
   });
 
-  it('loads credentials and actions only with connections once the app is ready', () => {
-    expect(shouldLoadCollections(2, true)).toBe(true);
-    expect(shouldLoadCollections(2, false)).toBe(false);
-    expect(shouldLoadCollections(0, true)).toBe(false);
+  it('loads credentials and actions only with connections', () => {
+    expect(shouldLoadCollections(2)).toBe(true);
+    expect(shouldLoadCollections(1)).toBe(true);
+    expect(shouldLoadCollections(0)).toBe(false);
   });
 
   it('asks for the profile only when the language is missing and a token exists', () => {
@@ -63,12 +62,6 @@ describe('start-up decisions', () => {
     expect(needsProfile('my', true)).toBe(false);
     expect(needsProfile(undefined, false)).toBe(false);
   });
-
-  it('runs the profile step only when all three collections are idle', () => {
-    expect(allIdle('idle', 'idle', 'idle')).toBe(true);
-    expect(allIdle('idle', 'loading', 'idle')).toBe(false);
-    expect(allIdle('succeeded', 'idle', 'idle')).toBe(false);
-  });
 });
 
 describe('start-up state', () => {
@@ -76,14 +69,32 @@ describe('start-up state', () => {
 
   it('starts on "Please wait..." and not ready', () => {
     expect(initialStartUpState).toEqual({
+      hasStarted: false,
       isAppReady: false,
       messageIndex: LOADING_INDEX.PLEASE_WAIT,
       profileFailed: false,
     });
   });
 
+  it('starts the timer once a retried profile step went through, keeping its text', () => {
+    expect(
+      run(
+        { type: 'showMessage', index: LOADING_INDEX.CHECKING_VERSION },
+        { type: 'profileFailed' },
+        { type: 'retryProfile' },
+        { type: 'started' },
+      ),
+    ).toEqual({
+      hasStarted: true,
+      isAppReady: false,
+      messageIndex: LOADING_INDEX.CHECKING_VERSION,
+      profileFailed: false,
+    });
+  });
+
   it('becomes ready on the decrypting text and clears a failed profile step', () => {
     expect(run({ type: 'profileFailed' }, { type: 'ready' })).toEqual({
+      hasStarted: true,
       isAppReady: true,
       messageIndex: LOADING_INDEX.DECRYPTING_WALLET,
       profileFailed: false,

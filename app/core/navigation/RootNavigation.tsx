@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { focusScreenAfterChange } from '../../components/screenFocus';
 import { selectIsAuthorized } from '../../services/authSlice';
 import { useAppSelector } from '../hooks';
+import type { NavigatorDuringTimer } from '../startupRules';
 import WebViewSheet from '../WebViewSheet';
 import AuthNavigator from './AuthNavigator';
 import { linking } from './linking';
@@ -20,13 +21,21 @@ const onScreenChange = () => {
   cancelFocus = focusScreenAfterChange();
 };
 export interface RootNavigationProps {
+  /** Start-up has its first screen; the ready timer runs until the app is ready. */
+  hasStarted: boolean;
   isAppReady: boolean;
+  navigatorDuringTimer: NavigatorDuringTimer;
   /** The loading screen as start-up shows it now. */
   loadingScreen: ReactElement;
 }
 
 /** Loading while start-up runs; then the main stack for an authorised person, else onboarding. */
-export default function RootNavigation({ isAppReady, loadingScreen }: RootNavigationProps) {
+export default function RootNavigation({
+  hasStarted,
+  isAppReady,
+  navigatorDuringTimer,
+  loadingScreen,
+}: RootNavigationProps) {
   const isAuthorized = useAppSelector(selectIsAuthorized);
   const theme = useNavigationTheme();
   const mainReady = useMainNavigatorReady(isAuthorized);
@@ -44,6 +53,9 @@ export default function RootNavigation({ isAppReady, loadingScreen }: RootNaviga
   // The main stack takes the reloaded page's address when it first registers: until its bundle is
   // here, the loading screen stays and no other navigator stands in.
   const loading = !isAppReady || navigator === null;
+  // Drawn once start-up has decided the first screen, while the ready timer runs.
+  const drawn = isAppReady || (hasStarted && navigatorDuringTimer !== 'off');
+  const shown = isAppReady || navigatorDuringTimer === 'shown';
 
   return (
     <NavigationContainer
@@ -54,8 +66,8 @@ export default function RootNavigation({ isAppReady, loadingScreen }: RootNaviga
       onStateChange={onScreenChange}
     >
       {loading ? loadingScreen : null}
-      {/* Drawn hidden while the start-up timer runs, its effects held until it shows. */}
-      <Activity mode={isAppReady ? 'visible' : 'hidden'}>{navigator}</Activity>
+      {/* Hidden, its effects held until it shows. */}
+      <Activity mode={shown ? 'visible' : 'hidden'}>{drawn ? navigator : null}</Activity>
       <WebViewSheet />
     </NavigationContainer>
   );

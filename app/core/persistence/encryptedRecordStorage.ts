@@ -1,4 +1,5 @@
 import type { FieldEncryptor } from '../../storage/cipher';
+import { joinTables, tableFields } from './tableBuckets';
 
 // The device's key-value store as seen by the persistence layer.
 export interface TextStorage {
@@ -32,6 +33,8 @@ export interface RecordStorageOptions {
   retryDelaysMs?: readonly number[];
   // Called when the device starts refusing writes, once until a write goes through again.
   onWriteFailed?: (error: unknown) => void;
+  // By record key: fields holding a table of entries, stored in buckets (./tableBuckets).
+  tables?: Readonly<Record<string, readonly string[]>>;
 }
 
 export const RETRY_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
@@ -98,6 +101,9 @@ interface RecordWriter {
   // A field that holds what it held at the last write (or at the restore) keeps its earlier
   // ciphertext instead of being encrypted again.
   cache?: Map<string, CachedField>;
+  // Each table's value at the last write and its stored fields, so a write that leaves the
+  // table as it was does not split it again.
+  split?: Map<string, { value: unknown; fields: [string, unknown][] }>;
   // Counts starts and ends of changes on the device, so a restore that overlapped one does not
   // take what it read for the current record.
   changes: number;
@@ -113,7 +119,8 @@ interface RecordWriter {
 }
 
 // Stored form: a JSON object with one JSON text per top-level field, the field's value
-// encrypted unless it is false, zero, empty or null.
+// encrypted unless it is false, zero, empty or null. A field named in `tables` is stored as the
+// table's head and its buckets, each a field of its own, and read back whole.
 export function createEncryptedRecordStorage(
   backing: TextStorage,
   encryptor: FieldEncryptor,
@@ -121,9 +128,12 @@ export function createEncryptedRecordStorage(
     minWriteIntervalMs = 0,
     retryDelaysMs = RETRY_DELAYS_MS,
     onWriteFailed = () => undefined,
+    tables = {},
   }: RecordStorageOptions = {},
 ): EncryptedRecordStorage {
   const writers = new Map<string, RecordWriter>();
+  const tablesOf = (key: string): readonly string[] =>
+    Object.prototype.hasOwnProperty.call(tables, key) ? tables[key] : [];
   const writerOf = (key: string): RecordWriter => {
     let writer = writers.get(key);
     if (!writer) {
@@ -181,13 +191,36 @@ export function createEncryptedRecordStorage(
     }
   };
 
+  // The record's stored fields: each table in its buckets, every other field as it is.
+  const storedFields = (key: string, writer: RecordWriter, record: PersistedRecord) => {
+    const tableNames = tablesOf(key);
+    const stored: [string, unknown][] = [];
+    const split = new Map<string, { value: unknown; fields: [string, unknown][] }>();
+    for (const [field, value] of Object.entries(record)) {
+      if (!tableNames.includes(field)) {
+        stored.push([field, value]);
+        continue;
+      }
+      const earlier = writer.split?.get(field);
+      const parts =
+        earlier && holdsSame(earlier.value, value)
+          ? earlier
+          : { value, fields: tableFields(field, value) };
+      split.set(field, parts);
+      stored.push(...parts.fields);
+    }
+    return { stored, split };
+  };
+
   const persist = async (key: string, writer: RecordWriter, record: PersistedRecord) => {
     const started = Date.now();
     const cached = writer.cache;
-    const fields = Object.keys(record);
+    const { stored, split } = storedFields(key, writer, record);
+    const fields = stored.map(([field]) => field);
     const encoded = await Promise.all(
-      fields.map((field) => encodeField(cached, field, record[field])),
+      stored.map(([field, value]) => encodeField(cached, field, value)),
     );
+    writer.split = split;
     if (unchanged(cached, fields, encoded)) return;
     const entries: string[] = [];
     const nextCache = new Map<string, CachedField>();
@@ -305,10 +338,10 @@ export function createEncryptedRecordStorage(
           },
         );
         const values = await Promise.all(fields.map((entry) => encryptor.decrypt(entry.stored)));
-        const record: PersistedRecord = {};
+        const storedRecord: PersistedRecord = {};
         const read = new Map<string, CachedField>();
         fields.forEach(({ field, stored: fieldStored }, i) => {
-          record[field] = values[i];
+          storedRecord[field] = values[i];
           // A text the decryption took is plain Base64 when the encryptor says so.
           const entry =
             typeof fieldStored === 'string' && encryptor.writesBase64 && fieldStored !== ''
@@ -324,7 +357,8 @@ export function createEncryptedRecordStorage(
           writer.queued === undefined &&
           writer.running === undefined;
         if (quiet) writer.cache = read;
-        return record;
+        const tableNames = tablesOf(key);
+        return tableNames.length > 0 ? joinTables(storedRecord, tableNames) : storedRecord;
       } catch {
         // Damaged, not JSON, or written under another key: the record counts as absent.
         return undefined;
@@ -342,6 +376,7 @@ export function createEncryptedRecordStorage(
       writer.refused = false;
       return enqueue(writer, async () => {
         writer.cache = undefined;
+        writer.split = undefined;
         await changing(writer, () => backing.removeItem(key));
       });
     },

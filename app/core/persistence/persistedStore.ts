@@ -148,9 +148,16 @@ export function createPersistedStore<R extends WalletReducers>({
   minWriteIntervalMs = MIN_WRITE_INTERVAL_MS,
   onWriteFailed,
 }: PersistedStoreOptions<R>) {
+  const tables = Object.fromEntries(
+    PERSISTED_RECORDS.flatMap((name) => {
+      const tableNames = (RECORD_DEFINITIONS[name] as RecordDefinition).tables;
+      return tableNames ? [[recordStorageKey(name), tableNames]] : [];
+    }),
+  );
   const recordStorage = createEncryptedRecordStorage(storage, createEncryptor(key, engine), {
     minWriteIntervalMs,
     onWriteFailed,
+    tables,
   });
   const walletInitial = () => ({
     actions: initialStateOf(reducers.actions),

@@ -41,6 +41,8 @@ export interface RecordDefinition {
   // For a record of slices: fields of each slice that are never stored; they restore as the
   // slice's initial values.
   notStoredInSlices?: readonly string[];
+  // Slices stored as tables in buckets, so a change to one entry writes one bucket again.
+  tables?: readonly string[];
 }
 
 const optionalText = optional(text);
@@ -142,13 +144,18 @@ const authSlice: SliceMender = (restored, initial) => {
 // checked them; their fields are the same, so they are taken as they are and then checked.
 const sameFields = (state: unknown) => state as ReturnType<MigrationManifest[number]>;
 
+// Version 3 of root holds the credential table whole in its one field; the storage reads that
+// form as the joined buckets of version 4, and the write after the restore stores the buckets.
+const tableWhole = sameFields;
+
 export const RECORD_DEFINITIONS = {
   // A load's progress is no part of the wallet, and the credential slice is big: stored with its
   // status, every load would write the whole wallet twice.
   root: {
-    version: 3,
-    migrations: { 3: sameFields },
+    version: 4,
+    migrations: { 3: sameFields, 4: tableWhole },
     notStoredInSlices: ['status', 'error'],
+    tables: ['credential'],
     slices: {
       actions: collectionSlice(actionRecord, getActionKey, statusAndError),
       credential: collectionSlice(credentialRecord, (entry) => entry.credentialId, statusAndError),

@@ -26,6 +26,7 @@ import { deriveKeyAndIv } from '../passphraseCipher';
 import {
   decodeUtf8,
   decodeUtf8Portable,
+  decodeUtf8Table,
   encodeUtf8,
   encodeUtf8Portable,
   InvalidUtf8Error,
@@ -281,6 +282,16 @@ describe.each([
     }
   });
 
+  it('reads every pair of characters, first and second in its group of four', () => {
+    // Group k holds the 12-bit values k and 4095 - k: each value once in front, once behind.
+    const bytes = new Uint8Array(4096 * 3);
+    for (let k = 0; k < 4096; k++) {
+      const n = (k << 12) | (4095 - k);
+      bytes.set([n >>> 16, (n >>> 8) & 255, n & 255], k * 3);
+    }
+    expect(hex(decode(Buffer.from(bytes).toString('base64')))).toBe(hex(bytes));
+  });
+
   it('refuses a character outside the alphabet wherever it stands', () => {
     const standard = Buffer.from('a wallet record, seventeen').toString('base64');
     for (const bad of ['*', '=', '\u00e9', '\u1000', '\n']) {
@@ -305,12 +316,13 @@ describe('Base64 of UTF-8 texts', () => {
     expect(convertBase64ToString(base64)).toBe(text);
   });
 
-  it('reads unpadded, wrapped and URL-safe payloads', () => {
+  it('reads unpadded, wrapped and URL-safe payloads, and one behind a byte-order mark', () => {
     const text = '{"k":"??>>"}';
     const standard = Buffer.from(text).toString('base64');
     expect(convertBase64ToString(standard.replace(/=+$/, ''))).toBe(text);
     expect(convertBase64ToString(standard.slice(0, 4) + '\n' + standard.slice(4))).toBe(text);
     expect(convertBase64ToString(Buffer.from(text).toString('base64url'))).toBe(text);
+    expect(convertBase64ToString(Buffer.from(`\ufeff${text}`).toString('base64'))).toBe(text);
   });
 
   it.each(['abc*', 'a', '\u00ff\u00ff\u00ff\u00ff', '/w=='])('rejects %j', (text) => {
@@ -360,6 +372,11 @@ describe('UTF-8 by the engine and by the portable coders', () => {
     ['every two- and three-byte boundary', '\u007f\u0080\u07ff\u0800\uffff'],
     ['a lone surrogate, high then low', `a\ud800b\udc00`],
     ['a high surrogate at the end', `${ascii(3)}\udbff`],
+    ['a leading byte-order mark', `\ufeff${ascii(5)}\ufeff`],
+    [
+      'every ASCII character, "%" among them',
+      String.fromCharCode(...Array.from({ length: 128 }, (_, i) => i)),
+    ],
   ])('codes %s as the engine does', (_case, text) => {
     const bytes = encodeUtf8(text);
     expect(hex(encodeUtf8Portable(text))).toBe(hex(new TextEncoder().encode(text)));
@@ -370,6 +387,7 @@ describe('UTF-8 by the engine and by the portable coders', () => {
       '\ufffd',
     );
     expect(decodeUtf8Portable(bytes)).toBe(read);
+    expect(decodeUtf8Table(bytes)).toBe(read);
     expect(decodeUtf8(bytes)).toBe(read);
   });
 
@@ -379,9 +397,40 @@ describe('UTF-8 by the engine and by the portable coders', () => {
     ['an overlong form', [0xc0, 0x80]],
     ['a surrogate', [0xed, 0xa0, 0x80]],
     ['a byte no character starts with', [0xf5, 0x80, 0x80, 0x80]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
   ])('refuses %s', (_case, tail) => {
     const bytes = Uint8Array.from([...encodeUtf8(ascii(40)), ...tail, ...encodeUtf8(ascii(40))]);
     expect(() => decodeUtf8Portable(bytes)).toThrow(InvalidUtf8Error);
+    expect(() => decodeUtf8Table(bytes)).toThrow(InvalidUtf8Error);
     expect(() => decodeUtf8(bytes)).toThrow(InvalidUtf8Error);
+  });
+
+  it('reads random bytes as the strict engine decoder does, text or refusal', () => {
+    const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const outcome = (decode: (bytes: Uint8Array) => string, bytes: Uint8Array) => {
+      try {
+        return decode(bytes);
+      } catch (error) {
+        return error instanceof InvalidUtf8Error || error instanceof TypeError ? 'refused' : error;
+      }
+    };
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+    let refused = 0;
+    for (let round = 0; round < 3000; round++) {
+      // Mostly ASCII and lead or continuation bytes, so valid and broken sequences both occur.
+      const bytes = Uint8Array.from({ length: 1 + (next() % 12) }, () => {
+        const pick = next();
+        return pick < 96 ? pick : pick < 160 ? 0x80 | (pick & 0x3f) : 0xc0 | (pick & 0x3f);
+      });
+      const expected = outcome((b) => strict.decode(b), bytes);
+      if (expected === 'refused') refused++;
+      expect([outcome(decodeUtf8Portable, bytes), outcome(decodeUtf8Table, bytes)]).toEqual([
+        expected,
+        expected,
+      ]);
+    }
+    expect(refused).toBeGreaterThan(100);
+    expect(refused).toBeLessThan(2900);
   });
 });

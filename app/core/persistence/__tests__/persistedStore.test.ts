@@ -31,7 +31,7 @@ describe('persisted store', () => {
     const app = await readFields('device-key', storage.texts.get('persist:app'));
 
     expect(Object.keys(root).sort()).toEqual(['_persist', 'actions', 'connection', 'credential']);
-    expect(root._persist).toEqual({ version: 3, rehydrated: true });
+    expect(root._persist).toEqual({ version: 4, rehydrated: true });
     for (const slice of ['actions', 'connection', 'credential']) {
       expect(root[slice]).not.toHaveProperty('status');
       expect(root[slice]).not.toHaveProperty('error');

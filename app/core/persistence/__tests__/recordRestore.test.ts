@@ -3,7 +3,7 @@ import { selectActions } from '../../../state/actionSelectors';
 import { selectConnections } from '../../../state/connectionSelectors';
 import { selectCredentials, selectSearchedCredentials } from '../../../state/credentialSelectors';
 import { changeConnectionStatus } from '../../../state/connectionSlice';
-import { CredentialState } from '../../../state/credentialSlice';
+import { CredentialState, updateCredential } from '../../../state/credentialSlice';
 import { initialAuthState } from '../../../services/authSlice';
 import {
   readStoredFields,
@@ -13,8 +13,10 @@ import {
 import { initialAppState } from '../../appSlice';
 import type { RootState } from '../../rootReducer';
 import earlier from '../__fixtures__/earlier-release-records.json';
+import rootVersion3 from '../__fixtures__/root-version-3-record.json';
 import { createMemoryTextStorage } from '../memoryTextStorage';
 import { RECORD_DEFINITIONS } from '../recordShapes';
+import { bucketField, bucketOf } from '../tableBuckets';
 
 const KEY = earlier.key;
 
@@ -73,7 +75,7 @@ describe('restoring a record written by the earlier release', () => {
       RECORD_DEFINITIONS.auth.version,
       RECORD_DEFINITIONS.app.version,
     ]);
-    expect(versions).toEqual([3, 3, 2]);
+    expect(versions).toEqual([4, 3, 2]);
 
     // Written again without the load's progress, which restores as it starts.
     const again = await startPersistedStore(KEY, storage, 0);
@@ -96,6 +98,58 @@ describe('restoring a record written by the earlier release', () => {
     expect(store.getState().app).toMatchObject({
       developmentMode: true,
       isAppSetupComplete: initialAppState.isAppSetupComplete,
+    });
+  });
+});
+
+describe('restoring a root record of version 3, the credential table whole in one field', () => {
+  const KEY_3 = rootVersion3.key;
+  const rawFields = (storage: MemoryStorage) =>
+    JSON.parse(storage.texts.get('persist:root') ?? '{}') as Record<string, string>;
+  const withLoadState = <T extends object>(slice: T) => ({
+    ...slice,
+    status: CredentialState.status,
+    error: CredentialState.error,
+  });
+
+  it('loses nothing, is rewritten in buckets at version 4, and a change then rewrites one bucket', async () => {
+    const storage = createMemoryTextStorage();
+    storage.texts.set('persist:root', rootVersion3.records['persist:root']);
+    const { store, persistor } = await startPersistedStore(KEY_3, storage, 0);
+    const { credential, connection, actions } = rootVersion3.state;
+    expect(store.getState().credential).toEqual(withLoadState(credential));
+    expect(store.getState().connection).toMatchObject(connection);
+    expect(store.getState().actions).toMatchObject(actions);
+    expect(readEverything(store.getState()).sorted).toHaveLength(credential.ids.length);
+
+    await persistor.flush();
+    const buckets = [...new Set(credential.ids.map(bucketOf))].map((n) =>
+      bucketField('credential', n),
+    );
+    expect(Object.keys(rawFields(storage)).sort()).toEqual(
+      ['_persist', 'actions', 'connection', 'credential', ...buckets].sort(),
+    );
+    const stored = await readStoredFields(KEY_3, storage.texts.get('persist:root'));
+    expect(stored._persist).toEqual({ version: 4, rehydrated: true });
+    expect(stored.credential).toEqual(credential);
+
+    // The next start restores the same wallet and, holding what it read, writes nothing.
+    const again = await startPersistedStore(KEY_3, storage, 0);
+    expect(again.store.getState().credential).toEqual(withLoadState(credential));
+    const before = rawFields(storage);
+    again.store.dispatch(changeConnectionStatus('idle'));
+    await again.persistor.flush();
+    expect(rawFields(storage)).toEqual(before);
+
+    again.store.dispatch(updateCredential({ id: 'cred-b', changes: { state: 'Seen' } }));
+    await again.persistor.flush();
+    const after = rawFields(storage);
+    const changed = Object.keys(after).filter((field) => after[field] !== before[field]);
+    expect(changed).toEqual([bucketField('credential', bucketOf('cred-b'))]);
+    const third = await startPersistedStore(KEY_3, storage, 0);
+    expect(third.store.getState().credential.entities['cred-b']).toEqual({
+      ...credential.entities['cred-b'],
+      state: 'Seen',
     });
   });
 });
@@ -151,6 +205,21 @@ describe('a restored slice of the wrong shape', () => {
     expect(Object.keys(credential.entities)).toEqual(['cred-1']);
     expect(credential.status).toBe('loading');
     expect(readEverything(store.getState()).searched).toHaveLength(1);
+  });
+
+  it('drops the credentials of a bucket that cannot be read, with their ids, and keeps the rest', async () => {
+    const entry = (id: string) => ({ ...wallet.credential.entities['cred-1'], credentialId: id });
+    const storage = createMemoryTextStorage();
+    await storeRecord(storage, 'root', {
+      credential: { ids: ['cred-1', 'cred-2', 'cred-3'] },
+      [bucketField('credential', bucketOf('cred-1'))]: { 'cred-1': entry('cred-1') },
+      [bucketField('credential', bucketOf('cred-2'))]: 'not a bucket',
+      [bucketField('credential', bucketOf('cred-3'))]: { 'cred-3': entry('cred-3') },
+      _persist: { version: 4, rehydrated: true },
+    });
+    const { store } = await startPersistedStore(KEY, storage, 0);
+    expect(store.getState().credential.ids).toEqual(['cred-1', 'cred-3']);
+    expect(Object.keys(store.getState().credential.entities).sort()).toEqual(['cred-1', 'cred-3']);
   });
 
   it('mends the account field by field and never takes status or unknown fields', async () => {

@@ -111,8 +111,8 @@ const config: ExpoConfig = {
     [
       'expo-image-picker',
       {
-        photosPermission: en.qr.photos_needed,
-        cameraPermission: en.qr.camera_needed,
+        photosPermission: en.permissions.photos_needed,
+        cameraPermission: en.QRScreen.camera_needed,
         microphonePermission: false,
       },
     ],

@@ -81,7 +81,11 @@ describe('every screen of the main stack after a reload', () => {
     await eventuallyStored(page, 'temporarilyMovedToBackground', 'false');
     await page.getByTestId('settings.biometric').click();
     await eventuallyStored(page, 'temporarilyMovedToBackground', 'true');
-    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.settings.biometric_not_on_device);
+    await acknowledgeAlert(
+      page,
+      en.alerts.title_orva_wallet,
+      en.PincodeScreen.biometric_not_on_device,
+    );
 
     // Delete still starts the deletion.
     await page.getByTestId('settings.profile').click();
@@ -93,6 +97,6 @@ describe('every screen of the main stack after a reload', () => {
     await question.waitFor();
     expect(await question.innerText()).toContain(en.messages.delete_account);
     await page.getByText(en.alerts.delete, { exact: true }).click();
-    await page.getByText(en.settings.deletion_initiated).waitFor();
+    await page.getByText(en.ProfileScreen.deletion_initiated).waitFor();
   });
 });

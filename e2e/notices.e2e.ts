@@ -30,7 +30,7 @@ describe('alerts in a browser', () => {
         (active?.getAttribute('role') === 'heading' || /^H\d$/.test(active?.tagName ?? ''))
       );
     });
-    await expect(alert.innerText()).resolves.toContain(en.onboarding.please_select_country);
+    await expect(alert.innerText()).resolves.toContain(en.PreferenceScreen.please_select_country);
     await alert.getByRole('button', { name: en.alerts.ok }).click();
     await alert.waitFor({ state: 'detached' });
     await expect(focused()).resolves.toBe('onboarding.preference.next');
@@ -50,7 +50,7 @@ describe('alerts in a browser', () => {
     await raiseCountryAlert(wallet);
 
     const alert = page.getByRole('alertdialog');
-    await expect(alert.innerText()).resolves.toContain(my.onboarding.please_select_country);
+    await expect(alert.innerText()).resolves.toContain(my.PreferenceScreen.please_select_country);
     await alert.getByRole('button', { name: my.alerts.ok }).waitFor();
 
     // Only the app's own font files can draw Myanmar letters here: the test machine has none.

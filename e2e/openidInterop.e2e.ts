@@ -89,7 +89,7 @@ describe('open standards against an independent issuer and verifier', () => {
     expect(offered).toContain('Interop Issuer');
     expect(offered).toContain('Given name');
     expect(offered).toContain('The code in your letter');
-    expect(offered).not.toContain(en.openid.issuer_not_verified);
+    expect(offered).not.toContain(en.ActionsScreen.issuer_not_verified);
     const code = page.getByTestId('openid.tx_code');
     await expect(code.getAttribute('inputmode')).resolves.toBe('numeric');
     await checkAccessibility(page, 'open-standard offer dialog');
@@ -140,7 +140,9 @@ describe('open standards against an independent issuer and verifier', () => {
     const claims = page.getByTestId('action.dialog.shared');
     await claims.waitFor({ timeout: STEP_MS });
     // Its certificate chains to the operator's root: no "not verified" mark.
-    await expect(dialog(page).innerText()).resolves.not.toContain(en.openid.verifier_not_verified);
+    await expect(dialog(page).innerText()).resolves.not.toContain(
+      en.ActionsScreen.verifier_not_verified,
+    );
     await expect(claims.locator('[role="listitem"]').allInnerTexts()).resolves.toEqual([
       expect.stringContaining('given_name'),
     ]);
@@ -171,7 +173,7 @@ describe('open standards against an independent issuer and verifier', () => {
 
     await scanWithCamera(page, offer.offerUri);
     await dialog(page).waitFor({ timeout: STEP_MS });
-    await expect(dialog(page).innerText()).resolves.toContain(en.openid.sign_in_hint);
+    await expect(dialog(page).innerText()).resolves.toContain(en.ActionsScreen.sign_in_hint);
     const popup = page.waitForEvent('popup', { timeout: STEP_MS });
     await page.getByTestId('action.dialog.accept').click();
     const signInWindow = await popup;

@@ -80,15 +80,15 @@ describe('a QR code from a picture', () => {
       mimeType: 'text/plain',
       buffer: Buffer.from('hello'),
     });
-    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.qr.picture_not_image);
+    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.QRScreen.picture_not_image);
     await choosePicture(page, { name: 'blank.png', mimeType: 'image/png', buffer: blankPng() });
-    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.qr.picture_no_code);
+    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.QRScreen.picture_no_code);
     await choosePicture(page, {
       name: 'broken.png',
       mimeType: 'image/png',
       buffer: Buffer.from('not really a picture'),
     });
-    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.qr.picture_not_image);
+    await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.QRScreen.picture_not_image);
     // Two and three plainly separate codes are refused, not read as their first one.
     for (const count of [2, 3]) {
       const texts = ['orva://scanqr/connection_request/ONE', 'TWO', 'THREE'].slice(0, count);
@@ -97,7 +97,7 @@ describe('a QR code from a picture', () => {
         mimeType: 'image/png',
         buffer: stackedCodesPng(texts),
       });
-      await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.qr.picture_several_codes);
+      await acknowledgeAlert(page, en.alerts.title_orva_wallet, en.QRScreen.picture_several_codes);
     }
 
     await choosePicture(page, {
@@ -111,7 +111,7 @@ describe('a QR code from a picture', () => {
     await page.getByTestId('qr.values.verify').click();
     await page.getByTestId('qr.success').waitFor({ timeout: 20_000 });
     await expect(page.getByTestId('qr.success').innerText()).resolves.toContain(
-      en.qr.credential_verified,
+      en.QRScreen.credential_verified,
     );
   });
 });

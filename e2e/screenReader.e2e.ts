@@ -65,7 +65,7 @@ async function checkSecretField(page: Page, language: Language, label: string, t
     `${language} ${label}, ${typed.length} digits typed`,
     lines.filter((line) => line.startsWith('textbox')),
   );
-  const count = filled(language, catalogues[language].accessibility.digits_entered, {
+  const count = filled(language, catalogues[language].PincodeScreen.digits_entered, {
     count: typed.length,
     max: 6,
   });
@@ -170,7 +170,7 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     await waitForScreen(page, 'onboarding.otp.code');
     await page.getByTestId('onboarding.otp.code').focus();
     await page.keyboard.type(code.slice(0, 3));
-    await checkSecretField(page, language, texts.accessibility.code_input, code.slice(0, 3));
+    await checkSecretField(page, language, texts.VerifyOTPScreen.code_input, code.slice(0, 3));
     await page.keyboard.type(code.slice(3));
     await register(page, { name: 'Khin Khin' });
     await chooseSuggestions(page);
@@ -180,9 +180,9 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     await page.getByTestId('pin.modal.input').waitFor({ state: 'attached' });
     await page.keyboard.type(PIN.slice(0, 3));
     await expect(page.getByTestId('pin.modal.input').inputValue()).resolves.toBe(PIN.slice(0, 3));
-    await checkSecretField(page, language, texts.pincode.input_label, PIN.slice(0, 3));
+    await checkSecretField(page, language, texts.PincodeScreen.input_label, PIN.slice(0, 3));
     await page.keyboard.type(PIN.slice(3));
-    await checkSecretField(page, language, texts.pincode.input_label, PIN);
+    await checkSecretField(page, language, texts.PincodeScreen.input_label, PIN);
   });
 
   it('hears a wait after wrong PINs once as it starts and once as it ends, and one alert per wrong PIN', async () => {
@@ -206,7 +206,7 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       const alerts = heard.filter((said) => said.kind === 'alert');
       expect({ wrong, alerts }).toEqual({ wrong, alerts: [expect.anything()] });
       if (wrong === 5) {
-        const start = filled(language, texts.pincode.wait, { seconds: 30 });
+        const start = filled(language, texts.PincodeScreen.wait, { seconds: 30 });
         expect(heard.filter((said) => said.kind === 'polite').map((said) => said.text)).toEqual([
           start,
         ]);
@@ -214,10 +214,10 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     }
     // The countdown shows and runs, unspoken, until the wait ends.
     await page
-      .getByText(texts.accessibility.wait_over)
+      .getByText(texts.PincodeScreen.wait_over)
       .waitFor({ state: 'attached', timeout: 40_000 });
     expect(await heardSince(page)).toEqual([
-      { kind: 'polite', text: texts.accessibility.wait_over },
+      { kind: 'polite', text: texts.PincodeScreen.wait_over },
     ]);
   });
 
@@ -238,11 +238,11 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     await dismissArrivalNotices(page);
     await expectScreen(page, texts.common.actions);
     await page.getByTestId('main.header.settings').click();
-    await expectScreen(page, texts.settings.title);
+    await expectScreen(page, texts.SettingsScreen.title);
     await page.getByTestId('settings.profile').click();
     await expectScreen(page, texts.SettingsScreen.edit_profile);
     await page.goBack();
-    await expectScreen(page, texts.settings.title);
+    await expectScreen(page, texts.SettingsScreen.title);
     await page.goBack();
     await expectScreen(page, texts.common.actions);
   });
@@ -354,20 +354,20 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     ).trim();
     const named = (text: string) => text.replace('{{name}}', name);
     await page
-      .getByRole('button', { name: named(texts.accessibility.show_qr), exact: true })
+      .getByRole('button', { name: named(texts.CredentialsScreen.show_qr), exact: true })
       .waitFor();
     await page
-      .getByRole('button', { name: named(texts.accessibility.share_document), exact: true })
+      .getByRole('button', { name: named(texts.CredentialsScreen.share_document), exact: true })
       .waitFor();
     await page
-      .getByRole('button', { name: named(texts.accessibility.delete_credential), exact: true })
+      .getByRole('button', { name: named(texts.CredentialsScreen.delete_credential), exact: true })
       .waitFor();
     await page.getByTestId('credentials.detail.card').click();
     await page
-      .getByRole('img', { name: named(texts.accessibility.qr_image), exact: true })
+      .getByRole('img', { name: named(texts.CredentialsScreen.qr_image), exact: true })
       .waitFor({ timeout: 20_000 });
     const lines = await accessibilityTreeLines(page);
-    expect(lines).toContain(`image "${named(texts.accessibility.qr_image)}"`);
+    expect(lines).toContain(`image "${named(texts.CredentialsScreen.qr_image)}"`);
   });
 
   it("reads the agency's refusal of a wrong code in the person's language", async () => {

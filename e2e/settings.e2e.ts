@@ -36,12 +36,12 @@ describe('settings in the browser', () => {
     await signInAndOpenSettings(page);
     const support = page.getByTestId('settings.support');
     for (let press = 0; press < 3; press += 1) await support.click({ delay: LONG_PRESS_MS });
-    await page.getByText(en.settings.tap_more.replace('{{number}}', '4')).waitFor();
+    await page.getByText(en.SettingsScreen.tap_more.replace('{{number}}', '4')).waitFor();
     for (let tap = 0; tap < 4; tap += 1) await support.click();
     await acknowledgeAlert(
       page,
       en.alerts.title_congratulations,
-      en.settings.development_mode_enabled,
+      en.SettingsScreen.development_mode_enabled,
     );
     await page.getByTestId('settings.development_mode').waitFor();
 
@@ -80,7 +80,11 @@ describe('settings in the browser', () => {
       for (const answer of ['fault', 'missing'] as const) {
         widget.answer = answer;
         await chatNow.click();
-        await acknowledgeAlert(page, en.alerts.title_orva_wallet_caps, en.settings.chat_failed);
+        await acknowledgeAlert(
+          page,
+          en.alerts.title_orva_wallet_caps,
+          en.ContactUsScreen.chat_failed,
+        );
         expect(await page.getByTestId('chat.window').count()).toBe(0);
       }
 

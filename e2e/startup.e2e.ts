@@ -28,8 +28,8 @@ describe('first start in a browser', () => {
     await reachOnboarding(wallet);
 
     const texts = await wallet.loadingTexts();
-    expect(texts[0]).toBe(en.startup.please_wait);
-    expect(texts).toContain(en.startup.checking_version);
+    expect(texts[0]).toBe(en.LoadingScreen.please_wait);
+    expect(texts).toContain(en.LoadingScreen.checking_version);
     await expect(wallet.page.getByTestId('loading.screen').count()).resolves.toBe(0);
   });
 
@@ -95,7 +95,7 @@ describe('a returning person', () => {
 
     await expect(callAppHook(page, 'keyFingerprint')).resolves.toBe(key);
     const texts = await wallet.loadingTexts();
-    expect(texts).toContain(en.startup.decrypting_wallet);
+    expect(texts).toContain(en.LoadingScreen.decrypting_wallet);
     expect(calls.slice(0, 3)).toEqual([
       '/api/connection/invalidate_cache',
       '/api/credential/invalidate_cache',

@@ -39,8 +39,10 @@ async function walletView(page: Page) {
   await waitForScreen(page, 'settings.screen');
   await page.getByTestId('settings.activity').click();
   await waitForRoute(page, 'ActivityScreen');
-  await page.getByText(en.activity.credential_received).first().waitFor();
-  const deletions = await page.getByText(en.activity.credential_deleted, { exact: true }).count();
+  await page.getByText(en.ActivityScreen.credential_received).first().waitFor();
+  const deletions = await page
+    .getByText(en.ActivityScreen.credential_deleted, { exact: true })
+    .count();
   await page.goBack();
   await page.goBack();
   return { cards: cards.sort(), deletions };
@@ -56,10 +58,10 @@ describe('the wallet open in two tabs', () => {
     const second = await context.newPage();
     await second.goto(walletUrl());
     await heldElsewhere(second);
-    await expect(second.getByText(en.tabs.elsewhere_title).count()).resolves.toBe(1);
+    await expect(second.getByText(en.WalletHoldScreen.elsewhere_title).count()).resolves.toBe(1);
     await useHere(second);
     await heldElsewhere(first);
-    await expect(first.getByText(en.tabs.moved_title).count()).resolves.toBe(1);
+    await expect(first.getByText(en.WalletHoldScreen.moved_title).count()).resolves.toBe(1);
 
     // The second tab deletes the credential; the agency drops it.
     await second.getByTestId('tabs.certificates').click();

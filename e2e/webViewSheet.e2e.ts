@@ -35,7 +35,7 @@ describe('web-view sheet in the browser', () => {
     });
 
     await callAppHook(page, 'openWebView', 'javascript:alert("from the link")');
-    await page.getByText(en.startup.webview_unsupported_address).waitFor();
+    await page.getByText(en.errors.webview_unsupported_address).waitFor();
     await expect(page.locator('iframe').count()).resolves.toBe(0);
     expect(dialogs).toEqual([]);
   });

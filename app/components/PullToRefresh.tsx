@@ -27,7 +27,7 @@ export function PullToRefresh({
     return (
       <Pressable
         role="button"
-        aria-label={t('inbox.refresh')}
+        aria-label={t('common.refresh')}
         aria-busy={refreshing}
         disabled={refreshing}
         onPress={onRefresh}
@@ -35,7 +35,7 @@ export function PullToRefresh({
         testID="common.refresh"
       >
         <FontAwesome5 aria-hidden name="sync-alt" size={12} color={PRIMARY_COLOR} />
-        <Text style={[styles.text, styles.buttonText, { fontFamily }]}>{t('inbox.refresh')}</Text>
+        <Text style={[styles.text, styles.buttonText, { fontFamily }]}>{t('common.refresh')}</Text>
       </Pressable>
     );
   }

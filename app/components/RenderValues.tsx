@@ -48,7 +48,7 @@ export function RenderValues({
             </Text>
             {row.isLink ? (
               <Pressable onPress={() => onOpenLink(row.value)} accessibilityRole="link">
-                <Text style={[valueStyle, styles.link]}>{t('inbox.click_here')}</Text>
+                <Text style={[valueStyle, styles.link]}>{t('common.click_here')}</Text>
               </Pressable>
             ) : (
               <Text style={valueStyle} numberOfLines={3}>

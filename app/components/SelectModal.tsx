@@ -89,7 +89,7 @@ export default function SelectModal({
             style={styles.back}
             testID={`${testID}.back`}
           >
-            <Text style={[styles.backText, { fontFamily: regular }]}>{t('connections.back')}</Text>
+            <Text style={[styles.backText, { fontFamily: regular }]}>{t('common.back')}</Text>
           </Pressable>
           <Text style={[styles.title, { fontFamily: heading }]} accessibilityRole="header">
             {title}
@@ -102,8 +102,8 @@ export default function SelectModal({
             <TextInput
               value={search}
               onChangeText={onSearch}
-              placeholder={t('connections.search_placeholder')}
-              accessibilityLabel={t('connections.search_placeholder')}
+              placeholder={t('common.search_placeholder')}
+              accessibilityLabel={t('common.search_placeholder')}
               autoCorrect={false}
               style={[styles.searchInput, { fontFamily: regular }]}
               testID={`${testID}.search`}
@@ -132,7 +132,7 @@ export default function SelectModal({
               <View style={styles.empty}>
                 <Ionicons aria-hidden name="search" size={40} color={AppColors.GRAY} />
                 <Text style={[styles.emptyText, { fontFamily: regular }]}>
-                  {t('connections.no_results')}
+                  {t('common.no_results')}
                 </Text>
               </View>
             }

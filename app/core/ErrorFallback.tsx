@@ -32,14 +32,14 @@ export default function ErrorFallback({ resetError }: FallbackProps) {
   return (
     <View testID="error.fallback" style={styles.container}>
       <BrokenWalletPicture />
-      <Text style={styles.message}>{t('startup.crash_message')}</Text>
+      <Text style={styles.message}>{t('CrashScreen.crash_message')}</Text>
       <Pressable
         testID="error.try_again"
         accessibilityRole="button"
         onPress={resetError}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>{t('startup.try_again')}</Text>
+        <Text style={styles.buttonText}>{t('CrashScreen.try_again')}</Text>
       </Pressable>
     </View>
   );

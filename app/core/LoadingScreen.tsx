@@ -9,10 +9,10 @@ import OrvaLogo from './OrvaLogo';
 
 /** Catalogue keys of the loading texts, by message index. */
 export const LOADING_TEXT_KEYS = [
-  'startup.checking_version',
-  'startup.fetching_data',
-  'startup.please_wait',
-  'startup.decrypting_wallet',
+  'LoadingScreen.checking_version',
+  'LoadingScreen.fetching_data',
+  'LoadingScreen.please_wait',
+  'LoadingScreen.decrypting_wallet',
 ] as const;
 
 export const LOGO_PAUSE_MS = 1000;
@@ -74,7 +74,7 @@ export function RetryPanel({ text, onRetry }: LoadingProblem) {
         onPress={onRetry}
         style={styles.retry}
       >
-        <Text style={styles.retryText}>{t('startup.retry')}</Text>
+        <Text style={styles.retryText}>{t('LoadingScreen.retry')}</Text>
       </Pressable>
     </View>
   );

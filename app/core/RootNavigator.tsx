@@ -22,7 +22,7 @@ export default function RootNavigator({ navigatorDuringTimer = 'hidden' }: RootN
   const navigationReady = useRootNavigationReady(true);
 
   const problem = profileFailed
-    ? { text: t('startup.profile_failed'), onRetry: retryProfile }
+    ? { text: t('LoadingScreen.profile_failed'), onRetry: retryProfile }
     : undefined;
   const loadingScreen = <LoadingScreen messageIndex={messageIndex} problem={problem} />;
 

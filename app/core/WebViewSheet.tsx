@@ -68,7 +68,7 @@ export default function WebViewSheet() {
             <PageView uri={url.trim()} testID="webview.page" />
           ) : (
             <Text testID="webview.unsupported" style={styles.message}>
-              {t('startup.webview_unsupported_address')}
+              {t('errors.webview_unsupported_address')}
             </Text>
           )}
         </View>

@@ -25,7 +25,7 @@ export interface GenerateStoreOptions {
 // Builds the one store of the run, restores its records and hands it to the HTTP client.
 // Said once for each spell of refused writes; the persistence keeps trying meanwhile.
 function reportWriteFailure(): void {
-  _showAlert(t('alerts.title_orva_wallet'), t('startup.wallet_write_failed'));
+  _showAlert(t('alerts.title_orva_wallet'), t('errors.wallet_write_failed'));
 }
 
 export function generateStore({ key, storage = deviceKeyValueStore }: GenerateStoreOptions): {

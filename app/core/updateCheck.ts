@@ -9,9 +9,9 @@ export async function checkForStoreUpdate(
   try {
     if (!(await service.needsUpdate())) return;
     await service.startUpdate(service.kind, {
-      title: t('startup.update_title'),
-      message: t('startup.update_message'),
-      upgrade: t('startup.update_now'),
+      title: t('alerts.update_title'),
+      message: t('alerts.update_message'),
+      upgrade: t('alerts.update_now'),
       cancel: t('common.cancel'),
     });
   } catch (error) {

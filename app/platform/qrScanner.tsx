@@ -15,9 +15,9 @@ export default function QRScanner({ active, onRead, testID }: QRScannerProps) {
   if (!permission.granted) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.ask]} testID={testID}>
-        <TextComponent text={t('qr.camera_needed')} style={styles.askText} />
+        <TextComponent text={t('QRScreen.camera_needed')} style={styles.askText} />
         <GreenPrimaryButton
-          text={t('qr.allow_camera')}
+          text={t('QRScreen.allow_camera')}
           nextHandler={() => void requestPermission()}
           testID="qr.allow_camera"
         />

@@ -102,7 +102,7 @@ export default function QRScanner({ active, onRead, testID }: QRScannerProps) {
       })}
       {failed ? (
         <View style={[StyleSheet.absoluteFill, styles.failed]}>
-          <TextComponent text={t('qr.camera_unavailable')} style={styles.failedText} />
+          <TextComponent text={t('QRScreen.camera_unavailable')} style={styles.failedText} />
         </View>
       ) : null}
     </View>

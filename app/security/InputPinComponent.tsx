@@ -64,7 +64,7 @@ export function InputPinComponent({
   };
 
   const highlighted = currentBox(entry.length);
-  const count = t('accessibility.digits_entered', { count: entry.length, max: PIN_LENGTH });
+  const count = t('PincodeScreen.digits_entered', { count: entry.length, max: PIN_LENGTH });
   return (
     <View>
       <Pressable
@@ -116,7 +116,7 @@ export function InputPinComponent({
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
           importantForAutofill="no"
-          accessibilityLabel={label ?? t('pincode.input_label')}
+          accessibilityLabel={label ?? t('PincodeScreen.input_label')}
           accessibilityHint={count}
           aria-describedby={countId}
           caretHidden

@@ -47,7 +47,7 @@ export default function PincodeModal(props: PincodeModalProps) {
   const { t } = useTranslation();
   return (
     <DialogModal
-      label={isVerifyMode(props.modalType) ? t('pincode.verify') : t('PincodeScreen.title')}
+      label={isVerifyMode(props.modalType) ? t('PincodeScreen.verify') : t('PincodeScreen.title')}
       visible={props.isVisible}
       animationType="slide"
       onRequestClose={props.onCloseClick}
@@ -126,12 +126,12 @@ function PincodeModalBody({
   const enabled =
     !switching && !waiting && isFullPinEntry(stageEntry(verify, stage, pincode, confirmPincode));
   const title = verify
-    ? t('pincode.verify')
+    ? t('PincodeScreen.verify')
     : confirming
       ? t('PincodeScreen.confirm_pin_title')
       : t('PincodeScreen.title');
   const text = verify
-    ? t('pincode.enter_to_verify')
+    ? t('PincodeScreen.enter_to_verify')
     : confirming
       ? t('PincodeScreen.confirm_pin_sub_title')
       : t('PincodeScreen.sub_title');

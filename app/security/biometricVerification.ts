@@ -7,7 +7,7 @@ export async function biometricVerification(): Promise<boolean> {
     const support = await biometricSupport();
     if (!support.hardware || !support.enrolled) return false;
     await cancelPrompt();
-    const outcome = await authenticate(t('pincode.biometric_prompt'));
+    const outcome = await authenticate(t('PincodeScreen.biometric_prompt'));
     return outcome.success;
   } catch {
     return false;

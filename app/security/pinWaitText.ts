@@ -6,6 +6,6 @@ const MINUTES_FROM_S = 120;
 /** The wait after wrong PINs as the person reads it, rounded up. */
 export function waitText(leftMs: number): string {
   const seconds = Math.ceil(leftMs / 1000);
-  if (seconds < MINUTES_FROM_S) return t('pincode.wait', { seconds });
-  return t('accessibility.wait_minutes', { minutes: Math.ceil(seconds / 60) });
+  if (seconds < MINUTES_FROM_S) return t('PincodeScreen.wait', { seconds });
+  return t('PincodeScreen.wait_minutes', { minutes: Math.ceil(seconds / 60) });
 }

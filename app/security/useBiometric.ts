@@ -30,9 +30,9 @@ function promptDeps(timers: Set<ReturnType<typeof setTimeout>>): PromptDeps {
     authenticate: () => authenticate(),
     setMovedToBackground: (value) => saveItem(TEMPORARILY_MOVED_TO_BACKGROUND, value),
     notEnrolled: () =>
-      showMessage(t('alerts.title_orva_wallet'), t('pincode.biometric_unavailable')),
+      showMessage(t('alerts.title_orva_wallet'), t('PincodeScreen.biometric_unavailable')),
     noHardware: () =>
-      showMessage(t('alerts.title_orva_wallet'), t('settings.biometric_not_on_device')),
+      showMessage(t('alerts.title_orva_wallet'), t('PincodeScreen.biometric_not_on_device')),
     wait: (ms) => new Promise((resolve) => later(ms, resolve)),
     later,
     now: () => Date.now(),

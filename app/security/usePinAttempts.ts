@@ -76,7 +76,7 @@ export function usePinAttempts(shown = true): PinAttemptGuard {
   const notice = waiting
     ? waitText(left)
     : attempts.failures > 0
-      ? t('pincode.tries_left', { count: triesLeft(attempts) })
+      ? t('PincodeScreen.tries_left', { count: triesLeft(attempts) })
       : '';
 
   // Set only when waiting starts or stops, so the wait is heard twice, not every second.
@@ -85,11 +85,11 @@ export function usePinAttempts(shown = true): PinAttemptGuard {
   useEffect(() => {
     if (waiting === wasWaiting.current) return;
     wasWaiting.current = waiting;
-    setAnnouncement(waiting ? waitText(left) : t('accessibility.wait_over'));
+    setAnnouncement(waiting ? waitText(left) : t('PincodeScreen.wait_over'));
   }, [waiting, left, t]);
 
   const signOut = useCallback(() => {
-    showMessage(t('alerts.title_orva_wallet_soft'), t('pincode.signed_out'));
+    showMessage(t('alerts.title_orva_wallet_soft'), t('PincodeScreen.signed_out'));
     clearAllAndLogout(dispatch).catch((failure: unknown) =>
       logger.warn('Signing out after wrong PINs failed', failure),
     );

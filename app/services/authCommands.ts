@@ -39,7 +39,10 @@ export const resetUserPassword = createAsyncThunk(
   async ({ password, metadata }: { password: string; metadata: unknown }) => {
     const answer = await agencyCall(() => AuthAPI.resetPassword(password, metadata));
     if (answer?.success === true) {
-      _showAlert(t('account.password_changed_title'), t('account.password_changed_message'));
+      _showAlert(
+        t('ResetPasswordScreen.password_changed_title'),
+        t('ResetPasswordScreen.password_changed_message'),
+      );
     }
     return answer;
   },

@@ -266,7 +266,7 @@ function readableAnswer(answer: AxiosResponse): AxiosResponse {
     AxiosError.ERR_BAD_RESPONSE,
     answer.config,
     answer.request,
-    { ...answer, data: { success: false, error: t('answers.unreadable') } },
+    { ...answer, data: { success: false, error: t('http.answer_unreadable') } },
   );
   handleErrorMessage(failure);
   throw failure;

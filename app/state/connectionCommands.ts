@@ -53,7 +53,7 @@ export const removeConnection = createCommand(
     const actions = selectActions.selectAll(getState());
     if (actions.some((action) => action.connectionId === connectionId)) {
       // A "custom:" failure is shown to the person by the status watcher.
-      throw new Error(`${CUSTOM_ERROR_PREFIX}:${t('connections.has_action_items')}`);
+      throw new Error(`${CUSTOM_ERROR_PREFIX}:${t('ConnectionsScreen.has_action_items')}`);
     }
     const answer = await ConnectionAPI.delete_connection(connectionId);
     const organisation = getState().connection.entities[connectionId]?.name;

@@ -33,7 +33,7 @@ async function readGroups(): Promise<CredentialGroup[]> {
   const text = await getItem(CREDENTIAL_GROUPS);
   if (!text) return [];
   const groups = jsonValueOf(text);
-  if (!Array.isArray(groups)) throw new Error(t('credentials.groups_unreadable'));
+  if (!Array.isArray(groups)) throw new Error(t('CredentialsScreen.groups_unreadable'));
   return groups as CredentialGroup[];
 }
 
@@ -74,7 +74,7 @@ export function edit_credential_group(
   return inTurn(async () => {
     const groups = await readGroups();
     const index = groups.findIndex((stored) => stored.id === group.id);
-    if (index < 0) throw new Error(t('credentials.unable_to_update_group'));
+    if (index < 0) throw new Error(t('CredentialsScreen.unable_to_update_group'));
     const edited: CredentialGroup = {
       ...groups[index],
       updatedAt: new Date().toISOString(),

@@ -39,7 +39,7 @@ async function written(write: () => Promise<void>): Promise<void> {
       await write();
       return;
     } catch {
-      if (attempt >= WRITE_ATTEMPTS) throw new Error(t('startup.change_write_failed'));
+      if (attempt >= WRITE_ATTEMPTS) throw new Error(t('errors.change_write_failed'));
       await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS * attempt));
     }
   }

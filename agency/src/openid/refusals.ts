@@ -2,18 +2,20 @@ import { AgencyError } from '../http/agencyError';
 import { outboundRefusalOf } from './safeFetch';
 
 /** The causes the app maps to its own texts, in both its languages. */
-export type OpenIdReason =
-  | 'wrong_tx_code'
-  | 'issuer_unreachable'
-  | 'verifier_unreachable'
-  | 'untrusted_certificate'
-  | 'expired'
-  | 'no_matching_credential'
-  | 'replay'
-  | 'invalid_offer'
-  | 'invalid_request'
-  | 'unsafe_address'
-  | 'authorization_failed';
+export const OPENID_REASONS = [
+  'wrong_tx_code',
+  'issuer_unreachable',
+  'verifier_unreachable',
+  'untrusted_certificate',
+  'expired',
+  'no_matching_credential',
+  'replay',
+  'invalid_offer',
+  'invalid_request',
+  'unsafe_address',
+  'authorization_failed',
+] as const;
+export type OpenIdReason = (typeof OPENID_REASONS)[number];
 
 /** A refusal with its reason: `{ success:false, error, message, reason }`, status 400. */
 export const openIdRefusal = (reason: OpenIdReason, message: string) =>

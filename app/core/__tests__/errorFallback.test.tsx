@@ -72,7 +72,7 @@ describe('error fallback', () => {
   it('speaks Burmese when the interface does', () => {
     changeLanguage('my');
     renderApp();
-    expect(screen.getByText(my.startup.crash_message)).toBeTruthy();
-    expect(screen.getByText(my.startup.try_again)).toBeTruthy();
+    expect(screen.getByText(my.CrashScreen.crash_message)).toBeTruthy();
+    expect(screen.getByText(my.CrashScreen.try_again)).toBeTruthy();
   });
 });

@@ -89,7 +89,7 @@ export default function AuthNavigator() {
       <Stack.Screen
         name="VerifyOTPScreen"
         component={Screens.VerifyOTPScreen}
-        options={(props) => ({ ...backHeader(props), headerBackTitle: t('onboarding.back') })}
+        options={(props) => ({ ...backHeader(props), headerBackTitle: t('common.back') })}
       />
       <Stack.Screen name="WelcomeScreen" component={Screens.WelcomeScreen} />
       <Stack.Screen name="ConnectionListScreen" component={Screens.ConnectionListScreen} />

@@ -76,7 +76,7 @@ function mainScreenHeader(
 
 // The settings pages: a plain header with the page's title from the catalogue.
 const settingsPages = [
-  { name: 'SettingsScreen', component: Screens.SettingsScreen, titleKey: 'settings.title' },
+  { name: 'SettingsScreen', component: Screens.SettingsScreen, titleKey: 'SettingsScreen.title' },
   { name: 'ContactUs', component: Screens.ContactUs, titleKey: 'SettingsScreen.contact_us' },
   { name: 'AboutUs', component: Screens.AboutUs, titleKey: 'SettingsScreen.about_us' },
   {
@@ -136,7 +136,7 @@ export default function MainNavigator() {
           name="CredDetailScreen"
           component={Screens.CredDetailScreen}
           options={{
-            title: t('credentials.details'),
+            title: t('CredentialsScreen.details'),
             headerTitleAlign: 'center',
             headerTintColor: BLACK_COLOR,
           }}

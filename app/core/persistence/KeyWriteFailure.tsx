@@ -10,14 +10,16 @@ export function KeyWriteFailure({ onRetry }: { onRetry: () => void }) {
   const bold = useLanguageFont(Fonts.BOLD);
   return (
     <View style={styles.screen} testID="startup.keyWriteFailed">
-      <Text style={[styles.message, { fontFamily: regular }]}>{t('startup.key_write_failed')}</Text>
+      <Text style={[styles.message, { fontFamily: regular }]}>
+        {t('LoadingScreen.key_write_failed')}
+      </Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
         style={styles.button}
         testID="startup.keyWriteFailed.retry"
       >
-        <Text style={[styles.buttonText, { fontFamily: bold }]}>{t('startup.retry')}</Text>
+        <Text style={[styles.buttonText, { fontFamily: bold }]}>{t('LoadingScreen.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -60,10 +60,10 @@ function OpenElsewhere({ lost, onUseHere }: { lost: boolean; onUseHere: () => vo
   return (
     <View style={styles.screen} testID="tabs.elsewhere">
       <Text accessibilityRole="header" style={[styles.title, { fontFamily: bold }]}>
-        {t(lost ? 'tabs.moved_title' : 'tabs.elsewhere_title')}
+        {t(lost ? 'WalletHoldScreen.moved_title' : 'WalletHoldScreen.elsewhere_title')}
       </Text>
       <Text accessibilityLiveRegion="polite" style={[styles.message, { fontFamily: regular }]}>
-        {t(lost ? 'tabs.moved_text' : 'tabs.elsewhere_text')}
+        {t(lost ? 'WalletHoldScreen.moved_text' : 'WalletHoldScreen.elsewhere_text')}
       </Text>
       <Pressable
         accessibilityRole="button"
@@ -71,7 +71,9 @@ function OpenElsewhere({ lost, onUseHere }: { lost: boolean; onUseHere: () => vo
         style={styles.button}
         testID="tabs.use_here"
       >
-        <Text style={[styles.buttonText, { fontFamily: bold }]}>{t('tabs.use_here')}</Text>
+        <Text style={[styles.buttonText, { fontFamily: bold }]}>
+          {t('WalletHoldScreen.use_here')}
+        </Text>
       </Pressable>
     </View>
   );

@@ -47,6 +47,20 @@ const FIXED_KEYS: Record<string, string> = {
   success: 'updated_password updated_profile updated_pincode',
 };
 
+// Groups whose texts appear on several screens; every other group is one screen's, named after it.
+const SHARED_GROUPS = [
+  'common',
+  'errors',
+  'messages',
+  'success',
+  'alerts',
+  'http',
+  'validation',
+  'permissions',
+  'accessibility',
+  'openid',
+];
+
 const english = flatten(en);
 const burmese = flatten(my);
 
@@ -74,6 +88,17 @@ describe('catalogues', () => {
     expect([...burmese.keys()].sort()).toEqual([...english.keys()].sort());
   });
 
+  it('keep the groups and keys in the same order in both languages', () => {
+    expect([...burmese.keys()]).toEqual([...english.keys()]);
+  });
+
+  it('keep each screen in one group named after it, beside the shared groups', () => {
+    const strays = Object.keys(en).filter(
+      (group) => !SHARED_GROUPS.includes(group) && !/^[A-Z]\w*Screen$/.test(group),
+    );
+    expect(strays).toEqual([]);
+  });
+
   it('give each key the same placeholders in both languages', () => {
     const differing = [...english].filter(
       ([key, text]) => placeholders(text).join() !== placeholders(burmese.get(key) ?? '').join(),
@@ -99,7 +124,7 @@ describe('catalogues', () => {
       'alerts.title_orva',
       'alerts.title_orva_soft',
       'alerts.title_orva_wallet_caps',
-      'settings.facebook',
+      'ContactUsScreen.facebook',
     ]);
     const untranslated = [...burmese]
       .filter(([key, text]) => !keptAsIs.has(key) && !/[\u1000-\u109f]/.test(text))

@@ -87,11 +87,11 @@ describe('digits filled into texts', () => {
     ['errors.length_name', { min: 2, max: 1000 }, 'စာလုံး ၂-၁၀၀၀ လုံးအတွင်း'],
     ['errors.length_new_password', { min: '6', max: '30' }, 'စာလုံး ၆ မှ ၃၀ လုံးအထိ'],
     ['errors.info_pincode', { max: 6 }, 'ဂဏန်း ၆ လုံးပါ'],
-    ['settings.tap_more', { number: 3 }, 'နောက်ထပ် ၃ ကြိမ်'],
-    ['settings.version', { version: '1.2.3' }, 'ဗားရှင်း 1.2.3'],
-    ['onboarding.code_sent_to', { phone: '+959791234567' }, '+959791234567 သို့'],
-    ['onboarding.resend_countdown', { time: '01 : 59' }, '01 : 59 အကြာတွင်'],
-    ['connections.secure_connection', { name: 'Clinic 24' }, 'Clinic 24 အကြား'],
+    ['SettingsScreen.tap_more', { number: 3 }, 'နောက်ထပ် ၃ ကြိမ်'],
+    ['SettingsScreen.version', { version: '1.2.3' }, 'ဗားရှင်း 1.2.3'],
+    ['VerifyOTPScreen.code_sent_to', { phone: '+959791234567' }, '+959791234567 သို့'],
+    ['VerifyOTPScreen.resend_countdown', { time: '01 : 59' }, '01 : 59 အကြာတွင်'],
+    ['ConnectionsScreen.secure_connection', { name: 'Clinic 24' }, 'Clinic 24 အကြား'],
   ] as const)(
     'Burmese %s gives counts and limits Myanmar digits, other values as they are',
     (key, values, expected) => {
@@ -102,6 +102,6 @@ describe('digits filled into texts', () => {
 
   it('keeps Western digits in English', () => {
     expect(t('errors.length_name', { min: 2, max: 1000 })).toContain('between 2-1000');
-    expect(t('settings.tap_more', { number: 3 })).toBe('Now just tap 3 more times!');
+    expect(t('SettingsScreen.tap_more', { number: 3 })).toBe('Now just tap 3 more times!');
   });
 });

@@ -90,13 +90,13 @@ export function ActionDialog(props: ActionDialogProps) {
     modalType === 'action' ? (
       <View style={styles.buttons}>
         <AnswerButton
-          text={authorization ? t('common.cancel') : t('inbox.reject')}
+          text={authorization ? t('common.cancel') : t('ActionsScreen.reject')}
           color={RED_COLOR}
           onPress={() => rejectModal(data)}
           testID="action.dialog.reject"
         />
         <AnswerButton
-          text={authorization ? t('inbox.authorize') : t('inbox.accept')}
+          text={authorization ? t('ActionsScreen.authorize') : t('ActionsScreen.accept')}
           color={GREEN_COLOR}
           onPress={onAccept}
           busy={working}
@@ -111,7 +111,9 @@ export function ActionDialog(props: ActionDialogProps) {
     vm.loading ? (
       <View style={styles.center}>
         <ActivityIndicator color={PRIMARY_COLOR} />
-        <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.fetching_details')}</Text>
+        <Text style={[styles.line, { fontFamily: regular }]}>
+          {t('ActionsScreen.fetching_details')}
+        </Text>
       </View>
     ) : (
       <>
@@ -121,15 +123,17 @@ export function ActionDialog(props: ActionDialogProps) {
           {getActionText(ORVA_AUTH_TEST)}
         </Text>
         <Text style={[styles.line, { fontFamily: regular }]}>
-          {t('inbox.authorize_to_approve')}
+          {t('ActionsScreen.authorize_to_approve')}
         </Text>
-        <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.cancel_to_reject')}</Text>
+        <Text style={[styles.line, { fontFamily: regular }]}>
+          {t('ActionsScreen.cancel_to_reject')}
+        </Text>
         <ScrollView style={styles.scroll}>
           {data.type === VER_REQ && vm.showChooser ? (
             chooser
           ) : (
             <Text style={[styles.warning, { fontFamily: regular }]}>
-              {t('inbox.no_certificate_to_verify')}
+              {t('ActionsScreen.no_certificate_to_verify')}
             </Text>
           )}
         </ScrollView>
@@ -145,9 +149,11 @@ export function ActionDialog(props: ActionDialogProps) {
       {data.type === VER_REQ ? (
         <>
           <Text style={[styles.line, { fontFamily: regular }]}>
-            {t('inbox.select_certificate_to_share')}
+            {t('ActionsScreen.select_certificate_to_share')}
           </Text>
-          <Text style={[styles.line, { fontFamily: regular }]}>{t('inbox.accept_to_approve')}</Text>
+          <Text style={[styles.line, { fontFamily: regular }]}>
+            {t('ActionsScreen.accept_to_approve')}
+          </Text>
         </>
       ) : null}
       <ScrollView style={styles.scroll}>

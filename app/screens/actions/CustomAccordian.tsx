@@ -34,7 +34,11 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
   }, []);
 
   if (cards.length === 0) {
-    return <Text style={[styles.empty, { fontFamily: regular }]}>{t('inbox.no_credentials')}</Text>;
+    return (
+      <Text style={[styles.empty, { fontFamily: regular }]}>
+        {t('ActionsScreen.no_credentials')}
+      </Text>
+    );
   }
 
   const onTick = (index: number) => {
@@ -77,7 +81,7 @@ export function CustomAccordian({ credential, setSelected }: CustomAccordianProp
                 testID={`accordion.details.${card.credential.credentialId}`}
               >
                 <Text style={[styles.link, { fontFamily: regular }]}>
-                  {t('inbox.open_details')}
+                  {t('ActionsScreen.open_details')}
                 </Text>
               </Pressable>
             </View>

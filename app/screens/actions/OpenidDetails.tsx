@@ -37,7 +37,7 @@ function NotVerifiedMark({ text }: { text: string }) {
         <Text style={[styles.markText, { fontFamily: bold }]}>{text}</Text>
       </View>
       <Text style={[styles.markHint, { fontFamily: regular }]}>
-        {t('openid.not_verified_hint')}
+        {t('ActionsScreen.not_verified_hint')}
       </Text>
     </View>
   );
@@ -79,22 +79,24 @@ export function OpenidDetails({ data }: { data: ActionRecord }) {
       <View>
         {name ? (
           <Text style={[styles.line, { fontFamily: regular }]}>
-            {t('openid.certificate_name', { name: shownText(name) })}
+            {t('ActionsScreen.certificate_name', { name: shownText(name) })}
           </Text>
         ) : null}
         {data.issuerVerified === false ? (
-          <NotVerifiedMark text={t('openid.issuer_not_verified')} />
+          <NotVerifiedMark text={t('ActionsScreen.issuer_not_verified')} />
         ) : null}
         {data.authorization === 'authorization_code' ? (
-          <Text style={[styles.line, { fontFamily: regular }]}>{t('openid.sign_in_hint')}</Text>
+          <Text style={[styles.line, { fontFamily: regular }]}>
+            {t('ActionsScreen.sign_in_hint')}
+          </Text>
         ) : null}
-        <ClaimList heading={t('openid.offered_claims')} claims={offeredClaims(data)} />
+        <ClaimList heading={t('ActionsScreen.offered_claims')} claims={offeredClaims(data)} />
       </View>
     );
   }
   // What a request asks for is listed in the dialog's summary, as for every proof request.
   if (!isOpenidRequest(data) || data.verifierVerified !== false) return null;
-  return <NotVerifiedMark text={t('openid.verifier_not_verified')} />;
+  return <NotVerifiedMark text={t('ActionsScreen.verifier_not_verified')} />;
 }
 
 export interface TxCodeEntryHandle {
@@ -145,18 +147,20 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
   }));
 
   const problem = localProblem ?? entry?.problem?.text;
-  const hint = rule.description ?? t('openid.tx_code_hint');
+  const hint = rule.description ?? t('ActionsScreen.tx_code_hint');
   return (
     <View style={styles.txCode}>
       <Text style={[styles.heading, { fontFamily: bold }]} nativeID="openid.tx_code.label">
-        {t('openid.tx_code_label')}
+        {t('ActionsScreen.tx_code_label')}
       </Text>
       <Text
         style={[styles.line, styles.left, { fontFamily: regular }]}
         nativeID="openid.tx_code.hint"
       >
         {shownText(hint)}
-        {rule.length !== undefined ? ` ${t('openid.tx_code_length', { number: rule.length })}` : ''}
+        {rule.length !== undefined
+          ? ` ${t('ActionsScreen.tx_code_length', { number: rule.length })}`
+          : ''}
       </Text>
       <TextInput
         ref={input}
@@ -165,7 +169,7 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
           setCode(text);
           if (localProblem) setLocalProblem(undefined);
         }}
-        accessibilityLabel={t('openid.tx_code_label')}
+        accessibilityLabel={t('ActionsScreen.tx_code_label')}
         accessibilityHint={hint}
         aria-invalid={problem ? true : undefined}
         keyboardType={rule.inputMode === 'numeric' ? 'number-pad' : 'default'}

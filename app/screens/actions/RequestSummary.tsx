@@ -16,12 +16,12 @@ export function RequestSummaryView({ summary }: { summary: RequestSummary }) {
     <View style={styles.box} testID="action.dialog.summary">
       <Text style={[styles.line, { fontFamily: regular }]} testID="action.dialog.asked_by">
         {askedBy
-          ? t('inbox.asked_by', { organisation: shownText(askedBy) })
-          : t('inbox.asked_by_nobody')}
+          ? t('ActionsScreen.asked_by', { organisation: shownText(askedBy) })
+          : t('ActionsScreen.asked_by_nobody')}
       </Text>
       {attributes && attributes.length > 0 ? (
         <>
-          <Text style={[styles.line, { fontFamily: bold }]}>{t('inbox.will_share')}</Text>
+          <Text style={[styles.line, { fontFamily: bold }]}>{t('ActionsScreen.will_share')}</Text>
           <View role="list" testID="action.dialog.shared">
             {attributes.map((name) => (
               <Text key={name} role="listitem" style={[styles.item, { fontFamily: regular }]}>
@@ -32,7 +32,7 @@ export function RequestSummaryView({ summary }: { summary: RequestSummary }) {
         </>
       ) : (
         <Text style={[styles.line, { fontFamily: regular }]}>
-          {attributes ? t('inbox.shares_nothing') : t('inbox.shares_unnamed')}
+          {attributes ? t('ActionsScreen.shares_nothing') : t('ActionsScreen.shares_unnamed')}
         </Text>
       )}
     </View>

@@ -119,7 +119,7 @@ export function actionCard(action: ActionRecord): { heading: string; text: strin
   const heading = getActionHeader(action.type);
   return {
     heading,
-    text: t('inbox.click_to_view', {
+    text: t('ActionsScreen.click_to_view', {
       header: heading.toLowerCase(),
       organization: shownText(action.organizationName) ?? '',
     }),

@@ -49,9 +49,9 @@ export function txCodeProblem(
   rule: TxCodeSpec,
   entry: string,
 ): { key: TextKey; length?: number } | null {
-  if (entry === '') return { key: 'openid.tx_code_required' };
+  if (entry === '') return { key: 'ActionsScreen.tx_code_required' };
   if (rule.length !== undefined && [...entry].length !== rule.length) {
-    return { key: 'openid.tx_code_wrong_length', length: rule.length };
+    return { key: 'ActionsScreen.tx_code_wrong_length', length: rule.length };
   }
   return null;
 }
@@ -156,8 +156,9 @@ export async function acceptOpenidOffer(
       return ended({ kind: 'offer_invalid' });
     }
     const back = await signIn.session.open(authorizationUrl);
-    if (back.kind === 'cancelled') return ended({ kind: 'failed' }, 'openid.sign_in_cancelled');
-    if (back.kind === 'blocked') return ended({ kind: 'failed' }, 'openid.popup_blocked');
+    if (back.kind === 'cancelled')
+      return ended({ kind: 'failed' }, 'ActionsScreen.sign_in_cancelled');
+    if (back.kind === 'blocked') return ended({ kind: 'failed' }, 'ActionsScreen.popup_blocked');
     const second = await step(() => OpenidAPI.authorization_callback(back.url));
     if (second.kind === 'result') return second.result;
     answer = second.answer;

@@ -28,7 +28,7 @@ export function useInboxLinks(): void {
       } else if (outcome.kind === 'openid') {
         navigation.navigate('QRScreen', { link: outcome.link });
       } else {
-        _showAlert(t('alerts.title_orva_wallet_soft'), t('inbox.invalid_url'));
+        _showAlert(t('alerts.title_orva_wallet_soft'), t('errors.invalid_url'));
       }
       if (outcome.showsAddress && address) presentAlert({ title: address });
     };
@@ -41,8 +41,8 @@ export function useInboxLinks(): void {
 
   useEffect(() => {
     requestPermission({
-      title: t('onboarding.notification_permission_title'),
-      message: t('onboarding.notification_permission_message'),
+      title: t('alerts.notification_permission_title'),
+      message: t('alerts.notification_permission_message'),
       cancel: t('common.cancel'),
       ok: t('alerts.ok'),
     })

@@ -19,7 +19,7 @@ export function ConnectionRow({ connection, onDelete }: ConnectionRowProps) {
     <FlatCard
       imageURL={connection.imageUrl}
       heading={name ?? ''}
-      text={t('connections.secure_connection', { name: cardName(name ?? undefined) })}
+      text={t('ConnectionsScreen.secure_connection', { name: cardName(name ?? undefined) })}
       testID={`connections.row.${connection.connectionId}`}
     />
   );

@@ -57,7 +57,7 @@ export default function ConnectionsScreen() {
           </FloatingButton>
           <SelectModal
             title={t('ConnectionsScreen.select_connections')}
-            subTitle={t('connections.select_connection_sub_title')}
+            subTitle={t('ConnectionsScreen.select_connection_sub_title')}
             isVisible={vm.selectVisible}
             data={vm.connectionlist}
             onSelect={vm.onSelect}
@@ -67,10 +67,10 @@ export default function ConnectionsScreen() {
         </>
       ) : null}
       {vm.overlay === 'deleting' ? (
-        <OverlayLoader text={t('connections.deleting_connection')} />
+        <OverlayLoader text={t('ConnectionsScreen.deleting_connection')} />
       ) : null}
       {vm.overlay === 'creating' ? (
-        <OverlayLoader text={t('connections.creating_connection')} />
+        <OverlayLoader text={t('ConnectionsScreen.creating_connection')} />
       ) : null}
     </View>
   );

@@ -53,8 +53,8 @@ export function useConnections() {
 
   const askDelete = (connectionId: string) =>
     showAskDialog(
-      t('connections.delete_connection'),
-      t('connections.delete_connection_warning'),
+      t('ConnectionsScreen.delete_connection'),
+      t('ConnectionsScreen.delete_connection_warning'),
       () => void onDeleteConnection(connectionId),
       () => undefined,
     );

@@ -29,7 +29,7 @@ export function CardText({ card_type, issuer, date, card_logo, alwaysShowIssuer 
         {issuer || alwaysShowIssuer ? (
           <View style={styles.fact}>
             <Text style={[styles.label, { fontFamily: regular }]}>
-              {t('credentials.issued_by')}
+              {t('CredentialsScreen.issued_by')}
             </Text>
             <Text style={[styles.value, { fontFamily: bold }]} numberOfLines={1}>
               {shownText(issuer) ?? ''}
@@ -39,7 +39,7 @@ export function CardText({ card_type, issuer, date, card_logo, alwaysShowIssuer 
         {date ? (
           <View style={styles.fact}>
             <Text style={[styles.label, { fontFamily: regular }]}>
-              {t('credentials.issued_date')}
+              {t('CredentialsScreen.issued_date')}
             </Text>
             <Text style={[styles.value, { fontFamily: bold }]}>{date}</Text>
           </View>

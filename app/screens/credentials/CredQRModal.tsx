@@ -42,7 +42,7 @@ export function CredQRModal({
   const fontFamily = useLanguageFont(Fonts.REGULAR);
   return (
     <DialogModal
-      label={t('credentials.scan_to_verify')}
+      label={t('CredentialsScreen.scan_to_verify')}
       visible={isVisible}
       transparent
       animationType="fade"
@@ -50,19 +50,21 @@ export function CredQRModal({
     >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="credentials.qr_modal">
-          <HeadingComponent text={t('credentials.scan_to_verify')} />
+          <HeadingComponent text={t('CredentialsScreen.scan_to_verify')} />
           {isGenerating || !data ? (
             <View style={styles.generating}>
               <View style={styles.loader}>
                 <AnimatedLoading type="spinner" color={AppColors.PRIMARY} style={styles.plain} />
               </View>
-              <Text style={[styles.text, { fontFamily }]}>{t('credentials.generating_qr')}</Text>
+              <Text style={[styles.text, { fontFamily }]}>
+                {t('CredentialsScreen.generating_qr')}
+              </Text>
             </View>
           ) : (
             <View
               style={styles.code}
               role="img"
-              aria-label={t('accessibility.qr_image', { name })}
+              aria-label={t('CredentialsScreen.qr_image', { name })}
               testID="credentials.qr_modal.code"
             >
               <QRCode

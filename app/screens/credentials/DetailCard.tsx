@@ -27,7 +27,7 @@ export function DetailCard({ credential, date, organizationName, onOpenQr }: Det
       onPress={onOpenQr}
       accessibilityRole="button"
       // Named by what it does: its texts alone do not say that it opens the QR code.
-      accessibilityLabel={t('accessibility.show_qr', { name: shownText(credential.type) })}
+      accessibilityLabel={t('CredentialsScreen.show_qr', { name: shownText(credential.type) })}
       testID="credentials.detail.card"
     >
       <CardBackground credential={credential} updateBackgroundImage={updateBackgroundImage}>
@@ -36,7 +36,7 @@ export function DetailCard({ credential, date, organizationName, onOpenQr }: Det
             {date ? (
               <>
                 <Text style={[styles.label, { fontFamily: regular }]}>
-                  {t('credentials.issue_date')}
+                  {t('CredentialsScreen.issue_date')}
                 </Text>
                 <Text style={[styles.value, { fontFamily: bold }]}>{date}</Text>
               </>
@@ -57,7 +57,7 @@ export function DetailCard({ credential, date, organizationName, onOpenQr }: Det
               {organizationName ? (
                 <>
                   <Text style={[styles.label, { fontFamily: regular }]}>
-                    {t('credentials.issued_by')}
+                    {t('CredentialsScreen.issued_by')}
                   </Text>
                   <Text style={[styles.value, { fontFamily: bold }]} numberOfLines={2}>
                     {shownText(organizationName)}

@@ -18,7 +18,7 @@ export function DetailHeaderButtons({ name, onShare, onDelete }: DetailHeaderBut
       <Pressable
         onPress={onShare}
         accessibilityRole="button"
-        accessibilityLabel={t('accessibility.share_document', { name })}
+        accessibilityLabel={t('CredentialsScreen.share_document', { name })}
         style={styles.button}
         testID="credentials.detail.share"
       >
@@ -27,7 +27,7 @@ export function DetailHeaderButtons({ name, onShare, onDelete }: DetailHeaderBut
       <Pressable
         onPress={onDelete}
         accessibilityRole="button"
-        accessibilityLabel={t('accessibility.delete_credential', { name })}
+        accessibilityLabel={t('CredentialsScreen.delete_credential', { name })}
         style={styles.button}
         testID="credentials.detail.delete"
       >

@@ -46,7 +46,7 @@ export function GroupModal(props: GroupModalProps) {
   const selection = useGroupSelection(props.mode, props.visible, props.group);
   const editing = props.mode === 'edit';
   const id = `credentials.group_modal.${props.mode}`;
-  const heading = editing ? t('credentials.edit_group') : t('CredentialsScreen.new_group');
+  const heading = editing ? t('CredentialsScreen.edit_group') : t('CredentialsScreen.new_group');
   return (
     <DialogModal
       label={heading}
@@ -73,7 +73,7 @@ export function GroupModal(props: GroupModalProps) {
           <SearchField
             value={selection.searchText}
             onChangeText={selection.setSearchText}
-            placeholder={editing ? t('credentials.search_credential') : t('common.search')}
+            placeholder={editing ? t('CredentialsScreen.search_credential') : t('common.search')}
             testID={`${id}.search`}
           />
           {selection.empty ? (
@@ -120,7 +120,9 @@ export function GroupModal(props: GroupModalProps) {
             />
           )}
           <PrimaryButton
-            text={editing ? t('credentials.update_group') : t('CredentialsScreen.create_group')}
+            text={
+              editing ? t('CredentialsScreen.update_group') : t('CredentialsScreen.create_group')
+            }
             nextHandler={() => props.onSubmit(selection.chosen())}
             testID={`${id}.submit`}
           />

@@ -42,7 +42,7 @@ export function GroupRow({
             <Pressable
               onPress={onEdit}
               accessibilityRole="button"
-              accessibilityLabel={t('credentials.edit_group')}
+              accessibilityLabel={t('CredentialsScreen.edit_group')}
               style={styles.circle}
               testID={`${id}.edit`}
             >
@@ -70,7 +70,7 @@ export function GroupRow({
           <View style={styles.texts}>
             <Text style={[styles.name, { fontFamily: bold }]}>{view.group.group_name}</Text>
             <Text style={[styles.created, { fontFamily: regular }]}>
-              {t('credentials.created_at')}
+              {t('CredentialsScreen.created_at')}
               {view.createdAt}
             </Text>
           </View>

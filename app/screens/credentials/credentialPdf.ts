@@ -129,7 +129,7 @@ export async function shareCredentialPdf(
   try {
     const html = await credentialHtml(credential, kept);
     if (html === undefined) return false;
-    await pdfPlatform.sharePDF(html, t('credentials.share_title'));
+    await pdfPlatform.sharePDF(html, t('CredentialsScreen.share_title'));
     return true;
   } catch {
     return false;

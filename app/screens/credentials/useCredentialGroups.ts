@@ -97,7 +97,7 @@ export function useCredentialGroups(active: boolean) {
       return;
     }
     if (problem === 'long_name') {
-      setNameError(t('credentials.group_name_too_long', GROUP_NAME_LENGTH));
+      setNameError(t('CredentialsScreen.group_name_too_long', GROUP_NAME_LENGTH));
       return;
     }
     setNameError('');
@@ -118,7 +118,7 @@ export function useCredentialGroups(active: boolean) {
   const askDelete = (group: CredentialGroup) =>
     showAskDialog(
       t('alerts.title_confirmation'),
-      t('credentials.delete_group'),
+      t('CredentialsScreen.delete_group'),
       () => {
         delete_credential_group(group)
           .then(reload)

@@ -18,7 +18,7 @@ export default function OneTimeCodeInput({ onCodeChange, testID }: OneTimeCodeIn
   return (
     <InputPinComponent
       onPincodeChange={onCodeChange}
-      label={t('accessibility.code_input')}
+      label={t('VerifyOTPScreen.code_input')}
       emptyComponent={emptyBox}
       filledComponent={filledBox}
       testID={testID}

@@ -23,19 +23,19 @@ export default function WelcomeScreen() {
       testID="onboarding.welcome"
     >
       <View style={styles.card}>
-        <HeadingComponent text={t('onboarding.welcome_title')} />
-        <Text style={styles.text}>{t('onboarding.welcome_prove')}</Text>
-        <Text style={styles.text}>{t('onboarding.welcome_stored')}</Text>
-        <Text style={[styles.text, styles.bold]}>{t('onboarding.welcome_privacy')}</Text>
+        <HeadingComponent text={t('WelcomeScreen.title')} />
+        <Text style={styles.text}>{t('WelcomeScreen.prove')}</Text>
+        <Text style={styles.text}>{t('WelcomeScreen.stored')}</Text>
+        <Text style={[styles.text, styles.bold]}>{t('WelcomeScreen.privacy')}</Text>
         <Text style={styles.text} testID="onboarding.welcome.agreement">
           {/* One sentence per language, so each orders the two links its own way. */}
           <Trans
-            i18nKey="onboarding.welcome_agreement"
+            i18nKey="WelcomeScreen.agreement"
             components={{ terms: policyLink, privacy: policyLink }}
           />
         </Text>
         <SimpleButton
-          title={t('onboarding.continue_caps')}
+          title={t('common.continue_caps')}
           onPress={() => navigation.navigate('RegistrationScreen')}
           style={styles.continue}
           testID="onboarding.welcome.continue"

@@ -17,9 +17,9 @@ export const DEFAULT_PHONE_COUNTRY = 'MM';
 
 export type PhoneErrorKey =
   | ''
-  | 'onboarding.please_enter_phone'
-  | 'onboarding.invalid_phone'
-  | 'onboarding.phone_leading_zero';
+  | 'PhoneNumberScreen.please_enter_phone'
+  | 'PhoneNumberScreen.invalid_phone'
+  | 'PhoneNumberScreen.phone_leading_zero';
 
 export function callingCodeOf(country: string): string {
   try {
@@ -64,9 +64,9 @@ export function nationalDigits(country: string, phone: string | undefined): stri
 
 /** The first rule that the number breaks, as a catalogue key; '' when it breaks none. */
 export function phoneErrorKey(country: string, phone: string): PhoneErrorKey {
-  if (phone.trim() === '') return 'onboarding.please_enter_phone';
-  if (!isValidPhone(phone)) return 'onboarding.invalid_phone';
+  if (phone.trim() === '') return 'PhoneNumberScreen.please_enter_phone';
+  if (!isValidPhone(phone)) return 'PhoneNumberScreen.invalid_phone';
   const firstNational = phone.charAt(1 + callingCodeOf(country).length);
-  if (firstNational === '0') return 'onboarding.phone_leading_zero';
+  if (firstNational === '0') return 'PhoneNumberScreen.phone_leading_zero';
   return '';
 }

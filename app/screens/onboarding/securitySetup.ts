@@ -22,15 +22,16 @@ export const PASSCODE_LENGTH = 6;
 export type PasscodeStep = 'create' | 'confirm';
 
 export type PasscodeOutcome =
-  | { kind: 'error'; key: 'onboarding.invalid_passcode' | 'onboarding.passcode_mismatch' }
+  | { kind: 'error'; key: 'PincodeScreen.invalid_passcode' | 'PincodeScreen.passcode_mismatch' }
   | { kind: 'confirm' }
   | { kind: 'store' };
 
 /** What pressing the passcode screen's button does with the entry of the shown step. */
 export function passcodeOutcome(step: PasscodeStep, entry: string, first: string): PasscodeOutcome {
-  if (entry.length < PASSCODE_LENGTH) return { kind: 'error', key: 'onboarding.invalid_passcode' };
+  if (entry.length < PASSCODE_LENGTH)
+    return { kind: 'error', key: 'PincodeScreen.invalid_passcode' };
   if (step === 'create') return { kind: 'confirm' };
   return entry === first
     ? { kind: 'store' }
-    : { kind: 'error', key: 'onboarding.passcode_mismatch' };
+    : { kind: 'error', key: 'PincodeScreen.passcode_mismatch' };
 }

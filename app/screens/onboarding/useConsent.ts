@@ -19,24 +19,24 @@ export function useConsent() {
   const buttonColour = useButtonFade(agreed);
 
   return {
-    title: t('onboarding.consent_title'),
+    title: t('ConsentScreen.title'),
     boxes: [
       {
         id: 'terms',
-        text: t('onboarding.agree_terms'),
-        link: t('onboarding.show_terms'),
+        text: t('ConsentScreen.agree_terms'),
+        link: t('ConsentScreen.show_terms'),
         checked: terms,
         onToggle: () => setTerms((value) => !value),
       },
       {
         id: 'privacy',
-        text: t('onboarding.accept_privacy'),
-        link: t('onboarding.show_privacy'),
+        text: t('ConsentScreen.accept_privacy'),
+        link: t('ConsentScreen.show_privacy'),
         checked: privacy,
         onToggle: () => setPrivacy((value) => !value),
       },
     ],
-    continueTitle: t('onboarding.continue_caps'),
+    continueTitle: t('common.continue_caps'),
     agreed,
     buttonColour,
     onOpenDocument: openConsentDocument,

@@ -15,17 +15,17 @@ export function useForgotPassword() {
   const onContinue = () => {
     if (!isOnline()) return;
     if (!isValidPhone(phone)) {
-      _showAlert(t('alerts.title_orva_wallet_soft'), t('onboarding.invalid_phone'));
+      _showAlert(t('alerts.title_orva_wallet_soft'), t('PhoneNumberScreen.invalid_phone'));
       return;
     }
     navigation.navigate('OTPScreen', {
-      headingText: t('onboarding.mfa_sub_title'),
+      headingText: t('common.mfa_sub_title'),
       phone: phone.trim(),
     });
   };
 
   return {
-    title: t('onboarding.reset_password_title'),
+    title: t('ForgotPasswordScreen.title'),
     continueTitle: t('common.continue'),
     defaultCountry: DEFAULT_PHONE_COUNTRY,
     phone,

@@ -36,8 +36,8 @@ export function useNotifyMe() {
   const askPermission = async () => {
     try {
       await requestPermission({
-        title: t('onboarding.notification_permission_title'),
-        message: t('onboarding.notification_permission_message'),
+        title: t('alerts.notification_permission_title'),
+        message: t('alerts.notification_permission_message'),
         cancel: t('common.cancel'),
         ok: t('alerts.ok'),
       });

@@ -38,12 +38,12 @@ export function usePassCode() {
   const heading = storeFailed
     ? t('alerts.title_error')
     : step === 'create'
-      ? t('onboarding.create_passcode')
-      : t('onboarding.confirm_passcode');
+      ? t('PincodeScreen.create_passcode')
+      : t('PincodeScreen.confirm_passcode');
 
   return {
     heading,
-    buttonText: step === 'create' ? t('onboarding.create') : t('common.confirm'),
+    buttonText: step === 'create' ? t('PincodeScreen.create') : t('common.confirm'),
     step,
     entry,
     error,

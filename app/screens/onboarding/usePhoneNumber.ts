@@ -27,7 +27,7 @@ export function usePhoneNumber() {
   const [phone, setPhone] = useState('');
   // Nothing is wrong with a field nobody has typed in yet.
   const [touched, setTouched] = useState(false);
-  const [error, setError] = useState(() => t('onboarding.please_enter_phone'));
+  const [error, setError] = useState(() => t('PhoneNumberScreen.please_enter_phone'));
   const [busy, setBusy] = useState(false);
   const buttonColour = useButtonFade(error === '');
 

@@ -30,10 +30,10 @@ export function usePreference() {
         showNetworkMessage();
         return;
       case 'country':
-        _showAlert(t('alerts.title_orva'), t('onboarding.please_select_country'));
+        _showAlert(t('alerts.title_orva'), t('PreferenceScreen.please_select_country'));
         return;
       case 'language':
-        _showAlert(t('alerts.title_orva'), t('onboarding.please_select_language'));
+        _showAlert(t('alerts.title_orva'), t('PreferenceScreen.please_select_language'));
         return;
     }
     dispatch(patchUser({ language, country }));

@@ -31,7 +31,7 @@ export function useResendCode(phone: string | undefined, secret: string | undefi
 
   const onResend = async () => {
     if (!phone) {
-      _showAlert(t('alerts.title_orva'), t('onboarding.invalid_phone_number'));
+      _showAlert(t('alerts.title_orva'), t('VerifyOTPScreen.invalid_phone_number'));
       navigation.navigate('PhoneNumberScreen');
       return;
     }
@@ -40,7 +40,7 @@ export function useResendCode(phone: string | undefined, secret: string | undefi
     try {
       const reply = await dispatch(sendOTP({ phone, secret })).unwrap();
       if (reply?.success === true) {
-        _showAlert(t('alerts.title_orva'), t('onboarding.code_sent'));
+        _showAlert(t('alerts.title_orva'), t('VerifyOTPScreen.code_sent'));
         setCountdown(COUNTDOWN_START);
       }
     } catch (failure) {
@@ -53,8 +53,8 @@ export function useResendCode(phone: string | undefined, secret: string | undefi
 
   return {
     running: countdown.running,
-    waitText: t('onboarding.resend_countdown', { time: formatCountdown(countdown) }),
-    questionText: `${t('onboarding.didnt_get_code')} `,
+    waitText: t('VerifyOTPScreen.resend_countdown', { time: formatCountdown(countdown) }),
+    questionText: `${t('VerifyOTPScreen.didnt_get_code')} `,
     linkText: t('VerifyOTPScreen.resend_otp'),
     sending,
     onResend,

@@ -48,7 +48,7 @@ export function useResetCode() {
 
   return {
     title: headingText,
-    subTitle: t('onboarding.code_sent_to', { phone }),
+    subTitle: t('VerifyOTPScreen.code_sent_to', { phone }),
     phone,
     ...useCodeEntry(validateCode),
   };

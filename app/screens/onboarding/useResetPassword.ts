@@ -48,10 +48,13 @@ export function useResetPassword() {
   const network = useAppSelector(selectNetworkStatus);
   const status = useAppSelector(selectAuthStatus);
   const { params } = useRoute<RouteProp<AuthStackParamList, 'ResetPasswordScreen'>>();
-  const password = useSecretEntry(t('onboarding.password'), t('onboarding.password_required'));
+  const password = useSecretEntry(
+    t('ResetPasswordScreen.password'),
+    t('ResetPasswordScreen.password_required'),
+  );
   const confirm = useSecretEntry(
-    t('onboarding.confirm_password'),
-    t('onboarding.confirm_password_required'),
+    t('ResetPasswordScreen.confirm_password'),
+    t('ResetPasswordScreen.confirm_password_required'),
   );
 
   const onSetPassword = async () => {
@@ -69,7 +72,7 @@ export function useResetPassword() {
         password.setError(outcome.message);
         return;
       case 'mismatch':
-        confirm.setError(t('onboarding.password_mismatch'));
+        confirm.setError(t('ResetPasswordScreen.password_mismatch'));
         return;
     }
     password.setError('');
@@ -86,8 +89,8 @@ export function useResetPassword() {
   };
 
   return {
-    title: t('onboarding.new_password_title'),
-    submitTitle: t('onboarding.set_password'),
+    title: t('ResetPasswordScreen.title'),
+    submitTitle: t('ResetPasswordScreen.set_password'),
     password: password.entry,
     confirm: confirm.entry,
     busy: status === 'pending',

@@ -7,8 +7,8 @@ import { _showAlert } from '../../utils/notices';
 
 function showFailure(reason: string | undefined): void {
   const { title, message } = Platform.select({
-    ios: { title: t('pincode.biometric_failed_title'), message: undefined },
-    default: { title: t('pincode.biometric_failed'), message: reason ?? '' },
+    ios: { title: t('PincodeScreen.biometric_failed_title'), message: undefined },
+    default: { title: t('PincodeScreen.biometric_failed'), message: reason ?? '' },
   });
   _showAlert(title, message);
 }
@@ -17,13 +17,15 @@ function showFailure(reason: string | undefined): void {
 export async function runSecureidCheck(): Promise<void> {
   const support = await biometricSupport().catch(() => ({ hardware: false, enrolled: false }));
   if (!support.hardware || !support.enrolled) {
-    showFailure(t('pincode.biometric_unavailable'));
+    showFailure(t('PincodeScreen.biometric_unavailable'));
     return;
   }
-  const outcome = await authenticate(t('pincode.biometric_prompt')).catch((failure: unknown) => ({
-    success: false,
-    error: failure instanceof Error ? failure.message : undefined,
-  }));
+  const outcome = await authenticate(t('PincodeScreen.biometric_prompt')).catch(
+    (failure: unknown) => ({
+      success: false,
+      error: failure instanceof Error ? failure.message : undefined,
+    }),
+  );
   if (!outcome.success) showFailure(outcome.error);
 }
 

@@ -31,8 +31,8 @@ export function useSecurity() {
     if (!isOnline()) return;
     if (hasSensor) {
       const message = Platform.select({
-        ios: t('pincode.biometric_scan_prompt'),
-        default: t('pincode.biometric_prompt'),
+        ios: t('PincodeScreen.biometric_scan_prompt'),
+        default: t('PincodeScreen.biometric_prompt'),
       });
       await cancelPrompt();
       await authenticate(message).catch(() => undefined);

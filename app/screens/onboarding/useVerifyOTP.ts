@@ -51,7 +51,7 @@ export function useVerifyOTP() {
 
   return {
     title: t('VerifyOTPScreen.title'),
-    subTitle: t('onboarding.code_sent_to', { phone: phone ?? '' }),
+    subTitle: t('VerifyOTPScreen.code_sent_to', { phone: phone ?? '' }),
     phone,
     secret: user.walletSecret,
     ...entry,

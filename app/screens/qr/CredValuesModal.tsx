@@ -72,14 +72,14 @@ export function CredValuesModal({
           </View>
           {isScanning ? (
             <GreenPrimaryButton
-              text={t('qr.close')}
+              text={t('QRScreen.close')}
               nextHandler={onCloseClick}
               style={styles.close}
               testID="qr.values.close"
             />
           ) : (
             <GreenPrimaryButton
-              text={t('qr.verify')}
+              text={t('QRScreen.verify')}
               nextHandler={onVerifyPress}
               style={styles.button}
               testID="qr.values.verify"

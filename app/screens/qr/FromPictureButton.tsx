@@ -13,11 +13,11 @@ export const PICTURE_PROBLEMS: Record<
   Exclude<PictureCode['kind'], 'code' | 'cancelled'>,
   TextKey
 > = {
-  denied: 'qr.photos_denied',
-  none: 'qr.picture_no_code',
-  several: 'qr.picture_several_codes',
-  notImage: 'qr.picture_not_image',
-  tooLarge: 'qr.picture_too_large',
+  denied: 'QRScreen.photos_denied',
+  none: 'QRScreen.picture_no_code',
+  several: 'QRScreen.picture_several_codes',
+  notImage: 'QRScreen.picture_not_image',
+  tooLarge: 'QRScreen.picture_too_large',
   offline: 'alerts.no_internet_message',
 };
 
@@ -51,7 +51,7 @@ export function FromPictureButton({ onRead, style }: FromPictureButtonProps) {
 
   return (
     <BorderButton
-      text={t('qr.from_picture')}
+      text={t('QRScreen.from_picture')}
       color={WHITE_COLOR}
       nextHandler={() => void choose()}
       style={style}

@@ -36,14 +36,14 @@ export function PastedLinkButton({ onRead, style }: PastedLinkButtonProps) {
   return (
     <>
       <BorderButton
-        text={t('openid.paste_link')}
+        text={t('QRScreen.paste_link')}
         color={WHITE_COLOR}
         nextHandler={() => setOpen(true)}
         style={style}
         testID="qr.paste_link"
       />
       <DialogModal
-        label={t('openid.paste_link_title')}
+        label={t('QRScreen.paste_link_title')}
         transparent
         visible={open}
         animationType="fade"
@@ -52,16 +52,16 @@ export function PastedLinkButton({ onRead, style }: PastedLinkButtonProps) {
         <View style={styles.backdrop}>
           <View style={styles.card} testID="qr.paste_link.dialog">
             <Text style={[styles.title, { fontFamily: bold }]} role="heading">
-              {t('openid.paste_link_title')}
+              {t('QRScreen.paste_link_title')}
             </Text>
             <Text style={[styles.hint, { fontFamily: regular }]}>
-              {t('openid.paste_link_hint')}
+              {t('QRScreen.paste_link_hint')}
             </Text>
             <TextInput
               value={text}
               onChangeText={setText}
-              accessibilityLabel={t('openid.paste_link_label')}
-              accessibilityHint={t('openid.paste_link_hint')}
+              accessibilityLabel={t('QRScreen.paste_link_label')}
+              accessibilityHint={t('QRScreen.paste_link_hint')}
               autoCapitalize="none"
               autoCorrect={false}
               multiline
@@ -72,7 +72,7 @@ export function PastedLinkButton({ onRead, style }: PastedLinkButtonProps) {
             <View style={styles.buttons}>
               <DialogButton text={t('common.cancel')} color={RED_COLOR} onPress={close} />
               <DialogButton
-                text={t('openid.paste_link_read')}
+                text={t('QRScreen.paste_link_read')}
                 color={GREEN_COLOR}
                 onPress={read}
                 testID="qr.paste_link.read"

@@ -56,14 +56,14 @@ export default function QRScreen(props: QRScreenProps) {
       ) : null}
       <SuccessModal
         isVisible={screen.success.shown}
-        heading={t('qr.success_heading')}
-        info={t('qr.credential_verified')}
+        heading={t('QRScreen.success_heading')}
+        info={t('QRScreen.credential_verified')}
         onOkayPress={screen.success.onOkay}
         onCloseClick={screen.success.onClose}
       />
       <FailureModal
         isVisible={screen.failure.shown}
-        heading={t('qr.invalid_credential')}
+        heading={t('QRScreen.invalid_credential')}
         info={screen.failure.text}
         onOkayPress={screen.failure.onOkay}
         onCloseClick={screen.failure.onClose}

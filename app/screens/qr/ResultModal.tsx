@@ -51,7 +51,7 @@ function ResultModal({
           </View>
           <TextComponent text={info} />
           <GreenPrimaryButton
-            text={t('qr.okay')}
+            text={t('QRScreen.okay')}
             nextHandler={onOkayPress}
             style={styles.button}
             testID={`${outcome.testID}.okay`}

@@ -44,7 +44,7 @@ export async function handleOpenidLink(
   onProgress?: (text: string) => void,
 ): Promise<OpenidScanOutcome> {
   if (link.kind === 'malformed') throw notValidQr();
-  onProgress?.(t('qr.please_wait'));
+  onProgress?.(t('QRScreen.please_wait'));
   let outcome: Awaited<ReturnType<typeof resolved>>;
   try {
     outcome = await resolved(link);

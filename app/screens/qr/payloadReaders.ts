@@ -73,7 +73,7 @@ export function verificationRecord(source: unknown): VerificationRecord {
     metadata: source.metadata,
     type: source.type,
     imageUrl: OWN_QR_PICTURE,
-    organizationName: t('inbox.verification_title'),
+    organizationName: t('QRScreen.verification_title'),
     ...(askedBy !== undefined ? { askedBy } : {}),
     ...(policy !== undefined ? { policy } : {}),
   };
@@ -91,10 +91,10 @@ export interface AgencyAddresses {
 /** Why an invitation of `env` does not belong to this build, or null when it does. */
 export function environmentMismatch(env: unknown, addresses: AgencyAddresses): TextKey | null {
   if (addresses.apiUrl === addresses.testApiUrl && env === 'production') {
-    return 'qr.production_qr_in_test';
+    return 'QRScreen.production_qr_in_test';
   }
   if (addresses.apiUrl === addresses.productionApiUrl && (env === 'debug' || env === 'test')) {
-    return 'qr.test_qr_in_production';
+    return 'QRScreen.test_qr_in_production';
   }
   return null;
 }

@@ -27,11 +27,11 @@ export async function verifyScannedCredential(
     logActivity({ kind: 'credential_checked', values: { ...credential.values }, verified });
     return verified
       ? { kind: 'verified' }
-      : { kind: 'not_verified', text: t('qr.failed_to_validate') };
+      : { kind: 'not_verified', text: t('QRScreen.failed_to_validate') };
   } catch (error) {
     // Why it failed is told here; the result dialog says the rest.
     reportFailure(error);
-    return { kind: 'not_verified', text: t('qr.unable_to_verify') };
+    return { kind: 'not_verified', text: t('QRScreen.unable_to_verify') };
   }
 }
 
@@ -65,5 +65,5 @@ export async function answerConnectionless(request: ConnectionlessAnswer): Promi
     // Why it failed is told here; the failure result follows.
     reportFailure(error);
   }
-  return { kind: 'not_submitted', text: t('qr.unable_to_verify') };
+  return { kind: 'not_submitted', text: t('QRScreen.unable_to_verify') };
 }

@@ -95,7 +95,7 @@ export const buildAddresses = (): AgencyAddresses => ({
 const progress = (context: ScanContext, text: string) => context.onProgress?.(text);
 
 async function handleRequestCode(text: string, context: ScanContext): Promise<ScanOutcome> {
-  progress(context, t('qr.please_wait'));
+  progress(context, t('QRScreen.please_wait'));
   const answer = await VerificationAPI.send_request_to_agency(convertStringToBase64(text));
   if (!answer.success) return { kind: 'request_declined' };
   return { kind: 'proof_needed', request: verificationRecord(answer.verification), fromCode: true };
@@ -117,7 +117,7 @@ export async function receiveCredentialLink(
   phone: string,
   context: ScanContext,
 ): Promise<ScanOutcome> {
-  progress(context, t('qr.please_wait'));
+  progress(context, t('QRScreen.please_wait'));
   try {
     const answer = await CredentialAPI.submit_url_scheme(url, phone);
     if (!answer.success) return { kind: 'invalid', text: t('http.not_valid_qr') };
@@ -137,7 +137,7 @@ async function handleInvitation(
   const mismatch = environmentMismatch(record.env, context.addresses ?? buildAddresses());
   if (mismatch) return { kind: 'invalid', text: t(mismatch) };
   const payload = readInvitationPayload(record);
-  progress(context, t('qr.fetching_connection_details'));
+  progress(context, t('QRScreen.fetching_connection_details'));
   const answer = await ConnectionAPI.get_connection_metadata(payload.metadata);
   const details = readInvitationDetails(answer.connection?.connectionRequestData);
   const state = getState();
@@ -147,7 +147,7 @@ async function handleInvitation(
     return { kind: 'already_connected', name };
   }
   if (selectAutoAcceptConnection(state)) {
-    progress(context, t('qr.accepting_connection'));
+    progress(context, t('QRScreen.accepting_connection'));
     void dispatch(acceptConnection(payload.metadata));
     return { kind: 'accepting_connection' };
   }

@@ -95,7 +95,7 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
           return;
         case 'invalid_link':
           finish();
-          _showAlert(t('alerts.title_orva_wallet_soft'), t('inbox.invalid_url'));
+          _showAlert(t('alerts.title_orva_wallet_soft'), t('errors.invalid_url'));
           return;
         case 'failed':
         case 'invitation_received':
@@ -112,12 +112,12 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
         case 'already_connected':
           showOKDialog(
             t('alerts.title_orva'),
-            t('qr.connection_exists', { name: outcome.name }),
+            t('QRScreen.connection_exists', { name: outcome.name }),
             finish,
           );
           return;
         case 'credential_coming':
-          showOKDialog(t('alerts.title_orva'), t('qr.credential_coming'), finish);
+          showOKDialog(t('alerts.title_orva'), t('QRScreen.credential_coming'), finish);
           return;
         default:
           return;
@@ -150,7 +150,7 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
         case 'link_offered':
           showAskDialog(
             t('alerts.title_orva'),
-            t('qr.receive_as_credential'),
+            t('QRScreen.receive_as_credential'),
             () => void receiveLink(outcome.url, outcome.phone),
             finish,
           );
@@ -158,7 +158,7 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
         case 'relogin_needed':
           showAskDialog(
             t('alerts.title_orva'),
-            t('qr.relogin_required'),
+            t('QRScreen.relogin_required'),
             () => void clearAllAndLogout(dispatch),
             finish,
             t('alerts.logout'),
@@ -236,7 +236,7 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
   const onAcceptRequest = async (answer: ConnectionlessAnswer) => {
     // An answer quicker than the delay must not leave the progress up behind it.
     const cancelProgress = later(
-      () => fold({ type: 'progress', text: t('qr.submitting_verification') }),
+      () => fold({ type: 'progress', text: t('QRScreen.submitting_verification') }),
       RESULT_DELAY_MS,
     );
     fold({ type: 'answer_started', answer });
@@ -244,7 +244,7 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
     cancelProgress();
     fold({ type: 'answered', outcome });
     if (outcome.kind === 'submitted') {
-      showOKDialog(t('alerts.title_orva'), t('qr.submitted_successfully'), finish);
+      showOKDialog(t('alerts.title_orva'), t('QRScreen.submitted_successfully'), finish);
       navigation.goBack();
     } else {
       showResultLater('failure');
@@ -279,8 +279,8 @@ export function useQRScreen({ route, navigation }: QRScreenProps) {
       shown: state.scannedValues !== undefined,
       values: state.scannedValues ?? {},
       heading: state.verifying
-        ? t('qr.verifying')
-        : `${t('qr.credential_heading')}\n${t('qr.information_heading')}`,
+        ? t('QRScreen.verifying')
+        : `${t('QRScreen.credential_heading')}\n${t('QRScreen.information_heading')}`,
       verifying: state.verifying,
       onVerifyPress: () => void onVerifyPress(),
       onClose: backToScanner,

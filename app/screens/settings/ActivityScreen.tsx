@@ -22,7 +22,7 @@ function ActivityRow({ entry }: { entry: ActivityEntry }) {
     entry.credential ?? null,
     entry.verified === undefined
       ? null
-      : t(entry.verified ? 'activity.verified' : 'activity.not_verified'),
+      : t(entry.verified ? 'ActivityScreen.verified' : 'ActivityScreen.not_verified'),
   ].filter((fact): fact is string => Boolean(fact));
   return (
     <View style={styles.row} testID={`activity.entry.${entry.id}`} accessible>
@@ -49,7 +49,7 @@ export default function ActivityScreen() {
       <SearchField
         value={vm.search}
         onChangeText={vm.setSearch}
-        placeholder={t('activity.search')}
+        placeholder={t('ActivityScreen.search')}
         testID="activity.search"
       />
       <FlatList
@@ -59,7 +59,7 @@ export default function ActivityScreen() {
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           <Text style={[styles.empty, { fontFamily: regular }]} testID="activity.empty">
-            {vm.empty ? t('activity.empty') : t('activity.nothing_found')}
+            {vm.empty ? t('ActivityScreen.empty') : t('ActivityScreen.nothing_found')}
           </Text>
         }
       />

@@ -11,10 +11,10 @@ import { useContactUs, type SupportTile } from './useContactUs';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const TILES: readonly { tile: SupportTile; icon: IconName; label: TextKey }[] = [
-  { tile: 'call', icon: 'phone', label: 'settings.call_us' },
-  { tile: 'email', icon: 'email-outline', label: 'settings.email' },
-  { tile: 'messenger', icon: 'facebook-messenger', label: 'settings.facebook' },
-  { tile: 'chat', icon: 'chat-processing-outline', label: 'settings.chat_now' },
+  { tile: 'call', icon: 'phone', label: 'ContactUsScreen.call_us' },
+  { tile: 'email', icon: 'email-outline', label: 'ContactUsScreen.email' },
+  { tile: 'messenger', icon: 'facebook-messenger', label: 'ContactUsScreen.facebook' },
+  { tile: 'chat', icon: 'chat-processing-outline', label: 'ContactUsScreen.chat_now' },
 ];
 
 export default function ContactUs() {

@@ -37,7 +37,7 @@ export function ProfileField({ label, placeholder, field, testID }: ProfileField
           testID={testID}
         />
         <HeaderTextButton
-          label={field.editable ? t('settings.save') : t('settings.edit')}
+          label={field.editable ? t('ProfileScreen.save') : t('ProfileScreen.edit')}
           onPress={field.onEditOrSave}
           testID={`${testID}.edit`}
         />

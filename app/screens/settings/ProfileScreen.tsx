@@ -41,7 +41,7 @@ export default function ProfileScreen() {
         />
         {vm.emailWarning ? (
           <Text style={[styles.warning, { fontFamily }]} testID="profile.email_warning">
-            {t('settings.email_warning')}
+            {t('ProfileScreen.email_warning')}
           </Text>
         ) : null}
         <FieldLabel text={t('ProfileScreen.phone_number')} />

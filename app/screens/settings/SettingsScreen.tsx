@@ -70,11 +70,11 @@ export default function SettingsScreen() {
           testID="settings.about_us"
         />
         <Text style={[styles.hint, { fontFamily }]} testID="settings.hint">
-          {vm.tapsLeft === null ? '' : t('settings.tap_more', { number: vm.tapsLeft })}
+          {vm.tapsLeft === null ? '' : t('SettingsScreen.tap_more', { number: vm.tapsLeft })}
         </Text>
         {development.developmentMode ? (
           <SettingsRow
-            text={t('settings.development_mode')}
+            text={t('SettingsScreen.development_mode')}
             value
             onValueChange={development.setDevelopmentMode}
             testID="settings.development_mode"
@@ -82,11 +82,11 @@ export default function SettingsScreen() {
         ) : null}
         <Pressable accessibilityRole="link" onPress={vm.openStorePage} testID="settings.version">
           <Text style={[styles.version, { fontFamily }]}>
-            {t('settings.version', { version: vm.version })}
+            {t('SettingsScreen.version', { version: vm.version })}
           </Text>
         </Pressable>
       </ScrollView>
-      {vm.busy ? <OverlayLoader text={t('settings.logging_out')} /> : null}
+      {vm.busy ? <OverlayLoader text={t('SettingsScreen.logging_out')} /> : null}
     </View>
   );
 }

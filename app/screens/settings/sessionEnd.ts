@@ -13,7 +13,11 @@ const endFailed = (dispatch: AppDispatch) => (failure: unknown) => {
 
 /** Deletes the account at the agency and clears the device, the screen busy meanwhile. */
 export function initDeleteAccount(dispatch: AppDispatch): void {
-  showOKDialog(t('alerts.title_orva_wallet'), t('settings.deletion_initiated'), () => undefined);
+  showOKDialog(
+    t('alerts.title_orva_wallet'),
+    t('ProfileScreen.deletion_initiated'),
+    () => undefined,
+  );
   dispatch(changeAppStatus('loading'));
   deleteAccountAndClearAll(dispatch).catch(endFailed(dispatch));
 }

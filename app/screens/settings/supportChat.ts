@@ -50,5 +50,5 @@ export async function ZohoSalesIQOpenChat(deps: ChatDeps = platformChat): Promis
     .start(deps.keys.appKey, chatAccessKey(deps.platform, deps.keys))
     .catch(() => false);
   if (started) deps.open();
-  else _showAlert(t('alerts.title_orva_wallet_caps'), t('settings.chat_failed'));
+  else _showAlert(t('alerts.title_orva_wallet_caps'), t('ContactUsScreen.chat_failed'));
 }

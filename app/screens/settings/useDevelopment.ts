@@ -20,7 +20,7 @@ export function useDevelopment() {
     dispatch(updateDevelopmentMode(true));
     showOKDialog(
       t('alerts.title_congratulations'),
-      t('settings.development_mode_enabled'),
+      t('SettingsScreen.development_mode_enabled'),
       () => undefined,
     );
   };

@@ -59,7 +59,9 @@ export function useSettings() {
       saveItem(BIOMETRIC_ENABLED, JSON.stringify(next))
         .then(() => {
           setBiometricEnabled(next);
-          const text = next ? t('settings.biometric_enabled') : t('settings.biometric_disabled');
+          const text = next
+            ? t('SettingsScreen.biometric_enabled')
+            : t('SettingsScreen.biometric_disabled');
           timers.current.push(
             setTimeout(
               () => showMessage(t('alerts.title_orva_wallet'), text),
@@ -79,7 +81,7 @@ export function useSettings() {
     showAskDialog(
       t('alerts.title_are_you_sure'),
       // What the agency does not keep is lost with the device's records: the person is told.
-      `${t('messages.logout')}\n\n${t('settings.logout_device_only')}`,
+      `${t('messages.logout')}\n\n${t('SettingsScreen.logout_device_only')}`,
       () => logOut(dispatch),
       () => undefined,
       t('alerts.ok_soft'),

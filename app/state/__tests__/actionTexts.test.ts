@@ -29,7 +29,7 @@ describe('inbox texts', () => {
   it('follows the current language', () => {
     changeLanguage('my');
     try {
-      expect(getActionHeader('credential_offer')).toBe(t('inbox.header_credential_offer'));
+      expect(getActionHeader('credential_offer')).toBe(t('ActionsScreen.header_credential_offer'));
       expect(getActionHeader('credential_offer')).not.toBe('Certificate Offer');
     } finally {
       changeLanguage('en');

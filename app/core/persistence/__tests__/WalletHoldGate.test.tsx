@@ -52,7 +52,7 @@ describe('the wallet in one tab at a time', () => {
     expect(await screen.findByText('wallet drawn')).toBeTruthy();
     act(() => browser.lost.forEach((lose) => lose()));
     expect(screen.queryByText('wallet drawn')).toBeNull();
-    expect(screen.getByText(en.tabs.moved_title)).toBeTruthy();
+    expect(screen.getByText(en.WalletHoldScreen.moved_title)).toBeTruthy();
     // Taking it back starts the page again: its state is older than the device's.
     fireEvent.press(screen.getByTestId('tabs.use_here'));
     await act(async () => undefined);
@@ -64,9 +64,9 @@ describe('the wallet in one tab at a time', () => {
     browser.outcome = 'elsewhere';
     await changeLanguage('my');
     drawGate();
-    expect(await screen.findByText(my.tabs.elsewhere_title)).toBeTruthy();
-    expect(screen.getByText(my.tabs.elsewhere_text)).toBeTruthy();
-    expect(screen.getByRole('button', { name: my.tabs.use_here })).toBeTruthy();
+    expect(await screen.findByText(my.WalletHoldScreen.elsewhere_title)).toBeTruthy();
+    expect(screen.getByText(my.WalletHoldScreen.elsewhere_text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: my.WalletHoldScreen.use_here })).toBeTruthy();
     expect(screen.queryByText('wallet drawn')).toBeNull();
     fireEvent.press(screen.getByTestId('tabs.use_here'));
     expect(await screen.findByText('wallet drawn')).toBeTruthy();

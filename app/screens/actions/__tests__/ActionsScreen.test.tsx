@@ -226,8 +226,8 @@ describe('Actions tab against the agency', () => {
     const invitation = await inviteToInbox(running.agency, store, 'shwe-university');
     changeLanguage(language);
     renderInbox(store);
-    const header = texts.inbox.header_connection_request;
-    const card = texts.inbox.click_to_view
+    const header = texts.ActionsScreen.header_connection_request;
+    const card = texts.ActionsScreen.click_to_view
       .replace('{{header}}', header.toLowerCase())
       .replace('{{organization}}', 'Shwe University');
     expect(
@@ -235,7 +235,9 @@ describe('Actions tab against the agency', () => {
     ).toBeTruthy();
     openRow(invitation.invitationId);
     await act(async () =>
-      fireEvent.press(within(screen.getByTestId('action.dialog')).getByText(texts.inbox.accept)),
+      fireEvent.press(
+        within(screen.getByTestId('action.dialog')).getByText(texts.ActionsScreen.accept),
+      ),
     );
     expect(messages(alerts)).toContainEqual([
       texts.alerts.title_orva_wallet,
@@ -378,7 +380,9 @@ describe('Actions tab against the agency', () => {
     ).toHaveLength(2);
     act(() => changeLanguage('my'));
     // In Burmese the count reads in Myanmar digits, like the words around it.
-    expect(await screen.findByText(my.pincode.wait.replace('{{seconds}}', '၃၀'))).toBeTruthy();
+    expect(
+      await screen.findByText(my.PincodeScreen.wait.replace('{{seconds}}', '၃၀')),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('pin.modal.input'), '123456');
     expect(screen.getByTestId('pin.modal.continue')).toBeDisabled();
     expect((await running.agency.admin.verification(verificationId))?.state).toBe('requested');
@@ -393,7 +397,7 @@ describe('Actions tab against the agency', () => {
     await chooseAndAccept(key, credentialId);
     await enterPin('999999');
     await waitFor(() => expect(store.getState().auth.token).toBeUndefined());
-    expect(messages(alerts)).toContainEqual(['Orva Wallet', en.pincode.signed_out]);
+    expect(messages(alerts)).toContainEqual(['Orva Wallet', en.PincodeScreen.signed_out]);
     expect(await getDeviceSecret(PIN_CODE)).toBeNull();
     expect(await getDeviceSecret(PIN_ATTEMPTS)).toBeNull();
     expect((await running.agency.admin.verification(verificationId))?.state).toBe('requested');

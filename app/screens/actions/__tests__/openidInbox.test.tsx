@@ -159,7 +159,8 @@ describe('open-standard offers and requests in the inbox', () => {
     fireEvent.press(screen.getByTestId(`actions.row.${key}`));
     return screen.findByTestId('action.dialog');
   };
-  const accept = () => act(async () => fireEvent.press(dialog().getByText(t('inbox.accept'))));
+  const accept = () =>
+    act(async () => fireEvent.press(dialog().getByText(t('ActionsScreen.accept'))));
   const typeCode = (code: string) =>
     fireEvent.changeText(screen.getByTestId('openid.tx_code'), code);
 
@@ -234,18 +235,18 @@ describe('open-standard offers and requests in the inbox', () => {
     changeLanguage('my');
     wallet({ ...OFFER, txCode: { length: 6 } });
     await open(OFFER_KEY);
-    expect(dialog().getByText(t('openid.issuer_not_verified'))).toBeTruthy();
+    expect(dialog().getByText(t('ActionsScreen.issuer_not_verified'))).toBeTruthy();
     expect(
       dialog().getByText(
-        `${t('openid.tx_code_hint')} ${t('openid.tx_code_length', { number: 6 })}`,
+        `${t('ActionsScreen.tx_code_hint')} ${t('ActionsScreen.tx_code_length', { number: 6 })}`,
       ),
     ).toBeTruthy();
     // Burmese sentences count in Myanmar digits.
-    expect(t('openid.tx_code_length', { number: 6 })).toContain('၆');
+    expect(t('ActionsScreen.tx_code_length', { number: 6 })).toContain('၆');
     expect(screen.getByTestId('openid.tx_code').props.accessibilityLabel).toBe('လုပ်ဆောင်ချက်ကုဒ်');
     await accept();
     expect(screen.getByTestId('openid.tx_code.problem').props.children).toBe(
-      t('openid.tx_code_required'),
+      t('ActionsScreen.tx_code_required'),
     );
   });
 
@@ -268,7 +269,7 @@ describe('open-standard offers and requests in the inbox', () => {
     const edge = agency();
     const store = wallet(OFFER);
     await open(OFFER_KEY);
-    await act(async () => fireEvent.press(dialog().getByText(t('inbox.reject'))));
+    await act(async () => fireEvent.press(dialog().getByText(t('ActionsScreen.reject'))));
     await waitFor(() => expect(selectActions.selectTotal(store.getState())).toBe(0));
     expect(edge.callsTo('/api/credential/delete_credential')[0].body).toEqual({
       credentialId: 'pending-1',
@@ -314,7 +315,7 @@ describe('open-standard offers and requests in the inbox', () => {
       signIn.ends = { kind: 'returned', url: 'orva://openid-callback?code=c1&state=s1' };
       const store = wallet(SIGN_IN_OFFER);
       await open(OFFER_KEY);
-      expect(dialog().getByText(t('openid.sign_in_hint'))).toBeTruthy();
+      expect(dialog().getByText(t('ActionsScreen.sign_in_hint'))).toBeTruthy();
       await accept();
       await waitFor(() =>
         expect(selectCredentials.selectById(store.getState(), 'cred-1')).toBeDefined(),
@@ -332,8 +333,8 @@ describe('open-standard offers and requests in the inbox', () => {
     });
 
     it.each([
-      ['cancelled', 'openid.sign_in_cancelled'],
-      ['blocked', 'openid.popup_blocked'],
+      ['cancelled', 'ActionsScreen.sign_in_cancelled'],
+      ['blocked', 'ActionsScreen.popup_blocked'],
     ] as const)('keeps the offer when the sign-in is %s, and says so', async (kind, key) => {
       const edge = signInAgency();
       signIn.ends = { kind };
@@ -396,7 +397,7 @@ describe('open-standard offers and requests in the inbox', () => {
         wallet(REQUEST);
         await open(REQUEST_KEY);
         expect(dialog().getByText('shop.example')).toBeTruthy();
-        expect(dialog().getByText(t('openid.verifier_not_verified'))).toBeTruthy();
+        expect(dialog().getByText(t('ActionsScreen.verifier_not_verified'))).toBeTruthy();
         await screen.findByTestId('action.dialog.shared');
         const claims = within(dialog().getByTestId('action.dialog.shared'));
         expect(claims.getAllByRole('listitem')).toHaveLength(1);
@@ -457,7 +458,7 @@ describe('open-standard offers and requests in the inbox', () => {
       const edge = agency();
       const store = wallet(REQUEST);
       await open(REQUEST_KEY);
-      await act(async () => fireEvent.press(dialog().getByText(t('inbox.reject'))));
+      await act(async () => fireEvent.press(dialog().getByText(t('ActionsScreen.reject'))));
       fireEvent.changeText(await screen.findByTestId('pin.modal.input'), '123456');
       await act(async () => fireEvent.press(screen.getByTestId('pin.modal.continue')));
       await waitFor(() =>

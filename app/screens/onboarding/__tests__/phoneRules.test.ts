@@ -2,23 +2,23 @@ import { callingCodeOf, internationalNumber, nationalDigits, phoneErrorKey } fro
 
 describe('phoneErrorKey', () => {
   it.each([
-    ['MM', '', 'onboarding.please_enter_phone'],
-    ['MM', '92501', 'onboarding.invalid_phone'],
+    ['MM', '', 'PhoneNumberScreen.please_enter_phone'],
+    ['MM', '92501', 'PhoneNumberScreen.invalid_phone'],
     // Not valid at all: the validity message wins over the leading zero.
-    ['MM', '0123', 'onboarding.invalid_phone'],
+    ['MM', '0123', 'PhoneNumberScreen.invalid_phone'],
     ['MM', '9250123456', ''],
-    ['MM', '09791234567', 'onboarding.phone_leading_zero'],
-    ['GB', '07911123456', 'onboarding.phone_leading_zero'],
+    ['MM', '09791234567', 'PhoneNumberScreen.phone_leading_zero'],
+    ['GB', '07911123456', 'PhoneNumberScreen.phone_leading_zero'],
     ['GB', '7911123456', ''],
-    ['IT', '0612345678', 'onboarding.phone_leading_zero'],
+    ['IT', '0612345678', 'PhoneNumberScreen.phone_leading_zero'],
     ['US', '4155550123', ''],
     // Myanmar and full-width digits are digits; a letter for a zero is refused, not dropped.
     ['MM', '၉၂၅၀၁၂၃၄၅၆', ''],
-    ['MM', '၀၉၇၉၁၂၃၄၅၆၇', 'onboarding.phone_leading_zero'],
+    ['MM', '၀၉၇၉၁၂၃၄၅၆၇', 'PhoneNumberScreen.phone_leading_zero'],
     ['MM', '９２５０１２３４５６', ''],
-    ['MM', '925O123456', 'onboarding.invalid_phone'],
-    ['MM', '925ဝ123456', 'onboarding.invalid_phone'],
-    ['MM', '9250123456a', 'onboarding.invalid_phone'],
+    ['MM', '925O123456', 'PhoneNumberScreen.invalid_phone'],
+    ['MM', '925ဝ123456', 'PhoneNumberScreen.invalid_phone'],
+    ['MM', '9250123456a', 'PhoneNumberScreen.invalid_phone'],
   ])('%s %s gives "%s"', (country, typed, expected) => {
     expect(phoneErrorKey(country, internationalNumber(country, typed))).toBe(expected);
   });

@@ -27,10 +27,10 @@ beforeEach(() => resetSecureStoreMock());
 
 describe('passcode steps', () => {
   it.each([
-    ['create', '12345', '', { kind: 'error', key: 'onboarding.invalid_passcode' }],
+    ['create', '12345', '', { kind: 'error', key: 'PincodeScreen.invalid_passcode' }],
     ['create', '123456', '', { kind: 'confirm' }],
-    ['confirm', '', '123456', { kind: 'error', key: 'onboarding.invalid_passcode' }],
-    ['confirm', '123450', '123456', { kind: 'error', key: 'onboarding.passcode_mismatch' }],
+    ['confirm', '', '123456', { kind: 'error', key: 'PincodeScreen.invalid_passcode' }],
+    ['confirm', '123450', '123456', { kind: 'error', key: 'PincodeScreen.passcode_mismatch' }],
     ['confirm', '123456', '123456', { kind: 'store' }],
   ] as const)('%s with %j (first %j)', (step, entry, first, outcome) => {
     expect(passcodeOutcome(step, entry, first)).toEqual(outcome);

@@ -124,7 +124,7 @@ describe('QR screen with open-standard links', () => {
     changeLanguage('my');
     openQRScreen();
     fireEvent.press(screen.getByTestId('qr.paste_link'));
-    expect(screen.getByText(t('openid.paste_link_title'))).toBeTruthy();
+    expect(screen.getByText(t('QRScreen.paste_link_title'))).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('qr.paste_link.read')));
     expect(screen.getByTestId('qr.paste_link.dialog')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(t('common.cancel')));

@@ -47,12 +47,12 @@ describe('environment of an invitation', () => {
   const build = (apiUrl: string) => ({ apiUrl, testApiUrl: test, productionApiUrl: production });
 
   it.each([
-    [test, 'production', 'qr.production_qr_in_test'],
+    [test, 'production', 'QRScreen.production_qr_in_test'],
     [test, 'test', null],
     [test, 'debug', null],
     [test, undefined, null],
-    [production, 'debug', 'qr.test_qr_in_production'],
-    [production, 'test', 'qr.test_qr_in_production'],
+    [production, 'debug', 'QRScreen.test_qr_in_production'],
+    [production, 'test', 'QRScreen.test_qr_in_production'],
     [production, 'production', null],
     [production, undefined, null],
     ['http://localhost:4000', 'production', null],

@@ -56,7 +56,7 @@ describe('activity screen', () => {
   it('tells an empty history apart, in Burmese too', () => {
     changeLanguage('my');
     renderWith(() => undefined);
-    expect(screen.getByText(my.activity.empty)).toBeTruthy();
-    expect(screen.getByLabelText(my.activity.search)).toBeTruthy();
+    expect(screen.getByText(my.ActivityScreen.empty)).toBeTruthy();
+    expect(screen.getByLabelText(my.ActivityScreen.search)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 // The system's last answer: a part shown later starts still at once instead of moving first.
@@ -16,15 +16,20 @@ export async function readReducedMotion(): Promise<boolean> {
  */
 export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(lastAnswer);
+  const shown = useRef(reduced);
   useEffect(() => {
     let alive = true;
-    readReducedMotion()
-      .then((enabled) => alive && setReduced(enabled))
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
+    // An answer that changes nothing draws nothing again.
+    const follow = (enabled: boolean) => {
       lastAnswer = enabled;
+      if (!alive || enabled === shown.current) return;
+      shown.current = enabled;
       setReduced(enabled);
-    });
+    };
+    readReducedMotion()
+      .then(follow)
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', follow);
     return () => {
       alive = false;
       subscription.remove();

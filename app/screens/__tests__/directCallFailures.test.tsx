@@ -1,12 +1,11 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, Alert } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { Fault } from '../../../agency/src/http/faults';
 import { freePort } from '../../../scripts/freePort';
 import { initialAppState } from '../../core/appSlice';
 import { CONN_REQ, CRED_OFFER, VER_REQ } from '../../core/config';
 import en from '../../locales/en.json';
-import { readReducedMotion } from '../../components/useReducedMotion';
 import { changeLanguage, t } from '../../locales/i18n';
 import { initialAuthState } from '../../services/authSlice';
 import { configureClient, REQUEST_TIMEOUT_MS } from '../../services/httpClient';
@@ -20,6 +19,7 @@ import {
 } from '../../services/__tests__/agencyHarness';
 import { addAction, type ActionRecord } from '../../state/actionSlice';
 import { deleteAccountAndClearAll } from '../../storage/logout';
+import { withLessMotion } from '../../testing/lessMotion';
 import {
   acceptConnectionRequest,
   acceptCredentialOffer,
@@ -69,13 +69,6 @@ const shownMessages = () => shownAlerts().map((alert) => alert.message as string
 
 // Resolves once the screen has said something, or its flow has ended.
 const spoken = () => waitFor(() => expect(shownAlerts().length).toBeGreaterThan(0));
-
-// The screens' fades run on real timers here, beside the real agency; with less motion asked
-// for they change at once, inside the step that caused them.
-const stillScreens = async () => {
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-  await readReducedMotion();
-};
 
 interface DirectCall {
   path: string;
@@ -150,7 +143,6 @@ const DIRECT_CALLS: Record<string, DirectCall> = {
   'onboarding: the phone number check': {
     path: '/api/get_user_status',
     run: async (store) => {
-      await stillScreens();
       renderOnboarding(PhoneNumberScreen, { route: 'PhoneNumberScreen', store });
       fireEvent.changeText(screen.getByTestId('onboarding.phone.input.number'), '9790000123');
       await act(async () => fireEvent.press(screen.getByTestId('onboarding.phone.next')));
@@ -160,7 +152,6 @@ const DIRECT_CALLS: Record<string, DirectCall> = {
   'onboarding: registration': {
     path: '/api/update_user',
     run: async (store) => {
-      await stillScreens();
       renderOnboarding(RegistrationScreen, { route: 'RegistrationScreen', store });
       fireEvent.changeText(screen.getByLabelText('Full Name (Official Name) *'), 'Aung Aung');
       await act(async () => fireEvent.press(screen.getByTestId('onboarding.registration.next')));
@@ -181,6 +172,9 @@ const FAULTS: FaultCase[] = [
 const TABLE = Object.entries(DIRECT_CALLS).flatMap(([label, call]) =>
   FAULTS.map(([fault, cause, expected]) => [label, fault, call, cause, expected] as const),
 );
+
+// The onboarding screens' fades would run on real timers, outside the steps of these cases.
+withLessMotion();
 
 let running: TestAgency;
 let token: string;

@@ -31,6 +31,8 @@ const esmPackages = [
   'dcql',
   'cbor-x',
 ];
+// A test fails on an error or warning it prints without expecting it.
+const consoleCheck = '<rootDir>/scripts/jestConsoleCheck.ts';
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
@@ -42,7 +44,7 @@ module.exports = {
       // The agency's protocol libraries ship ES modules only (.mjs).
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
-      setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts', consoleCheck],
     },
     {
       displayName: 'agency',
@@ -51,6 +53,7 @@ module.exports = {
       // The protocol libraries ship ES modules only (.mjs).
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      setupFilesAfterEnv: [consoleCheck],
     },
     // The HTTP contract tests again, on a PostgreSQL started for the run (Debian's postgresql).
     {
@@ -64,6 +67,7 @@ module.exports = {
       globalSetup: '<rootDir>/agency/tests/postgres/globalSetup.ts',
       globalTeardown: '<rootDir>/agency/tests/postgres/globalTeardown.ts',
       setupFiles: ['<rootDir>/agency/tests/postgres/usePostgres.ts'],
+      setupFilesAfterEnv: [consoleCheck],
     },
     {
       displayName: 'scripts',
@@ -71,6 +75,7 @@ module.exports = {
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      setupFilesAfterEnv: [consoleCheck],
     },
   ],
 };

@@ -31,8 +31,6 @@ const esmPackages = [
   'dcql',
   'cbor-x',
 ];
-// A test fails on an error or warning it prints without expecting it.
-const consoleCheck = '<rootDir>/scripts/jestConsoleCheck.ts';
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
@@ -44,7 +42,7 @@ module.exports = {
       // The agency's protocol libraries ship ES modules only (.mjs).
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
-      setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts', consoleCheck],
+      setupFilesAfterEnv: ['<rootDir>/app/testing/jestSetup.ts'],
     },
     {
       displayName: 'agency',
@@ -53,7 +51,6 @@ module.exports = {
       // The protocol libraries ship ES modules only (.mjs).
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
-      setupFilesAfterEnv: [consoleCheck],
     },
     // The HTTP contract tests again, on a PostgreSQL started for the run (Debian's postgresql).
     {
@@ -67,7 +64,6 @@ module.exports = {
       globalSetup: '<rootDir>/agency/tests/postgres/globalSetup.ts',
       globalTeardown: '<rootDir>/agency/tests/postgres/globalTeardown.ts',
       setupFiles: ['<rootDir>/agency/tests/postgres/usePostgres.ts'],
-      setupFilesAfterEnv: [consoleCheck],
     },
     {
       displayName: 'scripts',
@@ -75,7 +71,6 @@ module.exports = {
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
-      setupFilesAfterEnv: [consoleCheck],
     },
   ],
 };

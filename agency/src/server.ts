@@ -246,6 +246,7 @@ export async function startAgency(options: AgencyOptions = {}): Promise<RunningA
       if (closed) return;
       closed = true;
       events.closeAll();
+      faults.releaseHolds();
       await app.close();
       context.openid.close();
       await channel.close();

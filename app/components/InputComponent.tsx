@@ -15,6 +15,7 @@ import { useLanguageFont } from '../locales/fonts';
 import { leftIconFor } from './inputIcons';
 import { strengthColor, strengthTextKey } from './strengthStyle';
 import { BLACK_COLOR, Fonts, GRAY_COLOR, PRIMARY_COLOR, RED_COLOR, WHITE_COLOR } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 
 export type InputComponentProps = {
   placeholderText?: string;
@@ -71,10 +72,11 @@ export function InputComponent({
   const [unfolded, setUnfolded] = useState(false);
   const [lineAllowed, setLineAllowed] = useState(true);
   const [lineOpacity] = useState(() => new Animated.Value(0));
+  const foldMs = useReducedMotion() ? 0 : FOLD_MS;
   const [seenStrength, setSeenStrength] = useState(strengthMessage);
 
   const fold = () => {
-    Animated.timing(lineOpacity, { toValue: 0, duration: FOLD_MS, useNativeDriver: false }).start(
+    Animated.timing(lineOpacity, { toValue: 0, duration: foldMs, useNativeDriver: false }).start(
       // A fold cut short by a new unfold leaves the line up.
       ({ finished }) => {
         if (finished) setUnfolded(false);
@@ -85,7 +87,7 @@ export function InputComponent({
     setLineAllowed(true);
     setUnfolded(true);
     lineOpacity.setValue(0);
-    Animated.timing(lineOpacity, { toValue: 1, duration: FOLD_MS, useNativeDriver: false }).start();
+    Animated.timing(lineOpacity, { toValue: 1, duration: foldMs, useNativeDriver: false }).start();
   };
 
   // A new strength word folds the error line away.

@@ -20,10 +20,20 @@ export interface Fault {
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 const TRUNCATED_JSON = '{"success":true,"connections":[{"connectionId":"';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function createFaults() {
   const faults = new Map<string, Fault>();
+  // Answers held back by a delay; closing the agency lets them go at once, so no timer outlives it.
+  const holds = new Set<() => void>();
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        holds.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      holds.add(release);
+    });
 
   const take = (path: string): Fault | undefined => {
     const fault = faults.get(path);
@@ -39,12 +49,14 @@ export function createFaults() {
     set: (path: string, fault: Fault) => void faults.set(path, fault),
     clear: (path?: string) => (path ? void faults.delete(path) : faults.clear()),
     list: () => Object.fromEntries(faults),
+    /** Ends every hold now: the held requests go on to their fault or their route. */
+    releaseHolds: () => [...holds].forEach((release) => release()),
     /** Runs as the first hook; answers in place of the route when a fault applies. */
     async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
       const path = request.url.split('?')[0];
       const fault = take(path);
       if (!fault) return false;
-      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.delayMs) await hold(fault.delayMs);
       if (fault.drop) {
         reply.hijack();
         request.raw.socket.destroy();

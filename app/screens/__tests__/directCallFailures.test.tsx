@@ -19,6 +19,7 @@ import {
 } from '../../services/__tests__/agencyHarness';
 import { addAction, type ActionRecord } from '../../state/actionSlice';
 import { deleteAccountAndClearAll } from '../../storage/logout';
+import { withLessMotion } from '../../testing/lessMotion';
 import {
   acceptConnectionRequest,
   acceptCredentialOffer,
@@ -171,6 +172,9 @@ const FAULTS: FaultCase[] = [
 const TABLE = Object.entries(DIRECT_CALLS).flatMap(([label, call]) =>
   FAULTS.map(([fault, cause, expected]) => [label, fault, call, cause, expected] as const),
 );
+
+// The onboarding screens' fades would run on real timers, outside the steps of these cases.
+withLessMotion();
 
 let running: TestAgency;
 let token: string;

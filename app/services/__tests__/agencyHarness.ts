@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { configureStore } from '@reduxjs/toolkit';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { startAgency, type AgencyOptions, type RunningAgency } from '../../../agency/src/server';
@@ -103,6 +104,16 @@ export async function startTestAgency(options: AgencyOptions = {}): Promise<Test
 }
 
 // Between tests: no recorded requests, alerts or events.
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Lets every request under way come back and its answer be drawn, inside act(). */
+export async function settleRequests(): Promise<void> {
+  await act(async () => {
+    while (receivedAnswers.length < sentRequests.length) await nextTurn();
+    await nextTurn();
+  });
+}
+
 export function resetClientTraces(): void {
   sentRequests.length = 0;
   receivedAnswers.length = 0;

@@ -190,11 +190,18 @@ function freshStorage(): MemoryStorage {
 }
 
 const HANG_MS = 10000;
-const orHang = <T>(work: Promise<T>): Promise<T> =>
-  Promise.race([
-    work,
-    new Promise<T>((_, reject) => setTimeout(() => reject(new Error('hang')), HANG_MS)),
-  ]);
+// The watch ends with the work, so no timer outlives the case that set it.
+const orHang = async <T>(work: Promise<T>): Promise<T> => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hang = new Promise<T>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('hang')), HANG_MS);
+  });
+  try {
+    return await Promise.race([work, hang]);
+  } finally {
+    clearTimeout(timer);
+  }
+};
 
 describe('restoring randomly corrupted records', () => {
   it(`survives ${CASES} seeded corruptions: no crash, no hang, and the next write heals`, async () => {

@@ -20,6 +20,7 @@ import type { ActionRecord } from '../../../state/actionSlice';
 import { ActionDialog } from '../ActionDialog';
 import { CHOSEN_MARK, CustomAccordian, OPEN_MARK } from '../CustomAccordian';
 import { DISMISS_DELAY_MS } from '../dialogRules';
+import { withLessMotion } from '../../../testing/lessMotion';
 import { connect } from './inboxHarness';
 
 // The JS driver, so the tests can read where the dialog's card stands as it slides.
@@ -32,6 +33,8 @@ describe('Action dialog against the agency', () => {
   const running = withTestAgency();
   let alerts: ShownAlert[];
 
+  // The dialog would slide on real timers here; these cases are about the lookups.
+  withLessMotion();
   beforeEach(() => {
     changeLanguage('en');
     alerts = watchAlerts();

@@ -17,6 +17,7 @@ import {
 import { updateNetworkStatus } from '../../../core/appSlice';
 import { changeCredentialStatus, updateCredential } from '../../../state/credentialSlice';
 import { add_credential_group, fetch_all_groups } from '../../../storage/credentialGroups';
+import { withLessMotion } from '../../../testing/lessMotion';
 import CredDetailScreen from '../CredDetailScreen';
 import { getCredentialTemplate } from '../credentialPdf';
 import {
@@ -32,6 +33,9 @@ jest.mock('../../../platform/pdf', () => ({
   pdfPlatform: { generatePDF: jest.fn(), sharePDF: jest.fn(() => Promise.resolve()) },
 }));
 const sharePDF = pdfPlatform.sharePDF as jest.Mock;
+
+// The cards' loading marks would bounce on real timers, beside the real agency.
+withLessMotion();
 
 let running: TestAgency;
 

@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,14 +11,11 @@ import { initialAppState } from '../../../core/appSlice';
 import { useStatusWatcher } from '../../../core/useStatusWatcher';
 import { sendOTP } from '../../../services/authCommands';
 import { CredentialAPI } from '../../../services/credentialApi';
-import {
-  makeStore,
-  receivedAnswers,
-  sentRequests,
-  type TestStore,
-} from '../../../services/__tests__/agencyHarness';
+import { makeStore, type TestStore } from '../../../services/__tests__/agencyHarness';
 import { acceptConnection } from '../../../state/connectionCommands';
 import { fetchCredentials } from '../../../state/credentialCommands';
+
+export { settleRequests } from '../../../services/__tests__/agencyHarness';
 
 export interface Issued {
   orgId: string;
@@ -90,14 +87,4 @@ export function renderInStack(
       </SafeAreaProvider>
     </Provider>,
   );
-}
-
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Lets every request under way come back and its answer be drawn, inside act(). */
-export async function settleRequests(): Promise<void> {
-  await act(async () => {
-    while (receivedAnswers.length < sentRequests.length) await nextTurn();
-    await nextTurn();
-  });
 }

@@ -14,12 +14,14 @@ import { changeLanguage } from '../../../locales/i18n';
 import {
   makeStore,
   resetClientTraces,
+  settleRequests,
   signUp,
   startTestAgency,
   watchAlerts,
   type ShownAlert,
   type TestAgency,
 } from '../../../services/__tests__/agencyHarness';
+import { withLessMotion } from '../../../testing/lessMotion';
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -85,6 +87,10 @@ export function withSettingsAgency(): {
     running = await startTestAgency();
   });
   afterAll(() => running?.close());
+  // The whole app is running: what it asked the agency is answered and drawn before it goes.
+  afterEach(() => settleRequests());
+  // Its loading marks and slides would move on real timers, outside the tests' steps.
+  withLessMotion();
   beforeEach(async () => {
     await AsyncStorage.clear();
     changeLanguage('en');

@@ -69,21 +69,8 @@ function httpCall(
   });
 }
 
-/**
- * The authenticated read and its bare yardstick keep fetch, the client they were compared with
- * when that target was set; every other mode takes the cheaper client.
- */
-async function fetchCall(method: string, route: string, options: { token?: string } = {}) {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.authorization = options.token;
-  const response = await fetch(task.url + route, { method, headers });
-  const text = await response.text();
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const json: Record<string, any> = text.startsWith('{') ? JSON.parse(text) : {};
-  return { ok: response.ok, json };
-}
-
-const call: typeof httpCall = task.mode === 'read' ? fetchCall : httpCall;
+// Every mode, the bare yardstick included, takes the same client so the ratio is fair.
+const call = httpCall;
 
 async function timedLoop(
   durationMs: number,

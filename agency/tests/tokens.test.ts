@@ -57,6 +57,16 @@ describe('token rules on wallet calls', () => {
       ['alg none', `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.`],
       ['another signing secret', signedWith('guessed-secret', claims)],
       ['no expiry', signedWith(SECRET, { ...claims, exp: undefined })],
+      [
+        'an expiry that is not a number',
+        signedWith(SECRET, { ...claims, exp: String(claims.exp) }),
+      ],
+      ['another issuer', signedWith(SECRET, { ...claims, iss: 'elsewhere' })],
+      ['not valid yet', signedWith(SECRET, { ...claims, nbf: Number(claims.exp) })],
+      [
+        'a header that is not HS256',
+        `${b64({ alg: 'HS512' })}.${mine.token.split('.').slice(1).join('.')}`,
+      ],
     ];
     for (const [name, token] of cases) {
       const answer = await client.get('/api/connection/get_all_connections', token);

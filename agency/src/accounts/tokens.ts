@@ -1,5 +1,6 @@
-import { errors, jwtVerify, SignJWT } from 'jose';
-import { createSecretKey, randomUUID } from 'node:crypto';
+import { SignJWT } from 'jose';
+import type { KeyObject } from 'node:crypto';
+import { createHmac, createSecretKey, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { AgencyError, invalidToken, TOKEN_EXPIRED } from '../http/agencyError';
 
@@ -47,23 +48,17 @@ export function createTokenService(
       .sign(key);
   };
 
+  // Checked here with node:crypto: jose turns the key into a WebCrypto key on every check,
+  // which cost more than the rest of an authenticated read.
   const verify = async (token: string, purpose: string, clockTolerance: number) => {
-    try {
-      const { payload } = await jwtVerify(token, key, {
-        algorithms: ['HS256'],
-        issuer: ISSUER,
-        clockTolerance,
-        // A token without an end would be a session for ever.
-        requiredClaims: ['exp', 'sub'],
-      });
-      if (payload.use !== purpose || typeof payload.sub !== 'string') {
-        throw invalidToken();
-      }
-      return payload;
-    } catch (error) {
-      if (error instanceof errors.JWTExpired) throw new AgencyError(401, TOKEN_EXPIRED);
+    const payload = checkedPayload(token, key);
+    const now = Math.floor(Date.now() / 1000);
+    if (payload.nbf !== undefined && (payload.nbf as number) > now + clockTolerance) {
       throw invalidToken();
     }
+    if ((payload.exp as number) <= now - clockTolerance) throw new AgencyError(401, TOKEN_EXPIRED);
+    if (payload.use !== purpose) throw invalidToken();
+    return payload as Claims;
   };
 
   const toClaims = (payload: { sub?: string; dub?: unknown; exp?: number }): VerifiedAccess => ({
@@ -84,3 +79,48 @@ export function createTokenService(
     },
   };
 }
+
+type Claims = Record<string, unknown> & { sub: string; exp: number; jti?: unknown };
+
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
+
+const parsedObject = (segment: string): Record<string, unknown> | null => {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The claims of a compact HS256 token whose signature, issuer and claim types hold; anything
+ * else is INVALID_TOKEN. Time checks are the caller's, so that only a trusted token can be
+ * told apart as expired.
+ */
+function checkedPayload(token: string, key: KeyObject): Record<string, unknown> {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((part) => SEGMENT.test(part))) throw invalidToken();
+  const [headerText, payloadText, signatureText] = parts;
+  const header = parsedObject(headerText);
+  // The algorithm is pinned; a critical extension is one this check cannot honour.
+  if (!header || header.alg !== 'HS256' || header.crit !== undefined) throw invalidToken();
+  const expected = createHmac('sha256', key).update(`${headerText}.${payloadText}`).digest();
+  const signature = Buffer.from(signatureText, 'base64url');
+  if (signature.length !== expected.length || !timingSafeEqual(signature, expected)) {
+    throw invalidToken();
+  }
+  const payload = parsedObject(payloadText);
+  if (!payload || payload.iss !== ISSUER || typeof payload.sub !== 'string') throw invalidToken();
+  // A token without an end would be a session for ever.
+  if (!isTime(payload.exp)) throw invalidToken();
+  for (const claim of ['iat', 'nbf'] as const) {
+    if (payload[claim] !== undefined && !isTime(payload[claim])) throw invalidToken();
+  }
+  return payload;
+}
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);

@@ -45,8 +45,20 @@ export function createAccounts(db: Db) {
       await db.selectFrom('accounts').selectAll().where(column, '=', value).executeTakeFirst(),
     );
 
+  // Built once: assembling the statement cost about as much as running it, and every
+  // authenticated call makes this lookup.
+  const byIdStatement = db.selectFrom('accounts').selectAll().where('id', '=', '').compile();
+
   return {
-    byId: (id: string) => by('id', id),
+    byId: async (id: string) =>
+      toAccount(
+        (
+          await db.executeQuery<Selectable<AccountsTable>>({
+            ...byIdStatement,
+            parameters: [id],
+          })
+        ).rows[0],
+      ),
     byPhone: async (phone: string) => {
       const canonical = canonicalPhone(phone);
       return canonical ? by('phone', canonical) : null;

@@ -17,6 +17,8 @@ import {
   listenToAnnouncements,
   myanmarMobile,
   setUpE2EFile,
+  stopsOfKey,
+  tabStops,
   waitForRoute,
 } from './harness';
 import {
@@ -368,6 +370,59 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       .waitFor({ timeout: 20_000 });
     const lines = await accessibilityTreeLines(page);
     expect(lines).toContain(`image "${named(texts.accessibility.qr_image)}"`);
+    // Both ways round, the keyboard stays on the dialog's own visible, named controls.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const stops = await stopsOfKey(page, key, 4);
+      expect({ key, stops }).toEqual({
+        key,
+        stops: Array(4).fill({
+          name: 'credentials.qr_modal.close',
+          visible: true,
+          named: true,
+          inDialog: true,
+        }),
+      });
+    }
+  });
+
+  it('moves through the tab bar with the arrow keys, the bar being one Tab stop', async () => {
+    const { page } = await e2e.openWallet();
+    await signIn(page, language);
+    const tabLines = async () =>
+      (await accessibilityTreeLines(page)).filter((line) => /^tab(list)? /.test(line));
+    expect(await tabLines()).toEqual([
+      'tablist ""',
+      'tab "Actions" [selected]',
+      'tab "Certificates"',
+      'tab "Connections"',
+    ]);
+    const barStops = async () =>
+      (await tabStops(page)).map((stop) => stop.name).filter((name) => name.startsWith('tabs.'));
+    expect(await barStops()).toEqual(['tabs.actions']);
+
+    await page.getByTestId('tabs.actions').focus();
+    const moves: [string, string][] = [
+      ['ArrowRight', 'Certificates'],
+      ['ArrowRight', 'Connections'],
+      ['ArrowRight', 'Actions'],
+      ['ArrowLeft', 'Connections'],
+      ['Home', 'Actions'],
+      ['End', 'Connections'],
+    ];
+    for (const [key, tab] of moves) {
+      await page.keyboard.press(key);
+      await waitForRoute(page, tab);
+      // Focus stays in the bar, on the tab now open.
+      await page.waitForTimeout(300);
+      await expect(focusedElement(page)).resolves.toMatchObject({
+        testId: `tabs.${tab.toLowerCase()}`,
+      });
+      expect({ key, lines: await tabLines() }).toEqual({
+        key,
+        lines: expect.arrayContaining([`tab "${tab}" [focused] [selected]`]),
+      });
+    }
+    expect(await barStops()).toEqual(['tabs.connections']);
   });
 
   it("reads the agency's refusal of a wrong code in the person's language", async () => {

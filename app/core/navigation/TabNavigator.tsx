@@ -1,7 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 
+import { tabListKeys } from '../../components/tabListKeys';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../components/theme';
 import { selectActionCount } from '../../state/actionSelectors';
 import { useAppSelector } from '../hooks';
@@ -25,6 +30,11 @@ const networkIcon = ({ color, size }: IconProps) => (
   <MaterialCommunityIcons aria-hidden name="network" color={color} size={size} />
 );
 
+// The library's own tab button, with the keys of a tab list.
+const tabButton = (props: BottomTabBarButtonProps) => (
+  <PlatformPressable {...props} {...tabListKeys(props['aria-selected'] === true)} />
+);
+
 // The tab labels are the route names themselves and stay untranslated; each tab button is named
 // by its label alone, not by the icon font's glyph beside it.
 export default function TabNavigator() {
@@ -36,6 +46,7 @@ export default function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
         tabBarInactiveTintColor: SECONDARY_COLOR,
+        tabBarButton: tabButton,
         // A browser keeps the other tabs' screens in the page beneath the shown one: hidden, so
         // neither the keyboard nor a screen reader reaches their controls.
         sceneStyle: navigation.isFocused() ? undefined : hiddenScene,

@@ -370,7 +370,13 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       .waitFor({ timeout: 20_000 });
     const lines = await accessibilityTreeLines(page);
     expect(lines).toContain(`image "${named(texts.accessibility.qr_image)}"`);
-    // Both ways round, the keyboard stays on the dialog's own visible, named controls.
+    // Once the dialog stands open with focus in it, both ways round, the keyboard stays on its
+    // own visible, named controls.
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role="dialog"][aria-modal="true"]')
+        ?.contains(document.activeElement),
+    );
     for (const key of ['Tab', 'Shift+Tab']) {
       const stops = await stopsOfKey(page, key, 4);
       expect({ key, stops }).toEqual({
@@ -411,7 +417,7 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
     ];
     for (const [key, tab] of moves) {
       await page.keyboard.press(key);
-      await waitForRoute(page, tab);
+      await page.waitForURL((url) => url.pathname.endsWith(`/${tab}`));
       // Focus stays in the bar, on the tab now open.
       await page.waitForTimeout(300);
       await expect(focusedElement(page)).resolves.toMatchObject({

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { Text } from '../../components/ScaledText';
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../../components/theme';
 import { useLanguageFont } from '../../locales/fonts';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/ScaledText';
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../../components/theme';
 import { useLanguageFont } from '../../locales/fonts';
 import { holdsAlways, holdWallet, takeWallet } from '../../platform/walletHold';

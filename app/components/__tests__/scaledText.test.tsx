@@ -12,8 +12,8 @@ const noop = () => undefined;
 
 /** Every native text and field drawn, with how it follows the phone's text size. */
 function textScaling(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => node.type === 'Text' || node.type === 'TextInput',
+  return screen.UNSAFE_root.findAll((node) =>
+    ['Text', 'TextInput'].includes(String(node.type)),
   ).map(
     (node) =>
       `${String(node.type)} ${node.props.allowFontScaling === false ? 'fixed' : 'scales'} up to ${node.props.maxFontSizeMultiplier ?? 'any size'}`,

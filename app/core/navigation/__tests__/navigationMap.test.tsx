@@ -61,7 +61,7 @@ describe('main stack', () => {
     for (const tab of ['Actions', 'Certificates', 'Connections']) {
       const labels = screen
         .getByTestId(`tabs.${tab.toLowerCase()}`)
-        .findAll((node) => node.type === 'Text' && node.props.children === tab)
+        .findAll((node) => String(node.type) === 'Text' && node.props.children === tab)
         .map((node) => [node.props.allowFontScaling, node.props.maxFontSizeMultiplier]);
       expect({ tab, labels }).toEqual({ tab, labels: [[true, 1.3]] });
     }

@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import { refusalText } from '../agency/src/http/refusalTexts';
 import en from '../app/locales/en.json';
 import { toMyanmarDigits } from '../app/locales/localDigits';
-import my from '../app/locales/my.json';
 import {
   accessibilityTreeLines,
   connectAndOffer,
@@ -23,6 +22,7 @@ import {
 } from './harness';
 import {
   acknowledgeAlert,
+  catalogues,
   chooseSuggestions,
   choosePreferences,
   codeFromOutbox,
@@ -31,12 +31,12 @@ import {
   dismissArrivalNotices,
   enterPhone,
   register,
+  signInWithDemoNumber,
   waitForScreen,
   type Language,
 } from './onboardingSteps';
 import { acceptedCredential } from './walletSteps';
 
-const catalogues = { en, my } as const;
 const DEMO = { en: myanmarMobile('9790000061'), my: myanmarMobile('9790000062') };
 const PIN = '135790';
 const WRONG_PIN = '864200';
@@ -151,13 +151,8 @@ async function expectDialogOpensOnText(page: Page, dialog: string): Promise<void
   expect(focus.text).not.toBe('');
 }
 
-async function signIn(page: Page, language: Language): Promise<void> {
-  await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
-  await enterPhone(page, DEMO[language].national);
-  await waitForRoute(page, 'SecurityScreen');
-  await completeSecuritySetup(page, PIN, language);
-  await dismissArrivalNotices(page);
-}
+const signIn = (page: Page, language: Language) =>
+  signInWithDemoNumber(page, DEMO[language].national, PIN, language);
 
 describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) => {
   const texts = catalogues[language];

@@ -74,6 +74,8 @@ async function checkKeyboardOrder(page: Page, state: string, openTab: string): P
 }
 
 async function visitTabs(page: Page, state: string): Promise<void> {
+  // From the Actions tab, whichever tab was open before.
+  await page.getByTestId('tabs.actions').click();
   await checkKeyboardOrder(page, `actions ${state}`, 'actions');
   for (const tab of ['actions', 'certificates', 'connections']) {
     await page.getByTestId(`tabs.${tab}`).click();

@@ -22,6 +22,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text scales with the phone's setting within limits only through the app's own text.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/components/ScaledText.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput of app/components/ScaledText.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools, the agency and tests print on purpose.
     files: ['agency/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },

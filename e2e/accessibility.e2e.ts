@@ -56,33 +56,34 @@ async function joinWithNewNumber(page: Page, language: Language): Promise<string
 }
 
 // The keyboard goes through the screen from top to bottom and reaches nothing hidden: no control
-// of another tab, no swipe button behind a row.
-async function checkKeyboardOrder(page: Page, state: string): Promise<void> {
+// of another tab, no swipe button behind a row. The tab bar is one stop, the open tab (the arrow
+// keys move along it).
+async function checkKeyboardOrder(page: Page, state: string, openTab: string): Promise<void> {
   const stops = await tabStops(page);
   const names = stops.map((stop) => stop.name);
   expect({ state, hidden: stops.filter((stop) => !stop.visible) }).toEqual({ state, hidden: [] });
-  const order = [
-    'main.header.settings',
-    'main.header.qr',
-    'tabs.actions',
-    'tabs.certificates',
-    'tabs.connections',
-  ];
+  const order = ['main.header.settings', 'main.header.qr', `tabs.${openTab}`];
   const positions = order.map((name) => names.indexOf(name));
   expect({ state, positions }).toEqual({ state, positions: [...positions].sort((a, b) => a - b) });
   expect(positions.every((position) => position >= 0)).toBe(true);
+  expect({ state, tabs: names.filter((name) => name.startsWith('tabs.')) }).toEqual({
+    state,
+    tabs: [`tabs.${openTab}`],
+  });
   expect(names.filter((name) => name.startsWith('credentials.groups'))).toEqual([]);
 }
 
 async function visitTabs(page: Page, state: string): Promise<void> {
-  await checkKeyboardOrder(page, `actions ${state}`);
+  // From the Actions tab, whichever tab was open before.
+  await page.getByTestId('tabs.actions').click();
+  await checkKeyboardOrder(page, `actions ${state}`, 'actions');
   for (const tab of ['actions', 'certificates', 'connections']) {
     await page.getByTestId(`tabs.${tab}`).click();
     await page.waitForTimeout(300);
     await checkAccessibility(page, `${tab} tab ${state}`);
   }
   await page.getByTestId('tabs.certificates').click();
-  await checkKeyboardOrder(page, `certificates ${state}`);
+  await checkKeyboardOrder(page, `certificates ${state}`, 'certificates');
   await page.getByTestId('credentials.tab.groups').click();
   await checkAccessibility(page, `groups ${state}`);
   await page.getByTestId('credentials.groups.add').click();

@@ -6,7 +6,8 @@ import my from '../app/locales/my.json';
 import { checkAccessibility, readKeyValueStore, waitForRoute } from './harness';
 
 export type Language = 'en' | 'my';
-const catalogues = { en, my } as const;
+/** The app's catalogues by language, as the tests read their texts. */
+export const catalogues = { en, my } as const;
 
 const STEP_TIMEOUT_MS = 20_000;
 
@@ -197,11 +198,21 @@ export async function joinWithNewNumber(
   await completeSecuritySetup(page, pin);
 }
 
-/** Signs in with a demonstration number, which needs no code, up to the main tabs and their notices. */
-export async function signInWithDemoNumber(page: Page, national: string, pin: string) {
-  await choosePreferences(page, {});
+/** Picks the language, enters a demonstration number, which needs no code, up to the security screen. */
+export async function reachSecurityScreen(page: Page, national: string, language: Language = 'en') {
+  await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
   await enterPhone(page, national);
   await waitForRoute(page, 'SecurityScreen');
-  await completeSecuritySetup(page, pin);
+}
+
+/** Signs in with a demonstration number up to the main tabs and their notices, in that language. */
+export async function signInWithDemoNumber(
+  page: Page,
+  national: string,
+  pin: string,
+  language: Language = 'en',
+) {
+  await reachSecurityScreen(page, national, language);
+  await completeSecuritySetup(page, pin, language);
   await dismissArrivalNotices(page);
 }

@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import { refusalText } from '../agency/src/http/refusalTexts';
 import en from '../app/locales/en.json';
 import { toMyanmarDigits } from '../app/locales/localDigits';
-import my from '../app/locales/my.json';
 import {
   accessibilityTreeLines,
   connectAndOffer,
@@ -17,10 +16,13 @@ import {
   listenToAnnouncements,
   myanmarMobile,
   setUpE2EFile,
+  stopsOfKey,
+  tabStops,
   waitForRoute,
 } from './harness';
 import {
   acknowledgeAlert,
+  catalogues,
   chooseSuggestions,
   choosePreferences,
   codeFromOutbox,
@@ -29,12 +31,12 @@ import {
   dismissArrivalNotices,
   enterPhone,
   register,
+  signInWithDemoNumber,
   waitForScreen,
   type Language,
 } from './onboardingSteps';
 import { acceptedCredential } from './walletSteps';
 
-const catalogues = { en, my } as const;
 const DEMO = { en: myanmarMobile('9790000061'), my: myanmarMobile('9790000062') };
 const PIN = '135790';
 const WRONG_PIN = '864200';
@@ -149,13 +151,8 @@ async function expectDialogOpensOnText(page: Page, dialog: string): Promise<void
   expect(focus.text).not.toBe('');
 }
 
-async function signIn(page: Page, language: Language): Promise<void> {
-  await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
-  await enterPhone(page, DEMO[language].national);
-  await waitForRoute(page, 'SecurityScreen');
-  await completeSecuritySetup(page, PIN, language);
-  await dismissArrivalNotices(page);
-}
+const signIn = (page: Page, language: Language) =>
+  signInWithDemoNumber(page, DEMO[language].national, PIN, language);
 
 describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) => {
   const texts = catalogues[language];
@@ -368,6 +365,65 @@ describe.each<Language>(['en', 'my'])('with a screen reader, in %s', (language) 
       .waitFor({ timeout: 20_000 });
     const lines = await accessibilityTreeLines(page);
     expect(lines).toContain(`image "${named(texts.CredentialsScreen.qr_image)}"`);
+    // Once the dialog stands open with focus in it, both ways round, the keyboard stays on its
+    // own visible, named controls.
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role="dialog"][aria-modal="true"]')
+        ?.contains(document.activeElement),
+    );
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const stops = await stopsOfKey(page, key, 4);
+      expect({ key, stops }).toEqual({
+        key,
+        stops: Array(4).fill({
+          name: 'credentials.qr_modal.close',
+          visible: true,
+          named: true,
+          inDialog: true,
+        }),
+      });
+    }
+  });
+
+  it('moves through the tab bar with the arrow keys, the bar being one Tab stop', async () => {
+    const { page } = await e2e.openWallet();
+    await signIn(page, language);
+    const tabLines = async () =>
+      (await accessibilityTreeLines(page)).filter((line) => /^tab(list)? /.test(line));
+    expect(await tabLines()).toEqual([
+      'tablist ""',
+      'tab "Actions" [selected]',
+      'tab "Certificates"',
+      'tab "Connections"',
+    ]);
+    const barStops = async () =>
+      (await tabStops(page)).map((stop) => stop.name).filter((name) => name.startsWith('tabs.'));
+    expect(await barStops()).toEqual(['tabs.actions']);
+
+    await page.getByTestId('tabs.actions').focus();
+    const moves: [string, string][] = [
+      ['ArrowRight', 'Certificates'],
+      ['ArrowRight', 'Connections'],
+      ['ArrowRight', 'Actions'],
+      ['ArrowLeft', 'Connections'],
+      ['Home', 'Actions'],
+      ['End', 'Connections'],
+    ];
+    for (const [key, tab] of moves) {
+      await page.keyboard.press(key);
+      await page.waitForURL((url) => url.pathname.endsWith(`/${tab}`));
+      // Focus stays in the bar, on the tab now open.
+      await page.waitForTimeout(300);
+      await expect(focusedElement(page)).resolves.toMatchObject({
+        testId: `tabs.${tab.toLowerCase()}`,
+      });
+      expect({ key, lines: await tabLines() }).toEqual({
+        key,
+        lines: expect.arrayContaining([`tab "${tab}" [focused] [selected]`]),
+      });
+    }
+    expect(await barStops()).toEqual(['tabs.connections']);
   });
 
   it("reads the agency's refusal of a wrong code in the person's language", async () => {

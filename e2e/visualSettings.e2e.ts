@@ -2,20 +2,19 @@
 // reduced motion, as Chromium emulates them.
 import type { Locator, Page } from 'playwright-core';
 
-import en from '../app/locales/en.json';
-import my from '../app/locales/my.json';
 import { connectAndOffer, myanmarMobile, setUpE2EFile, waitForRoute } from './harness';
 import {
   acknowledgeAlert,
+  catalogues,
   choosePreferences,
-  completeSecuritySetup,
   dismissArrivalNotices,
   enterPhone,
+  reachSecurityScreen,
+  signInWithDemoNumber,
   waitForScreen,
   type Language,
 } from './onboardingSteps';
 
-const catalogues = { en, my } as const;
 const DEMO = { en: myanmarMobile('9790000071'), my: myanmarMobile('9790000072') };
 const PIN = '135790';
 
@@ -62,9 +61,7 @@ describe.each<Language>(['en', 'my'])('in forced colours, in %s', (language) => 
   it('keeps filled PIN boxes, buttons and dialog edges visible', async () => {
     const { page } = await e2e.openWallet();
     await page.emulateMedia({ forcedColors: 'active' });
-    await choosePreferences(page, { language: language === 'my' ? 'my' : undefined });
-    await enterPhone(page, DEMO[language].national);
-    await waitForRoute(page, 'SecurityScreen');
+    await reachSecurityScreen(page, DEMO[language].national, language);
     await page.getByTestId('onboarding.security.enable').click();
     await page.getByTestId('pin.modal.input').fill(PIN.slice(0, 3));
     await expectEdges(page, [...dotsOf('pin.modal.input', 3), 'pin.modal.continue']);
@@ -188,11 +185,7 @@ describe('with less motion asked for', () => {
   it('shows the action dialog in place at once, without sliding', async () => {
     const { page } = await e2e.openWallet();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await choosePreferences(page, {});
-    await enterPhone(page, DEMO.en.national);
-    await waitForRoute(page, 'SecurityScreen');
-    await completeSecuritySetup(page, PIN);
-    await dismissArrivalNotices(page);
+    await signInWithDemoNumber(page, DEMO.en.national, PIN);
     const { connectionId, credentialId } = await connectAndOffer(e2e.agency, DEMO.en.phone);
     // Every frame from the first one the dialog is drawn in.
     await page.evaluate(() => {

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
 import { t } from '../locales/i18n';
 import { getQueuedAlerts, removeAlert, subscribeToAlerts } from '../platform/alertQueue';
 import type { AlertButton } from '../platform/alertTypes';
 import { DialogBackdrop, DialogModal } from './DialogModal';
+import { Text } from './ScaledText';
 import { AppColors, Fonts, forcedColorsEdge } from './theme';
 
 /**

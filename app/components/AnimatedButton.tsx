@@ -3,7 +3,10 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
 import { animatedButtonColors } from './animatedButtonColors';
+import { Text } from './ScaledText';
 import { Fonts, forcedColorsEdge } from './theme';
+
+const AnimatedText = Animated.createAnimatedComponent(Text);
 
 export type AnimatedButtonProps = {
   title: string;
@@ -57,7 +60,7 @@ export function AnimatedButton({
     >
       <Animated.View style={[styles.button, { backgroundColor, shadowColor }]}>
         {/* Wraps rather than cuts off its label when the system text size is large. */}
-        <Animated.Text style={[styles.title, { fontFamily, color }]}>{title}</Animated.Text>
+        <AnimatedText style={[styles.title, { fontFamily, color }]}>{title}</AnimatedText>
       </Animated.View>
     </Pressable>
   );

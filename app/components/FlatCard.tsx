@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text } from './ScaledText';
 import { BLACK_COLOR, Fonts, GRAY_COLOR, WHITE_COLOR } from './theme';
 
 export type FlatCardProps = {

@@ -1,7 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text } from './ScaledText';
 import { Fonts, PRIMARY_COLOR } from './theme';
 
 export type HeadingComponentProps = { text: string; style?: StyleProp<TextStyle> };
@@ -9,7 +10,7 @@ export type HeadingComponentProps = { text: string; style?: StyleProp<TextStyle>
 export function HeadingComponent({ text, style }: HeadingComponentProps) {
   const fontFamily = useLanguageFont(Fonts.HEADING);
   return (
-    <Text accessibilityRole="header" style={[styles.heading, { fontFamily }, style]}>
+    <Text fit="heading" accessibilityRole="header" style={[styles.heading, { fontFamily }, style]}>
       {text}
     </Text>
   );

@@ -9,9 +9,10 @@ import type {
   TextStyle,
   ViewStyle,
 } from 'react-native';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text, TextInput } from './ScaledText';
 import { leftIconFor } from './inputIcons';
 import { strengthColor, strengthTextKey } from './strengthStyle';
 import { BLACK_COLOR, Fonts, GRAY_COLOR, PRIMARY_COLOR, RED_COLOR, WHITE_COLOR } from './theme';

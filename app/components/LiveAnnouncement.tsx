@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text } from './ScaledText';
 import { announcesThemselves } from './liveRegions';
 import { Fonts } from './theme';
 

@@ -1,7 +1,8 @@
 import type { DimensionValue } from 'react-native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text } from './ScaledText';
 import { Fonts, themeStyles, WHITE_COLOR } from './theme';
 
 export type OverlayLoaderProps = {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text } from './ScaledText';
 import { AppColors, Fonts, PRIMARY_COLOR, WHITE_COLOR, forcedColorsEdge } from './theme';
 
 export type PrimaryButtonProps = {

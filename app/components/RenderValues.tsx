@@ -1,8 +1,9 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text } from './ScaledText';
 import { AppColors, BLACK_COLOR, Fonts, GRAY_COLOR } from './theme';
 import { valueRows } from './valueRows';
 

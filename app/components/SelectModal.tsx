@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
 
+import { Text, TextInput } from './ScaledText';
 import { countryFlag } from './countryFlag';
 import { DialogModal } from './DialogModal';
 import { FloatingButton } from './FloatingButton';

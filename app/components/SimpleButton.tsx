@@ -1,7 +1,8 @@
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text } from './ScaledText';
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR, forcedColorsEdge } from './theme';
 
 export type SimpleButtonProps = {

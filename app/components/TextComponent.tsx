@@ -1,7 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useLanguageFont } from '../locales/fonts';
+import { Text } from './ScaledText';
 import { BLACK_COLOR, Fonts } from './theme';
 
 export type TextComponentProps = { text: string; style?: StyleProp<TextStyle> };

@@ -35,6 +35,46 @@ function focusOpening(dialog: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+const TABBABLE =
+  'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [tabindex]';
+
+// What Tab may stop on: a control the person can see and a screen reader can reach. The PIN
+// field is drawn transparent over its boxes, so opacity does not count.
+function tabbable(element: HTMLElement): boolean {
+  return (
+    element.tabIndex >= 0 &&
+    !element.matches(':disabled') &&
+    !element.closest('[aria-hidden="true"], [inert]') &&
+    element.checkVisibility?.({ visibilityProperty: true }) !== false
+  );
+}
+
+const follows = (a: Node, b: Node): boolean =>
+  (b.compareDocumentPosition(a) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+/**
+ * Tab and Shift+Tab go round the dialog's own controls. The browser's modal alone lets them stop
+ * on its invisible focus brackets and hand focus to the first or last element that takes it,
+ * hidden backdrop included, or let it out to the page.
+ */
+function cycleTab(dialog: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  if (dialog.getAttribute('role') !== 'dialog') return;
+  event.preventDefault();
+  const controls = Array.from(dialog.querySelectorAll<HTMLElement>(TABBABLE)).filter(tabbable);
+  if (controls.length === 0) return;
+  const active = document.activeElement;
+  let next: HTMLElement | undefined;
+  if (event.shiftKey) {
+    next = active ? controls.filter((control) => follows(active, control)).pop() : undefined;
+    next ??= controls[controls.length - 1];
+  } else {
+    next = active ? controls.find((control) => follows(control, active)) : undefined;
+    next ??= controls[0];
+  }
+  next.focus();
+}
+
 /**
  * The browser's modal leaves `aria-modal` and its name on the element while it is not the top
  * one (beneath another modal, or still sliding in) and has no dialog role: a bare element with
@@ -67,8 +107,11 @@ export function watchDialogSemantics(element: unknown): () => void {
   follow();
   const observer = new MutationObserver(follow);
   observer.observe(element, { attributes: true, attributeFilter: ['role', 'aria-label'] });
+  const onKeyDown = (event: KeyboardEvent) => cycleTab(element, event);
+  element.addEventListener('keydown', onKeyDown);
   return () => {
     observer.disconnect();
+    element.removeEventListener('keydown', onKeyDown);
     // The modal gives focus back to where it was. With a dialog still open beneath, focus goes
     // into it (its field, else its text) unless it already stands on that field; where focus has
     // gone or can no longer be used (a button disabled meanwhile), to the screen's heading.

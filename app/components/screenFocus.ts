@@ -6,3 +6,5 @@ export function focusScreenHeading(): boolean {
 export function focusScreenAfterChange(): () => void {
   return () => undefined;
 }
+
+export function keepFocusThroughChange(_element: unknown): void {}

@@ -23,6 +23,14 @@ export function focusScreenHeading(): boolean {
   return document.activeElement === heading;
 }
 
+// The tab the person moved to along the tab bar with the arrow keys: it keeps focus through the
+// screen change it made, so they can go on along the bar.
+let keptThroughChange: Element | null = null;
+
+export function keepFocusThroughChange(element: Element): void {
+  keptThroughChange = element;
+}
+
 /**
  * After a screen change: focus goes to the new screen's heading once it is drawn, so a screen
  * reader reads where the person now is. A field the screen focused itself keeps focus (it is
@@ -30,10 +38,13 @@ export function focusScreenHeading(): boolean {
  */
 export function focusScreenAfterChange(): () => void {
   const before = document.activeElement;
+  const kept = keptThroughChange;
+  keptThroughChange = null;
   const started = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const look = () => {
     const active = document.activeElement;
+    if (kept !== null && active === kept) return;
     const movedItself =
       active !== before && active instanceof HTMLElement && active !== document.body;
     if (movedItself && active.closest('[aria-modal="true"]')) return;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { Text } from '../components/ScaledText';
 import { NATIVE_DRIVER } from '../components/nativeDriver';
 import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../components/theme';
 import { useReducedMotion } from '../components/useReducedMotion';

@@ -5,12 +5,12 @@ import {
   BackHandler,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../components/ScaledText';
 import { NATIVE_DRIVER } from '../components/nativeDriver';
 import { BACKGROUND_COLOR, Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../components/theme';
 import PageView from '../platform/WebView';

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ErrorComponent } from '../components/ErrorComponent';
 import { LiveAnnouncement } from '../components/LiveAnnouncement';
+import { TextInput, type TextInputRef } from '../components/ScaledText';
 import { AppColors } from '../components/theme';
 import { focusWhenSettled } from './pinFocus';
 import { PIN_LENGTH } from './pinRules';
@@ -42,7 +43,7 @@ export function InputPinComponent({
   testID = 'pin.input',
 }: InputPinComponentProps) {
   const { t } = useTranslation();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputRef>(null);
   const [ownEntry, setOwnEntry] = useState('');
   const [focused, setFocused] = useState(false);
   const entry = value ?? ownEntry;
@@ -98,6 +99,7 @@ export function InputPinComponent({
           })}
         </View>
         <TextInput
+          fit="tight"
           ref={field}
           value={entry}
           onChangeText={onChangeText}

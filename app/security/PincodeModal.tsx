@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../components/BackButton';
 import { ErrorComponent } from '../components/ErrorComponent';
 import { DialogModal } from '../components/DialogModal';
 import { LiveAnnouncement } from '../components/LiveAnnouncement';
+import { Text } from '../components/ScaledText';
 import { useReducedMotion } from '../components/useReducedMotion';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { AppColors, Fonts, themeStyles } from '../components/theme';

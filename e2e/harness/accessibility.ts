@@ -188,12 +188,24 @@ export interface TabStop {
   name: string;
   /** Drawn, not under anything hidden from assistive technology, and inside the viewport's width. */
   visible: boolean;
+  /** Has a name a screen reader can say: its label or its text. */
+  named: boolean;
+  /** Inside the dialog on top, when one is open (else true). */
+  inDialog: boolean;
 }
 
 // Runs in the page: the focused element as a tab stop. Plain syntax only.
-function focusedStop(): { name: string; visible: boolean } | null {
+function focusedStop(): {
+  name: string;
+  visible: boolean;
+  named: boolean;
+  inDialog: boolean;
+} | null {
   const element = document.activeElement;
   if (!element || element === document.body) return null;
+  const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+  const dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1] : null;
+  const spoken = (element.getAttribute('aria-label') || element.textContent || '').trim();
   const box = element.getBoundingClientRect();
   const name =
     element.getAttribute('data-testid') ||
@@ -206,7 +218,24 @@ function focusedStop(): { name: string; visible: boolean } | null {
     box.right <= document.documentElement.clientWidth + 0.5 &&
     !element.closest('[aria-hidden="true"], [inert]') &&
     getComputedStyle(element).visibility !== 'hidden';
-  return { name, visible };
+  return { name, visible, named: spoken !== '', inDialog: !dialog || dialog.contains(element) };
+}
+
+/** Where focus stands after each of `presses` presses of `key` (Tab, Shift+Tab...), from here. */
+export async function stopsOfKey(page: Page, key: string, presses: number): Promise<TabStop[]> {
+  const stops: TabStop[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press(key);
+    stops.push(
+      (await page.evaluate(focusedStop)) ?? {
+        name: 'body',
+        visible: false,
+        named: false,
+        inDialog: false,
+      },
+    );
+  }
+  return stops;
 }
 
 /** The keyboard's tab stops from the top of the page, in order, until focus comes round again. */

@@ -18,7 +18,7 @@ const text = (value: AXValue | undefined): string =>
 /**
  * The page's accessibility tree as the browser gives it to screen readers (Chromium's own
  * tree, through its debugging protocol): one line per node that is not ignored, as
- * `role "name" value="…" description="…" [focused]`.
+ * `role "name" value="…" description="…" [focused] [selected]`.
  */
 export async function accessibilityTreeLines(page: Page): Promise<string[]> {
   const session = await page.context().newCDPSession(page);
@@ -32,6 +32,8 @@ export async function accessibilityTreeLines(page: Page): Promise<string[]> {
         if (text(node.description) !== '') parts.push(`description="${text(node.description)}"`);
         const focused = node.properties?.some((p) => p.name === 'focused' && p.value.value);
         if (focused) parts.push('[focused]');
+        const selected = node.properties?.some((p) => p.name === 'selected' && p.value.value);
+        if (selected) parts.push('[selected]');
         return parts.join(' ');
       })
       .filter((line) => !line.startsWith('none ""') && !line.startsWith('generic ""'));

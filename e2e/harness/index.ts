@@ -3,6 +3,7 @@ export {
   checkAccessibility,
   controlsCutOffAt,
   NARROW_WIDTH,
+  stopsOfKey,
   tabStops,
   type TabStop,
 } from './accessibility';

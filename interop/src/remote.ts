@@ -99,7 +99,10 @@ export async function startRemotePeer(
       if (exited) return;
       const stopped = new Promise((resolve) => child.once('exit', resolve));
       await call('close').catch(() => undefined);
-      await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+      // The wait's timer is cleared, so a peer that stopped in time leaves nothing running.
+      let wait: NodeJS.Timeout | undefined;
+      await Promise.race([stopped, new Promise((resolve) => (wait = setTimeout(resolve, 5_000)))]);
+      clearTimeout(wait);
       if (!exited) child.kill();
     },
   };

@@ -36,6 +36,43 @@ describe('watchDialogSemantics in the browser', () => {
     expect(element.getAttribute('aria-modal')).toBe('true');
   });
 
+  it('takes Tab and Shift+Tab round the shown controls only', () => {
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.innerHTML = [
+      '<h2 tabindex="-1" id="title">QR code</h2>',
+      '<button id="first">Share</button>',
+      '<div tabindex="0" aria-hidden="true" id="hidden"></div>',
+      '<button id="off" disabled>Off</button>',
+      '<div role="button" tabindex="0" id="last">Close</div>',
+      '<div tabindex="-1" id="backdrop"></div>',
+    ].join('');
+    document.body.appendChild(dialog);
+    const stop = watchDialogSemantics(dialog);
+    const press = (shiftKey: boolean) => {
+      const event = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      (document.activeElement ?? dialog).dispatchEvent(event);
+      return { id: document.activeElement?.id, prevented: event.defaultPrevented };
+    };
+    (dialog.querySelector('#title') as HTMLElement).focus();
+    expect([false, false, false].map(press)).toEqual(
+      ['first', 'last', 'first'].map((id) => ({ id, prevented: true })),
+    );
+    expect([true, true].map(press)).toEqual(
+      ['last', 'first'].map((id) => ({ id, prevented: true })),
+    );
+    // Beneath another dialog, its keys are not its own.
+    dialog.removeAttribute('role');
+    expect(press(false)).toEqual({ id: 'first', prevented: false });
+    stop();
+    dialog.remove();
+  });
+
   it('leaves anything that is no element alone', () => {
     expect(() => watchDialogSemantics(null)()).not.toThrow();
   });

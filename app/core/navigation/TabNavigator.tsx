@@ -1,7 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ScaledText';
+import { tabListKeys } from '../../components/tabListKeys';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../components/theme';
 import { selectActionCount } from '../../state/actionSelectors';
 import { useAppSelector } from '../hooks';
@@ -25,6 +32,24 @@ const networkIcon = ({ color, size }: IconProps) => (
   <MaterialCommunityIcons aria-hidden name="network" color={color} size={size} />
 );
 
+// The library's own tab button, with the keys of a tab list.
+const tabButton = (props: BottomTabBarButtonProps) => (
+  <PlatformPressable {...props} {...tabListKeys(props['aria-selected'] === true)} />
+);
+
+type LabelProps = { color: string; children: string; position: 'beside-icon' | 'below-icon' };
+
+// The library's label in our text, which grows less than body text: the bar is tight.
+const tabLabel = ({ color, children, position }: LabelProps) => (
+  <Text
+    fit="tight"
+    numberOfLines={1}
+    style={[styles.label, position === 'beside-icon' ? styles.beside : styles.beneath, { color }]}
+  >
+    {children}
+  </Text>
+);
+
 // The tab labels are the route names themselves and stay untranslated; each tab button is named
 // by its label alone, not by the icon font's glyph beside it.
 export default function TabNavigator() {
@@ -36,6 +61,8 @@ export default function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: PRIMARY_COLOR,
         tabBarInactiveTintColor: SECONDARY_COLOR,
+        tabBarButton: tabButton,
+        tabBarLabel: tabLabel,
         // A browser keeps the other tabs' screens in the page beneath the shown one: hidden, so
         // neither the keyboard nor a screen reader reaches their controls.
         sceneStyle: navigation.isFocused() ? undefined : hiddenScene,
@@ -72,3 +99,9 @@ export default function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { textAlign: 'center', backgroundColor: 'transparent', fontWeight: '500' },
+  beneath: { fontSize: 10 },
+  beside: { fontSize: 13, marginStart: 5 },
+});

@@ -1,50 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../../components/theme';
-import { useLanguageFont } from '../../locales/fonts';
+import { FullScreenNotice } from '../../components/FullScreenNotice';
 
 export function KeyWriteFailure({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
-  const regular = useLanguageFont(Fonts.REGULAR);
-  const bold = useLanguageFont(Fonts.BOLD);
   return (
-    <View style={styles.screen} testID="startup.keyWriteFailed">
-      <Text style={[styles.message, { fontFamily: regular }]}>
-        {t('LoadingScreen.key_write_failed')}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.button}
-        testID="startup.keyWriteFailed.retry"
-      >
-        <Text style={[styles.buttonText, { fontFamily: bold }]}>{t('LoadingScreen.retry')}</Text>
-      </Pressable>
-    </View>
+    <FullScreenNotice
+      message={t('LoadingScreen.key_write_failed')}
+      action={t('LoadingScreen.retry')}
+      onAction={onRetry}
+      testID="startup.keyWriteFailed"
+      actionTestID="startup.keyWriteFailed.retry"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: PRIMARY_COLOR,
-  },
-  message: {
-    color: WHITE_COLOR,
-    fontSize: 16,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
-  button: {
-    borderColor: WHITE_COLOR,
-    borderWidth: 1,
-    borderRadius: 24,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-  },
-  buttonText: { color: WHITE_COLOR, fontSize: 16 },
-});

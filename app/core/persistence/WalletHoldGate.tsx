@@ -1,9 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../../components/theme';
-import { useLanguageFont } from '../../locales/fonts';
+import { FullScreenNotice } from '../../components/FullScreenNotice';
 import { holdsAlways, holdWallet, takeWallet } from '../../platform/walletHold';
 import { getPersistor } from '../store';
 
@@ -55,46 +53,15 @@ export function WalletHoldGate({ children }: { children: ReactNode }) {
 
 function OpenElsewhere({ lost, onUseHere }: { lost: boolean; onUseHere: () => void }) {
   const { t } = useTranslation();
-  const regular = useLanguageFont(Fonts.REGULAR);
-  const bold = useLanguageFont(Fonts.BOLD);
   return (
-    <View style={styles.screen} testID="tabs.elsewhere">
-      <Text accessibilityRole="header" style={[styles.title, { fontFamily: bold }]}>
-        {t(lost ? 'WalletHoldScreen.moved_title' : 'WalletHoldScreen.elsewhere_title')}
-      </Text>
-      <Text accessibilityLiveRegion="polite" style={[styles.message, { fontFamily: regular }]}>
-        {t(lost ? 'WalletHoldScreen.moved_text' : 'WalletHoldScreen.elsewhere_text')}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onUseHere}
-        style={styles.button}
-        testID="tabs.use_here"
-      >
-        <Text style={[styles.buttonText, { fontFamily: bold }]}>
-          {t('WalletHoldScreen.use_here')}
-        </Text>
-      </Pressable>
-    </View>
+    <FullScreenNotice
+      title={t(lost ? 'WalletHoldScreen.moved_title' : 'WalletHoldScreen.elsewhere_title')}
+      message={t(lost ? 'WalletHoldScreen.moved_text' : 'WalletHoldScreen.elsewhere_text')}
+      announced
+      action={t('WalletHoldScreen.use_here')}
+      onAction={onUseHere}
+      testID="tabs.elsewhere"
+      actionTestID="tabs.use_here"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: PRIMARY_COLOR,
-  },
-  title: { color: WHITE_COLOR, fontSize: 20, textAlign: 'center', marginBottom: 16 },
-  message: { color: WHITE_COLOR, fontSize: 16, textAlign: 'center', marginBottom: 24 },
-  button: {
-    borderColor: WHITE_COLOR,
-    borderWidth: 1,
-    borderRadius: 24,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-  },
-  buttonText: { color: WHITE_COLOR, fontSize: 16 },
-});

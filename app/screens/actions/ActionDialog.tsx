@@ -8,12 +8,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { DialogBackdrop, DialogModal } from '../../components/DialogModal';
 import { RenderValues } from '../../components/RenderValues';
+import { Text } from '../../components/ScaledText';
 import {
   AppColors,
   BACKGROUND_COLOR,

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/ScaledText';
 import { AppColors, BLACK_COLOR, Fonts, PRIMARY_COLOR, WHITE_COLOR } from '../../components/theme';
 import { useLanguageFont } from '../../locales/fonts';
 import type { AvailableCredential } from '../../services/answers';

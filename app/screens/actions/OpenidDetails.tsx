@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text, TextInput, type TextInputRef } from '../../components/ScaledText';
 import { AppColors, BLACK_COLOR, Fonts, GRAY_COLOR, RED_COLOR } from '../../components/theme';
 import { useLanguageFont } from '../../locales/fonts';
 import type { ActionRecord } from '../../state/actionSlice';
@@ -117,7 +118,7 @@ export const TxCodeField = forwardRef<TxCodeEntryHandle, TxCodeFieldProps>(funct
   const { t } = useTranslation();
   const regular = useLanguageFont(Fonts.REGULAR);
   const bold = useLanguageFont(Fonts.BOLD);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputRef>(null);
   const [code, setCode] = useState('');
   const [localProblem, setLocalProblem] = useState<string>();
   const serial = entry?.problem?.serial;

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/ScaledText';
 import { BLACK_COLOR, Fonts } from '../../components/theme';
 import { useLanguageFont } from '../../locales/fonts';
 import { shownText } from '../../utils/burmeseText';

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 import { shownText } from '../../utils/burmeseText';
 

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import {
@@ -13,6 +13,7 @@ import {
   HeadingComponent,
   forcedColorsEdge,
 } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 import type { CredentialQrPayload } from '../../state/credentialSlice';
 

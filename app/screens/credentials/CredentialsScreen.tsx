@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts, PRIMARY_COLOR, SECONDARY_COLOR, themeStyles } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 import { CredentialGroups } from './CredentialGroups';
 import { CredentialList } from './CredentialList';

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 import type { CredentialRecord } from '../../state/credentialSlice';
 import { CardBackground } from './CardBackground';

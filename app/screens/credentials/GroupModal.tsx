@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   DialogBackdrop,
@@ -16,6 +16,7 @@ import {
   RED_COLOR,
   forcedColorsEdge,
 } from '../../components';
+import { Text } from '../../components/ScaledText';
 import type { CredentialRecord } from '../../state/credentialSlice';
 import type { CredentialGroup } from '../../storage/credentialGroups';
 import { EMPTY_CREDENTIALS_PICTURE } from './cardPictures';

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts, GRAY_COLOR } from '../../components';
+import { TextInput } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 
 export interface SearchFieldProps {

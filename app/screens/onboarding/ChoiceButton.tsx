@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { LineIcon } from '../../components/LineIcon';
+import { Text } from '../../components/ScaledText';
 import { AppColors, Fonts } from '../../components/theme';
 
 export interface ChoiceButtonProps {

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts, HeadingComponent, TextComponent, themeStyles } from '../../components';
+import { Text } from '../../components/ScaledText';
 import ForwardButton from './ForwardButton';
 import { useConnectionSelection } from './useConnectionSelection';
 import { spaceToggles } from '../../components/spaceToggles';

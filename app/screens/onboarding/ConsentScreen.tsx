@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AnimatedButton, AppColors, Fonts, HeadingComponent, themeStyles } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { useConsent } from './useConsent';
 import { spaceToggles } from '../../components/spaceToggles';
 

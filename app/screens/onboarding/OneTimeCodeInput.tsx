@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ScaledText';
 import { AppColors, Fonts } from '../../components/theme';
 import { InputPinComponent } from '../../security/InputPinComponent';
 
@@ -9,8 +10,17 @@ export interface OneTimeCodeInputProps {
   testID?: string;
 }
 
-const emptyBox = () => <Text style={styles.digit}>*</Text>;
-const filledBox = (digit: string) => <Text style={styles.digit}>{digit}</Text>;
+// Tight boxes: their digits grow less than body text.
+const emptyBox = () => (
+  <Text fit="tight" style={styles.digit}>
+    *
+  </Text>
+);
+const filledBox = (digit: string) => (
+  <Text fit="tight" style={styles.digit}>
+    {digit}
+  </Text>
+);
 
 /** The six-box input in its one-time-code form: unlike a PIN, the typed digits show. */
 export default function OneTimeCodeInput({ onCodeChange, testID }: OneTimeCodeInputProps) {

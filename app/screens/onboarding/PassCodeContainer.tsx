@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -8,6 +8,7 @@ import {
   PrimaryButton,
   themeStyles,
 } from '../../components';
+import { TextInput } from '../../components/ScaledText';
 import { PASSCODE_LENGTH } from './securitySetup';
 import { usePassCode } from './usePassCode';
 
@@ -28,6 +29,7 @@ export default function PassCodeContainer() {
           />
         ))}
         <TextInput
+          fit="tight"
           // A new field for each step, so the second step starts empty and focused.
           key={vm.step}
           value={vm.entry}

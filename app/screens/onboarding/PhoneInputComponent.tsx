@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput, type TextInputRef } from '../../components/ScaledText';
 import SelectModal, { type SelectItem } from '../../components/SelectModal';
 import { countryFlag } from '../../components/countryFlag';
 import { AppColors, Fonts } from '../../components/theme';
@@ -48,7 +49,7 @@ export default function PhoneInputComponent({
   const [country, setCountry] = useState(defaultCountry || DEFAULT_PHONE_COUNTRY);
   const [typed, setTyped] = useState(() => nationalDigits(country, value));
   const [picking, setPicking] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputRef>(null);
 
   // Focused once the field is shown, not when it is drawn: the web draws the first screen
   // hidden ahead of time, and a focus given then is lost. Effects wait until it shows.

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { Text } from '../../components/ScaledText';
 import { AppColors, Fonts, themeStyles } from '../../components/theme';
 import { useRecoveryPhrase } from './useRecoveryPhrase';
 

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/ScaledText';
 import { AppColors, Fonts } from '../../components/theme';
 import { useResendCode } from './useResendCode';
 

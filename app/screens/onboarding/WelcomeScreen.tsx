@@ -1,7 +1,8 @@
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Trans, useTranslation } from 'react-i18next';
 
 import { AppColors, Fonts, HeadingComponent, SimpleButton, themeStyles } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { buildSettings } from '../../core/buildSettings';
 import { useOnboardingNavigation } from './onboardingNavigation';
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BorderButton, WHITE_COLOR } from '../../components';
 import { DialogBackdrop, DialogModal } from '../../components/DialogModal';
+import { Text, TextInput } from '../../components/ScaledText';
 import { BLACK_COLOR, Fonts, GRAY_COLOR, GREEN_COLOR, RED_COLOR } from '../../components/theme';
 import { useLanguageFont } from '../../locales/fonts';
 

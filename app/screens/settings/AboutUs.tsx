@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors, Fonts, themeStyles } from '../../components';
+import { Text } from '../../components/ScaledText';
 import type { TextKey } from '../../locales/i18n';
 import { useLanguageFont } from '../../locales/fonts';
 

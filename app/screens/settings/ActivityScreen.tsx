@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts, themeStyles } from '../../components';
 import { RenderValues } from '../../components/RenderValues';
+import { Text } from '../../components/ScaledText';
 import { useOpenInWebView } from '../../core/useWebview';
 import { useLanguageFont } from '../../locales/fonts';
 import type { ActivityEntry } from '../../state/activitySlice';

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts, themeStyles } from '../../components';
+import { Text } from '../../components/ScaledText';
 import type { TextKey } from '../../locales/i18n';
 import { useLanguageFont } from '../../locales/fonts';
 import { useContactUs, type SupportTile } from './useContactUs';

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts, InputComponent, PrimaryButton } from '../../components';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { Text } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 import type { SecretEntry } from './usePasswordChange';
 import type { EditableField } from './useProfileFields';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AppColors,
@@ -12,6 +12,7 @@ import {
   PrimaryButton,
   themeStyles,
 } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 import PincodeModal from '../../security/PincodeModal';
 import { FieldLabel, ProfileField, SecretChangeForm } from './ProfileInputs';

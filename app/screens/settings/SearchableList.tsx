@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts } from '../../components';
+import { Text, TextInput } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 import { matchingEntries, type ListEntry } from './languageRules';
 

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { AppColors, Fonts } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 
 type SettingsRowProps = { text: string; testID: string } & (

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, Fonts, OverlayLoader, themeStyles } from '../../components';
+import { Text } from '../../components/ScaledText';
 import { useLanguageFont } from '../../locales/fonts';
 import { SettingsHeading, SettingsRow } from './SettingsRow';
 import { useSettings } from './useSettings';

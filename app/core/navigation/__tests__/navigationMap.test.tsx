@@ -55,6 +55,18 @@ describe('main stack', () => {
     expect(currentRoute()?.params).toBeUndefined();
   });
 
+  it('draws the tab labels in text that follows the text size, less far than body text', async () => {
+    renderNavigator(MainNavigator);
+    await waitFor(() => expect(currentRoute()?.name).toBe('Actions'));
+    for (const tab of ['Actions', 'Certificates', 'Connections']) {
+      const labels = screen
+        .getByTestId(`tabs.${tab.toLowerCase()}`)
+        .findAll((node) => String(node.type) === 'Text' && node.props.children === tab)
+        .map((node) => [node.props.allowFontScaling, node.props.maxFontSizeMultiplier]);
+      expect({ tab, labels }).toEqual({ tab, labels: [[true, 1.3]] });
+    }
+  });
+
   it('names the header icons and the tabs by what they do, not by their icon glyphs', async () => {
     renderNavigator(MainNavigator);
     expect(await screen.findByRole('button', { name: 'Open settings' })).toBeTruthy();

@@ -64,8 +64,12 @@ describe('the wallet in one tab at a time', () => {
     browser.outcome = 'elsewhere';
     await changeLanguage('my');
     drawGate();
-    expect(await screen.findByText(my.WalletHoldScreen.elsewhere_title)).toBeTruthy();
-    expect(screen.getByText(my.WalletHoldScreen.elsewhere_text)).toBeTruthy();
+    expect(
+      await screen.findByRole('header', { name: my.WalletHoldScreen.elsewhere_title }),
+    ).toBeTruthy();
+    expect(screen.getByText(my.WalletHoldScreen.elsewhere_text).props.accessibilityLiveRegion).toBe(
+      'polite',
+    );
     expect(screen.getByRole('button', { name: my.WalletHoldScreen.use_here })).toBeTruthy();
     expect(screen.queryByText('wallet drawn')).toBeNull();
     fireEvent.press(screen.getByTestId('tabs.use_here'));

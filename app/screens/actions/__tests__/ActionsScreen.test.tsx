@@ -47,7 +47,7 @@ import { selectCredentials } from '../../../state/credentialSelectors';
 import { getDeviceSecret, saveDeviceSecret } from '../../../storage/secureStore';
 import { resetSecureStoreMock } from '../../../testing/phoneSecretsMock';
 import { pushService } from '../../../testing/pushServiceMock';
-import { connect, inviteToInbox, loadInbox, renderInbox } from './inboxHarness';
+import { connect, inviteToInbox, listRedrawn, loadInbox, renderInbox } from './inboxHarness';
 
 // The delete button sits behind the row until it is swiped open; pressing it stands for both.
 const SWIPED = { includeHiddenElements: true };
@@ -397,6 +397,9 @@ describe('Actions tab against the agency', () => {
     await chooseAndAccept(key, credentialId);
     await enterPin('999999');
     await waitFor(() => expect(store.getState().auth.token).toBeUndefined());
+    await waitFor(() => expect(selectActions.selectTotal(store.getState())).toBe(0));
+    await waitFor(() => expect(screen.queryByTestId('action.dialog')).toBeNull());
+    await listRedrawn();
     expect(messages(alerts)).toContainEqual(['Orva Wallet', en.PincodeScreen.signed_out]);
     expect(await getDeviceSecret(PIN_CODE)).toBeNull();
     expect(await getDeviceSecret(PIN_ATTEMPTS)).toBeNull();

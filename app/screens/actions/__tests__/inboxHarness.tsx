@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -71,3 +71,13 @@ export async function inviteToInbox(agency: TestAgency['agency'], store: TestSto
 }
 
 export const loadInbox = (store: TestStore) => store.dispatch(fetchActions()).unwrap();
+
+// The list draws changed items in batches, on a timer of this period (FlatList's default).
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lets the inbox list draw the batch its last change scheduled, inside act(). Timers run in the
+ * order they fall due, so this one ends after the list's, however loaded the machine is.
+ */
+export const listRedrawn = () =>
+  act(() => new Promise<void>((drawn) => setTimeout(drawn, LIST_BATCH_MS)));

@@ -66,7 +66,7 @@ describe('language choice', () => {
 
   it('sends the profile update again when the already marked language is chosen', async () => {
     const marked = 'en';
-    await openSettings(shared.running, { profile: { language: marked } });
+    const { store } = await openSettings(shared.running, { profile: { language: marked } });
     fireEvent.press(screen.getByTestId('settings.language'));
     await waitFor(() => expect(routeName()).toBe('LanguageSelectionScreen'));
     const item = screen.getByTestId(`language.list.item.${marked}`);
@@ -83,5 +83,7 @@ describe('language choice', () => {
       { language: marked },
     ]);
     expect(currentLanguage()).toBe(marked);
+    // The second answer is handled, and the status watcher done with it, before the test ends.
+    await waitFor(() => expect(store.getState().auth.status).toBe('idle'));
   });
 });

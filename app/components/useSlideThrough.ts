@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
 import { NATIVE_DRIVER } from './nativeDriver';
@@ -18,8 +18,10 @@ const RIGHT = 1;
 export function useSlideThrough(shown: boolean) {
   const { width } = useWindowDimensions();
   // Less motion: in place at once, gone at once.
-  const duration = useReducedMotion() ? 0 : SLIDE_MS;
-  const [position] = useState(() => new Animated.Value(shown ? LEFT : RIGHT));
+  const reducedMotion = useReducedMotion();
+  const duration = reducedMotion ? 0 : SLIDE_MS;
+  const start = reducedMotion ? IN_PLACE : LEFT;
+  const [position] = useState(() => new Animated.Value(shown ? start : RIGHT));
   // Gone: the slide out has ended. Showing again brings the content back at once.
   const [gone, setGone] = useState(!shown);
   const [lastShown, setLastShown] = useState(shown);
@@ -28,8 +30,9 @@ export function useSlideThrough(shown: boolean) {
     if (shown) setGone(false);
   }
 
-  useEffect(() => {
-    if (shown) position.setValue(LEFT);
+  // Before the frame is drawn, so no frame shows the content where it would start sliding.
+  useLayoutEffect(() => {
+    if (shown) position.setValue(start);
     const slide = Animated.timing(position, {
       toValue: shown ? IN_PLACE : RIGHT,
       duration,
@@ -43,7 +46,7 @@ export function useSlideThrough(shown: boolean) {
       slide.stop();
       clearTimeout(leave);
     };
-  }, [shown, position, duration]);
+  }, [shown, position, duration, start]);
 
   const translateX = position.interpolate({
     inputRange: [LEFT, IN_PLACE, RIGHT],

@@ -95,18 +95,21 @@ export async function keepIssuedTexts(db: Db, credential: Credential) {
     .where('id', '=', credential.id)
     .execute();
   await db.deleteFrom('credential_attributes').where('credential_id', '=', credential.id).execute();
-  if (texts.names.length > 0) {
-    await db
-      .insertInto('credential_attributes')
-      .values(
-        texts.names.map((name) => ({
-          account_id: credential.accountId,
-          name,
-          credential_id: credential.id,
-        })),
-      )
-      .execute();
-  }
+  await insertAttributeNames(db, credential.accountId, credential.id, texts.names);
+}
+
+/** The attribute index of one credential: a row per value name. */
+async function insertAttributeNames(
+  db: Db,
+  accountId: string,
+  credentialId: string,
+  names: string[],
+) {
+  if (names.length === 0) return;
+  await db
+    .insertInto('credential_attributes')
+    .values(names.map((name) => ({ account_id: accountId, name, credential_id: credentialId })))
+    .execute();
 }
 
 export function createCredentials(db: Db, engine: Engine = 'sqlite') {
@@ -287,18 +290,7 @@ export function createCredentials(db: Db, engine: Engine = 'sqlite') {
       }
       return db.transaction().execute(async (trx) => {
         if (changed(await issue(trx).executeTakeFirst()) !== 1) return null;
-        if (texts.names.length > 0) {
-          await trx
-            .insertInto('credential_attributes')
-            .values(
-              texts.names.map((name) => ({
-                account_id: offer.accountId,
-                name,
-                credential_id: offer.id,
-              })),
-            )
-            .execute();
-        }
+        await insertAttributeNames(trx, offer.accountId, offer.id, texts.names);
         return issued;
       });
     },

@@ -1,4 +1,5 @@
 import { localReasonText } from '../../src/openid/reasonTexts';
+import { OPENID_REASONS } from '../../src/openid/refusals';
 
 describe('refusal texts in the person language', () => {
   const cases: [string | undefined, boolean][] = [
@@ -17,19 +18,7 @@ describe('refusal texts in the person language', () => {
   });
 
   it('has a Burmese text for every reason, and none for an unknown one', () => {
-    const reasons = [
-      'wrong_tx_code',
-      'issuer_unreachable',
-      'verifier_unreachable',
-      'untrusted_certificate',
-      'expired',
-      'no_matching_credential',
-      'replay',
-      'invalid_offer',
-      'invalid_request',
-      'unsafe_address',
-      'authorization_failed',
-    ];
+    const reasons = OPENID_REASONS;
     const texts = reasons.map((reason) => localReasonText(reason, 'my'));
     expect(texts.every((text) => text && /[\u1000-\u109f]/.test(text))).toBe(true);
     expect(new Set(texts).size).toBe(reasons.length);
